@@ -1,0 +1,36 @@
+import * as Font from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState, type ReactElement } from 'react';
+
+import { defaultEnvironment } from './default_environment';
+import { main } from './main';
+import { loadConfig } from './platform/config';
+import { FONT_FAMILY } from './controls/theme';
+
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+async function prepareUi(): Promise<void> {
+  await Font.loadAsync({
+    [FONT_FAMILY]: require('../assets/fonts/Dinamo-Regular.ttf'),
+    [`${FONT_FAMILY}-Italic`]: require('../assets/fonts/Dinamo-Italic.ttf'),
+    [`${FONT_FAMILY}-SemiBold`]: require('../assets/fonts/Dinamo-SemiBold.ttf'),
+    [`${FONT_FAMILY}-Bold`]: require('../assets/fonts/Dinamo-Bold.ttf'),
+  });
+}
+
+/** Registered with the platform at once; shows nothing (the splash stays) until start-up has built the root. */
+export function Boot() {
+  const [root, setRoot] = useState<ReactElement | null>(null);
+  const [failure, setFailure] = useState<Error | null>(null);
+  useEffect(() => {
+    main({ prepareUi, loadConfig: () => loadConfig(), environment: defaultEnvironment(), runApp: setRoot }).catch(
+      (error: unknown) => setFailure(error instanceof Error ? error : new Error(String(error))),
+    );
+  }, []);
+  useEffect(() => {
+    if (root !== null) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [root]);
+  // A start-up failure is not recovered from: it surfaces as the app's error.
+  if (failure !== null) throw failure;
+  return root;
+}

@@ -1,0 +1,73 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+
+export type DialogRender<T> = (close: (result: T) => void) => ReactNode;
+
+export interface OpenOptions {
+  /** What the system back action does while this dialog is on top; ignored when absent. */
+  onBack?: () => void;
+}
+
+export interface DialogApi {
+  /** Shows a dialog above everything and resolves with the value it closes with. */
+  open<T>(render: DialogRender<T>, options?: OpenOptions): Promise<T>;
+}
+
+interface Entry {
+  id: number;
+  node: ReactNode;
+  options: OpenOptions;
+}
+
+const DialogContext = createContext<DialogApi | null>(null);
+
+export function DialogHost(props: { children: ReactNode }) {
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const nextId = useRef(0);
+  const top = entries[entries.length - 1];
+
+  const open = useCallback(<T,>(render: DialogRender<T>, options: OpenOptions = {}) => {
+    return new Promise<T>((resolve) => {
+      const id = ++nextId.current;
+      let closed = false;
+      const close = (result: T) => {
+        if (closed) return;
+        closed = true;
+        setEntries((list) => list.filter((e) => e.id !== id));
+        resolve(result);
+      };
+      setEntries((list) => [...list, { id, node: render(close), options }]);
+    });
+  }, []);
+
+  useEffect(() => {
+    if (!top) return;
+    // While a dialog is open the back action never reaches the screens beneath it.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      top.options.onBack?.();
+      return true;
+    });
+    return () => sub.remove();
+  }, [top]);
+
+  const api = useMemo(() => ({ open }), [open]);
+  return (
+    <DialogContext.Provider value={api}>
+      {props.children}
+      <Portal>
+        {entries.map((e) => (
+          <View key={e.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {e.node}
+          </View>
+        ))}
+      </Portal>
+    </DialogContext.Provider>
+  );
+}
+
+export function useDialogs(): DialogApi {
+  const api = useContext(DialogContext);
+  if (api === null) throw new Error('useDialogs must be used inside DialogHost');
+  return api;
+}

@@ -1,0 +1,78 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { canonicalLanguageCode, type AppLocale } from '../l10n/locale';
+import { useActiveLanguage } from '../l10n/l10n_context';
+import { LocaleController } from '../services/locale_controller';
+import { useEnvironment } from '../environment';
+
+const ENTRIES: readonly AppLocale[] = [{ languageCode: 'en' }, { languageCode: 'es' }, { languageCode: 'ca' }];
+
+/** The language menu: the active code on a compact button, the three languages in their own names. */
+export function LanguageSwitcher(props: { color?: string }) {
+  const active = useActiveLanguage();
+  const { preferences } = useEnvironment();
+  const [open, setOpen] = useState(false);
+  const color = props.color ?? '#16192E';
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={labelOf({ languageCode: active })}
+          onPress={() => setOpen(true)}
+          style={[styles.button, { borderColor: color }]}
+        >
+          <Text style={[styles.code, { color }]}>{active.toUpperCase()}</Text>
+          <MaterialIcons name="arrow-drop-down" size={20} color={color} />
+        </Pressable>
+      }
+    >
+      {ENTRIES.map((locale) => (
+        <Menu.Item
+          key={locale.languageCode}
+          title={labelOf(locale)}
+          onPress={() => {
+            setOpen(false);
+            void LocaleController.set(locale, preferences).catch(() => undefined);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+/** The language's own name; any other code in capitals. */
+export function labelOf(locale: AppLocale): string {
+  const code = canonicalLanguageCode(locale.languageCode);
+  switch (code) {
+    case 'en':
+      return 'English';
+    case 'es':
+      return 'Español';
+    case 'ca':
+      return 'Català';
+    default:
+      return code.toUpperCase();
+  }
+}
+
+LanguageSwitcher.labelOf = labelOf;
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 10,
+    paddingRight: 4,
+    paddingVertical: 4,
+    borderRadius: 16,
+    borderWidth: 1,
+    alignSelf: 'flex-end',
+  },
+  code: { fontWeight: '600', fontSize: 14 },
+});

@@ -1,0 +1,144 @@
+import {
+  type AppLocale,
+  type LocaleName,
+  canonicalLanguageCode,
+  localeTag,
+  supportedLocales,
+} from './locale';
+import type { createProvider } from './lookup';
+
+export interface FaqText {
+  readonly question: string;
+  readonly answer: string;
+}
+
+/** Loads the text provider of a locale; stateless. */
+export class AppLocalizationsDelegate {
+  isSupported(locale: AppLocale): boolean {
+    const code = canonicalLanguageCode(locale.languageCode);
+    return supportedLocales.some((supported) => supported.languageCode === code);
+  }
+
+  load(locale: AppLocale): Promise<AppLocalizations> {
+    return Promise.resolve(lookupAppLocalizations(locale));
+  }
+
+  shouldReload(_previous: AppLocalizationsDelegate): boolean {
+    return false;
+  }
+}
+
+/** Every user-visible text of the app, one implementation per language. */
+export abstract class AppLocalizations {
+  static readonly delegate: AppLocalizationsDelegate = new AppLocalizationsDelegate();
+
+  /** Canonical language code; chooses the plural rules. */
+  abstract readonly localeName: LocaleName;
+
+  // Registration screen
+  abstract readonly registrationTitle: string;
+  abstract readonly registrationGenderLabel: string;
+  abstract readonly registrationMale: string;
+  abstract readonly registrationFemale: string;
+  abstract readonly registrationAgeLabel: string;
+  abstract readonly registrationHeightLabel: string;
+  abstract readonly registrationWeightLabel: string;
+  abstract readonly registrationLocationLabel: string;
+  abstract readonly registrationButton: string;
+  abstract readonly registrationFillAllFields: string;
+  abstract readonly registrationInvalidAge: string;
+  abstract readonly registrationInvalidHeight: string;
+  abstract readonly registrationInvalidWeight: string;
+  abstract readonly registrationFailed: string;
+
+  // Consent document dialog
+  abstract readonly consentTitle: string;
+  abstract readonly consentAccept: string;
+  abstract readonly consentLoadError: string;
+
+  // Sync tutorial dialog
+  abstract readonly tutorialTitle: string;
+  abstract readonly tutorialRequirementsHeading: string;
+  abstract readonly tutorialRequirement: string;
+  abstract readonly tutorialCheckSyncHeading: string;
+  abstract readonly tutorialCheckSyncBody: string;
+  /** Four numbered lines joined by "\n". */
+  abstract readonly tutorialSteps: string;
+  abstract readonly tutorialOk: string;
+
+  // Home screen
+  abstract readonly homeWelcomeTitle: string;
+  /** Two paragraphs separated by "\n\n". */
+  abstract readonly homeIntro: string;
+  abstract readonly homeReminder: string;
+  abstract readonly homeSyncing: string;
+  abstract readonly homeNoNewData: string;
+  abstract homeUploaded(n: number): string;
+  /** Ends with a blank: the reason follows directly. */
+  abstract readonly homeSyncErrorPrefix: string;
+  abstract readonly homeUserNotRegistered: string;
+  abstract readonly homePermissionsDenied: string;
+  abstract readonly homeUnknownError: string;
+  abstract readonly homeSyncAgain: string;
+
+  // Fun fact: dialog title and tooltip of the home screen's fun-fact button
+  abstract readonly funFactTitle: string;
+
+  // Reminder notifications
+  abstract readonly notifWelcomeTitle: string;
+  abstract readonly notifWelcomeBody: string;
+  abstract readonly notifWeeklyTitle: string;
+  abstract readonly notifWeeklyBody: string;
+  abstract readonly notifStudyDayTitle: string;
+  abstract notifStudyDayBody(day: number): string;
+
+  // About-the-study screen; the title is also the tooltip of the home screen's about button
+  abstract readonly infoTitle: string;
+  abstract infoInitiativeParagraph(initiative: string, department: string): string;
+  abstract readonly infoDevelopedBy: string;
+  /** Three paragraphs separated by "\n\n". */
+  abstract readonly infoStudyParagraph: string;
+  abstract readonly infoPoweredBy: string;
+  abstract readonly infoProductDescription: string;
+  abstract readonly infoDownloadButton: string;
+  abstract readonly infoLinkError: string;
+
+  // FAQ screen; the title is also the tooltip of the home screen's questions button
+  abstract readonly faqTitle: string;
+  abstract readonly faqItems: readonly [
+    FaqText,
+    FaqText,
+    FaqText,
+    FaqText,
+    FaqText,
+    FaqText,
+    FaqText,
+  ];
+
+  // Built-in controls of the UI toolkit
+  abstract readonly materialCloseButtonLabel: string;
+  abstract readonly materialBackButtonLabel: string;
+  /** Dismisses a message bar, or a dialog or menu by tapping outside it. */
+  abstract readonly materialDismissLabel: string;
+  abstract readonly materialPopupMenuLabel: string;
+}
+
+/** The provider of the locale's canonical language code. */
+export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
+  const provider = loadCreateProvider()(canonicalLanguageCode(locale.languageCode));
+  if (provider !== undefined) return provider;
+  throw new Error(
+    'AppLocalizations.delegate failed to load unsupported locale "' +
+      localeTag(locale) +
+      '". This is likely an issue with the localizations generation tool. ' +
+      'Please file an issue on GitHub with a reproducible sample app and the gen-l10n ' +
+      'configuration that was used.',
+  );
+}
+
+function loadCreateProvider(): typeof createProvider {
+  // Loaded on first use: the language classes extend AppLocalizations, so a static import would be
+  // circular and leave the base class undefined when this module is imported first.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./lookup') as { createProvider: typeof createProvider }).createProvider;
+}

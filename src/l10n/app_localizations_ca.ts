@@ -1,0 +1,142 @@
+import { AppLocalizations } from './app_localizations';
+import { pluralForm } from './plural';
+
+export class AppLocalizationsCa extends AppLocalizations {
+  override readonly localeName = 'ca' as const;
+
+  override readonly registrationTitle = "Registra't a Veltrum!";
+  override readonly registrationGenderLabel = 'Gènere';
+  override readonly registrationMale = 'Home';
+  override readonly registrationFemale = 'Dona';
+  override readonly registrationAgeLabel = 'Edat (18-100)';
+  override readonly registrationHeightLabel = 'Alçada (cm)';
+  override readonly registrationWeightLabel = 'Pes (kg)';
+  override readonly registrationLocationLabel = "Ubicació des d'on veuràs l'eclipsi";
+  override readonly registrationButton = 'Registrar';
+  override readonly registrationFillAllFields = 'Si us plau, omple tots els camps';
+  override readonly registrationInvalidAge = 'Edat no vàlida (18-100)';
+  override readonly registrationInvalidHeight = 'Alçada no vàlida (100-230 cm)';
+  override readonly registrationInvalidWeight = 'Pes no vàlid (30-250 kg)';
+  override readonly registrationFailed = "No s'ha pogut registrar l'usuari";
+
+  override readonly consentTitle = 'Document de conformitat';
+  override readonly consentAccept = 'Accepta';
+  override readonly consentLoadError = "No s'ha pogut carregar el document";
+
+  override readonly tutorialTitle = 'Abans de començar';
+  override readonly tutorialRequirementsHeading = 'Requisits';
+  override readonly tutorialRequirement =
+    'Necessites un rellotge intel·ligent que mesuri com a mínim la freqüència cardíaca.';
+  override readonly tutorialCheckSyncHeading = 'Comprova la sincronització';
+  override readonly tutorialCheckSyncBody =
+    "Per assegurar-te que l'estudi rep les teves dades, comprova que el teu rellotge se sincronitza amb l'app de salut del telèfon.";
+  override readonly tutorialSteps = [
+    '1. Obre Configuració > Seguretat i privacitat > Més opcions de privacitat > Health Connect.',
+    "2. Prem l'app del teu rellotge.",
+    "3. Assegura't que " + '"Permet-ho tot"' + " està activat, o activa'l.",
+    "4. Obre l'app de la marca del teu rellotge perquè sincronitzi i escrigui a Salut.",
+  ].join('\n');
+  override readonly tutorialOk = "D'acord";
+
+  override readonly homeWelcomeTitle = 'Benvingut/da a VELTRUM!';
+  override readonly homeIntro = [
+    'El teu batec també fa avançar la ciència.',
+    'Gràcies per sumar-te a aquest projecte de recerca amb participació ciutadana. Les dades del teu dispositiu contribuiran, juntament amb les de milers de persones, a estudiar com respon el cos humà davant un eclipsi solar total.',
+  ].join('\n\n');
+  override readonly homeReminder =
+    "Recorda obrir l'aplicació de tant en tant per comprovar que la sincronització funciona correctament.";
+  override readonly homeSyncing = 'Sincronitzant dades…';
+  override readonly homeNoNewData = 'No hi ha dades noves per enviar.';
+  override homeUploaded(n: number): string {
+    return pluralForm(this.localeName, n, `S'ha enviat ${n} mesura.`, `S'han enviat ${n} mesures.`);
+  }
+  override readonly homeSyncErrorPrefix = 'Error en sincronitzar: ';
+  override readonly homeUserNotRegistered = 'Usuari no registrat';
+  override readonly homePermissionsDenied = 'Permisos de salut denegats';
+  override readonly homeUnknownError = 'Error desconegut';
+  override readonly homeSyncAgain = 'Tornar a sincronitzar';
+
+  override readonly funFactTitle = 'Sabies què?';
+
+  override readonly notifWelcomeTitle = 'Benvingut/da a VELTRUM';
+  override readonly notifWelcomeBody =
+    "Gràcies per unir-te a VELTRUM! Obre l'applicació ara i comprova que el teu dispositiu portable està sincronitzant-se correctament.";
+  override readonly notifWeeklyTitle = 'Comprova la teva connexió';
+  override readonly notifWeeklyBody =
+    "L'eclipsi es produirà el 12 d'agost, obre VELTRUM i comprova que el teu rellotge intel·ligent s'està sincronitzant correctament.";
+  override readonly notifStudyDayTitle = "VELTRUM, dia d'estudi";
+  override notifStudyDayBody(day: number): string {
+    return (
+      'Dia ' +
+      String(day) +
+      " de l'estudi: intenteu maximitzar l'ús del vostre rellotge intel·ligent avui perquè puguem recollir les vostres dades."
+    );
+  }
+
+  override readonly infoTitle = "Sobre l'estudi";
+  override infoInitiativeParagraph(initiative: string, department: string): string {
+    return (
+      'VELTRUM forma part de la iniciativa ' +
+      initiative +
+      ', impulsada pel ' +
+      department +
+      ' per promoure l’observació segura i la divulgació científica al voltant de l’eclipsi solar total del 12 d’agost de 2026.'
+    );
+  }
+  override readonly infoDevelopedBy = 'Projecte desenvolupat per: ';
+  override readonly infoStudyParagraph = [
+    "L'estudi analitza com respon el cos humà abans, durant i després de l'eclipsi a partir de les dades anònimes recollides per rellotges intel·ligents i altres dispositius portables.",
+    'La teva participació contribueix directament a generar nou coneixement científic sobre la relació entre els fenòmens naturals, les emocions i la salut.',
+    "VELTRUM utilitza la tecnologia de Pulvera per facilitar la recollida segura i anònima de les dades biomètriques necessàries per a l'estudi.",
+  ].join('\n\n');
+  override readonly infoPoweredBy = 'Impulsat per:';
+  override readonly infoProductDescription =
+    "Pulvera és una plataforma de prevenció d'ictus que utilitza intel·ligència artificial per detectar factors de risc.";
+  override readonly infoDownloadButton = 'Descarrega Pulvera';
+  override readonly infoLinkError = "No s'ha pogut obrir l'enllaç";
+
+  override readonly faqTitle = 'Preguntes freqüents';
+  override readonly faqItems: AppLocalizations['faqItems'] = [
+    {
+      question: 'No puc connectar el meu dispositiu a cap aplicació de salut',
+      answer:
+        "Comprova que Apple Health (iPhone) o Health Connect (Android) estigui instal·lada i activa al teu mòbil, i que hagis concedit els permisos necessaris a l'app quan t'ho demani.",
+    },
+    {
+      question:
+        'És imprescindible que tingui instal·lada una aplicació de salut al meu telèfon mòbil?',
+      answer:
+        "Sí. La nostra app no es connecta directament al dispositiu portable, sinó a través d'Apple Health o Health Connect, que fan d’intermediaries.",
+    },
+    {
+      question: 'No puc actualitzar el meu dispositiu a Android 14 o superior',
+      answer:
+        "Malauradament, l'aplicació requereix Android 14 o superior, ja que és a partir d'aquesta versió que Health Connect ve preinstal·lat de fàbrica i garanteix el funcionament correcte de l'estudi. Si el teu dispositiu no pot actualitzar-se Android 14, no serà possible instal·lar l'app.",
+    },
+    {
+      question: 'Quines dades biomètriques es recolliran?',
+      answer:
+        "En funció del que permeti el teu dispositiu i de l'aplicació de salut connectada, podem recollir: freqüència cardíaca, freqüència cardíaca en repòs, variabilitat de la freqüència cardíaca, saturació d'oxigen, freqüència respiratòria, pressió arterial, temperatura corporal, temperatura cutània, passos i calories actives cremades.",
+    },
+    {
+      question: 'El tractament de les dades és anònim?',
+      answer:
+        "Sí. Les dades es dissocien de la teva identitat abans d'arribar als nostres servidors i s'analitzen de forma agregada.",
+    },
+    {
+      question: "Necessito connexió a internet durant l'eclipsi?",
+      answer:
+        'No és imprescindible en aquell moment, ja que les dades es guarden i se sincronitzen més tard. Tot i això, et recomanem tenir connexió durant els cinc dies per evitar pèrdues.',
+    },
+    {
+      question: 'Què passa si un dia oblido portar el dispositiu?',
+      answer:
+        "No passa res, però intenta maximitzar el seu ús durant els cinc dies de l'estudi per mantenir una base fiable.",
+    },
+  ];
+
+  override readonly materialCloseButtonLabel = 'Tanca';
+  override readonly materialBackButtonLabel = 'Enrere';
+  override readonly materialDismissLabel = 'Descarta';
+  override readonly materialPopupMenuLabel = 'Menú emergent';
+}

@@ -1,0 +1,146 @@
+import { AppLocalizations } from './app_localizations';
+import { pluralForm } from './plural';
+
+export class AppLocalizationsEn extends AppLocalizations {
+  override readonly localeName = 'en' as const;
+
+  override readonly registrationTitle = 'Sign up for Veltrum!';
+  override readonly registrationGenderLabel = 'Gender';
+  override readonly registrationMale = 'Male';
+  override readonly registrationFemale = 'Female';
+  override readonly registrationAgeLabel = 'Age (18-100)';
+  override readonly registrationHeightLabel = 'Height (cm)';
+  override readonly registrationWeightLabel = 'Weight (kg)';
+  override readonly registrationLocationLabel = 'Place where you will watch the eclipse';
+  override readonly registrationButton = 'Register';
+  override readonly registrationFillAllFields = 'Please fill in every field';
+  override readonly registrationInvalidAge = 'Invalid age (18-100)';
+  override readonly registrationInvalidHeight = 'Invalid height (100-230 cm)';
+  override readonly registrationInvalidWeight = 'Invalid weight (30-250 kg)';
+  override readonly registrationFailed = 'Could not register the user';
+
+  override readonly consentTitle = 'Consent document';
+  override readonly consentAccept = 'Accept';
+  override readonly consentLoadError = 'Could not load the document';
+
+  override readonly tutorialTitle = 'Before you start';
+  override readonly tutorialRequirementsHeading = 'Requirements';
+  override readonly tutorialRequirement =
+    'You need a smartwatch that measures at least heart rate.';
+  override readonly tutorialCheckSyncHeading = 'Check your sync';
+  override readonly tutorialCheckSyncBody =
+    "To make sure the study receives your data, check that your watch is synced with the phone's health app.";
+  override readonly tutorialSteps = [
+    '1. Open Settings > Security and privacy > More privacy settings > Health Connect.',
+    "2. Tap your watch's app.",
+    '3. Make sure ' + '"Allow all"' + ' is enabled, or activate it.',
+    "4. Open your watch brand's app so it syncs and writes to Health.",
+  ].join('\n');
+  override readonly tutorialOk = 'OK';
+
+  override readonly homeWelcomeTitle = 'Welcome to VELTRUM!';
+  override readonly homeIntro = [
+    'Your beat also makes science advance.',
+    'Thank you for joining this research project with citizen participation. The data of your device will contribute, along with those of thousands of people, to study how the human body responds to a total solar eclipse.',
+  ].join('\n\n');
+  override readonly homeReminder =
+    'Remember to open the application from time to time to check that synchronization works properly.';
+  override readonly homeSyncing = 'Syncing data…';
+  override readonly homeNoNewData = 'No new data to upload.';
+  override homeUploaded(n: number): string {
+    return pluralForm(
+      this.localeName,
+      n,
+      `Uploaded ${n} measurement.`,
+      `Uploaded ${n} measurements.`,
+    );
+  }
+  override readonly homeSyncErrorPrefix = 'Sync error: ';
+  override readonly homeUserNotRegistered = 'User not registered';
+  override readonly homePermissionsDenied = 'Health permissions denied';
+  override readonly homeUnknownError = 'Unknown error';
+  override readonly homeSyncAgain = 'Sync again';
+
+  override readonly funFactTitle = 'Did you know?';
+
+  override readonly notifWelcomeTitle = 'Welcome to VELTRUM';
+  override readonly notifWelcomeBody =
+    'Thanks for joining VELTRUM! Open the app now and check your smartwatch is syncing correctly.';
+  override readonly notifWeeklyTitle = 'Check your sync';
+  override readonly notifWeeklyBody =
+    'The eclipse is coming on August 12, 2026 - open VELTRUM and check your smartwatch is syncing correctly.';
+  override readonly notifStudyDayTitle = 'VELTRUM study day';
+  override notifStudyDayBody(day: number): string {
+    return (
+      'Day ' +
+      String(day) +
+      ' of the study: try to wear your smartwatch as much as possible today so we can capture your data.'
+    );
+  }
+
+  override readonly infoTitle = 'About the study';
+  override infoInitiativeParagraph(initiative: string, department: string): string {
+    return (
+      'VELTRUM is part of the ' +
+      initiative +
+      ' initiative, promoted by ' +
+      department +
+      ' to promote safe observation and the scientific dissemination around the total solar eclipse of August 12, 2026.'
+    );
+  }
+  override readonly infoDevelopedBy = 'Project developed by';
+  override readonly infoStudyParagraph = [
+    'The study analyzes how the human body responds before, during and after the eclipse from anonymous data collected by smart watches and other portable devices.',
+    'Your participation contributes directly to generate new scientific knowledge about the relationship between natural phenomena, emotions and health.',
+    'VELTRUM uses Pulvera technology to facilitate the safe and anonymous collection of the biometric data necessary for the study.',
+  ].join('\n\n');
+  override readonly infoPoweredBy = 'Powered by:';
+  override readonly infoProductDescription =
+    'Pulvera is a stroke prevention platform that uses artificial intelligence to detect risk factors.';
+  override readonly infoDownloadButton = 'Download Pulvera';
+  override readonly infoLinkError = 'Could not open the link';
+
+  override readonly faqTitle = 'FAQs';
+  override readonly faqItems: AppLocalizations['faqItems'] = [
+    {
+      question: "I can't connect my device to any health app",
+      answer:
+        'Check that Apple Health (iPhone) or Health Connect (Android) is installed and activated on your mobile, and that you have granted the necessary permissions to the app when requested.',
+    },
+    {
+      question: 'Is it mandatory that I have a health app installed on my mobile phone?',
+      answer:
+        'Yes. Our app does not connect directly to the wearable, but through Apple Health or Health Connect, which act as intermediaries.',
+    },
+    {
+      question: "I can't update my device to Android 14 or higher",
+      answer:
+        'Unfortunately, the application requires Android 14 or higher, since it is from this version that Health Connect comes pre-installed and guarantees the correct operation of the study. If your device cannot be upgraded to Android 14, it will not be possible to install the app.',
+    },
+    {
+      question: 'Which biometric data will be collected?',
+      answer:
+        'Depending on what your device allows and the connected health application, we can collect: heart rate, resting heart rate, heart rate variability, oxygen saturation, respiratory frequency, blood pressure, body temperature, skin temperature, steps and active calories burned.',
+    },
+    {
+      question: 'Is the processing of data anonymous?',
+      answer:
+        'Yes. The data is dissociated from your identity before reaching our servers and are analyzed in an aggregated manner.',
+    },
+    {
+      question: 'Do I need internet connection during the eclipse?',
+      answer:
+        'It is not essential at that time, since the data is saved and synchronized later. However, we recommend that you have a connection during the five days to avoid losses.',
+    },
+    {
+      question: 'What happens if I forget to carry the device one day?',
+      answer:
+        'Nothing happens, but try to maximize its use during the five days of the study to maintain a reliable basis.',
+    },
+  ];
+
+  override readonly materialCloseButtonLabel = 'Close';
+  override readonly materialBackButtonLabel = 'Back';
+  override readonly materialDismissLabel = 'Dismiss';
+  override readonly materialPopupMenuLabel = 'Popup menu';
+}

@@ -1,0 +1,138 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useReducer, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from './controls/dialog_host';
+import { SnackbarHost } from './controls/snackbar_host';
+import { NAVY, buildTheme } from './controls/theme';
+import { EnvironmentProvider, type AppEnvironment } from './environment';
+import { lookupAppLocalizations } from './l10n/app_localizations';
+import { L10nProvider } from './l10n/l10n_context';
+import { resolveLocale } from './locale_resolution';
+import type { FirstScreenFlags, RootStackParamList } from './navigation';
+import type { LocalNotifications } from './platform/notifications_types';
+import { getDeviceLocales, subscribeDeviceLocales, type DeviceLocale } from './platform/device_locale';
+import { HomeScreen } from './screens/home_screen';
+import { RegistrationScreen } from './screens/registration_screen';
+import { LocaleController } from './services/locale_controller';
+import { FaqScreen } from './screens/faq_screen';
+import { InfoScreen } from './screens/info_screen';
+
+export interface MyAppProps {
+  registered: boolean;
+  consentAccepted: boolean;
+  syncTutorialSeen: boolean;
+  environment: AppEnvironment;
+  /** The device's preferred languages; tests pass their own. */
+  deviceLocales?: DeviceLocaleSource;
+}
+
+export interface DeviceLocaleSource {
+  get(): readonly DeviceLocale[];
+  subscribe(listener: () => void): () => void;
+}
+
+const deviceLocaleSource: DeviceLocaleSource = { get: getDeviceLocales, subscribe: subscribeDeviceLocales };
+
+export type InitialScreen = { name: 'Home' | 'Registration'; params: FirstScreenFlags };
+
+/** The first screen, chosen once from the three stored facts. */
+export function initialScreen(props: Pick<MyAppProps, 'registered' | 'consentAccepted' | 'syncTutorialSeen'>): InitialScreen {
+  const params = { showConsent: !props.consentAccepted, showTutorial: !props.syncTutorialSeen };
+  return { name: props.registered ? 'Home' : 'Registration', params };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const theme = buildTheme();
+
+function useDeviceLocales(source: DeviceLocaleSource): readonly DeviceLocale[] {
+  const [version, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => source.subscribe(bump), [source]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => source.get(), [source, version]);
+}
+
+/** The application root: theme, texts in the active language, and the first screen. */
+export function MyApp(props: MyAppProps) {
+  const chosen = useSyncExternalStore(
+    (listener) => LocaleController.notifier.subscribe(listener),
+    () => LocaleController.notifier.value,
+  );
+  const device = useDeviceLocales(props.deviceLocales ?? deviceLocaleSource);
+  const language = resolveLocale(chosen, device);
+  const l10n = useMemo(() => lookupAppLocalizations({ languageCode: language }), [language]);
+  const [first] = useState(() => initialScreen(props));
+
+  return (
+    <SafeAreaProvider>
+      <EnvironmentProvider value={props.environment}>
+        <L10nProvider value={l10n}>
+          <PaperProvider theme={theme}>
+            <SnackbarHost>
+              <DialogHost>
+                <NavigationContainer documentTitle={{ formatter: () => 'Veltrum' }}>
+                  <Stack.Navigator initialRouteName={first.name} screenOptions={{
+                      headerBackTitle: l10n.materialBackButtonLabel,
+                      headerBackButtonDisplayMode: 'minimal',
+                      headerTintColor: NAVY,
+                    }}>
+                    <Stack.Screen
+                      name="Registration"
+                      component={RegistrationScreen}
+                      initialParams={first.name === 'Registration' ? first.params : undefined}
+                      options={{ headerShown: false }}
+                    />
+                    <Stack.Screen
+                      name="Home"
+                      component={HomeScreen}
+                      initialParams={first.name === 'Home' ? first.params : undefined}
+                      options={{ headerShown: false }}
+                    />
+                    <Stack.Screen name="Info" component={InfoScreen} options={{ title: l10n.infoTitle }} />
+                    <Stack.Screen name="Faq" component={FaqScreen} options={{ title: l10n.faqTitle }} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </DialogHost>
+            </SnackbarHost>
+          </PaperProvider>
+        </L10nProvider>
+      </EnvironmentProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Initialises the one notification service and asks for the permission to post notifications. */
+export async function inicializarNotificaciones(notifications: LocalNotifications): Promise<void> {
+  await notifications.initialize({ androidDefaultIcon: '@mipmap/ic_launcher' });
+  // The answer changes nothing: without permission the phone simply shows no reminders.
+  await notifications.requestPermission();
+}
+
+export interface StartupSteps {
+  prepareUi(): Promise<void>;
+  loadConfig(): Promise<void>;
+  environment: AppEnvironment;
+  runApp(root: ReactElement): void;
+}
+
+/** Start-up: each step waits for the previous one; nothing is shown before the root exists. */
+export async function main(steps: StartupSteps): Promise<void> {
+  await steps.prepareUi();
+  await steps.loadConfig();
+  const { preferences, notifications } = steps.environment;
+  await LocaleController.load(preferences);
+  await inicializarNotificaciones(notifications);
+  const uuid = await preferences.getString('uuid');
+  const consentAccepted = (await preferences.getBool('consent_accepted')) ?? false;
+  const syncTutorialSeen = (await preferences.getBool('sync_tutorial_seen')) ?? false;
+  steps.runApp(
+    <MyApp
+      registered={uuid !== null && uuid.length > 0}
+      consentAccepted={consentAccepted}
+      syncTutorialSeen={syncTutorialSeen}
+      environment={steps.environment}
+    />,
+  );
+}

@@ -1,0 +1,18 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export interface FirstScreenFlags {
+  showConsent: boolean;
+  showTutorial: boolean;
+}
+
+export type RootStackParamList = {
+  Registration: FirstScreenFlags;
+  Home: FirstScreenFlags;
+  Info: undefined;
+  Faq: undefined;
+};
+
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;

@@ -1,0 +1,54 @@
+import Constants from 'expo-constants';
+
+const FILE = '.env';
+
+export class ConfigurationError extends Error {
+  override name = 'ConfigurationError';
+}
+
+let values: ReadonlyMap<string, string> | null = null;
+
+/** Reads KEY=VALUE lines; blank lines and # comments are skipped, surrounding quotes removed. */
+export function parseEnv(text: string): Map<string, string> {
+  const result = new Map<string, string>();
+  for (const rawLine of text.split(/\r?\n/)) {
+    const line = rawLine.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const eq = line.indexOf('=');
+    if (eq <= 0) continue;
+    const key = line.slice(0, eq).replace(/^export\s+/, '').trim();
+    let value = line.slice(eq + 1).trim();
+    const quoted = /^(['"])(.*)\1$/.exec(value);
+    if (quoted) value = quoted[2];
+    else value = value.replace(/\s+#.*$/, '');
+    result.set(key, value);
+  }
+  return result;
+}
+
+/** The packaged copy of the configuration file, put into the app manifest at build time. */
+function packagedEnvText(): string | null {
+  const extra = Constants.expoConfig?.extra as { dotenv?: unknown } | undefined;
+  return typeof extra?.dotenv === 'string' ? extra.dotenv : null;
+}
+
+/** Loads the configuration file; a missing or empty file is an error that names it. */
+export async function loadConfig(source: () => string | null = packagedEnvText): Promise<void> {
+  const text = source();
+  if (text === null) throw new ConfigurationError(`The configuration file ${FILE} is missing.`);
+  if (text.trim() === '') throw new ConfigurationError(`The configuration file ${FILE} is empty.`);
+  values = parseEnv(text);
+}
+
+export function configValue(key: string): string | undefined {
+  return values?.get(key);
+}
+
+/** The study server's base address; fails when the configuration has none. */
+export function requireBaseUrl(): string {
+  const url = configValue('BASE_URL');
+  if (url === undefined || url === '') {
+    throw new ConfigurationError(`BASE_URL is not set in ${FILE}.`);
+  }
+  return url;
+}

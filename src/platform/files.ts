@@ -1,0 +1,3 @@
+export async function ensureConsentFile(): Promise<string> {
+  throw new Error('Not available');
+}

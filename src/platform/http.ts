@@ -1,0 +1,96 @@
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+export type HttpProblem =
+  | { kind: 'timeout'; timeoutMs: number }
+  | { kind: 'bad-url' }
+  | { kind: 'cannot-connect' };
+
+/** Every transport failure: no answer arrived within the limit, or none at all. */
+export class HttpError extends Error {
+  override name = 'HttpError';
+  constructor(
+    readonly problem: HttpProblem,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  /** Limit for the whole exchange, body included; none when absent. */
+  timeoutMs?: number;
+}
+
+export interface HttpClient {
+  get(url: string, options?: RequestOptions): Promise<HttpResponse>;
+  post(url: string, body: string, options?: RequestOptions): Promise<HttpResponse>;
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) {
+    const cause = (error as { cause?: unknown }).cause;
+    if (cause instanceof Error && cause.message && cause.message !== error.message) {
+      return `${error.message} (${cause.message})`;
+    }
+    return error.message || String(error);
+  }
+  return String(error);
+}
+
+async function exchange(
+  method: 'GET' | 'POST',
+  url: string,
+  body: string | undefined,
+  options: RequestOptions = {},
+): Promise<HttpResponse> {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new HttpError({ kind: 'bad-url' }, `Invalid URL: ${url}`);
+  }
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const work = (async () => {
+    const response = await fetch(parsed.toString(), {
+      method,
+      headers: options.headers,
+      body,
+      signal: controller.signal,
+    });
+    return { status: response.status, body: await response.text() };
+  })();
+  const limit =
+    options.timeoutMs === undefined
+      ? null
+      : new Promise<never>((_, reject) => {
+          timer = setTimeout(() => {
+            controller.abort();
+            reject(
+              new HttpError(
+                { kind: 'timeout', timeoutMs: options.timeoutMs! },
+                `No answer from ${parsed.host} within ${options.timeoutMs! / 1000} seconds`,
+              ),
+            );
+          }, options.timeoutMs);
+        });
+  try {
+    return await (limit ? Promise.race([work, limit]) : work);
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw new HttpError({ kind: 'cannot-connect' }, describe(error));
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+    // The losing side of the race must not surface as an unhandled rejection.
+    work.catch(() => undefined);
+  }
+}
+
+export const fetchHttp: HttpClient = {
+  get: (url, options) => exchange('GET', url, undefined, options),
+  post: (url, body, options) => exchange('POST', url, body, options),
+};

@@ -1,0 +1,59 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import {
+  PAST_DATE_MESSAGE,
+  type LocalNotifications,
+  type NotificationChannel,
+  type NotificationRequest,
+  type NotificationSettings,
+} from './notifications_types';
+
+export * from './notifications_types';
+
+class ExpoLocalNotifications implements LocalNotifications {
+  private readonly channelsMade = new Set<string>();
+
+  async initialize(_settings: NotificationSettings): Promise<void> {
+    // The default icon is set at build time (app.config.ts); a tap opens the app and nothing more.
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+  }
+
+  async requestPermission(): Promise<boolean | null> {
+    if (Platform.OS !== 'android') return null;
+    const answer = await Notifications.requestPermissionsAsync();
+    return answer.granted;
+  }
+
+  async ensureChannel(channel: NotificationChannel): Promise<void> {
+    if (Platform.OS !== 'android' || this.channelsMade.has(channel.id)) return;
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: Notifications.AndroidImportance.DEFAULT,
+    });
+    this.channelsMade.add(channel.id);
+  }
+
+  async schedule(request: NotificationRequest): Promise<void> {
+    if (!(request.fireAt.getTime() > Date.now())) throw new Error(PAST_DATE_MESSAGE);
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(request.id),
+      content: { title: request.title, body: request.body },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: request.fireAt,
+        channelId: request.channel.id,
+      },
+    });
+  }
+}
+
+export const localNotifications: LocalNotifications = new ExpoLocalNotifications();

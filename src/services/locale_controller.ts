@@ -1,0 +1,52 @@
+import { getPreferences, type PreferenceStore } from '../platform/preferences';
+import { canonicalLanguageCode, type AppLocale } from '../l10n/locale';
+
+const KEY = 'app_locale';
+
+type Listener = (locale: AppLocale | null) => void;
+
+/** Holds an optional locale; observers hear only of changes to a different language. */
+export class LocaleNotifier {
+  private current: AppLocale | null = null;
+  private readonly listeners = new Set<Listener>();
+
+  get value(): AppLocale | null {
+    return this.current;
+  }
+
+  set value(next: AppLocale | null) {
+    const same =
+      next === null || this.current === null
+        ? next === this.current
+        : canonicalLanguageCode(next.languageCode) === canonicalLanguageCode(this.current.languageCode);
+    this.current = next;
+    if (!same) for (const listener of [...this.listeners]) listener(next);
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** The participant's chosen language and where it is stored. */
+export class LocaleController {
+  static readonly notifier = new LocaleNotifier();
+  // Writes are chained so that quick successive choices reach the store in order.
+  private static pending: Promise<void> = Promise.resolve();
+
+  static async load(preferences: PreferenceStore = getPreferences()): Promise<void> {
+    const stored = await preferences.getString(KEY);
+    if (stored !== null && stored !== '') {
+      LocaleController.notifier.value = { languageCode: stored };
+    }
+  }
+
+  static set(locale: AppLocale, preferences: PreferenceStore = getPreferences()): Promise<void> {
+    LocaleController.notifier.value = { languageCode: locale.languageCode };
+    const code = canonicalLanguageCode(locale.languageCode);
+    const write = LocaleController.pending.then(() => preferences.setString(KEY, code));
+    LocaleController.pending = write.catch(() => undefined);
+    return write;
+  }
+}

@@ -1,0 +1,30 @@
+// Build settings. The values below are stand-ins until the study team supplies the real ones.
+
+/** Place search (Nominatim). */
+export const GEOCODING_BASE_URL = process.env.EXPO_PUBLIC_GEOCODING_BASE_URL || 'https://nominatim.openstreetmap.org';
+export const GEOCODING_USER_AGENT = 'VeltrumEclipseStudy/1.0 (research)';
+
+/** Android application id and iOS bundle identifier. */
+export const ANDROID_PACKAGE = 'org.veltrum.study';
+export const IOS_BUNDLE_IDENTIFIER = 'org.veltrum.study';
+
+/** The public initiative the study belongs to, and the department that promotes it. */
+export const INITIATIVE_NAME = 'Eclipsi 2026';
+export const DEPARTMENT_NAME = 'Departament de Recerca i Universitats';
+
+/** The two partner institutes: one name for Catalan and Spanish, one for English. */
+export const INSTITUTES = [
+  {
+    name: { caEs: 'Institut Orvik de Recerca en Salut', en: 'Orvik Health Research Institute' },
+    url: 'https://www.orvik.example.org',
+    logo: 'orvik',
+  },
+  {
+    name: { caEs: 'Institut Tamsel de Ciències de la Terra', en: 'Tamsel Earth Sciences Institute' },
+    url: 'https://www.tamsel.example.org',
+    logo: 'tamsel',
+  },
+] as const;
+
+/** The partner product's page in the Android app store. */
+export const PRODUCT_STORE_URL = 'https://play.google.com/store/apps/details?id=com.pulvera.app';
