@@ -3,7 +3,10 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { ANDROID_PACKAGE, IOS_BUNDLE_IDENTIFIER } from './src/settings';
+
+// Build settings: the store identifiers of the app.
+const ANDROID_PACKAGE = process.env.VELTRUM_ANDROID_PACKAGE ?? 'org.veltrum.study';
+const IOS_BUNDLE_IDENTIFIER = process.env.VELTRUM_IOS_BUNDLE_IDENTIFIER ?? 'org.veltrum.study';
 
 // The configuration file travels inside the app: its text is read at start-up.
 const envFile = path.resolve(__dirname, process.env.VELTRUM_ENV_FILE ?? '.env');

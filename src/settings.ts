@@ -4,10 +4,6 @@
 export const GEOCODING_BASE_URL = process.env.EXPO_PUBLIC_GEOCODING_BASE_URL || 'https://nominatim.openstreetmap.org';
 export const GEOCODING_USER_AGENT = 'VeltrumEclipseStudy/1.0 (research)';
 
-/** Android application id and iOS bundle identifier. */
-export const ANDROID_PACKAGE = 'org.veltrum.study';
-export const IOS_BUNDLE_IDENTIFIER = 'org.veltrum.study';
-
 /** The public initiative the study belongs to, and the department that promotes it. */
 export const INITIATIVE_NAME = 'Eclipsi 2026';
 export const DEPARTMENT_NAME = 'Departament de Recerca i Universitats';

@@ -1,0 +1,103 @@
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from '../controls/dialog_host';
+import { SnackbarHost } from '../controls/snackbar_host';
+import { buildTheme } from '../controls/theme';
+import { EnvironmentProvider, type AppEnvironment } from '../environment';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { L10nProvider } from '../l10n/l10n_context';
+import type { LocaleName } from '../l10n/locale';
+import { MyApp, type DeviceLocaleSource, type MyAppProps } from '../main';
+import { fetchHttp } from '../platform/http';
+import { MemoryPreferences } from '../platform/memory_preferences';
+import { RecordingNotifications } from '../platform/notifications_types';
+import { LocaleController } from '../services/locale_controller';
+
+let uuidCounter = 0;
+
+/** An environment of in-memory fakes and real HTTP; tests override what they exercise. */
+export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnvironment {
+  return {
+    preferences: new MemoryPreferences(),
+    http: fetchHttp,
+    baseUrl: () => 'http://127.0.0.1:9',
+    now: () => new Date(),
+    platform: 'android',
+    notifications: new RecordingNotifications(),
+    createHealthBridge: () => {
+      throw new Error('No health store in this test');
+    },
+    openUrl: async () => true,
+    ensureConsentFile: async () => '/tmp/veltrum-test/conformidad.pdf',
+    geocodingBaseUrl: 'http://127.0.0.1:9',
+    randomUUID: () => `00000000-0000-4000-8000-${String(++uuidCounter).padStart(12, '0')}`,
+    ...overrides,
+  };
+}
+
+/** Device languages that a test can change while the app runs. */
+export class FakeDeviceLocales implements DeviceLocaleSource {
+  private listeners = new Set<() => void>();
+  constructor(private locales: { languageCode: string; countryCode?: string }[] = [{ languageCode: 'en' }]) {}
+  get = () => this.locales;
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+  change(locales: { languageCode: string; countryCode?: string }[]) {
+    this.locales = locales;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** Forgets any language chosen by an earlier test. */
+export function resetChosenLocale() {
+  LocaleController.notifier.value = null;
+}
+
+/** Renders a component inside the app's providers, without navigation. */
+export function renderWithApp(
+  ui: ReactElement,
+  options: { locale?: LocaleName; environment?: AppEnvironment } & RenderOptions = {},
+) {
+  const { locale = 'en', environment = testEnvironment(), ...rest } = options;
+  const l10n = lookupAppLocalizations({ languageCode: locale });
+  const result = render(
+    <SafeAreaProvider>
+      <EnvironmentProvider value={environment}>
+        <L10nProvider value={l10n}>
+          <PaperProvider theme={buildTheme()}>
+            <SnackbarHost>
+              <DialogHost>{ui}</DialogHost>
+            </SnackbarHost>
+          </PaperProvider>
+        </L10nProvider>
+      </EnvironmentProvider>
+    </SafeAreaProvider>,
+    rest,
+  );
+  return { ...result, environment };
+}
+
+/** Renders the whole app root, navigation included, as start-up would build it. */
+export function renderApp(
+  props: Partial<Omit<MyAppProps, 'environment'>> & { environment?: AppEnvironment } = {},
+) {
+  const environment = props.environment ?? testEnvironment();
+  const deviceLocales = props.deviceLocales ?? new FakeDeviceLocales();
+  const result = render(
+    <MyApp
+      registered={props.registered ?? false}
+      consentAccepted={props.consentAccepted ?? true}
+      syncTutorialSeen={props.syncTutorialSeen ?? true}
+      environment={environment}
+      deviceLocales={deviceLocales}
+    />,
+  );
+  return { ...result, environment, deviceLocales };
+}
