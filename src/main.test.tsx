@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { initialScreen, main } from './main';
 import { resolveLocale } from './locale_resolution';
@@ -139,10 +139,12 @@ describe('MyApp', () => {
   it('lists the languages in a fixed order in their own names', async () => {
     renderApp({ deviceLocales: new FakeDeviceLocales([{ languageCode: 'es' }]) });
     fireEvent.press(await screen.findByText('ES'));
-    await screen.findByText('Català');
-    const tree = JSON.stringify(screen.toJSON());
-    const positions = ['English', 'Español', 'Català'].map((label) => tree.indexOf(`"${label}"`));
-    expect(positions.every((p) => p >= 0)).toBe(true);
-    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    await waitFor(() =>
+      expect(screen.getAllByText(/^(English|Español|Català)$/).map((node) => node.props.children)).toEqual([
+        'English',
+        'Español',
+        'Català',
+      ]),
+    );
   });
 });
