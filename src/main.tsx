@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './controls/dialog_host';
+import { headerBackOptions } from './controls/header_back';
 import { SnackbarHost } from './controls/snackbar_host';
 import { NAVY, buildTheme } from './controls/theme';
 import { EnvironmentProvider, type AppEnvironment } from './environment';
@@ -73,11 +74,12 @@ export function MyApp(props: MyAppProps) {
             <SnackbarHost>
               <DialogHost>
                 <NavigationContainer documentTitle={{ formatter: () => 'Veltrum' }}>
-                  <Stack.Navigator initialRouteName={first.name} screenOptions={{
+                  <Stack.Navigator initialRouteName={first.name} screenOptions={({ navigation }) => ({
                       headerBackTitle: l10n.materialBackButtonLabel,
                       headerBackButtonDisplayMode: 'minimal',
                       headerTintColor: NAVY,
-                    }}>
+                      ...headerBackOptions(l10n, navigation.goBack),
+                    })}>
                     <Stack.Screen
                       name="Registration"
                       component={RegistrationScreen}
