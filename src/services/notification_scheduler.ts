@@ -1,0 +1,142 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { AppLocalizationsCa } from '../l10n/app_localizations_ca';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { AppLocalizationsEs } from '../l10n/app_localizations_es';
+import { localNotifications } from '../platform/notifications';
+import type { LocalNotifications, NotificationChannel } from '../platform/notifications_types';
+import { getPreferences, type PreferenceStore } from '../platform/preferences';
+
+export const CAMPAIGN_SCHEDULED_AT_KEY = 'notif_campaign_scheduled_at';
+export const CAMPAIGN_COUNT_KEY = 'notif_campaign_count';
+
+export const CAMPAIGN_CHANNEL: NotificationChannel = {
+  id: 'veltrum_campaign_channel',
+  name: 'Veltrum reminders',
+  description: 'Veltrum Reminders Notifications',
+};
+
+const FIRST_ID = 1000;
+const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
+const WEEK_MS = 7 * DAY_MS;
+const AUGUST = 7;
+const REMINDER_HOUR = 10;
+
+export interface CampaignCollaborators {
+  notifications: LocalNotifications;
+  preferences: PreferenceStore;
+  now: () => Date;
+}
+
+function defaultCollaborators(): CampaignCollaborators {
+  return { notifications: localNotifications, preferences: getPreferences(), now: () => new Date() };
+}
+
+/** The texts the reminders are written in: Spanish, English, or Catalan for any other provider. */
+function campaignTexts(l10n: AppLocalizations): AppLocalizations {
+  if (
+    l10n instanceof AppLocalizationsEs ||
+    l10n instanceof AppLocalizationsEn ||
+    l10n instanceof AppLocalizationsCa
+  ) {
+    return l10n;
+  }
+  return new AppLocalizationsCa();
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local date and time without a zone, e.g. 2026-07-01T15:00:00.000. */
+export function localIsoString(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** The series of local reminders that leads a new participant up to and through the study days. */
+export class NotificationScheduler {
+  /**
+   * Schedules the campaign once per installation. A reminder whose time has already passed is
+   * left out, so a registration late on a study day still completes with the reminders that
+   * remain. Both keys are written only after every reminder has been accepted.
+   */
+  static async scheduleOnboardingCampaign(
+    l10n: AppLocalizations,
+    collaborators: CampaignCollaborators = defaultCollaborators(),
+  ): Promise<void> {
+    const { notifications, preferences, now: clock } = collaborators;
+    if (await preferences.containsKey(CAMPAIGN_SCHEDULED_AT_KEY)) return;
+
+    const now = clock();
+    const texts = campaignTexts(l10n);
+    await notifications.ensureChannel(CAMPAIGN_CHANNEL);
+
+    let nextId = FIRST_ID;
+    const schedule = async (title: string, body: string, fireAt: Date) => {
+      if (fireAt.getTime() <= clock().getTime()) return;
+      await NotificationScheduler.scheduleAt(nextId, title, body, fireAt, notifications);
+      nextId += 1;
+    };
+
+    await schedule(texts.notifWelcomeTitle, texts.notifWelcomeBody, new Date(now.getTime() + MINUTE_MS));
+
+    const weeklyEnd = NotificationScheduler.resolveFixedDate(9, now);
+    const firstStudyDay = NotificationScheduler.resolveFixedDate(10, now);
+    const lastStudyDay = NotificationScheduler.resolveFixedDate(14, now);
+
+    for (let k = 1; ; k++) {
+      // Whole weeks of elapsed time, not calendar weeks.
+      const fireAt = NotificationScheduler.atFireTime(new Date(now.getTime() + k * WEEK_MS));
+      if (fireAt.getTime() > weeklyEnd.getTime()) break;
+      await schedule(texts.notifWeeklyTitle, texts.notifWeeklyBody, fireAt);
+    }
+
+    let day = 1;
+    for (let d = firstStudyDay; d.getTime() <= lastStudyDay.getTime(); d = new Date(d.getTime() + DAY_MS)) {
+      await schedule(
+        texts.notifStudyDayTitle,
+        texts.notifStudyDayBody(day),
+        NotificationScheduler.atFireTime(d),
+      );
+      day += 1;
+    }
+
+    await preferences.setString(CAMPAIGN_SCHEDULED_AT_KEY, localIsoString(now));
+    await preferences.setInt(CAMPAIGN_COUNT_KEY, nextId - FIRST_ID);
+  }
+
+  /** 10:00:00.000 local time on the same local calendar day. */
+  static atFireTime(date: Date): Date {
+    return new Date(date.getFullYear(), date.getMonth(), date.getDate(), REMINDER_HOUR, 0, 0, 0);
+  }
+
+  /**
+   * Local midnight of that day of August this year, or next year when it began before today.
+   * Today itself stays in this year.
+   */
+  static resolveFixedDate(dayOfAugust: number, now: Date): Date {
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const thisYear = new Date(now.getFullYear(), AUGUST, dayOfAugust);
+    if (thisYear.getTime() < today.getTime()) return new Date(now.getFullYear() + 1, AUGUST, dayOfAugust);
+    return thisYear;
+  }
+
+  /** Hands one reminder to the notification service as an absolute instant. */
+  static async scheduleAt(
+    id: number,
+    title: string,
+    body: string,
+    fireAt: Date,
+    notifications: LocalNotifications = localNotifications,
+  ): Promise<void> {
+    await notifications.schedule({
+      id,
+      title,
+      body,
+      fireAt: new Date(fireAt.getTime()),
+      channel: CAMPAIGN_CHANNEL,
+    });
+  }
+}
