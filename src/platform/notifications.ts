@@ -44,9 +44,15 @@ class ExpoLocalNotifications implements LocalNotifications {
 
   async schedule(request: NotificationRequest): Promise<void> {
     if (!(request.fireAt.getTime() > Date.now())) throw new Error(PAST_DATE_MESSAGE);
+    // The app asks for no exact-alarm permission, so from Android 12 on the library sets an inexact
+    // alarm that is allowed while the device is idle: a reminder may come some minutes late.
     await Notifications.scheduleNotificationAsync({
       identifier: String(request.id),
-      content: { title: request.title, body: request.body },
+      content: {
+        title: request.title,
+        body: request.body,
+        priority: Notifications.AndroidNotificationPriority.DEFAULT,
+      },
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
         date: request.fireAt,
