@@ -22,5 +22,6 @@ export const INSTITUTES = [
   },
 ] as const;
 
-/** The partner product's page in the Android app store. */
+/** The partner product, whose logo stands for its name, and its page in the Android app store. */
+export const PRODUCT_NAME = 'Pulvera';
 export const PRODUCT_STORE_URL = 'https://play.google.com/store/apps/details?id=com.pulvera.app';

@@ -1,9 +1,14 @@
 import { Linking } from 'react-native';
 
+import { webAddress } from './web_address';
+
 /** Opens a web address in the phone's browser or store app; false when nothing can open it. */
 export async function openExternalUrl(url: string): Promise<boolean> {
+  const address = webAddress(url);
+  if (address === null) return false;
   try {
-    await Linking.openURL(new URL(url).toString());
+    // Rejects when no installed app handles the address.
+    await Linking.openURL(address);
     return true;
   } catch {
     return false;

@@ -1,14 +1,111 @@
-import { ScrollView, Text } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Divider, Surface, Text, useTheme } from 'react-native-paper';
 
+import { FONT_FAMILY } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
 
+const UNFOLD_MS = 200;
+
+/** The questions and answers, each on a card folded at first. */
 export function FaqScreen() {
   const l10n = useL10n();
   return (
-    <ScrollView>
-      {l10n.faqItems.map((item) => (
-        <Text key={item.question}>{item.question}</Text>
+    <ScrollView contentContainerStyle={styles.list}>
+      {l10n.faqItems.map((item, index) => (
+        // Keyed by place, so a change of language keeps each card's fold.
+        <FaqItem key={index} question={item.question} answer={item.answer} />
       ))}
     </ScrollView>
   );
 }
+
+export interface FaqItemState {
+  expanded: boolean;
+  toggle: () => void;
+}
+
+/** A card's own fold: folded when the card is created, never stored. */
+export function useFaqItemState(): FaqItemState {
+  const [expanded, setExpanded] = useState(false);
+  const toggle = useCallback(() => setExpanded((e) => !e), []);
+  return { expanded, toggle };
+}
+
+/** One question card; a tap anywhere on it unfolds or folds its answer. */
+export function FaqItem(props: { question: string; answer: string }) {
+  const theme = useTheme();
+  const { expanded, toggle } = useFaqItemState();
+  const [progress] = useState(() => new Animated.Value(0));
+  // The answer stays drawn while it folds away, and is dropped once folded.
+  const [answerShown, setAnswerShown] = useState(false);
+  const [answerHeight, setAnswerHeight] = useState(0);
+
+  const onPress = () => {
+    if (!expanded) setAnswerShown(true);
+    toggle();
+  };
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: expanded ? 1 : 0,
+      duration: UNFOLD_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !expanded) setAnswerShown(false);
+    });
+    return () => animation.stop();
+  }, [expanded, progress]);
+
+  const onAnswerLayout = useCallback((event: LayoutChangeEvent) => {
+    setAnswerHeight(event.nativeEvent.layout.height);
+  }, []);
+
+  const height = progress.interpolate({ inputRange: [0, 1], outputRange: [0, answerHeight] });
+  const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+
+  return (
+    <Surface style={styles.card} elevation={1}>
+      <Pressable
+        role="button"
+        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
+        onPress={onPress}
+        android_ripple={{ color: theme.colors.surfaceVariant }}
+        style={styles.pressable}
+      >
+        <View style={styles.header}>
+          <Text variant="titleMedium" style={styles.question}>
+            {props.question}
+          </Text>
+          <Animated.View style={{ transform: [{ rotate }] }} aria-hidden>
+            <MaterialIcons name="keyboard-arrow-down" size={24} color={theme.colors.onSurface} />
+          </Animated.View>
+        </View>
+        <Animated.View style={[styles.answerRegion, { height }]}>
+          {answerShown && (
+            <View style={styles.answer} onLayout={onAnswerLayout}>
+              <Divider style={styles.rule} />
+              <Text variant="bodyMedium">{props.answer}</Text>
+            </View>
+          )}
+        </Animated.View>
+      </Pressable>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 12 },
+  card: { borderRadius: 12 },
+  pressable: { borderRadius: 12, overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  question: { flex: 1, fontFamily: `${FONT_FAMILY}-Bold` },
+  answerRegion: { overflow: 'hidden' },
+  // Laid out at its full height inside the clipped region, so the region can grow to it from the top.
+  answer: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 16, paddingBottom: 16 },
+  rule: { marginBottom: 12 },
+});
