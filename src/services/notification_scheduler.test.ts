@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsCa } from '../l10n/app_localizations_ca';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsEs } from '../l10n/app_localizations_es';
@@ -9,7 +10,11 @@ import { CAMPAIGN_CHANNEL, NotificationScheduler } from './notification_schedule
 const local = (y: number, month: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
   new Date(y, month - 1, d, h, min, s, ms);
 
-async function run(now: Date, l10n = new AppLocalizationsEn(), preferences?: MemoryPreferences) {
+async function run(
+  now: Date,
+  l10n: AppLocalizations = new AppLocalizationsEn(),
+  preferences?: MemoryPreferences,
+) {
   const prefs = preferences ?? new MemoryPreferences();
   const clock = () => now;
   const notifications = new RecordingNotifications(clock);

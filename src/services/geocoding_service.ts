@@ -1,0 +1,86 @@
+import { fetchHttp, type HttpClient } from '../platform/http';
+import { GEOCODING_BASE_URL, GEOCODING_USER_AGENT } from '../settings';
+
+/** One place-search hit. */
+export interface LocationSuggestion {
+  displayName: string;
+}
+
+export interface GeocodingServiceOptions {
+  baseUrl?: string;
+  http?: HttpClient;
+}
+
+const TIMEOUT_MS = 6000;
+const MIN_QUERY_LENGTH = 3;
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Form encoding of one query value: UTF-8 percent-encoding with a space as "+". */
+function formEncode(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/%20/g, '+')
+    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+}
+
+function isCoordinate(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  const text = typeof value === 'string' ? value.trim() : String(value);
+  return DECIMAL.test(text);
+}
+
+/** Reads the whole answer, or nothing at all when any part of it is not as expected. */
+function parseSuggestions(body: string): LocationSuggestion[] {
+  let data: unknown;
+  try {
+    data = JSON.parse(body);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(data)) return [];
+  const result: LocationSuggestion[] = [];
+  for (const element of data) {
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) return [];
+    const hit = element as Record<string, unknown>;
+    if (typeof hit.display_name !== 'string') return [];
+    if (!isCoordinate(hit.lat) || !isCoordinate(hit.lon)) return [];
+    result.push({ displayName: hit.display_name });
+  }
+  return result;
+}
+
+/** Client of the Nominatim place search; every failure is an empty answer. */
+export class GeocodingService {
+  private readonly baseUrl: string;
+  private readonly http: HttpClient;
+
+  constructor(options: GeocodingServiceOptions = {}) {
+    this.baseUrl = options.baseUrl ?? GEOCODING_BASE_URL;
+    this.http = options.http ?? fetchHttp;
+  }
+
+  async search(query: string, language: string): Promise<LocationSuggestion[]> {
+    const q = query.trim();
+    if (q.length < MIN_QUERY_LENGTH) return [];
+    const params: [string, string][] = [
+      ['q', q],
+      ['format', 'jsonv2'],
+      ['addressdetails', '0'],
+      ['limit', '5'],
+      ['accept-language', language],
+    ];
+    const url =
+      this.baseUrl.replace(/\/+$/, '') +
+      '/search?' +
+      params.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&');
+    try {
+      const answer = await this.http.get(url, {
+        headers: { 'User-Agent': GEOCODING_USER_AGENT },
+        timeoutMs: TIMEOUT_MS,
+      });
+      if (answer.status !== 200) return [];
+      return parseSuggestions(answer.body);
+    } catch {
+      return [];
+    }
+  }
+}
