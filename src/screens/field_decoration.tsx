@@ -1,0 +1,32 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { TextInput } from 'react-native-paper';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The common look of the registration form's fields: outlined, a leading icon, a translucent white fill. */
+export interface FieldDecoration {
+  mode: 'outlined';
+  label: string;
+  accessibilityLabel: string;
+  left: React.ReactNode;
+  style: { backgroundColor: string };
+}
+
+export const FIELD_FILL = 'rgba(255, 255, 255, 0.7)';
+
+export function fieldDecoration(icon: MaterialIconName, label: string): FieldDecoration {
+  return {
+    mode: 'outlined',
+    label,
+    accessibilityLabel: label,
+    left: (
+      <TextInput.Icon
+        icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+        accessible={false}
+        importantForAccessibility="no"
+      />
+    ),
+    style: { backgroundColor: FIELD_FILL },
+  };
+}

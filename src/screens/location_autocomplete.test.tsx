@@ -1,0 +1,150 @@
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Button } from 'react-native';
+
+import { startGeocodingStandIn, type GeocodingStandIn } from '../../server/geocoding_stand_in';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { L10nProvider } from '../l10n/l10n_context';
+import { GeocodingService, type LocationSuggestion } from '../services/geocoding_service';
+import { renderWithApp } from '../testing/render';
+import { fieldDecoration } from './field_decoration';
+import { DEBOUNCE_MS, LocationAutocomplete } from './location_autocomplete';
+
+/** The real client, noting when each search starts and ends. */
+class ObservedGeocoding extends GeocodingService {
+  readonly asked: [string, string][] = [];
+  readonly answered: string[] = [];
+  override async search(query: string, language: string): Promise<LocationSuggestion[]> {
+    this.asked.push([query, language]);
+    const result = await super.search(query, language);
+    this.answered.push(query);
+    return result;
+  }
+}
+
+function Harness(props: { service: GeocodingService }) {
+  const [value, setValue] = useState('');
+  const [language, setLanguage] = useState<'en' | 'es'>('en');
+  return (
+    <L10nProvider value={lookupAppLocalizations({ languageCode: language })}>
+      <LocationAutocomplete
+        value={value}
+        onChangeText={setValue}
+        service={props.service}
+        decoration={fieldDecoration('location-on', 'Place')}
+      />
+      <Button title="Spanish" onPress={() => setLanguage('es')} />
+    </L10nProvider>
+  );
+}
+
+let standIn: GeocodingStandIn;
+let service: ObservedGeocoding;
+
+beforeAll(async () => {
+  standIn = await startGeocodingStandIn();
+});
+afterAll(() => standIn.close());
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  standIn.requests.length = 0;
+  standIn.setBehaviour(null);
+  service = new ObservedGeocoding({ baseUrl: standIn.url });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function setup() {
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  renderWithApp(<Harness service={service} />);
+  const field = screen.getByLabelText('Place');
+  return { user, field };
+}
+
+const row = (name: string) => screen.queryByRole('button', { name });
+const BURGOS_EN = 'Burgos, Castile and León, Spain';
+
+describe('LocationAutocomplete', () => {
+  it('searches a quickly typed word once, after the pause, and fills the field with a chosen place', async () => {
+    const { user, field } = setup();
+    await user.type(field, 'Burgos', { skipBlur: true });
+    await act(() => jest.advanceTimersByTimeAsync(DEBOUNCE_MS - 1));
+    expect(service.asked).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(service.asked).toEqual([['Burgos', 'en']]);
+
+    await waitFor(() => expect(row(BURGOS_EN)).toBeOnTheScreen());
+    expect(standIn.requests).toHaveLength(1);
+    expect(screen.getByText(BURGOS_EN).props.numberOfLines).toBe(2);
+
+    await user.press(row(BURGOS_EN)!);
+    expect(field.props.value).toBe(BURGOS_EN);
+    expect(field.props.selection).toEqual({ start: BURGOS_EN.length, end: BURGOS_EN.length });
+    expect(row(BURGOS_EN)).toBeNull();
+  });
+
+  it('gives the remembered answer when the text comes back to the last query within the pause', async () => {
+    const { user, field } = setup();
+    await user.type(field, 'Burgos', { skipBlur: true });
+    await act(() => jest.advanceTimersByTimeAsync(DEBOUNCE_MS));
+    await waitFor(() => expect(row(BURGOS_EN)).toBeOnTheScreen());
+
+    await user.type(field, 'x', { skipBlur: true, skipPress: true });
+    fireEvent.changeText(field, 'Burgos');
+    await act(() => jest.advanceTimersByTimeAsync(DEBOUNCE_MS));
+    expect(row(BURGOS_EN)).toBeOnTheScreen();
+    expect(service.asked).toEqual([['Burgos', 'en']]);
+    expect(standIn.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['two letters', 'Bu'],
+    ['two letters inside blanks', '  Bu  '],
+  ])('asks nothing for %s and shows no list', async (_name, text) => {
+    const { user, field } = setup();
+    await user.type(field, text, { skipBlur: true });
+    await act(() => jest.advanceTimersByTimeAsync(DEBOUNCE_MS * 2));
+    expect(service.asked).toEqual([]);
+    expect(screen.queryByRole('list')).toBeNull();
+  });
+
+  it('ignores an answer that arrives for an earlier text', async () => {
+    standIn.setBehaviour({ delayMs: 1000 });
+    const { user, field } = setup();
+    await user.type(field, 'Burgos', { skipBlur: true });
+    await act(() => jest.advanceTimersByTimeAsync(DEBOUNCE_MS));
+    await user.type(field, ' x', { skipBlur: true, skipPress: true });
+    await waitFor(() => expect(service.answered).toEqual(['Burgos']));
+    expect(row(BURGOS_EN)).toBeNull();
+  });
+
+  it('shows the list only while the field has the focus', async () => {
+    const { user, field } = setup();
+    await user.type(field, 'Burgos', { skipBlur: true });
+    await act(() => jest.advanceTimersByTimeAsync(DEBOUNCE_MS));
+    await waitFor(() => expect(row(BURGOS_EN)).toBeOnTheScreen());
+    fireEvent(field, 'blur');
+    expect(row(BURGOS_EN)).toBeNull();
+    fireEvent(field, 'focus');
+    expect(row(BURGOS_EN)).toBeOnTheScreen();
+  });
+
+  it('asks in the language active when the pause ends', async () => {
+    const { user, field } = setup();
+    await user.press(screen.getByRole('button', { name: 'Spanish' }));
+    await user.type(field, 'Lleida', { skipBlur: true });
+    await act(() => jest.advanceTimersByTimeAsync(DEBOUNCE_MS));
+    await waitFor(() => expect(row('Lérida, Segrià, Lérida, Cataluña, España')).toBeOnTheScreen());
+    expect(standIn.requests[0].query).toContainEqual(['accept-language', 'es']);
+  });
+
+  it('searches nothing once the field is gone', async () => {
+    const { user, field } = setup();
+    await user.type(field, 'Burgos', { skipBlur: true });
+    screen.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(DEBOUNCE_MS * 2));
+    expect(service.asked).toEqual([]);
+  });
+});
