@@ -33,11 +33,14 @@ export function LocationAutocomplete(props: LocationAutocompleteProps) {
   const inputRef = useRef<NativeTextInput>(null);
   const currentText = useRef(value);
   const languageRef = useRef(language);
-  languageRef.current = language;
   const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastQuery = useRef('');
   const lastResults = useRef<LocationSuggestion[]>([]);
   const pressingRow = useRef(false);
+
+  useEffect(() => {
+    languageRef.current = language;
+  }, [language]);
 
   useEffect(
     () => () => {
