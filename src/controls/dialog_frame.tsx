@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Surface } from 'react-native-paper';
+
+export interface AlertFrameProps {
+  /** Called by a tap outside the dialog; without it a tap outside does nothing. */
+  onDismiss?: () => void;
+  /** Read by screen readers on the area outside the dialog when it dismisses. */
+  dismissLabel?: string;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A centred dialog card over a dimmed backdrop, sized for phones and wide windows alike. */
+export function AlertFrame(props: AlertFrameProps) {
+  return (
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal>
+      {props.onDismiss ? (
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={props.onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel={props.dismissLabel}
+        />
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.backdrop]} importantForAccessibility="no" />
+      )}
+      <View style={styles.center} pointerEvents="box-none">
+        <Surface style={[styles.card, props.style]} elevation={3} role="alertdialog">
+          {props.children}
+        </Surface>
+      </View>
+    </View>
+  );
+}
+
+/** The dialog's body: only as tall as its content, scrolling when the window is too small. */
+export function AlertBody(props: { children: ReactNode }) {
+  return (
+    <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      {props.children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '100%',
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingBottom: 16,
+    overflow: 'hidden',
+  },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { paddingHorizontal: 24 },
+});

@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AlertBody, AlertFrame } from '../controls/dialog_frame';
+import { fonts } from '../controls/fonts';
+import { NAVY } from '../controls/theme';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { ScreenPosition } from './screen_position';
+
+/**
+ * Shows the sync tutorial until the participant presses its button, then records that it was seen.
+ * True once the fact is stored; a failing write rejects and nothing is recorded.
+ */
+export async function showSyncTutorialDialog(position: ScreenPosition): Promise<boolean> {
+  // The texts stay those of the language in force now, even if the device language changes meanwhile.
+  const l10n = position.l10n;
+  const seen = await position.dialogs.open<boolean>((close) => (
+    <SyncTutorialDialog l10n={l10n} onOk={() => close(true)} />
+  ));
+  if (!seen) return false;
+  await position.environment.preferences.setBool('sync_tutorial_seen', true);
+  return true;
+}
+
+function SyncTutorialDialog(props: { l10n: AppLocalizations; onOk: () => void }) {
+  const { l10n } = props;
+  return (
+    <AlertFrame>
+      <Text style={styles.title} role="heading">
+        {l10n.tutorialTitle}
+      </Text>
+      <AlertBody>
+        <Text style={styles.heading} role="heading">
+          {l10n.tutorialRequirementsHeading}
+        </Text>
+        <Text style={styles.body}>{l10n.tutorialRequirement}</Text>
+        <Text style={[styles.heading, styles.spaced]} role="heading">
+          {l10n.tutorialCheckSyncHeading}
+        </Text>
+        <Text style={styles.body}>{l10n.tutorialCheckSyncBody}</Text>
+        <Text style={[styles.body, styles.steps]}>{l10n.tutorialSteps}</Text>
+      </AlertBody>
+      <View style={styles.actions}>
+        <Button onPress={props.onOk} textColor={NAVY}>
+          {l10n.tutorialOk}
+        </Button>
+      </View>
+    </AlertFrame>
+  );
+}
+
+const BODY_SIZE = 14;
+
+const styles = StyleSheet.create({
+  title: { ...fonts.regular, fontSize: 24, lineHeight: 32, color: '#1B1B21', paddingHorizontal: 24, marginBottom: 16 },
+  heading: { ...fonts.bold, fontSize: 16, color: NAVY, marginBottom: 4 },
+  spaced: { marginTop: 16 },
+  body: { ...fonts.regular, fontSize: BODY_SIZE, color: '#45464F' },
+  steps: { marginTop: 8, lineHeight: BODY_SIZE * 1.4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 24, paddingTop: 16 },
+});

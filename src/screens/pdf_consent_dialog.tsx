@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fonts } from '../controls/fonts';
+import { NAVY } from '../controls/theme';
+import { useEnvironment, type AppEnvironment } from '../environment';
+import { useL10n } from '../l10n/l10n_context';
+import { PdfView } from '../platform/pdf_view';
+import type { ScreenPosition } from './screen_position';
+
+/** Copies the packaged consent document to a file of its own and gives the copy's path. */
+export function ensureFile(environment: Pick<AppEnvironment, 'ensureConsentFile'>): Promise<string> {
+  return environment.ensureConsentFile();
+}
+
+/**
+ * Shows the consent document full screen until the participant accepts it, then records the acceptance.
+ * True once it is stored; a failing write rejects and nothing is recorded.
+ */
+export async function showPdfConsentDialog(position: ScreenPosition): Promise<boolean> {
+  // The copy runs while the dialog opens; the document area follows its outcome.
+  const file = ensureFile(position.environment);
+  file.catch(() => undefined);
+  const accepted = await position.dialogs.open<boolean>((close) => (
+    <ConsentDocumentDialog file={file} onAccept={() => close(true)} />
+  ));
+  if (!accepted) return false;
+  await position.environment.preferences.setBool('consent_accepted', true);
+  return true;
+}
+
+type DocumentState = { kind: 'loading' } | { kind: 'shown'; path: string } | { kind: 'failed' };
+
+function ConsentDocumentDialog(props: { file: Promise<string>; onAccept: () => void }) {
+  const l10n = useL10n();
+  const { openUrl } = useEnvironment();
+  const insets = useSafeAreaInsets();
+  const [document, setDocument] = useState<DocumentState>({ kind: 'loading' });
+
+  useEffect(() => {
+    let shown = true;
+    props.file.then(
+      (path) => shown && setDocument({ kind: 'shown', path }),
+      () => shown && setDocument({ kind: 'failed' }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [props.file]);
+
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.page]} accessibilityViewIsModal aria-modal>
+      <View style={[styles.barArea, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <View style={styles.bar}>
+            <Text style={styles.title} role="heading" numberOfLines={2}>
+            {l10n.consentTitle}
+          </Text>
+          <Button onPress={props.onAccept} textColor={NAVY} labelStyle={styles.accept}>
+            {l10n.consentAccept}
+          </Button>
+        </View>
+      </View>
+      <View style={[styles.document, { paddingBottom: insets.bottom }]}>
+        {document.kind === 'loading' && (
+          <View style={styles.center}>
+            <ActivityIndicator size="large" color={NAVY} accessibilityLabel={l10n.consentTitle} />
+          </View>
+        )}
+        {document.kind === 'shown' && (
+          <PdfView
+            file={document.path}
+            accessibilityLabel={l10n.consentTitle}
+            onOpenLink={(url) => void openUrl(url).catch(() => undefined)}
+          />
+        )}
+        {document.kind === 'failed' && (
+          <View style={styles.center}>
+            <Text style={styles.error} role="alert">
+              {l10n.consentLoadError}
+            </Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#FFFFFF' },
+  barArea: { backgroundColor: '#FFFFFF', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#C6C5D0' },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingLeft: 16, paddingRight: 8 },
+  title: { ...fonts.regular, flex: 1, fontSize: 22, color: '#1B1B21' },
+  accept: { ...fonts.bold, fontSize: 16 },
+  document: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { ...fonts.regular, fontSize: 16, color: '#1B1B21', textAlign: 'center' },
+});
