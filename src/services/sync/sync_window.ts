@@ -1,0 +1,42 @@
+import type { PreferenceStore } from '../../platform/preferences';
+import { parseDateTime } from './date_reader';
+import type { SyncTransport } from './transport';
+
+export const LAST_SYNC_KEY = 'last_sync_at';
+
+/** How far back a participant's first window reaches: exactly 30 days. */
+export const DEFAULT_DEPTH_MS = 2_592_000 * 1000;
+
+/** The server's last-sync instant, or null for any problem with asking it. */
+async function serverLastSync(transport: SyncTransport, userUuid: string): Promise<Date | null> {
+  try {
+    // The identifier goes in unchanged: it is the app's own UUID.
+    const url = `${transport.baseUrl}/users/${userUuid}/last-sync`;
+    const response = await transport.http.get(url, { timeoutMs: transport.limits.lastSyncMs });
+    if (response.status !== 200) return null;
+    const body: unknown = JSON.parse(response.body);
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+    const value = (body as Record<string, unknown>).last_sync_at;
+    if (typeof value !== 'string' || value.length === 0) return null;
+    return parseDateTime(value);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Where the window starts: the server's last sync, else the stored resume point, else 30 days
+ * before its end. A stored value that is not a date fails.
+ */
+export async function resolveStartTime(
+  transport: SyncTransport,
+  userUuid: string,
+  preferences: PreferenceStore,
+  end: Date,
+): Promise<Date> {
+  const fromServer = await serverLastSync(transport, userUuid);
+  if (fromServer !== null) return fromServer;
+  const stored = await preferences.getString(LAST_SYNC_KEY);
+  if (stored !== null && stored !== '') return parseDateTime(stored);
+  return new Date(end.getTime() - DEFAULT_DEPTH_MS);
+}
