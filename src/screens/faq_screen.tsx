@@ -23,42 +23,35 @@ export function FaqScreen() {
 
 export interface FaqItemState {
   expanded: boolean;
+  /** Runs from 0 (folded) to 1 (unfolded) as the card moves between the two. */
+  progress: Animated.Value;
   toggle: () => void;
 }
 
 /** A card's own fold: folded when the card is created, never stored. */
 export function useFaqItemState(): FaqItemState {
   const [expanded, setExpanded] = useState(false);
-  const toggle = useCallback(() => setExpanded((e) => !e), []);
-  return { expanded, toggle };
+  const [progress] = useState(() => new Animated.Value(0));
+  const toggle = useCallback(() => {
+    const next = !expanded;
+    setExpanded(next);
+    // A tap during the movement turns it around from where it is.
+    Animated.timing(progress, {
+      toValue: next ? 1 : 0,
+      duration: UNFOLD_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [expanded, progress]);
+  useEffect(() => () => progress.stopAnimation(), [progress]);
+  return { expanded, progress, toggle };
 }
 
 /** One question card; a tap anywhere on it unfolds or folds its answer. */
 export function FaqItem(props: { question: string; answer: string }) {
   const theme = useTheme();
-  const { expanded, toggle } = useFaqItemState();
-  const [progress] = useState(() => new Animated.Value(0));
-  // The answer stays drawn while it folds away, and is dropped once folded.
-  const [answerShown, setAnswerShown] = useState(false);
+  const { expanded, progress, toggle } = useFaqItemState();
   const [answerHeight, setAnswerHeight] = useState(0);
-
-  const onPress = () => {
-    if (!expanded) setAnswerShown(true);
-    toggle();
-  };
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: expanded ? 1 : 0,
-      duration: UNFOLD_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !expanded) setAnswerShown(false);
-    });
-    return () => animation.stop();
-  }, [expanded, progress]);
 
   const onAnswerLayout = useCallback((event: LayoutChangeEvent) => {
     setAnswerHeight(event.nativeEvent.layout.height);
@@ -73,7 +66,8 @@ export function FaqItem(props: { question: string; answer: string }) {
         role="button"
         accessibilityState={{ expanded }}
         aria-expanded={expanded}
-        onPress={onPress}
+        accessibilityLabel={expanded ? `${props.question}\n${props.answer}` : props.question}
+        onPress={toggle}
         android_ripple={{ color: theme.colors.surfaceVariant }}
         style={styles.pressable}
       >
@@ -81,17 +75,16 @@ export function FaqItem(props: { question: string; answer: string }) {
           <Text variant="titleMedium" style={styles.question}>
             {props.question}
           </Text>
-          <Animated.View style={{ transform: [{ rotate }] }} aria-hidden>
+          <Animated.View style={{ transform: [{ rotate }] }} aria-hidden testID="faq-arrow">
             <MaterialIcons name="keyboard-arrow-down" size={24} color={theme.colors.onSurface} />
           </Animated.View>
         </View>
         <Animated.View style={[styles.answerRegion, { height }]}>
-          {answerShown && (
-            <View style={styles.answer} onLayout={onAnswerLayout}>
-              <Divider style={styles.rule} />
-              <Text variant="bodyMedium">{props.answer}</Text>
-            </View>
-          )}
+          {/* Always laid out, so its height is known before it unfolds; unread while folded. */}
+          <View style={styles.answer} onLayout={onAnswerLayout} aria-hidden={!expanded}>
+            <Divider style={styles.rule} />
+            <Text variant="bodyMedium">{props.answer}</Text>
+          </View>
         </Animated.View>
       </Pressable>
     </Surface>
@@ -105,7 +98,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
   question: { flex: 1, fontFamily: `${FONT_FAMILY}-Bold` },
   answerRegion: { overflow: 'hidden' },
-  // Laid out at its full height inside the clipped region, so the region can grow to it from the top.
+  // Full height inside the clipped region, so the region grows over it from the top.
   answer: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 16, paddingBottom: 16 },
   rule: { marginBottom: 12 },
 });

@@ -1,10 +1,15 @@
-import { screen, userEvent, within } from '@testing-library/react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import { useState } from 'react';
+import { Button } from 'react-native';
 
 import type { LocaleName } from '../l10n/locale';
 import { INSTITUTES, PRODUCT_STORE_URL } from '../settings';
 import { renderWithApp, resetChosenLocale, testEnvironment } from '../testing/render';
 import { InfoScreen } from './info_screen';
 
+beforeAll(() => Font.loadAsync(MaterialIcons.font));
 beforeEach(resetChosenLocale);
 
 /** An opener that records what it was asked to open and answers as told. */
@@ -97,5 +102,25 @@ describe('InfoScreen', () => {
     answers[1](true);
     answers[0](false);
     expect(await screen.findByText('Could not open the link')).toBeTruthy();
+  });
+
+  it('says nothing when the screen has closed before the opener answers', async () => {
+    const user = userEvent.setup();
+    let answer: (opened: boolean) => void = () => undefined;
+    function ClosableInfo() {
+      const [shown, setShown] = useState(true);
+      return shown ? (
+        <>
+          <InfoScreen />
+          <Button title="Close" onPress={() => setShown(false)} />
+        </>
+      ) : null;
+    }
+    const environment = testEnvironment({ openUrl: () => new Promise((resolve) => (answer = resolve)) });
+    renderWithApp(<ClosableInfo />, { locale: 'en', environment });
+    await user.press(screen.getByRole('button', { name: 'Download Pulvera' }));
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => answer(false));
+    expect(screen.queryByText('Could not open the link')).toBeNull();
   });
 });

@@ -1,0 +1,28 @@
+import { Linking } from 'react-native';
+
+import { openExternalUrl as openOnPhone } from './url_opener';
+
+const ADDRESS = 'https://www.orvik.example.org/about?x=1';
+const REFUSED = ['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end', 'not an address', ''];
+
+describe('phone URL opener', () => {
+  beforeEach(() => jest.clearAllMocks());
+  afterEach(() => jest.restoreAllMocks());
+
+  it('hands a web address to the system and reports it opened', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    expect(await openOnPhone(ADDRESS)).toBe(true);
+    expect(open).toHaveBeenCalledWith(ADDRESS);
+  });
+
+  it('reports false when no app can open the address', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found to handle Intent'));
+    expect(await openOnPhone(ADDRESS)).toBe(false);
+  });
+
+  it.each(REFUSED)('never hands %j to the system', async (url) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    expect(await openOnPhone(url)).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
+});

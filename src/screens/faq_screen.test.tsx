@@ -1,0 +1,61 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, screen, userEvent } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import type { LocaleName } from '../l10n/locale';
+import { renderWithApp, resetChosenLocale } from '../testing/render';
+import { FaqScreen } from './faq_screen';
+
+// The fold moves over time: the clock is the test's, and each tap is followed by the whole movement.
+beforeAll(() => Font.loadAsync(MaterialIcons.font));
+beforeEach(() => {
+  resetChosenLocale();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+const texts = (locale: LocaleName) => lookupAppLocalizations({ languageCode: locale }).faqItems;
+const cards = () => screen.getAllByRole('button');
+const arrowTurn = (index: number) =>
+  screen.getAllByTestId('faq-arrow', { includeHiddenElements: true })[index].props.style.transform[0].rotate;
+const expandedFlags = () => cards().map((card) => card.props.accessibilityState.expanded as boolean);
+
+async function tap(element: Parameters<ReturnType<typeof userEvent.setup>['press']>[0]) {
+  await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(element);
+  act(() => jest.advanceTimersByTime(300));
+}
+
+describe('FaqScreen', () => {
+  it.each(['ca', 'en', 'es'] as const)('in %s, opens with the seven questions in order, all folded', (locale) => {
+    renderWithApp(<FaqScreen />, { locale });
+    const items = texts(locale);
+    expect(cards()).toHaveLength(7);
+    expect(expandedFlags()).toEqual(Array(7).fill(false));
+    items.forEach((item, index) => expect(cards()[index]).toHaveAccessibleName(item.question));
+    for (const item of items) expect(screen.queryByText(item.answer)).toBeNull();
+  });
+
+  it('unfolds a card on a tap and folds it on the next', async () => {
+    renderWithApp(<FaqScreen />, { locale: 'en' });
+    const [first] = texts('en');
+    await tap(screen.getByText(first.question));
+    expect(cards()[0]).toBeExpanded();
+    expect(arrowTurn(0)).toBe('180deg');
+    expect(screen.getByText(first.answer)).toBeTruthy();
+    await tap(screen.getByText(first.answer));
+    expect(cards()[0]).toBeCollapsed();
+    expect(arrowTurn(0)).toBe('0deg');
+    expect(screen.queryByText(first.answer)).toBeNull();
+  });
+
+  it('keeps cards independent: unfolding one leaves another unfolded', async () => {
+    renderWithApp(<FaqScreen />, { locale: 'ca' });
+    const items = texts('ca');
+    await tap(cards()[1]);
+    await tap(cards()[4]);
+    expect(expandedFlags()).toEqual([false, true, false, false, true, false, false]);
+    expect(screen.getByText(items[1].answer)).toBeTruthy();
+    expect(screen.getByText(items[4].answer)).toBeTruthy();
+  });
+});
