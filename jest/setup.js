@@ -18,3 +18,6 @@ jest.mock('react-native-pdf', () => {
   });
   return { __esModule: true, default: Pdf };
 });
+
+// Icons load their font asynchronously; preloading keeps those updates out of the tests' renders.
+beforeAll(() => require('expo-font').loadAsync(require('@expo/vector-icons').MaterialIcons.font));

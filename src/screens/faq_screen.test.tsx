@@ -1,6 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, screen, userEvent } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import type { LocaleName } from '../l10n/locale';
@@ -8,7 +6,6 @@ import { renderWithApp, resetChosenLocale } from '../testing/render';
 import { FaqScreen } from './faq_screen';
 
 // The fold moves over time: the clock is the test's, and each tap is followed by the whole movement.
-beforeAll(() => Font.loadAsync(MaterialIcons.font));
 beforeEach(() => {
   resetChosenLocale();
   jest.useFakeTimers();

@@ -1,6 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import { useState } from 'react';
 import { Button } from 'react-native';
 
@@ -9,7 +7,6 @@ import { INSTITUTES, PRODUCT_STORE_URL } from '../settings';
 import { renderWithApp, resetChosenLocale, testEnvironment } from '../testing/render';
 import { InfoScreen } from './info_screen';
 
-beforeAll(() => Font.loadAsync(MaterialIcons.font));
 beforeEach(resetChosenLocale);
 
 /** An opener that records what it was asked to open and answers as told. */
