@@ -1,5 +1,21 @@
-import type { HealthBridge } from './types';
+import type { AccessMode, HealthBridge, HealthReading, ReadingKind } from './types';
+
+const MESSAGE = 'There is no health store on this platform.';
+
+/** Where no health store exists: every operation that needs one fails with a clear description. */
+class NoHealthStore implements HealthBridge {
+  async prepare(): Promise<void> {}
+  async hasPermissions(_kinds: readonly ReadingKind[], _modes: readonly AccessMode[]): Promise<boolean | null> {
+    throw new Error(MESSAGE);
+  }
+  async requestAuthorization(_kinds: readonly ReadingKind[], _modes: readonly AccessMode[]): Promise<boolean | null> {
+    throw new Error(MESSAGE);
+  }
+  async read(_kind: ReadingKind, _start: Date, _end: Date): Promise<HealthReading[]> {
+    throw new Error(MESSAGE);
+  }
+}
 
 export function createHealthBridge(): HealthBridge {
-  throw new Error('No health store on this platform');
+  return new NoHealthStore();
 }

@@ -1,0 +1,54 @@
+import { startStudyServer, type StudyServer } from '../../../server/study_server';
+import { DataSyncService } from '../../services/data_sync_service';
+import { kindsFor } from '../../services/sync/catalogue';
+import { MemoryPreferences } from '../memory_preferences';
+import { DemoHealthStore, demoReadings } from './demo_health_store';
+
+const ID = '0b7e4c1a-2f3d-4e5a-8b6c-7d8e9f0a1b2c';
+let server: StudyServer;
+beforeAll(async () => {
+  server = await startStudyServer();
+});
+afterAll(() => server.close());
+
+describe('the demo health store', () => {
+  const end = new Date('2026-08-12T18:00:00.000Z');
+  const start = new Date(end.getTime() - 30 * 86_400_000);
+
+  it('gives the same plausible readings for the same window, and has every Android kind', () => {
+    for (const kind of kindsFor('android')) {
+      const readings = demoReadings(kind, start, end);
+      expect(readings.length).toBeGreaterThan(0);
+      const again = demoReadings(kind, start, end);
+      expect(JSON.stringify(again)).toBe(JSON.stringify(readings));
+      expect(readings.every((r) => r.end > start && r.end <= end && r.start <= r.end)).toBe(true);
+    }
+    const bpm = demoReadings('heartRate', start, end).map((r) => (r.value.type === 'numeric' ? r.value.value : NaN));
+    expect(Math.min(...bpm)).toBeGreaterThanOrEqual(40);
+    expect(Math.max(...bpm)).toBeLessThanOrEqual(110);
+    expect(demoReadings('sleepDeep', start, end).every((r) => r.value.type === 'numeric' && r.value.value > 0)).toBe(true);
+  });
+
+  it('pairs every systolic reading with a diastolic one at the same instant', () => {
+    const sys = demoReadings('bloodPressureSystolic', start, end).map((r) => r.start.getTime());
+    const dia = demoReadings('bloodPressureDiastolic', start, end).map((r) => r.start.getTime());
+    expect(sys).toEqual(dia);
+  });
+
+  it('syncs for real: everything once, then nothing new until time goes on', async () => {
+    server.addParticipant(ID);
+    const preferences = await MemoryPreferences.with({ uuid: ID });
+    let now = end;
+    const run = () =>
+      new DataSyncService({ baseUrl: server.url, healthBridge: new DemoHealthStore(), preferences, now: () => now, platform: 'android' }).syncData();
+    const first = await run();
+    expect(first.error).toBeNull();
+    expect(first.uploaded).toBe(server.samples(ID).length);
+    expect(first.uploaded).toBeGreaterThan(8000);
+    expect(await run()).toEqual({ uploaded: 0, error: null, message: null });
+    now = new Date(end.getTime() + 12 * 60_000);
+    const later = await run();
+    expect(later.uploaded).toBeGreaterThan(0);
+    expect(server.samples(ID).length).toBe(first.uploaded + later.uploaded);
+  });
+});

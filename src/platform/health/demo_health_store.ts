@@ -1,0 +1,169 @@
+// A made-up smartwatch for the web preview: plausible readings for any window, the same ones
+// every time for the same instants, so a sync in the browser uploads real samples.
+
+import type { AccessMode, HealthBridge, HealthReading, ReadingKind, ReadingValue } from './types';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+/** The demo watch keeps 90 days, whatever the window asks for. */
+const HISTORY = 90 * DAY;
+
+const DEVICE = { deviceModel: 'Veltrum Demo Watch', sourceDeviceId: 'unknown', sourceName: 'Veltrum demo store' };
+
+/** A number in [0, 1) fixed by the instant and the kind. */
+function noise(t: number, salt: number): number {
+  let x = Math.imul((t / MINUTE) ^ 0x9e3779b9, 0x85ebca6b) ^ Math.imul(salt, 0xc2b2ae35);
+  x ^= x >>> 16;
+  x = Math.imul(x, 0x7feb352d);
+  x ^= x >>> 15;
+  x = Math.imul(x, 0x846ca68b);
+  x ^= x >>> 16;
+  return (x >>> 0) / 4294967296;
+}
+
+const round = (v: number, digits: number) => Number(v.toFixed(digits));
+const hourOfDay = (t: number) => (t % DAY) / HOUR;
+const num = (value: number): ReadingValue => ({ type: 'numeric', value });
+
+type Maker = (t: number) => { value: ReadingValue; length?: number } | null;
+
+interface Series {
+  step: number;
+  offset: number;
+  make: Maker;
+}
+
+const SALT: Record<ReadingKind, number> = {
+  heartRate: 1,
+  restingHeartRate: 2,
+  oxygenSaturation: 3,
+  bodyTemperature: 4,
+  skinTemperature: 5,
+  respiratoryRate: 6,
+  steps: 7,
+  activeEnergyBurned: 8,
+  heartRateVariabilitySdnn: 9,
+  heartRateVariabilityRmssd: 10,
+  sleepAsleep: 11,
+  sleepDeep: 12,
+  sleepLight: 13,
+  sleepRem: 14,
+  sleepAwake: 15,
+  bloodPressureSystolic: 16,
+  bloodPressureDiastolic: 16, // a pair shares its noise
+};
+
+const asleep = (t: number) => hourOfDay(t) >= 23 || hourOfDay(t) < 7;
+
+// One night, 23:00 to 07:00 UTC, as a fixed cycle of stages (minutes).
+const NIGHT: [ReadingKind, number][] = [
+  ['sleepAwake', 10],
+  ['sleepLight', 40],
+  ['sleepDeep', 60],
+  ['sleepRem', 25],
+  ['sleepLight', 50],
+  ['sleepDeep', 40],
+  ['sleepAwake', 5],
+  ['sleepRem', 35],
+  ['sleepAsleep', 30],
+  ['sleepLight', 60],
+  ['sleepRem', 40],
+  ['sleepAwake', 5],
+  ['sleepLight', 80],
+];
+
+function series(kind: ReadingKind): Series | null {
+  const n = (t: number) => noise(t, SALT[kind]);
+  switch (kind) {
+    case 'heartRate':
+      return { step: 5 * MINUTE, offset: 0, make: (t) => ({ value: num(Math.round((asleep(t) ? 55 : 70) + 20 * n(t))) }) };
+    case 'restingHeartRate':
+      return { step: DAY, offset: 7 * HOUR, make: (t) => ({ value: num(Math.round(54 + 8 * n(t))) }) };
+    case 'oxygenSaturation':
+      return { step: 2 * HOUR, offset: 0, make: (t) => ({ value: num(round(95 + 4 * n(t), 1)) }) };
+    case 'bodyTemperature':
+      return { step: DAY, offset: 7 * HOUR + 30 * MINUTE, make: (t) => ({ value: num(round(36.3 + 0.6 * n(t), 2)) }) };
+    case 'skinTemperature':
+      return {
+        step: HOUR,
+        offset: 0,
+        make: (t) => (asleep(t) ? { value: { type: 'skinTemperature', delta: round(n(t) * 1.2 - 0.6, 2), baseline: 33.4 } } : null),
+      };
+    case 'respiratoryRate':
+      return { step: HOUR, offset: 30 * MINUTE, make: (t) => ({ value: num(round(12 + 6 * n(t), 1)) }) };
+    case 'steps':
+      return {
+        step: 15 * MINUTE,
+        offset: 0,
+        make: (t) => (asleep(t) ? null : { value: num(Math.round(1200 * n(t) ** 2)), length: 15 * MINUTE }),
+      };
+    case 'activeEnergyBurned':
+      return { step: HOUR, offset: 0, make: (t) => ({ value: num(round((asleep(t) ? 5 : 40) + 60 * n(t), 1)), length: HOUR }) };
+    case 'heartRateVariabilitySdnn':
+    case 'heartRateVariabilityRmssd':
+      return { step: DAY, offset: 6 * HOUR, make: (t) => ({ value: num(round(30 + 40 * n(t), 1)), length: 5 * MINUTE }) };
+    case 'bloodPressureSystolic':
+      return { step: DAY, offset: 8 * HOUR, make: (t) => ({ value: num(Math.round(112 + 16 * n(t))) }) };
+    case 'bloodPressureDiastolic':
+      return { step: DAY, offset: 8 * HOUR, make: (t) => ({ value: num(Math.round(72 + 10 * n(t))) }) };
+    default:
+      return null;
+  }
+}
+
+function nightStages(kind: ReadingKind, from: number, to: number): HealthReading[] {
+  const out: HealthReading[] = [];
+  const firstNight = Math.floor((from - 23 * HOUR) / DAY) * DAY + 23 * HOUR;
+  for (let night = firstNight; night <= to; night += DAY) {
+    let t = night;
+    for (const [stageKind, minutes] of NIGHT) {
+      const end = t + minutes * MINUTE;
+      if (stageKind === kind && end > from && end <= to) {
+        out.push({ kind, value: num(minutes), start: new Date(t), end: new Date(end), ...DEVICE });
+      }
+      t = end;
+    }
+  }
+  return out;
+}
+
+/**
+ * The demo store's readings of one kind whose end lies in (start, end]: a window that starts
+ * where the last upload ended gets only what came after it.
+ */
+export function demoReadings(kind: ReadingKind, start: Date, end: Date): HealthReading[] {
+  const to = end.getTime();
+  const from = Math.max(start.getTime(), to - HISTORY);
+  if (!(from < to)) return [];
+  if (kind.startsWith('sleep')) return nightStages(kind, from, to);
+  const s = series(kind);
+  if (s === null) return [];
+  const out: HealthReading[] = [];
+  const first = Math.floor((from - s.offset) / s.step) * s.step + s.offset;
+  for (let t = first; t <= to; t += s.step) {
+    const made = s.make(t);
+    if (made === null) continue;
+    const stop = t + (made.length ?? 0);
+    if (stop <= from || stop > to) continue;
+    out.push({ kind, value: made.value, start: new Date(t), end: new Date(stop), ...DEVICE });
+  }
+  return out;
+}
+
+/** The web preview's health store: always there, always allowed. */
+export class DemoHealthStore implements HealthBridge {
+  async prepare(): Promise<void> {}
+
+  async hasPermissions(_kinds: readonly ReadingKind[], _modes: readonly AccessMode[]): Promise<boolean | null> {
+    return true;
+  }
+
+  async requestAuthorization(_kinds: readonly ReadingKind[], _modes: readonly AccessMode[]): Promise<boolean | null> {
+    return true;
+  }
+
+  async read(kind: ReadingKind, start: Date, end: Date): Promise<HealthReading[]> {
+    return demoReadings(kind, start, end);
+  }
+}

@@ -1,0 +1,237 @@
+import type { FakeHealthConnectModule } from './fake_health_connect';
+import { HealthConnectBridge } from './health_connect_bridge';
+import type { ReadingKind } from './types';
+
+jest.mock('react-native-health-connect', () =>
+  jest.requireActual<typeof import('./fake_health_connect')>('./fake_health_connect').fakeHealthConnectModule(),
+);
+
+const hc = jest.requireMock<FakeHealthConnectModule>('react-native-health-connect');
+const state = hc.__state;
+
+const ANDROID_KINDS: ReadingKind[] = [
+  'heartRate',
+  'restingHeartRate',
+  'oxygenSaturation',
+  'bodyTemperature',
+  'skinTemperature',
+  'respiratoryRate',
+  'steps',
+  'activeEnergyBurned',
+  'heartRateVariabilityRmssd',
+  'sleepAsleep',
+  'sleepDeep',
+  'sleepLight',
+  'sleepRem',
+  'sleepAwake',
+  'bloodPressureSystolic',
+  'bloodPressureDiastolic',
+];
+const READ = ANDROID_KINDS.map(() => 'read' as const);
+const FROM = new Date('2026-08-01T00:00:00.000Z');
+const TO = new Date('2026-08-13T00:00:00.000Z');
+const meta = { metadata: { dataOrigin: 'com.google.android.apps.fitness', device: { model: 'Pixel Watch 3', manufacturer: 'Google' } } };
+
+async function ready() {
+  const bridge = new HealthConnectBridge();
+  await bridge.prepare();
+  await bridge.requestAuthorization(ANDROID_KINDS, READ);
+  return bridge;
+}
+
+beforeEach(() => hc.__reset());
+
+describe('availability and access', () => {
+  it.each([
+    [1, 'Health Connect is not available on this phone.'],
+    [2, 'Health Connect needs an update. Update it from Google Play and try again.'],
+  ])('fails the access check with a clear description when the SDK status is %i', async (status, message) => {
+    state.sdkStatus = status;
+    const bridge = new HealthConnectBridge();
+    await bridge.prepare();
+    await expect(bridge.hasPermissions(ANDROID_KINDS, READ)).rejects.toThrow(message);
+    await expect(bridge.read('steps', FROM, TO)).rejects.toThrow(message);
+  });
+
+  it('asks for read access to exactly the record types of the sixteen kinds, and nothing to write', async () => {
+    const bridge = new HealthConnectBridge();
+    await bridge.prepare();
+    expect(await bridge.hasPermissions(ANDROID_KINDS, READ)).toBe(false);
+    expect(await bridge.requestAuthorization(ANDROID_KINDS, READ)).toBe(true);
+    expect(state.granted.map((p) => `${p.accessType}:${p.recordType}`).sort()).toEqual(
+      [
+        'ActiveCaloriesBurned',
+        'BloodPressure',
+        'BodyTemperature',
+        'HeartRate',
+        'HeartRateVariabilityRmssd',
+        'OxygenSaturation',
+        'RespiratoryRate',
+        'RestingHeartRate',
+        'SkinTemperature',
+        'SleepSession',
+        'Steps',
+      ].map((t) => `read:${t}`),
+    );
+    expect(await bridge.hasPermissions(ANDROID_KINDS, READ)).toBe(true);
+  });
+
+  it('answers false when the participant grants only part of it', async () => {
+    state.dialog = (asked) => asked.filter((p) => p.recordType !== 'SleepSession');
+    const bridge = new HealthConnectBridge();
+    await bridge.prepare();
+    expect(await bridge.requestAuthorization(ANDROID_KINDS, READ)).toBe(false);
+    expect(await bridge.hasPermissions(ANDROID_KINDS, READ)).toBe(false);
+  });
+
+  it('fails a read of a kind Health Connect does not have, and one the store refuses', async () => {
+    const bridge = await ready();
+    await expect(bridge.read('heartRateVariabilitySdnn', FROM, TO)).rejects.toThrow(/cannot be read/);
+    state.failingTypes.add('SkinTemperature');
+    await expect(bridge.read('skinTemperature', FROM, TO)).rejects.toThrow(/not supported/);
+  });
+});
+
+describe('paging', () => {
+  const steps = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      startTime: new Date(Date.UTC(2026, 7, 2) + i * 60_000).toISOString(),
+      endTime: new Date(Date.UTC(2026, 7, 2) + i * 60_000 + 59_000).toISOString(),
+      count: i,
+      ...meta,
+    }));
+
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+  ] as const)('reads every page of 5000 until %s is left', async (_, lastPageToken) => {
+    state.records.Steps = steps(12_345);
+    state.lastPageToken = lastPageToken;
+    const bridge = await ready();
+    const readings = await bridge.read('steps', FROM, TO);
+    expect(readings).toHaveLength(12_345);
+    expect(readings.map((r) => (r.value.type === 'numeric' ? r.value.value : null)).slice(4998, 5002)).toEqual([4998, 4999, 5000, 5001]);
+    expect(state.readCalls.map((c) => [c.options.pageSize, c.options.pageToken])).toEqual([
+      [5000, undefined],
+      [5000, 'page-5000'],
+      [5000, 'page-10000'],
+    ]);
+    expect(state.readCalls[0].options.timeRangeFilter).toEqual({
+      operator: 'between',
+      startTime: '2026-08-01T00:00:00.000Z',
+      endTime: '2026-08-13T00:00:00.000Z',
+    });
+  });
+
+  it('keeps paging when the store hands out smaller pages than asked', async () => {
+    state.records.Steps = steps(25);
+    state.maxPageSize = 10;
+    const bridge = await ready();
+    expect(await bridge.read('steps', FROM, TO)).toHaveLength(25);
+    expect(state.readCalls).toHaveLength(3);
+  });
+});
+
+describe('mapping', () => {
+  const t = (h: number, m = 0) => new Date(Date.UTC(2026, 7, 12, h, m)).toISOString();
+  const values = (rs: { value: unknown }[]) => rs.map((r) => r.value);
+
+  it('turns every heart-rate sample into its own reading at the sample’s time', async () => {
+    state.records.HeartRate = [
+      { startTime: t(8), endTime: t(8, 2), samples: [{ time: t(8), beatsPerMinute: 61 }, { time: t(8, 1), beatsPerMinute: 64 }], ...meta },
+      { startTime: t(9), endTime: t(9, 1), samples: [{ time: t(9), beatsPerMinute: 70 }], metadata: { dataOrigin: 'com.fitbit' } },
+    ];
+    const readings = await (await ready()).read('heartRate', FROM, TO);
+    expect(readings).toEqual([
+      { kind: 'heartRate', value: { type: 'numeric', value: 61 }, start: new Date(t(8)), end: new Date(t(8)), deviceModel: 'Pixel Watch 3', sourceDeviceId: 'unknown', sourceName: 'com.google.android.apps.fitness' },
+      expect.objectContaining({ value: { type: 'numeric', value: 64 }, start: new Date(t(8, 1)) }),
+      expect.objectContaining({ value: { type: 'numeric', value: 70 }, deviceModel: null, sourceName: 'com.fitbit' }),
+    ]);
+  });
+
+  it('reads each kind in its fixed unit', async () => {
+    state.records.RestingHeartRate = [{ time: t(6), beatsPerMinute: 52, ...meta }];
+    state.records.OxygenSaturation = [{ time: t(6), percentage: 97.5, ...meta }];
+    state.records.BodyTemperature = [{ time: t(6), temperature: { inCelsius: 36.6, inFahrenheit: 97.88 }, ...meta }];
+    state.records.RespiratoryRate = [{ time: t(6), rate: 14, ...meta }];
+    state.records.ActiveCaloriesBurned = [
+      { startTime: t(6), endTime: t(7), energy: { inKilocalories: 85.5, inCalories: 85500, inJoules: 357732, inKilojoules: 357.7 }, ...meta },
+    ];
+    state.records.HeartRateVariabilityRmssd = [{ time: t(6), heartRateVariabilityMillis: 42.1, ...meta }];
+    const bridge = await ready();
+    const read = (k: ReadingKind) => bridge.read(k, FROM, TO);
+    expect(values(await read('restingHeartRate'))).toEqual([{ type: 'numeric', value: 52 }]);
+    expect(values(await read('oxygenSaturation'))).toEqual([{ type: 'numeric', value: 97.5 }]);
+    expect(values(await read('bodyTemperature'))).toEqual([{ type: 'numeric', value: 36.6 }]);
+    expect(values(await read('respiratoryRate'))).toEqual([{ type: 'numeric', value: 14 }]);
+    expect(await read('activeEnergyBurned')).toEqual([
+      expect.objectContaining({ value: { type: 'numeric', value: 85.5 }, start: new Date(t(6)), end: new Date(t(7)) }),
+    ]);
+    expect(await read('heartRateVariabilityRmssd')).toEqual([
+      expect.objectContaining({ value: { type: 'numeric', value: 42.1 }, start: new Date(t(6)), end: new Date(t(6)) }),
+    ]);
+  });
+
+  it('turns each skin-temperature delta into a reading carrying the baseline when there is one', async () => {
+    state.records.SkinTemperature = [
+      { startTime: t(1), endTime: t(3), baseline: { inCelsius: 33, inFahrenheit: 91.4 }, deltas: [{ time: t(1), delta: { inCelsius: -0.5, inFahrenheit: -0.9 } }, { time: t(2), delta: { inCelsius: 0.25, inFahrenheit: 0.45 } }], ...meta },
+      { startTime: t(4), endTime: t(5), deltas: [{ time: t(4), delta: { inCelsius: 0.1, inFahrenheit: 0.18 } }], ...meta },
+    ];
+    const readings = await (await ready()).read('skinTemperature', FROM, TO);
+    expect(readings.map((r) => [r.value, r.start.toISOString()])).toEqual([
+      [{ type: 'skinTemperature', delta: -0.5, baseline: 33 }, t(1)],
+      [{ type: 'skinTemperature', delta: 0.25, baseline: 33 }, t(2)],
+      [{ type: 'skinTemperature', delta: 0.1, baseline: null }, t(4)],
+    ]);
+  });
+
+  it('maps sleep stages to the five sleep kinds with their length in minutes', async () => {
+    const stage = (stageType: number, from: number, to: number) => ({
+      stage: stageType,
+      startTime: new Date(Date.UTC(2026, 7, 11, 23) + from * 60_000).toISOString(),
+      endTime: new Date(Date.UTC(2026, 7, 11, 23) + to * 60_000).toISOString(),
+    });
+    state.records.SleepSession = [
+      {
+        startTime: t(0),
+        endTime: t(6),
+        stages: [stage(0, 0, 5), stage(1, 5, 10), stage(4, 10, 70.5), stage(5, 70.5, 130), stage(6, 130, 150), stage(2, 150, 200), stage(3, 200, 203), stage(7, 203, 210)],
+        ...meta,
+      },
+    ];
+    const bridge = await ready();
+    const minutes = async (k: ReadingKind) => values(await bridge.read(k, FROM, TO)).map((v) => (v as { value: number }).value);
+    expect(await minutes('sleepAwake')).toEqual([5, 7]);
+    expect(await minutes('sleepLight')).toEqual([60.5]);
+    expect(await minutes('sleepDeep')).toEqual([59.5]);
+    expect(await minutes('sleepRem')).toEqual([20]);
+    expect(await minutes('sleepAsleep')).toEqual([50]);
+  });
+
+  it('gives one systolic and one diastolic reading with the same start for a blood-pressure record', async () => {
+    state.records.BloodPressure = [
+      { time: t(7), systolic: { inMillimetersOfMercury: 121.4 }, diastolic: { inMillimetersOfMercury: 79.6 }, bodyPosition: 0, measurementLocation: 0, ...meta },
+    ];
+    const bridge = await ready();
+    const [sys] = await bridge.read('bloodPressureSystolic', FROM, TO);
+    const [dia] = await bridge.read('bloodPressureDiastolic', FROM, TO);
+    expect([sys.value, dia.value]).toEqual([
+      { type: 'numeric', value: 121.4 },
+      { type: 'numeric', value: 79.6 },
+    ]);
+    expect(sys.start).toEqual(dia.start);
+  });
+
+  it('reports a missing value as a value of another shape, which is not sent', async () => {
+    state.records.BodyTemperature = [{ time: t(6), ...meta }];
+    expect(values(await (await ready()).read('bodyTemperature', FROM, TO))).toEqual([{ type: 'other' }]);
+  });
+
+  it('leaves out samples of a record that lie outside the window', async () => {
+    state.records.HeartRate = [
+      { startTime: t(7), endTime: t(9), samples: [{ time: t(7), beatsPerMinute: 60 }, { time: t(8), beatsPerMinute: 61 }, { time: t(9), beatsPerMinute: 62 }], ...meta },
+    ];
+    const readings = await (await ready()).read('heartRate', new Date(t(7, 30)), new Date(t(8, 30)));
+    expect(values(readings)).toEqual([{ type: 'numeric', value: 61 }]);
+  });
+});

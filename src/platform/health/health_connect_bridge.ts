@@ -1,0 +1,223 @@
+import {
+  getGrantedPermissions,
+  getSdkStatus,
+  initialize,
+  readRecords,
+  requestPermission,
+  SdkAvailabilityStatus,
+  type Permission,
+  type RecordResult,
+  type RecordType,
+} from 'react-native-health-connect';
+
+import type { AccessMode, HealthBridge, HealthReading, ReadingKind, ReadingValue } from './types';
+
+/** Records per page; Health Connect's own maximum. */
+export const PAGE_SIZE = 5000;
+
+const RECORD_TYPES: Partial<Record<ReadingKind, RecordType>> = {
+  heartRate: 'HeartRate',
+  restingHeartRate: 'RestingHeartRate',
+  oxygenSaturation: 'OxygenSaturation',
+  bodyTemperature: 'BodyTemperature',
+  skinTemperature: 'SkinTemperature',
+  respiratoryRate: 'RespiratoryRate',
+  steps: 'Steps',
+  activeEnergyBurned: 'ActiveCaloriesBurned',
+  heartRateVariabilityRmssd: 'HeartRateVariabilityRmssd',
+  sleepAsleep: 'SleepSession',
+  sleepDeep: 'SleepSession',
+  sleepLight: 'SleepSession',
+  sleepRem: 'SleepSession',
+  sleepAwake: 'SleepSession',
+  bloodPressureSystolic: 'BloodPressure',
+  bloodPressureDiastolic: 'BloodPressure',
+};
+
+// Health Connect's sleep stage types; unknown (0) and out of bed (3) are not read.
+const SLEEP_STAGES: Record<number, ReadingKind> = {
+  1: 'sleepAwake',
+  2: 'sleepAsleep',
+  4: 'sleepLight',
+  5: 'sleepDeep',
+  6: 'sleepRem',
+  7: 'sleepAwake', // awake in bed
+};
+
+function numeric(value: unknown): ReadingValue {
+  return typeof value === 'number' ? { type: 'numeric', value } : { type: 'other' };
+}
+
+function recordTypeOf(kind: ReadingKind): RecordType {
+  const type = RECORD_TYPES[kind];
+  if (type === undefined) throw new Error(`${kind} cannot be read from Health Connect.`);
+  return type;
+}
+
+function permissionsFor(kinds: readonly ReadingKind[], modes: readonly AccessMode[]): Permission[] | null {
+  const wanted = new Map<string, Permission>();
+  for (let i = 0; i < kinds.length; i++) {
+    const recordType = RECORD_TYPES[kinds[i]];
+    if (recordType === undefined) return null;
+    const accessType = modes[i] ?? 'read';
+    wanted.set(`${accessType}:${recordType}`, { accessType, recordType });
+  }
+  return [...wanted.values()];
+}
+
+function allGranted(wanted: readonly Permission[], granted: readonly { accessType: string; recordType: string }[]): boolean {
+  return wanted.every((p) => granted.some((g) => g.accessType === p.accessType && g.recordType === p.recordType));
+}
+
+/** The readings that one Health Connect record holds, in fixed units. */
+export function readingsOfRecord(recordType: RecordType, record: RecordResult<RecordType>): HealthReading[] {
+  const deviceModel = record.metadata?.device?.model ?? null;
+  const base = { deviceModel, sourceDeviceId: 'unknown', sourceName: record.metadata?.dataOrigin ?? '' };
+  const instant = (kind: ReadingKind, value: ReadingValue, time: string): HealthReading => ({
+    kind,
+    value,
+    start: new Date(time),
+    end: new Date(time),
+    ...base,
+  });
+  const interval = (kind: ReadingKind, value: ReadingValue, start: string, end: string): HealthReading => ({
+    kind,
+    value,
+    start: new Date(start),
+    end: new Date(end),
+    ...base,
+  });
+
+  // Records come back without their type: the type asked for tells what they hold.
+  const as = <T extends RecordType>() => record as RecordResult<T>;
+  switch (recordType) {
+    case 'HeartRate': {
+      const r = as<'HeartRate'>();
+      return (r.samples ?? []).map((s) => instant('heartRate', numeric(s.beatsPerMinute), s.time));
+    }
+    case 'RestingHeartRate': {
+      const r = as<'RestingHeartRate'>();
+      return [instant('restingHeartRate', numeric(r.beatsPerMinute), r.time)];
+    }
+    case 'OxygenSaturation': {
+      const r = as<'OxygenSaturation'>();
+      return [instant('oxygenSaturation', numeric(r.percentage), r.time)];
+    }
+    case 'BodyTemperature': {
+      const r = as<'BodyTemperature'>();
+      return [instant('bodyTemperature', numeric(r.temperature?.inCelsius), r.time)];
+    }
+    case 'RespiratoryRate': {
+      const r = as<'RespiratoryRate'>();
+      return [instant('respiratoryRate', numeric(r.rate), r.time)];
+    }
+    case 'HeartRateVariabilityRmssd': {
+      const r = as<'HeartRateVariabilityRmssd'>();
+      return [instant('heartRateVariabilityRmssd', numeric(r.heartRateVariabilityMillis), r.time)];
+    }
+    case 'Steps': {
+      const r = as<'Steps'>();
+      return [interval('steps', numeric(r.count), r.startTime, r.endTime)];
+    }
+    case 'ActiveCaloriesBurned': {
+      const r = as<'ActiveCaloriesBurned'>();
+      return [interval('activeEnergyBurned', numeric(r.energy?.inKilocalories), r.startTime, r.endTime)];
+    }
+    case 'SkinTemperature': {
+      const r = as<'SkinTemperature'>();
+      const baseline = typeof r.baseline?.inCelsius === 'number' ? r.baseline.inCelsius : null;
+      return (r.deltas ?? []).map((d) => {
+        const delta = d.delta?.inCelsius;
+        const value: ReadingValue =
+          typeof delta === 'number' ? { type: 'skinTemperature', delta, baseline } : { type: 'other' };
+        return instant('skinTemperature', value, d.time);
+      });
+    }
+    case 'SleepSession': {
+      const r = as<'SleepSession'>();
+      return (r.stages ?? []).flatMap((stage) => {
+        const kind = SLEEP_STAGES[stage.stage];
+        if (kind === undefined) return [];
+        const minutes = (Date.parse(stage.endTime) - Date.parse(stage.startTime)) / 60_000;
+        return [interval(kind, numeric(minutes), stage.startTime, stage.endTime)];
+      });
+    }
+    case 'BloodPressure': {
+      const r = as<'BloodPressure'>();
+      return [
+        instant('bloodPressureSystolic', numeric(r.systolic?.inMillimetersOfMercury), r.time),
+        instant('bloodPressureDiastolic', numeric(r.diastolic?.inMillimetersOfMercury), r.time),
+      ];
+    }
+    default:
+      return [];
+  }
+}
+
+/** Keeps what lies in the window: a record can hold samples or stages outside it. */
+function inWindow(r: HealthReading, from: number, to: number): boolean {
+  const start = r.start.getTime();
+  const end = r.end.getTime();
+  return start === end ? start >= from && start <= to : end > from && start < to;
+}
+
+/** Health Connect, read only. */
+export class HealthConnectBridge implements HealthBridge {
+  private unavailable: string | null = null;
+
+  async prepare(): Promise<void> {
+    const status = await getSdkStatus();
+    if (status === SdkAvailabilityStatus.SDK_AVAILABLE) {
+      this.unavailable = null;
+      await initialize();
+    } else if (status === SdkAvailabilityStatus.SDK_UNAVAILABLE_PROVIDER_UPDATE_REQUIRED) {
+      this.unavailable = 'Health Connect needs an update. Update it from Google Play and try again.';
+    } else {
+      this.unavailable = 'Health Connect is not available on this phone.';
+    }
+  }
+
+  private ensureAvailable() {
+    if (this.unavailable !== null) throw new Error(this.unavailable);
+  }
+
+  async hasPermissions(kinds: readonly ReadingKind[], modes: readonly AccessMode[]): Promise<boolean | null> {
+    this.ensureAvailable();
+    const wanted = permissionsFor(kinds, modes);
+    if (wanted === null) return false;
+    return allGranted(wanted, await getGrantedPermissions());
+  }
+
+  async requestAuthorization(kinds: readonly ReadingKind[], modes: readonly AccessMode[]): Promise<boolean | null> {
+    this.ensureAvailable();
+    const wanted = permissionsFor(kinds, modes);
+    if (wanted === null) return false;
+    return allGranted(wanted, await requestPermission(wanted));
+  }
+
+  async read(kind: ReadingKind, start: Date, end: Date): Promise<HealthReading[]> {
+    this.ensureAvailable();
+    const recordType = recordTypeOf(kind);
+    const from = start.getTime();
+    const to = end.getTime();
+    const readings: HealthReading[] = [];
+    let pageToken: string | undefined;
+    do {
+      const page = await readRecords(recordType, {
+        timeRangeFilter: { operator: 'between', startTime: start.toISOString(), endTime: end.toISOString() },
+        pageSize: PAGE_SIZE,
+        ...(pageToken === undefined ? {} : { pageToken }),
+      });
+      for (const record of page.records) {
+        for (const r of readingsOfRecord(recordType, record)) {
+          if (r.kind === kind && inWindow(r, from, to)) readings.push(r);
+        }
+      }
+      const next = page.pageToken || undefined;
+      // A store that hands out the same token again would page forever.
+      if (next !== undefined && next === pageToken) throw new Error('Health Connect repeated a page token.');
+      pageToken = next;
+    } while (pageToken !== undefined);
+    return readings;
+  }
+}
