@@ -12,6 +12,24 @@ const IOS_BUNDLE_IDENTIFIER = process.env.VELTRUM_IOS_BUNDLE_IDENTIFIER ?? 'org.
 const envFile = path.resolve(__dirname, process.env.VELTRUM_ENV_FILE ?? '.env');
 const dotenv = fs.existsSync(envFile) ? fs.readFileSync(envFile, 'utf8') : null;
 
+// Read access to Health Connect for every kind the sync collects; the app never writes.
+const HEALTH_CONNECT_READ = [
+  'HEART_RATE',
+  'RESTING_HEART_RATE',
+  'OXYGEN_SATURATION',
+  'BODY_TEMPERATURE',
+  'SKIN_TEMPERATURE',
+  'RESPIRATORY_RATE',
+  'STEPS',
+  'ACTIVE_CALORIES_BURNED',
+  'HEART_RATE_VARIABILITY',
+  'SLEEP',
+  'BLOOD_PRESSURE',
+].map((type) => `android.permission.health.READ_${type}`);
+
+const HEALTH_SHARE_USAGE =
+  'Veltrum reads your heart rate, blood oxygen, temperature, breathing rate, steps, active energy, heart-rate variability, sleep and blood pressure to send them to the eclipse health study you joined.';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Veltrum',
@@ -23,7 +41,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: ANDROID_PACKAGE,
     adaptiveIcon: { foregroundImage: './assets/icon/app_icon.png', backgroundColor: '#16192E' },
-    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    permissions: ['android.permission.POST_NOTIFICATIONS', ...HEALTH_CONNECT_READ],
   },
   ios: {
     bundleIdentifier: IOS_BUNDLE_IDENTIFIER,
@@ -37,6 +55,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-asset',
     'expo-font',
+    // Adds the permissions-rationale screen that Health Connect links to from its dialog.
+    'react-native-health-connect',
+    [
+      '@kingstinct/react-native-healthkit',
+      { NSHealthShareUsageDescription: HEALTH_SHARE_USAGE, NSHealthUpdateUsageDescription: false, background: false },
+    ],
   ],
   extra: { dotenv },
 });
