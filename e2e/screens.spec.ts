@@ -1,0 +1,88 @@
+import { expect, test } from './fixtures';
+import { expectAccessible, screenshot } from './support/checks';
+import { chooseGender, syncAgainButton } from './support/participant';
+import { BROWSER_LOCALE, LANGUAGES, TEXTS } from './support/texts';
+
+// Every screen and dialog, in each language as a browser set to it gets it: checked with axe and
+// photographed for docs/screenshots/.
+for (const language of LANGUAGES) {
+  const t = TEXTS[language];
+
+  test.describe(`in ${t.switcherLabel}`, () => {
+    test.use({ locale: BROWSER_LOCALE[language] });
+
+    test('every screen and dialog is accessible', async ({ page, study }) => {
+      const check = async (name: string) => {
+        await expectAccessible(page, `${name} (${language})`);
+        await screenshot(page, language, name);
+      };
+
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: t.consentTitle, exact: true })).toBeVisible();
+      await check('01-consent-document');
+      await page.getByRole('button', { name: t.consentAccept, exact: true }).click();
+
+      const tutorial = page.getByRole('alertdialog');
+      await expect(tutorial.getByRole('heading', { name: t.tutorialTitle, exact: true })).toBeVisible();
+      await check('02-sync-tutorial');
+      await tutorial.getByRole('button', { name: t.tutorialOk, exact: true }).click();
+
+      await expect(page.getByRole('heading', { name: t.registrationTitle, exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: t.switcherLabel, exact: true })).toHaveText(
+        new RegExp(language.toUpperCase()),
+      );
+      await check('03-registration');
+
+      await page.getByRole('button', { name: t.register, exact: true }).click();
+      await expect(page.getByText(t.fillAllFields, { exact: true })).toBeVisible();
+      await check('04-registration-message');
+
+      await chooseGender(page, 'male', t);
+      await page.getByRole('textbox', { name: t.age, exact: true }).fill('52');
+      await page.getByRole('textbox', { name: t.height, exact: true }).fill('181');
+      await page.getByRole('textbox', { name: t.weight, exact: true }).fill('83');
+      await page.getByRole('textbox', { name: t.place, exact: true }).pressSequentially('Lle');
+      const suggestion = page.getByRole('button', { name: /^(Lleida|Lérida), Segrià/ });
+      await expect(suggestion).toBeVisible();
+      await check('05-place-suggestions');
+      await suggestion.click();
+
+      await page.getByRole('button', { name: t.register, exact: true }).click();
+      await expect(page.getByRole('heading', { name: t.welcome, exact: true })).toBeVisible();
+      await expect(syncAgainButton(page, t)).toBeVisible({ timeout: 30_000 });
+      const id = study.participants()[0].user_uuid;
+      await expect(page.getByText(t.uploaded(study.samples(id).length), { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: t.funFact, exact: true })).toBeVisible();
+      await check('06-home');
+
+      await page.getByRole('button', { name: t.switcherLabel, exact: true }).click();
+      await expect(page.getByRole('menuitem')).toHaveText(['English', 'Español', 'Català']);
+      await check('07-language-menu');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+
+      await page.getByRole('button', { name: t.funFact, exact: true }).click();
+      const funFact = page.getByRole('dialog', { name: t.funFact });
+      await expect(funFact).toBeVisible();
+      await expect
+        .poll(() => funFact.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+      await check('08-fun-fact');
+      await funFact.getByRole('button', { name: t.close, exact: true }).click();
+      await expect(funFact).toHaveCount(0);
+
+      await page.getByRole('button', { name: t.aboutButton, exact: true }).click();
+      await expect(page.getByRole('heading', { name: t.aboutTitle, exact: true })).toBeVisible();
+      await check('09-about');
+      await page.getByRole('button', { name: t.back, exact: true }).click();
+      await expect(page.getByRole('heading', { name: t.welcome, exact: true })).toBeVisible();
+
+      await page.getByRole('button', { name: t.faqButton, exact: true }).click();
+      await expect(page.getByRole('heading', { name: t.faqTitle, exact: true })).toBeVisible();
+      await page.getByRole('button', { name: t.questions[0] }).click();
+      await page.getByRole('button', { name: t.questions[1] }).click();
+      await expect(page.getByText(t.answers[2], { exact: true })).toBeVisible();
+      await check('10-faq');
+    });
+  });
+}
