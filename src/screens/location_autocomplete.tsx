@@ -52,7 +52,8 @@ export function LocationAutocomplete(props: LocationAutocompleteProps) {
   const deliver = useCallback(
     (text: string, results: LocationSuggestion[]) => {
       // An answer for an earlier text never reaches the list.
-      if (isMounted() && currentText.current === text) setSuggestions(results);
+      if (!isMounted() || currentText.current !== text) return;
+      setSuggestions((shown) => (shown.length === 0 && results.length === 0 ? shown : results));
     },
     [isMounted],
   );

@@ -1,26 +1,263 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Menu, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LanguageSwitcher } from '../controls/language_switcher';
+import { useSnack } from '../controls/snackbar_host';
+import { NAVY } from '../controls/theme';
+import { useMounted } from '../controls/use_mounted';
+import { useEnvironment } from '../environment';
+import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import type { ScreenProps } from '../navigation';
+import { GeocodingService } from '../services/geocoding_service';
+import { NotificationScheduler } from '../services/notification_scheduler';
+import { GENDERS, Gender, RegistrationService } from '../services/registration_service';
+import { fieldDecoration } from './field_decoration';
+import { LocationAutocomplete } from './location_autocomplete';
+import { useOnboardingDialogs } from './onboarding';
 
-export function RegistrationScreen(_props: ScreenProps<'Registration'>) {
+const MAX_LOCATION_UNITS = 255;
+const MAX_NUMBER_DIGITS = 3;
+
+/** Keeps the first `max` UTF-16 code units, never splitting a character written as a surrogate pair. */
+export function cutToUtf16Units(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  const splitsPair = last >= 0xd800 && last <= 0xdbff;
+  return text.slice(0, splitsPair ? max - 1 : max);
+}
+
+const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '').slice(0, MAX_NUMBER_DIGITS);
+
+function parseInRange(text: string, min: number, max: number): number | null {
+  if (!/^[0-9]+$/.test(text)) return null;
+  const value = Number.parseInt(text, 10);
+  return value >= min && value <= max ? value : null;
+}
+
+function describeFailure(error: unknown): string {
+  if (error instanceof Error) return error.message || String(error);
+  return String(error);
+}
+
+function genderLabel(gender: Gender, l10n: AppLocalizations): string {
+  return gender === Gender.male ? l10n.registrationMale : l10n.registrationFemale;
+}
+
+function GenderDropdown(props: { value: Gender | null; onChange: (gender: Gender) => void }) {
   const l10n = useL10n();
+  const [open, setOpen] = useState(false);
+  const label = l10n.registrationGenderLabel;
+  const shown = props.value === null ? '' : genderLabel(props.value, l10n);
+  const decoration = fieldDecoration('wc', label);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityValue={shown ? { text: shown } : undefined}
+          accessibilityState={{ expanded: open }}
+          onPress={() => setOpen(true)}
+        >
+          <View
+            pointerEvents="none"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <TextInput
+              {...decoration}
+              accessibilityLabel={undefined}
+              accessible={false}
+              value={shown}
+              editable={false}
+              showSoftInputOnFocus={false}
+              right={
+                <TextInput.Icon
+                  icon={({ size, color }) => (
+                    <MaterialIcons name="arrow-drop-down" size={size} color={color} />
+                  )}
+                />
+              }
+            />
+          </View>
+        </Pressable>
+      }
+    >
+      {GENDERS.map((gender) => (
+        <Menu.Item
+          key={gender}
+          title={genderLabel(gender, l10n)}
+          onPress={() => {
+            setOpen(false);
+            props.onChange(gender);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+function NumberField(props: {
+  icon: 'cake' | 'height' | 'monitor-weight';
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextInput
+      {...fieldDecoration(props.icon, props.label)}
+      value={props.value}
+      onChangeText={(text) => props.onChange(digitsOnly(text))}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      multiline={false}
+    />
+  );
+}
+
+/** The sign-up form of a participant who has not registered yet. */
+export function RegistrationScreen({ navigation, route }: ScreenProps<'Registration'>) {
+  const l10n = useL10n();
+  const env = useEnvironment();
+  const showSnack = useSnack();
+  const isMounted = useMounted();
+  const { showConsent, showTutorial } = route.params ?? { showConsent: false, showTutorial: false };
+  useOnboardingDialogs(showConsent, showTutorial);
+
+  const [age, setAge] = useState('');
+  const [height, setHeight] = useState('');
+  const [weight, setWeight] = useState('');
+  const [location, setLocation] = useState('');
+  const [selectedGender, setSelectedGender] = useState<Gender | null>(null);
+  const [busy, setBusy] = useState(false);
+  const geocodingService = useMemo(
+    () => new GeocodingService({ baseUrl: env.geocodingBaseUrl, http: env.http }),
+    [env.geocodingBaseUrl, env.http],
+  );
+
+  const registerUser = async () => {
+    const texts = l10n;
+    const ageText = age.trim();
+    const heightText = height.trim();
+    const weightText = weight.trim();
+    const place = location.trim();
+    if (!ageText || !heightText || !weightText || selectedGender === null || !place) {
+      showSnack(texts.registrationFillAllFields);
+      return;
+    }
+    const ageValue = parseInRange(ageText, 18, 100);
+    if (ageValue === null) {
+      showSnack(texts.registrationInvalidAge);
+      return;
+    }
+    const heightValue = parseInRange(heightText, 100, 230);
+    if (heightValue === null) {
+      showSnack(texts.registrationInvalidHeight);
+      return;
+    }
+    const weightValue = parseInRange(weightText, 30, 250);
+    if (weightValue === null) {
+      showSnack(texts.registrationInvalidWeight);
+      return;
+    }
+
+    setBusy(true);
+    try {
+      const sentPlace = cutToUtf16Units(place, MAX_LOCATION_UNITS);
+      const service = new RegistrationService({
+        baseUrl: env.baseUrl(),
+        http: env.http,
+        randomUUID: env.randomUUID,
+      });
+      const id = await service.register(ageValue, selectedGender, heightValue, weightValue, sentPlace);
+      if (!isMounted()) return;
+      if (id === '') {
+        setBusy(false);
+        showSnack(texts.registrationFailed);
+        return;
+      }
+      await env.preferences.setString('uuid', id);
+      await NotificationScheduler.scheduleOnboardingCampaign(texts, {
+        notifications: env.notifications,
+        preferences: env.preferences,
+        now: env.now,
+      });
+      if (!isMounted()) return;
+      navigation.reset({
+        index: 0,
+        routes: [{ name: 'Home', params: { showConsent: false, showTutorial: false } }],
+      });
+    } catch (error) {
+      if (!isMounted()) return;
+      setBusy(false);
+      showSnack(describeFailure(error));
+    }
+  };
+
   return (
     <SafeAreaView style={styles.safe}>
-      <View style={styles.column}>
+      <ScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
         <LanguageSwitcher />
         <Text style={styles.title} role="heading">
           {l10n.registrationTitle}
         </Text>
-      </View>
+        <GenderDropdown value={selectedGender} onChange={setSelectedGender} />
+        <NumberField icon="cake" label={l10n.registrationAgeLabel} value={age} onChange={setAge} />
+        <NumberField icon="height" label={l10n.registrationHeightLabel} value={height} onChange={setHeight} />
+        <NumberField
+          icon="monitor-weight"
+          label={l10n.registrationWeightLabel}
+          value={weight}
+          onChange={setWeight}
+        />
+        <LocationAutocomplete
+          value={location}
+          onChangeText={setLocation}
+          service={geocodingService}
+          decoration={fieldDecoration('location-on', l10n.registrationLocationLabel)}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l10n.registrationButton}
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={() => void registerUser()}
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          ) : (
+            <Text style={styles.buttonText}>{l10n.registrationButton}</Text>
+          )}
+        </Pressable>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1 },
-  column: { padding: 24, gap: 16 },
-  title: { fontSize: 26, fontWeight: 'bold', textAlign: 'center' },
+  safe: { flex: 1, backgroundColor: '#E9EAF4' },
+  column: { flexGrow: 1, justifyContent: 'space-between', padding: 24, gap: 16 },
+  title: { fontSize: 28, fontWeight: 'bold', textAlign: 'center', color: NAVY },
+  button: {
+    height: 50,
+    alignSelf: 'stretch',
+    borderRadius: 25,
+    backgroundColor: NAVY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: { opacity: 0.85 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

@@ -1,0 +1,217 @@
+import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { randomUUID } from 'node:crypto';
+
+import { startStudyServer, type StudyServer } from '../../server/study_server';
+import type { AppEnvironment } from '../environment';
+import { ConfigurationError } from '../platform/config';
+import { FakeHealthBridge } from '../platform/health/fake_health_bridge';
+import { fetchHttp } from '../platform/http';
+import { MemoryPreferences } from '../platform/memory_preferences';
+import { RecordingNotifications } from '../platform/notifications_types';
+import { renderApp, resetChosenLocale, testEnvironment } from '../testing/render';
+
+let server: StudyServer;
+beforeAll(async () => {
+  server = await startStudyServer({ port: 0 });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  resetChosenLocale();
+});
+
+const NOW = new Date(2026, 6, 1, 15, 0, 0);
+
+function environment(overrides: Partial<AppEnvironment> = {}) {
+  const clock = () => NOW;
+  return testEnvironment({
+    baseUrl: () => server.url,
+    preferences: new MemoryPreferences(),
+    notifications: new RecordingNotifications(clock),
+    now: clock,
+    randomUUID,
+    createHealthBridge: () => new FakeHealthBridge(),
+    ...overrides,
+  });
+}
+
+interface Form {
+  gender?: 'Male' | 'Female';
+  age?: string;
+  height?: string;
+  weight?: string;
+  place?: string;
+}
+
+const VALID: Required<Form> = { gender: 'Female', age: '34', height: '170', weight: '62', place: 'Burgos' };
+
+async function fillIn(form: Form) {
+  if (form.gender) {
+    await userEvent.press(screen.getByRole('button', { name: 'Gender' }));
+    await userEvent.press(await screen.findByText(form.gender));
+  }
+  if (form.age !== undefined) fireEvent.changeText(screen.getByLabelText('Age (18-100)'), form.age);
+  if (form.height !== undefined) fireEvent.changeText(screen.getByLabelText('Height (cm)'), form.height);
+  if (form.weight !== undefined) fireEvent.changeText(screen.getByLabelText('Weight (kg)'), form.weight);
+  if (form.place !== undefined) {
+    fireEvent.changeText(screen.getByLabelText('Place where you will watch the eclipse'), form.place);
+  }
+}
+
+const registerButton = () => screen.getByRole('button', { name: 'Register' });
+const sentRegistration = () => JSON.parse(server.requests.find((r) => r.path === '/users')!.text);
+
+describe('RegistrationScreen', () => {
+  it.each<[string, Form, string]>([
+    ['nothing filled in', {}, 'Please fill in every field'],
+    ['every field but the sex', { ...VALID, gender: undefined }, 'Please fill in every field'],
+    ['a place of blanks only', { ...VALID, place: '   ' }, 'Please fill in every field'],
+    ['no weight', { ...VALID, weight: '' }, 'Please fill in every field'],
+    ['age 17', { ...VALID, age: '17' }, 'Invalid age (18-100)'],
+    ['age 101', { ...VALID, age: '101' }, 'Invalid age (18-100)'],
+    ['height 99', { ...VALID, height: '99' }, 'Invalid height (100-230 cm)'],
+    ['height 231', { ...VALID, height: '231' }, 'Invalid height (100-230 cm)'],
+    ['weight 29', { ...VALID, weight: '29' }, 'Invalid weight (30-250 kg)'],
+    ['weight 251', { ...VALID, weight: '251' }, 'Invalid weight (30-250 kg)'],
+    [
+      'age, height and weight all wrong',
+      { ...VALID, age: '0', height: '99', weight: '999' },
+      'Invalid age (18-100)',
+    ],
+    ['height and weight wrong', { ...VALID, height: '300', weight: '5' }, 'Invalid height (100-230 cm)'],
+  ])('refuses %s with one message and sends nothing', async (_name, form, message) => {
+    renderApp({ environment: environment() });
+    await fillIn(form);
+    fireEvent.press(registerButton());
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(server.requests).toEqual([]);
+    expect(registerButton()).toBeEnabled();
+  });
+
+  it.each<[string, Form, Record<string, string>]>([
+    [
+      'the lower bounds',
+      { ...VALID, age: '18', height: '100', weight: '30' },
+      { age: '18', height: '100', weight: '30' },
+    ],
+    [
+      'the upper bounds',
+      { ...VALID, age: '100', height: '230', weight: '250' },
+      { age: '100', height: '230', weight: '250' },
+    ],
+    ['an age typed as 018', { ...VALID, age: '018', gender: 'Male' }, { age: '18', sex: 'M' }],
+  ])('sends %s', async (_name, form, sent) => {
+    server.setBehaviour('POST /users', { status: 500 });
+    renderApp({ environment: environment() });
+    await fillIn(form);
+    fireEvent.press(registerButton());
+    expect(await screen.findByText('Could not register the user')).toBeOnTheScreen();
+    expect(sentRegistration()).toMatchObject(sent);
+  });
+
+  it('keeps only digits, at most three, in the number fields', async () => {
+    renderApp({ environment: environment() });
+    const age = screen.getByLabelText('Age (18-100)');
+    fireEvent.changeText(age, ' 4a2-');
+    expect(age.props.value).toBe('42');
+    fireEvent.changeText(age, '12345');
+    expect(age.props.value).toBe('123');
+    expect(age.props.keyboardType).toBe('number-pad');
+  });
+
+  const emoji = '\u{1F311}';
+  it.each([
+    ['300 characters as their first 255', 'a'.repeat(300), 'a'.repeat(255)],
+    ['exactly 255 characters whole', 'b'.repeat(255), 'b'.repeat(255)],
+    ['a character that would be cut in half without it', 'c'.repeat(254) + emoji + 'c', 'c'.repeat(254)],
+    ['a character that ends at the limit with it', 'd'.repeat(253) + emoji + 'd', 'd'.repeat(253) + emoji],
+  ])('sends a place of %s', async (_name, place, sent) => {
+    server.setBehaviour('POST /users', { status: 500 });
+    renderApp({ environment: environment() });
+    await fillIn({ ...VALID, place: `  ${place}  ` });
+    fireEvent.press(registerButton());
+    await screen.findByText('Could not register the user');
+    expect(sentRegistration().location).toBe(sent);
+    expect(screen.getByLabelText('Place where you will watch the eclipse').props.value).toBe(`  ${place}  `);
+  });
+
+  it('registers, schedules the reminders and lands on the home screen with no way back and no dialogs', async () => {
+    const env = environment();
+    renderApp({ environment: env, consentAccepted: true, syncTutorialSeen: true });
+    await fillIn({ ...VALID, place: 'Sòria "la Vella"' });
+    fireEvent.press(registerButton());
+
+    await waitFor(() => expect(screen.queryByText('Sign up for Veltrum!')).toBeNull());
+    const id = await env.preferences.getString('uuid');
+    expect(server.participant(id!)).toMatchObject({
+      age: '34',
+      sex: 'F',
+      height: '170',
+      weight: '62',
+      location: 'Sòria "la Vella"',
+    });
+    expect((env.notifications as RecordingNotifications).scheduled).toHaveLength(11);
+    expect(await env.preferences.getInt('notif_campaign_count')).toBe(11);
+    expect(screen.queryByText('Consent document')).toBeNull();
+    expect(screen.queryByText('Before you start')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Register' })).toBeNull();
+  });
+
+  it('shows the spinner and refuses presses while the request runs, and comes back after a refusal', async () => {
+    server.setBehaviour('POST /users', { status: 200, delayMs: 200 });
+    renderApp({ environment: environment() });
+    await fillIn(VALID);
+    await userEvent.press(registerButton());
+    expect(registerButton()).toBeDisabled();
+    expect(screen.queryByText('Register')).toBeNull();
+    await userEvent.press(registerButton());
+
+    expect(await screen.findByText('Could not register the user')).toBeOnTheScreen();
+    expect(registerButton()).toBeEnabled();
+    expect(server.requests).toHaveLength(1);
+    expect(screen.getByLabelText('Age (18-100)').props.value).toBe('34');
+  });
+
+  it('shows a transport failure in its own words', async () => {
+    server.setBehaviour('POST /users', { drop: true });
+    const expected = await fetchHttp.post(server.url + '/users', '{}').then(
+      () => 'no failure',
+      (error: Error) => error.message,
+    );
+    renderApp({ environment: environment() });
+    await fillIn(VALID);
+    fireEvent.press(registerButton());
+    expect(await screen.findByText(expected)).toBeOnTheScreen();
+    expect(registerButton()).toBeEnabled();
+  });
+
+  it('shows a missing study server address in its own words', async () => {
+    renderApp({
+      environment: environment({
+        baseUrl: () => {
+          throw new ConfigurationError('BASE_URL is not set in .env.');
+        },
+      }),
+    });
+    await fillIn(VALID);
+    fireEvent.press(registerButton());
+    expect(await screen.findByText('BASE_URL is not set in .env.')).toBeOnTheScreen();
+  });
+
+  it('stays on the form with the failure when the reminders cannot be scheduled, keeping the identifier', async () => {
+    const env = environment();
+    (env.notifications as RecordingNotifications).failNext = new Error('Notifications are switched off');
+    renderApp({ environment: env });
+    await fillIn(VALID);
+    fireEvent.press(registerButton());
+    expect(await screen.findByText('Notifications are switched off')).toBeOnTheScreen();
+    expect(registerButton()).toBeEnabled();
+    expect(server.participant((await env.preferences.getString('uuid'))!)).toBeDefined();
+    expect(await env.preferences.containsKey('notif_campaign_scheduled_at')).toBe(false);
+  });
+
+  it('shows the due dialogs over the form first', async () => {
+    renderApp({ environment: environment(), consentAccepted: false, syncTutorialSeen: true });
+    expect(await screen.findByRole('heading', { name: 'Consent document' })).toBeOnTheScreen();
+  });
+});
