@@ -14,7 +14,7 @@ export interface AlertFrameProps {
 /** A centred dialog card over a dimmed backdrop, sized for phones and wide windows alike. */
 export function AlertFrame(props: AlertFrameProps) {
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal>
+    <View style={StyleSheet.absoluteFill} role="alertdialog" accessibilityViewIsModal aria-modal>
       {props.onDismiss ? (
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -26,8 +26,8 @@ export function AlertFrame(props: AlertFrameProps) {
         <View style={[StyleSheet.absoluteFill, styles.backdrop]} importantForAccessibility="no" />
       )}
       <View style={styles.center} pointerEvents="box-none">
-        <Surface style={[styles.card, props.style]} elevation={3} role="alertdialog">
-          {props.children}
+        <Surface style={styles.card} elevation={3}>
+          <View style={[styles.content, props.style]}>{props.children}</View>
         </Surface>
       </View>
     </View>
@@ -46,15 +46,8 @@ export function AlertBody(props: { children: ReactNode }) {
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  card: {
-    width: '100%',
-    maxWidth: 560,
-    maxHeight: '100%',
-    borderRadius: 28,
-    paddingTop: 24,
-    paddingBottom: 16,
-    overflow: 'hidden',
-  },
+  card: { width: '100%', maxWidth: 560, maxHeight: '100%', borderRadius: 28 },
+  content: { flexShrink: 1, borderRadius: 28, paddingTop: 24, paddingBottom: 16, overflow: 'hidden' },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingHorizontal: 24 },
 });

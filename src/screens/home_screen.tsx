@@ -1,27 +1,233 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useRef, useState, type ComponentProps, type ReactElement } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, Surface, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { fonts } from '../controls/fonts';
 import { LanguageSwitcher } from '../controls/language_switcher';
 import { NAVY } from '../controls/theme';
-import { useL10n } from '../l10n/l10n_context';
+import { useMounted } from '../controls/use_mounted';
+import { useEnvironment, type AppEnvironment } from '../environment';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useActiveLanguage, useL10n } from '../l10n/l10n_context';
 import type { ScreenProps } from '../navigation';
+import { DataSyncService } from '../services/data_sync_service';
+import { FunFactService, type FunFact } from '../services/fun_fact_service';
+import { syncResult, type SyncResult } from '../services/sync/sync_result';
+import { AMBER, funFactText, openFunFactDialog } from './fun_fact_dialog';
+import { useOnboardingDialogs } from './onboarding';
+import { useScreenPosition } from './screen_position';
 
-export function HomeScreen(_props: ScreenProps<'Home'>) {
+/** Readable on the navy background. */
+export const SUCCESS_GREEN = '#8BE08F';
+export const ERROR_RED = '#FF9C94';
+const WHITE = '#FFFFFF';
+
+/** The text of a failed result: the prefix, then the reason. */
+export function translateError(l10n: AppLocalizations, result: SyncResult): string {
+  switch (result.error) {
+    case 'userNotRegistered':
+      return l10n.homeSyncErrorPrefix + l10n.homeUserNotRegistered;
+    case 'permissionsDenied':
+      return l10n.homeSyncErrorPrefix + l10n.homePermissionsDenied;
+    default:
+      return l10n.homeSyncErrorPrefix + (result.message ?? l10n.homeUnknownError);
+  }
+}
+
+/** The status line: progress while running, nothing before the first result, then the result in green or red. */
+export function buildSyncStatus(
+  l10n: AppLocalizations,
+  syncing: boolean,
+  lastResult: SyncResult | null,
+): ReactElement | null {
+  if (syncing) {
+    return (
+      <View style={styles.progress} accessibilityLiveRegion="polite">
+        <ActivityIndicator size="small" color={WHITE} />
+        <Text style={styles.progressText}>{l10n.homeSyncing}</Text>
+      </View>
+    );
+  }
+  if (lastResult === null) return null;
+  const failed = lastResult.error !== null;
+  const text = failed
+    ? translateError(l10n, lastResult)
+    : lastResult.uploaded === 0
+      ? l10n.homeNoNewData
+      : l10n.homeUploaded(lastResult.uploaded);
+  return (
+    <Text
+      style={[styles.result, { color: failed ? ERROR_RED : SUCCESS_GREEN }]}
+      accessibilityLiveRegion="polite"
+      role={failed ? 'alert' : undefined}
+    >
+      {text}
+    </Text>
+  );
+}
+
+function describeFailure(error: unknown): string | null {
+  const text = error instanceof Error ? error.message : String(error);
+  return text === '' ? null : text;
+}
+
+/** One sync run with a service of its own; a failure to set it up is reported like any other failure. */
+async function syncOnce(env: AppEnvironment): Promise<SyncResult> {
+  let service: DataSyncService;
+  try {
+    service = new DataSyncService({
+      baseUrl: env.baseUrl(),
+      healthBridge: env.createHealthBridge(),
+      preferences: env.preferences,
+      http: env.http,
+      now: env.now,
+      platform: env.platform,
+    });
+  } catch (error) {
+    return syncResult(0, 'unknown', describeFailure(error));
+  }
+  try {
+    return await service.syncData();
+  } catch (error) {
+    return syncResult(0, 'unknown', describeFailure(error));
+  }
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function RoundButton(props: { label: string; icon: IconName; onPress: () => void }) {
+  return (
+    <Tooltip title={props.label}>
+      <IconButton
+        icon={({ size, color }) => <MaterialIcons name={props.icon} size={size} color={color} />}
+        iconColor={WHITE}
+        containerColor="rgba(255, 255, 255, 0.18)"
+        mode="contained"
+        onPress={props.onPress}
+        accessibilityLabel={props.label}
+      />
+    </Tooltip>
+  );
+}
+
+export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const l10n = useL10n();
+  const language = useActiveLanguage();
+  const env = useEnvironment();
+  const position = useScreenPosition();
+  const isMounted = useMounted();
+  const [syncing, setSyncing] = useState(false);
+  const [lastResult, setLastResult] = useState<SyncResult | null>(null);
+  const [funFact, setFunFact] = useState<FunFact | null>(null);
+  const running = useRef(false);
+
+  const runSync = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setSyncing(true);
+    setLastResult(null);
+    const result = await syncOnce(env);
+    running.current = false;
+    // A run outlives its screen: what it uploaded stays uploaded, only the result is dropped.
+    if (!isMounted()) return;
+    setSyncing(false);
+    setLastResult(result);
+  }, [env, isMounted]);
+
+  const loadFunFact = useCallback(async () => {
+    let baseUrl: string;
+    try {
+      baseUrl = env.baseUrl();
+    } catch {
+      return;
+    }
+    const fact = await new FunFactService({ baseUrl, http: env.http }).fetch();
+    if (isMounted()) setFunFact(fact);
+  }, [env, isMounted]);
+
+  useOnboardingDialogs(route.params?.showConsent ?? false, route.params?.showTutorial ?? false, () => {
+    void runSync();
+    void loadFunFact();
+  });
+
+  const factText = funFactText(funFact, language);
+
   return (
     <SafeAreaView style={styles.safe}>
       <View style={styles.top}>
-        <LanguageSwitcher color="#FFFFFF" />
+        <View style={styles.topLeft}>
+          <RoundButton label={l10n.infoTitle} icon="info-outline" onPress={() => navigation.navigate('Info')} />
+          <RoundButton label={l10n.faqTitle} icon="help-outline" onPress={() => navigation.navigate('Faq')} />
+        </View>
+        <View style={styles.topCentre}>
+          {factText !== null && (
+            <Tooltip title={l10n.funFactTitle}>
+              <Surface style={styles.factSurface} elevation={3}>
+                <IconButton
+                  icon={({ size }) => <MaterialIcons name="lightbulb" size={size} color={NAVY} />}
+                  containerColor={AMBER}
+                  mode="contained"
+                  style={styles.factButton}
+                  onPress={() => void openFunFactDialog(position, l10n, funFact, language)}
+                  accessibilityLabel={l10n.funFactTitle}
+                />
+              </Surface>
+            </Tooltip>
+          )}
+        </View>
+        <View style={styles.topRight}>
+          <LanguageSwitcher color={WHITE} />
+        </View>
       </View>
-      <Text style={styles.title} role="heading">
-        {l10n.homeWelcomeTitle}
-      </Text>
+      <ScrollView contentContainerStyle={styles.column}>
+        <Image
+          source={require('../../assets/icon/app_icon.png')}
+          style={styles.icon}
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.title} role="heading">
+          {l10n.homeWelcomeTitle}
+        </Text>
+        <Text style={styles.intro}>{l10n.homeIntro}</Text>
+        <Text style={styles.reminder}>{l10n.homeReminder}</Text>
+      </ScrollView>
+      <View style={styles.bottom}>
+        {buildSyncStatus(l10n, syncing, lastResult)}
+        {!syncing && lastResult !== null && (
+          <Button
+            mode="contained"
+            buttonColor={WHITE}
+            textColor={NAVY}
+            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+            onPress={() => void runSync()}
+            labelStyle={styles.syncAgainLabel}
+          >
+            {l10n.homeSyncAgain}
+          </Button>
+        )}
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: NAVY },
-  top: { padding: 12, alignItems: 'flex-end' },
-  title: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },
+  topLeft: { flex: 1, flexDirection: 'row', justifyContent: 'flex-start' },
+  topCentre: { minWidth: 56, alignItems: 'center' },
+  topRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 4 },
+  factSurface: { borderRadius: 28, backgroundColor: AMBER },
+  factButton: { margin: 0, borderRadius: 28 },
+  column: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 16 },
+  icon: { width: 120, height: 120 },
+  title: { ...fonts.bold, fontSize: 26, color: WHITE, textAlign: 'center' },
+  intro: { ...fonts.regular, fontSize: 16, lineHeight: 24, color: WHITE, textAlign: 'center', maxWidth: 600 },
+  reminder: { ...fonts.italic, fontSize: 15, lineHeight: 22, color: WHITE, textAlign: 'center', maxWidth: 600 },
+  bottom: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8, gap: 12, alignItems: 'stretch' },
+  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  progressText: { ...fonts.regular, fontSize: 16, color: WHITE },
+  result: { ...fonts.regular, fontSize: 16, textAlign: 'center' },
+  syncAgainLabel: { ...fonts.bold, fontSize: 16 },
 });

@@ -1,0 +1,282 @@
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { startStudyServer, type StudyServer } from '../../server/study_server';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import type { LocaleName } from '../l10n/locale';
+import { ConfigurationError } from '../platform/config';
+import { FakeHealthBridge, reading } from '../platform/health/fake_health_bridge';
+import { MemoryPreferences } from '../platform/memory_preferences';
+import { LocaleController } from '../services/locale_controller';
+import { syncResult, type SyncResult } from '../services/sync/sync_result';
+import { FakeDeviceLocales, renderApp, renderWithApp, resetChosenLocale, testEnvironment } from '../testing/render';
+import { ERROR_RED, SUCCESS_GREEN, buildSyncStatus } from './home_screen';
+
+const ID = '6d1f9a3e-2b4c-4d5e-8f60-718293a4b5c6';
+let server: StudyServer;
+
+beforeAll(async () => {
+  server = await startStudyServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  resetChosenLocale();
+});
+
+/** A health store whose preparation waits until the test lets it go, so a run can be held open. */
+class HeldHealthBridge extends FakeHealthBridge {
+  private release: (() => void) | null = null;
+  private readonly held = new Promise<void>((resolve) => (this.release = resolve));
+  letGo() {
+    this.release?.();
+  }
+  override async prepare() {
+    await this.held;
+    return super.prepare();
+  }
+}
+
+async function registeredEnvironment(bridge: FakeHealthBridge = new FakeHealthBridge()) {
+  server.addParticipant(ID);
+  const preferences = await MemoryPreferences.with({ uuid: ID });
+  const bridges: FakeHealthBridge[] = [];
+  const environment = testEnvironment({
+    preferences,
+    baseUrl: () => server.url,
+    createHealthBridge: () => {
+      bridges.push(bridge);
+      return bridge;
+    },
+  });
+  return { environment, preferences, bridges };
+}
+
+const routes = () => server.requests.map((r) => `${r.method} ${r.path.split('?')[0]}`);
+
+describe('status line', () => {
+  const cases: [LocaleName, SyncResult, string][] = [
+    ['en', syncResult(0), 'No new data to upload.'],
+    ['en', syncResult(1), 'Uploaded 1 measurement.'],
+    ['en', syncResult(2), 'Uploaded 2 measurements.'],
+    ['en', syncResult(12345), 'Uploaded 12345 measurements.'],
+    ['en', syncResult(0, 'userNotRegistered'), 'Sync error: User not registered'],
+    ['en', syncResult(0, 'permissionsDenied'), 'Sync error: Health permissions denied'],
+    ['en', syncResult(0, 'unknown', 'HTTP 503 from server'), 'Sync error: HTTP 503 from server'],
+    ['en', syncResult(0, 'unknown'), 'Sync error: Unknown error'],
+    ['ca', syncResult(0), 'No hi ha dades noves per enviar.'],
+    ['ca', syncResult(1), "S'ha enviat 1 mesura."],
+    ['ca', syncResult(2), "S'han enviat 2 mesures."],
+    ['ca', syncResult(12345), "S'han enviat 12345 mesures."],
+    ['ca', syncResult(0, 'userNotRegistered'), 'Error en sincronitzar: Usuari no registrat'],
+    ['ca', syncResult(0, 'permissionsDenied'), 'Error en sincronitzar: Permisos de salut denegats'],
+    ['ca', syncResult(0, 'unknown', 'HTTP 503 from server'), 'Error en sincronitzar: HTTP 503 from server'],
+    ['ca', syncResult(0, 'unknown'), 'Error en sincronitzar: Error desconegut'],
+    ['es', syncResult(0), 'Sin datos nuevos para enviar.'],
+    ['es', syncResult(1), 'Se envió 1 medición.'],
+    ['es', syncResult(2), 'Se enviaron 2 mediciones.'],
+    ['es', syncResult(12345), 'Se enviaron 12345 mediciones.'],
+    ['es', syncResult(0, 'userNotRegistered'), 'Error al sincronizar: Usuario no registrado'],
+    ['es', syncResult(0, 'permissionsDenied'), 'Error al sincronizar: Permisos de salud denegados'],
+    ['es', syncResult(0, 'unknown', 'HTTP 503 from server'), 'Error al sincronizar: HTTP 503 from server'],
+    ['es', syncResult(0, 'unknown'), 'Error al sincronizar: Error desconocido'],
+  ];
+
+  it.each(cases)('%s %j: %s', (locale, result, text) => {
+    renderWithApp(<>{buildSyncStatus(lookupAppLocalizations({ languageCode: locale }), false, result)}</>, { locale });
+    expect(screen.getByText(text, { exact: true })).toHaveStyle({
+      color: result.error === null ? SUCCESS_GREEN : ERROR_RED,
+      textAlign: 'center',
+    });
+  });
+
+  it('shows the progress line while running and nothing before the first result', () => {
+    const l10n = lookupAppLocalizations({ languageCode: 'en' });
+    renderWithApp(<>{buildSyncStatus(l10n, true, null)}</>);
+    expect(screen.getByText('Syncing data…')).toHaveStyle({ color: '#FFFFFF' });
+    renderWithApp(<>{buildSyncStatus(l10n, false, null)}</>);
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+});
+
+describe('home screen', () => {
+  it('shows consent, then the tutorial, and only then syncs and loads the fun fact', async () => {
+    const { environment, preferences, bridges } = await registeredEnvironment();
+    renderApp({ registered: true, consentAccepted: false, syncTutorialSeen: false, environment });
+
+    await userEvent.press(await screen.findByRole('button', { name: 'Accept' }));
+    expect(await screen.findByText('Before you start')).toBeOnTheScreen();
+    expect(bridges).toHaveLength(0);
+    expect(server.requests).toHaveLength(0);
+    expect(screen.queryByText('Syncing data…')).toBeNull();
+
+    await userEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('No new data to upload.')).toBeOnTheScreen();
+    expect(bridges).toHaveLength(1);
+    expect(routes()).toContain('GET /fun-fact');
+    expect(routes()).toContain(`GET /users/${ID}/last-sync`);
+    expect(await screen.findByRole('button', { name: 'Did you know?' })).toBeOnTheScreen();
+    expect(await preferences.getBool('consent_accepted')).toBe(true);
+    expect(await preferences.getBool('sync_tutorial_seen')).toBe(true);
+  });
+
+  it('with both dialogs already done, opens none and syncs right after the first frame', async () => {
+    const bridge = new HeldHealthBridge();
+    const { environment } = await registeredEnvironment(bridge);
+    renderApp({ registered: true, environment });
+    expect(await screen.findByText('Syncing data…')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Accept' })).toBeNull();
+    expect(screen.queryByText('Before you start')).toBeNull();
+    await act(async () => bridge.letGo());
+    expect(await screen.findByText('No new data to upload.')).toBeOnTheScreen();
+  });
+
+  it('offers "Sync again" only once a run has finished, and hides it while the next one runs', async () => {
+    const first = new HeldHealthBridge({ readings: [reading('heartRate', 72, new Date(Date.now() - 3_600_000))] });
+    const { environment, bridges } = await registeredEnvironment(first);
+    renderApp({ registered: true, environment });
+
+    expect(await screen.findByText('Syncing data…')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Sync again' })).toBeNull();
+    await act(async () => first.letGo());
+    expect(await screen.findByText('Uploaded 1 measurement.')).toBeOnTheScreen();
+    expect(server.samples(ID, 'HEART_RATE')).toHaveLength(1);
+
+    const second = new HeldHealthBridge();
+    environment.createHealthBridge = () => {
+      bridges.push(second);
+      return second;
+    };
+    await userEvent.press(screen.getByRole('button', { name: 'Sync again' }));
+    expect(screen.getByText('Syncing data…')).toBeOnTheScreen();
+    expect(screen.queryByText('Uploaded 1 measurement.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sync again' })).toBeNull();
+    await act(async () => second.letGo());
+    expect(await screen.findByText('No new data to upload.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sync again' })).toBeOnTheScreen();
+    expect(bridges).toEqual([first, second]);
+  });
+
+  it('redraws a shown result in a newly chosen language at once', async () => {
+    const environment = testEnvironment({ baseUrl: () => server.url, createHealthBridge: () => new FakeHealthBridge() });
+    renderApp({ registered: true, environment });
+    expect(await screen.findByText('Sync error: User not registered')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'English' }));
+    await userEvent.press(await screen.findByText('Català'));
+    expect(await screen.findByText('Error en sincronitzar: Usuari no registrat')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Benvingut/da a VELTRUM!' })).toBeOnTheScreen();
+  });
+
+  it('without a study server address shows the failure in red with "Sync again", its description untranslated', async () => {
+    const environment = testEnvironment({
+      baseUrl: () => {
+        throw new ConfigurationError('BASE_URL is not set in .env.');
+      },
+    });
+    renderApp({ registered: true, environment });
+    expect(await screen.findByText('Sync error: BASE_URL is not set in .env.')).toHaveStyle({ color: ERROR_RED });
+    expect(screen.getByRole('button', { name: 'Sync again' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Did you know?' })).toBeNull();
+    await userEvent.press(screen.getByRole('button', { name: 'English' }));
+    await userEvent.press(await screen.findByText('Español'));
+    expect(await screen.findByText('Error al sincronizar: BASE_URL is not set in .env.')).toBeOnTheScreen();
+  });
+
+  it('a run whose screen has gone still uploads and stores its resume point', async () => {
+    const bridge = new HeldHealthBridge({ readings: [reading('heartRate', 64, new Date(Date.now() - 60_000))] });
+    const { environment, preferences } = await registeredEnvironment(bridge);
+    const { unmount } = renderApp({ registered: true, environment });
+    await screen.findByText('Syncing data…');
+    unmount();
+    bridge.letGo();
+    await waitFor(async () => expect(await preferences.getString('last_sync_at')).not.toBeNull());
+    expect(server.samples(ID, 'HEART_RATE')).toHaveLength(1);
+  });
+
+  const en = lookupAppLocalizations({ languageCode: 'en' });
+  it.each([
+    ['About the study', en.infoDevelopedBy],
+    ['FAQs', en.faqItems[0].question],
+  ])('pushes a screen on top from the round button "%s"', async (label, shownThere) => {
+    const { environment } = await registeredEnvironment();
+    renderApp({ registered: true, environment });
+    await screen.findByText('No new data to upload.');
+    await userEvent.press(screen.getByRole('button', { name: label }));
+    expect(await screen.findByText(shownThere)).toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: 'Welcome to VELTRUM!' })).toBeNull();
+  });
+
+  it('keeps the tutorial in the language it opened with when the device language changes', async () => {
+    const deviceLocales = new FakeDeviceLocales([{ languageCode: 'en' }]);
+    const { environment } = await registeredEnvironment();
+    renderApp({ registered: true, syncTutorialSeen: false, environment, deviceLocales });
+    await screen.findByText('Before you start');
+    act(() => deviceLocales.change([{ languageCode: 'es' }]));
+    expect(await screen.findByRole('heading', { name: '¡Bienvenido/da a VELTRUM!' })).toBeOnTheScreen();
+    expect(screen.getByText('Before you start')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
+  });
+});
+
+describe('fun fact', () => {
+  it.each([
+    ['the server has none', () => server.setFunFact(null)],
+    ['the answer is not a fact', () => server.setBehaviour('GET /fun-fact', { status: 200, body: '{"fact":"x"}' })],
+  ])('offers no button when %s', async (_case, arrange) => {
+    arrange();
+    const { environment } = await registeredEnvironment();
+    renderApp({ registered: true, environment });
+    await screen.findByText('No new data to upload.');
+    await waitFor(() => expect(routes()).toContain('GET /fun-fact'));
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: 'Did you know?' })).toBeNull();
+  });
+
+  it('opens the fact in the active language, with a close button, keeping its text after a language change', async () => {
+    server.setFunFact({ fact: { en: 'English fact', es: 'Hecho en español' } });
+    const { environment } = await registeredEnvironment();
+    renderApp({ registered: true, environment });
+    await userEvent.press(await screen.findByRole('button', { name: 'Did you know?' }));
+    expect(screen.getByRole('heading', { name: 'Did you know?' })).toBeOnTheScreen();
+    expect(screen.getByText('English fact')).toBeOnTheScreen();
+    expect(screen.queryByTestId('fun-fact-picture')).toBeNull();
+
+    await act(async () => {
+      await LocaleController.set({ languageCode: 'es' }, environment.preferences);
+    });
+    expect(screen.getByText('English fact')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('English fact')).toBeNull();
+
+    await userEvent.press(screen.getByRole('button', { name: '¿Sabias qué?' }));
+    expect(screen.getByText('Hecho en español')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Descartar' }));
+    expect(screen.queryByText('Hecho en español')).toBeNull();
+  });
+
+  it('shows a spinner area while the picture loads, then the picture fitted to the width, at most 280 high', async () => {
+    const { environment } = await registeredEnvironment();
+    renderApp({ registered: true, environment });
+    await userEvent.press(await screen.findByRole('button', { name: 'Did you know?' }));
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    const picture = screen.getByTestId('fun-fact-picture');
+    expect(picture.props.source).toEqual({ uri: `${server.url}/fun-fact/image.png` });
+
+    fireEvent(screen.getByTestId('fun-fact-picture-area'), 'layout', { nativeEvent: { layout: { width: 300, height: 160 } } });
+    fireEvent(picture, 'load', { nativeEvent: { source: { width: 600, height: 400 } } });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('fun-fact-picture')).toHaveStyle({ height: 200 });
+
+    fireEvent(picture, 'load', { nativeEvent: { source: { width: 400, height: 800 } } });
+    expect(screen.getByTestId('fun-fact-picture')).toHaveStyle({ height: 280 });
+  });
+
+  it('shows nothing of the picture when it cannot be loaded', async () => {
+    const { environment } = await registeredEnvironment();
+    renderApp({ registered: true, environment });
+    await userEvent.press(await screen.findByRole('button', { name: 'Did you know?' }));
+    fireEvent(screen.getByTestId('fun-fact-picture'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.queryByTestId('fun-fact-picture')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText(/^During the total eclipse/)).toBeOnTheScreen();
+  });
+});
