@@ -214,4 +214,32 @@ describe('RegistrationScreen', () => {
     renderApp({ environment: environment(), consentAccepted: false, syncTutorialSeen: true });
     expect(await screen.findByRole('heading', { name: 'Consent document' })).toBeOnTheScreen();
   });
+
+  it('keeps what was typed when the language changes', async () => {
+    renderApp({ environment: environment() });
+    await fillIn({ gender: 'Male', age: '41' });
+    await userEvent.press(screen.getByRole('button', { name: 'English' }));
+    await userEvent.press(await screen.findByText('Español'));
+    expect(await screen.findByText('¡Regístrate en Veltrum!')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Edad (18-100)').props.value).toBe('41');
+    expect(screen.getByRole('button', { name: 'Género' })).toHaveAccessibilityValue({ text: 'Hombre' });
+  });
+
+  it('stores nothing when the screen has gone before the answer arrives', async () => {
+    server.setBehaviour('POST /users', { delayMs: 100 });
+    let answered!: () => void;
+    const answer = new Promise<void>((resolve) => (answered = resolve));
+    const env = environment({
+      http: { ...fetchHttp, post: (...args) => fetchHttp.post(...args).finally(() => answered()) },
+    });
+    renderApp({ environment: env });
+    await fillIn(VALID);
+    fireEvent.press(registerButton());
+    screen.unmount();
+    await answer;
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(server.participants()).toHaveLength(1);
+    expect(await env.preferences.containsKey('uuid')).toBe(false);
+    expect((env.notifications as RecordingNotifications).scheduled).toEqual([]);
+  });
 });
