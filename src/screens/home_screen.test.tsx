@@ -205,6 +205,18 @@ describe('home screen', () => {
     expect(screen.queryByRole('heading', { name: 'Welcome to VELTRUM!' })).toBeNull();
   });
 
+  it('names its round buttons for screen readers and shows the names on a long press', async () => {
+    const { environment } = await registeredEnvironment();
+    renderApp({ registered: true, environment });
+    await screen.findByRole('button', { name: 'Did you know?' });
+    for (const label of ['About the study', 'FAQs', 'Did you know?']) {
+      expect(screen.queryByText(label)).toBeNull();
+      fireEvent(screen.getByRole('button', { name: label }), 'longPress');
+      expect(await screen.findByText(label)).toBeOnTheScreen();
+      fireEvent(screen.getByRole('button', { name: label }), 'pressOut');
+    }
+  });
+
   it('keeps the tutorial in the language it opened with when the device language changes', async () => {
     const deviceLocales = new FakeDeviceLocales([{ languageCode: 'en' }]);
     const { environment } = await registeredEnvironment();

@@ -163,8 +163,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
         </View>
         <View style={styles.topCentre}>
           {factText !== null && (
-            <Tooltip title={l10n.funFactTitle}>
-              <Surface style={styles.factSurface} elevation={3}>
+            <Surface style={styles.factSurface} elevation={3}>
+              <Tooltip title={l10n.funFactTitle}>
                 <IconButton
                   icon={({ size }) => <MaterialIcons name="lightbulb" size={size} color={NAVY} />}
                   containerColor={AMBER}
@@ -173,8 +173,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
                   onPress={() => void openFunFactDialog(position, l10n, funFact, language)}
                   accessibilityLabel={l10n.funFactTitle}
                 />
-              </Surface>
-            </Tooltip>
+              </Tooltip>
+            </Surface>
           )}
         </View>
         <View style={styles.topRight}>
