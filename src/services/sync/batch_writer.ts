@@ -69,10 +69,8 @@ export function writeSample(sample: WireSample): string {
 
 /** The whole batch as compact JSON; fails with NonFiniteValueError when a value cannot be written. */
 export function writeBatch(userUuid: string, dataType: string, samples: readonly WireSample[]): string {
-  let body = `{"user_uuid":${writeString(userUuid)},"source":"${SOURCE_TAG}","data_type":${writeString(dataType)},"samples":[`;
-  for (let i = 0; i < samples.length; i++) {
-    if (i > 0) body += ',';
-    body += writeSample(samples[i]);
-  }
-  return body + ']}';
+  // One join at the end makes a flat string at once, without a chain of partial concatenations.
+  const parts = new Array<string>(samples.length);
+  for (let i = 0; i < samples.length; i++) parts[i] = writeSample(samples[i]);
+  return `{"user_uuid":${writeString(userUuid)},"source":"${SOURCE_TAG}","data_type":${writeString(dataType)},"samples":[${parts.join(',')}]}`;
 }
