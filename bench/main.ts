@@ -16,6 +16,7 @@ import type { HealthBridge, HealthReading, ReadingKind } from '../src/platform/h
 import { fetchHttp, type HttpClient } from '../src/platform/http';
 import type { PreferenceStore } from '../src/platform/preferences';
 import { SOURCE_TAG, writeBatch, type WireSample } from '../src/services/sync/batch_writer';
+import { kindsFor } from '../src/services/sync/catalogue';
 import { resolveDevice, serializeSample } from '../src/services/sync/serialize';
 import { SyncEngine } from '../src/services/sync/sync_engine';
 
@@ -142,23 +143,7 @@ class BenchStore implements HealthBridge {
       return { ...heartRate(1)[0], start: at, end: at, value: { type: 'numeric', value: 55 + ((i * 7919) % 500) / 10 } };
     });
     this.byKind.set('heartRate', hr);
-    for (const kind of [
-      'restingHeartRate',
-      'oxygenSaturation',
-      'bodyTemperature',
-      'skinTemperature',
-      'respiratoryRate',
-      'steps',
-      'activeEnergyBurned',
-      'heartRateVariabilityRmssd',
-      'sleepAsleep',
-      'sleepDeep',
-      'sleepLight',
-      'sleepRem',
-      'sleepAwake',
-      'bloodPressureSystolic',
-      'bloodPressureDiastolic',
-    ] as ReadingKind[]) {
+    for (const kind of kindsFor('android').filter((k) => k !== 'heartRate')) {
       this.byKind.set(kind, demoReadings(kind, start, end));
     }
   }
