@@ -1,9 +1,11 @@
+import { Asset } from 'expo-asset';
 import { File, Paths } from 'expo-file-system';
 
 import { ensureConsentFile } from './files';
 
-// The native file system and asset loader cannot run here; these stand-ins keep the libraries' rules:
-// creating an existing file fails unless told to overwrite, reading a missing file fails.
+// The native file system cannot run here; this stand-in keeps the library's rules: creating an
+// existing file fails unless told to overwrite, reading a missing file fails. The asset loader is
+// told below where the packaged document lies.
 jest.mock('expo-file-system', () => {
   const disk = new Map<string, Uint8Array>();
   const join = (parts: unknown[]) =>
@@ -38,35 +40,28 @@ jest.mock('expo-file-system', () => {
   return { File: FakeFile, Directory, Paths: { cache: new Directory('file:///data/app/cache/') }, disk };
 });
 
-jest.mock('expo-asset', () => {
-  const state = { packaged: 'file:///data/app/bundle/conformidad.pdf' as string | null };
-  return {
-    state,
-    Asset: {
-      fromModule: () => {
-        const asset = {
-          localUri: null as string | null,
-          async downloadAsync() {
-            if (state.packaged === null) throw new Error('Asset not found');
-            asset.localUri = state.packaged;
-            return asset;
-          },
-        };
-        return asset;
-      },
-    },
-  };
-});
-
 const disk = (jest.requireMock('expo-file-system') as { disk: Map<string, Uint8Array> }).disk;
-const assetState = (jest.requireMock('expo-asset') as { state: { packaged: string | null } }).state;
+/** Where the asset loader finds the packaged document; null when it is missing from the package. */
+const assetState = { packaged: null as string | null };
 const document = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31]);
 
 beforeEach(() => {
+  jest.spyOn(Asset, 'fromModule').mockImplementation(() => {
+    const asset = {
+      localUri: null as string | null,
+      async downloadAsync() {
+        if (assetState.packaged === null) throw new Error('Asset not found');
+        asset.localUri = assetState.packaged;
+        return asset;
+      },
+    };
+    return asset as unknown as Asset;
+  });
   disk.clear();
   assetState.packaged = 'file:///data/app/bundle/conformidad.pdf';
   disk.set(assetState.packaged, document);
 });
+afterEach(() => jest.restoreAllMocks());
 
 it('copies the document to conformidad.pdf in the temporary directory, replacing an earlier copy', async () => {
   const first = await ensureConsentFile();
