@@ -6,8 +6,13 @@
 // (b) A whole sync run over 30 days of one-a-minute heart rate plus the other kinds, against the
 //     reference server on loopback, against posting the same bodies with fetch.
 
-import { spawn } from 'node:child_process';
+import { transformSync } from '@babel/core';
+import { build } from 'esbuild';
+import { spawn, spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
@@ -15,77 +20,32 @@ import { demoReadings } from '../src/platform/health/demo_health_store';
 import type { HealthBridge, HealthReading, ReadingKind } from '../src/platform/health/types';
 import { fetchHttp, type HttpClient } from '../src/platform/http';
 import type { PreferenceStore } from '../src/platform/preferences';
-import { SOURCE_TAG, writeBatch, type WireSample } from '../src/services/sync/batch_writer';
 import { kindsFor } from '../src/services/sync/catalogue';
-import { resolveDevice, serializeSample } from '../src/services/sync/serialize';
 import { SyncEngine } from '../src/services/sync/sync_engine';
+import {
+  BATCH_COUNTS,
+  END,
+  heartRate,
+  mb,
+  median,
+  ms,
+  ours,
+  plain,
+  timeSideBySide,
+  type Engine,
+} from './batch_contenders';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
-const USER = '5a0c2e8f-3b1d-4f6a-9e2c-1d4b7a8c9e0f';
 const MINUTE = 60_000;
-const END = new Date('2026-08-12T18:00:00.000Z');
 
 const heap = () => process.memoryUsage().heapUsed;
-const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
-const ms = (t: number) => `${t.toFixed(t < 10 ? 2 : 0)} ms`;
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
+const node: Engine = { now: () => performance.now(), gc, callsPerSample: () => 1 };
 
-function heartRate(n: number): HealthReading[] {
-  const start = END.getTime() - n * 1000;
-  return Array.from({ length: n }, (_, i) => {
-    const at = new Date(start + i * 1000);
-    return {
-      kind: 'heartRate' as const,
-      value: { type: 'numeric' as const, value: 55 + ((i * 7919) % 500) / 10 },
-      start: at,
-      end: at,
-      deviceModel: 'Pixel Watch 3',
-      sourceDeviceId: 'unknown',
-      sourceName: 'com.google.android.apps.fitness',
-    };
-  });
-}
-
-function ours(readings: readonly HealthReading[]): string {
-  const samples: WireSample[] = [];
-  for (const r of readings) {
-    const s = serializeSample(r, 'instant');
-    if (s !== null) samples.push(s);
-  }
-  return writeBatch(USER, 'HEART_RATE', samples);
-}
-
-function plain(readings: readonly HealthReading[]): string {
-  const samples = readings.map((r) => {
-    const device = resolveDevice(r);
-    const value = r.value.type === 'numeric' ? r.value.value : null;
-    return device === null
-      ? { recorded_at: r.start.toISOString(), value, metadata: {} }
-      : { recorded_at: r.start.toISOString(), value, device, metadata: {} };
-  });
-  return JSON.stringify({ user_uuid: USER, source: SOURCE_TAG, data_type: 'HEART_RATE', samples });
-}
-
-/** Median time of reps runs, the two contenders taking turns; heap growth of one run each. */
+/** Side-by-side times, and the heap growth of one run of each. */
 function compare(readings: readonly HealthReading[], reps: number) {
-  const times = { ours: [] as number[], plain: [] as number[] };
-  let bodyLength = 0;
-  for (let i = 0; i < reps; i++) {
-    for (const which of i % 2 === 0 ? (['ours', 'plain'] as const) : (['plain', 'ours'] as const)) {
-      gc();
-      const t0 = performance.now();
-      const body = which === 'ours' ? ours(readings) : plain(readings);
-      // Flattening is part of the cost: the body is sent as one string.
-      bodyLength = body.charCodeAt(body.length - 1) === 125 ? body.length : -1;
-      times[which].push(performance.now() - t0);
-    }
-  }
   const growth = (f: () => string) => {
     gc();
     const h0 = heap();
@@ -94,12 +54,49 @@ function compare(readings: readonly HealthReading[], reps: number) {
     return heap() - h0;
   };
   return {
-    ours: median(times.ours),
-    plain: median(times.plain),
-    bodyLength,
+    ...timeSideBySide(readings, reps, node),
     heapOurs: growth(() => ours(readings)),
     heapPlain: growth(() => plain(readings)),
   };
+}
+
+/** The same comparison on Hermes: bundled for it, classes lowered (Hermes 0.12 has none), run by its CLI. */
+async function hermesBench() {
+  const hermes = process.env.HERMES_PATH ?? 'node_modules/hermes-engine-cli/linux64-bin/hermes';
+  if (!existsSync(hermes)) {
+    console.log(
+      '(a) on Hermes: skipped, no binary; `npm install --no-save hermes-engine-cli@0.12.0` or set HERMES_PATH\n',
+    );
+    return;
+  }
+  const bundle = await build({
+    entryPoints: ['bench/hermes_batch.ts'],
+    bundle: true,
+    write: false,
+    platform: 'neutral',
+    format: 'iife',
+    target: 'es2017',
+    logLevel: 'error',
+  });
+  const lowered = transformSync(bundle.outputFiles[0].text, {
+    babelrc: false,
+    configFile: false,
+    plugins: ['@babel/plugin-transform-classes'],
+  });
+  if (lowered?.code == null) throw new Error('could not lower the Hermes bundle');
+  const dir = mkdtempSync(join(tmpdir(), 'veltrum-hermes-'));
+  try {
+    const file = join(dir, 'hermes_batch.js');
+    writeFileSync(file, lowered.code);
+    console.log('(a) on Hermes (`hermes -O`: source compiled to optimised bytecode before the timings start)');
+    const run = spawnSync(hermes, ['-O', '-w', file], { stdio: ['ignore', 'inherit', 'inherit'], timeout: 600_000 });
+    if (run.error !== undefined || run.status !== 0) {
+      console.log(`Hermes run did not complete (${run.error?.message ?? `status ${run.status}, signal ${run.signal}`})`);
+    }
+    console.log('');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 class MapPreferences implements PreferenceStore {
@@ -281,11 +278,7 @@ async function main() {
   console.log('(a) writing one heart-rate batch: our writer vs plain objects + JSON.stringify');
   const rows: string[] = [];
   const perReading: number[] = [];
-  for (const [n, reps] of [
-    [10_000, 21],
-    [100_000, 9],
-    [1_000_000, 3],
-  ] as const) {
+  for (const [n, reps] of BATCH_COUNTS) {
     const readings = heartRate(n);
     const r = compare(readings, reps);
     perReading.push((r.ours / n) * 1e6);
@@ -300,6 +293,8 @@ async function main() {
   ].join('\n');
   console.log(table);
   console.log(`linearity: time per reading from 10k to 1M changes by ${(perReading[2] / perReading[0]).toFixed(2)}×\n`);
+
+  await hermesBench();
 
   console.log('(b) a whole sync run (30 days, one heart rate a minute, every other kind) vs bare fetch posts');
   const server = await startServerProcess();
