@@ -1,6 +1,6 @@
 import { DEFAULT_FUN_FACT } from '../server/study_server';
 import { expect, test } from './fixtures';
-import { signUp } from './support/participant';
+import { dialogTitled, signUp } from './support/participant';
 import { EN } from './support/texts';
 
 test('the FAQ unfolds two answers at once and the about screen opens its links in new tabs', async ({
@@ -20,17 +20,19 @@ test('the FAQ unfolds two answers at once and the about screen opens its links i
   await page.getByRole('button', { name: EN.faqButton, exact: true }).click();
   await expect(page.getByRole('heading', { name: EN.faqTitle, exact: true })).toBeVisible();
   for (const question of EN.questions) await expect(page.getByText(question, { exact: true })).toBeVisible();
-  await expect(page.getByText(EN.answers[1], { exact: true })).toBeHidden();
+  // Folded, an answer is nowhere on screen.
+  const answer = (n: number) => page.getByText(EN.answers[n], { exact: true });
+  await expect(answer(1)).not.toBeInViewport();
 
   await page.getByRole('button', { name: EN.questions[0] }).click();
   await page.getByRole('button', { name: EN.questions[1] }).click();
-  await expect(page.getByText(EN.answers[1], { exact: true })).toBeVisible();
-  await expect(page.getByText(EN.answers[2], { exact: true })).toBeVisible();
+  await expect(answer(1)).toBeInViewport();
+  await expect(answer(2)).toBeInViewport();
   await expect(page.getByRole('button', { name: EN.questions[0] })).toHaveAttribute('aria-expanded', 'true');
   // Folding one leaves the other open.
   await page.getByRole('button', { name: EN.questions[0] }).click();
-  await expect(page.getByText(EN.answers[1], { exact: true })).toBeHidden();
-  await expect(page.getByText(EN.answers[2], { exact: true })).toBeVisible();
+  await expect(answer(1)).not.toBeInViewport();
+  await expect(answer(2)).toBeInViewport();
 
   await page.getByRole('button', { name: EN.back, exact: true }).click();
   await expect(page.getByRole('heading', { name: EN.welcome, exact: true })).toBeVisible();
@@ -73,7 +75,7 @@ test('the fun fact: its button, the dialog with the picture from the study serve
   await expect(button).toBeVisible();
   await button.click();
 
-  const dialog = page.getByRole('dialog', { name: fact });
+  const dialog = dialogTitled(page, fact);
   await expect(dialog).toBeVisible();
   expect(study.requests.filter((r) => r.path === '/fun-fact')).toHaveLength(1);
   await expect(dialog.getByText(DEFAULT_FUN_FACT.fact.en, { exact: true })).toBeVisible();

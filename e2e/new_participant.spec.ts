@@ -1,5 +1,14 @@
 import { expect, test } from './fixtures';
-import { acceptConsent, closeTutorial, ENTRIES, fillForm, onlyParticipant, syncAgainButton } from './support/participant';
+import {
+  acceptConsent,
+  closeTutorial,
+  ENTRIES,
+  expectNoDialog,
+  fillForm,
+  onlyParticipant,
+  syncAgainButton,
+  waitForQuietReadings,
+} from './support/participant';
 import { EN } from './support/texts';
 
 const BARCELONA = 'Barcelona, Barcelonès, Barcelona, Catalonia, Spain';
@@ -10,6 +19,7 @@ test('a new participant signs up, lands on the home screen and uploads the demo 
   study,
   places,
 }) => {
+  await waitForQuietReadings();
   await page.goto('/');
   await acceptConsent(page);
   await closeTutorial(page);
@@ -44,8 +54,7 @@ test('a new participant signs up, lands on the home screen and uploads the demo 
 
   // The home screen comes without either onboarding dialog, and its first run starts by itself.
   await expect(page.getByRole('heading', { name: EN.welcome, exact: true })).toBeVisible();
-  await expect(page.getByRole('heading', { name: EN.consentTitle })).toHaveCount(0);
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expectNoDialog(page);
 
   const status = page.getByText(UPLOADED);
   await expect(status).toBeVisible({ timeout: 30_000 });

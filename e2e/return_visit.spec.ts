@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { signUp, syncAgainButton } from './support/participant';
+import { expectNoDialog, signUp, syncAgainButton, waitForQuietReadings } from './support/participant';
 import { EN, TEXTS } from './support/texts';
 
 const CA = TEXTS.ca;
@@ -9,14 +9,14 @@ function lastSyncRequests(study: { requests: { method: string; path: string }[] 
 }
 
 test('a reload brings the home screen back without a dialog, and it syncs again', async ({ page, study }) => {
+  await waitForQuietReadings();
   const id = await signUp(page, study);
   const stored = study.samples(id).length;
   const asked = lastSyncRequests(study, id);
 
   await page.reload();
   await expect(page.getByRole('heading', { name: EN.welcome, exact: true })).toBeVisible();
-  await expect(page.getByRole('heading', { name: EN.consentTitle })).toHaveCount(0);
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expectNoDialog(page);
   await expect(page.getByText(EN.noNewData, { exact: true })).toBeVisible({ timeout: 30_000 });
 
   // The run really went to the server, for the same participant, and added nothing.
@@ -29,6 +29,7 @@ test('switching the language on the home screen redraws the shown result and eve
   page,
   study,
 }) => {
+  await waitForQuietReadings();
   const id = await signUp(page, study);
   const uploaded = study.samples(id).length;
   await expect(page.getByText(EN.uploaded(uploaded), { exact: true })).toBeVisible();

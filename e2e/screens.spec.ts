@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { expectAccessible, screenshot } from './support/checks';
-import { chooseGender, syncAgainButton } from './support/participant';
+import { chooseGender, dialogTitled, syncAgainButton } from './support/participant';
 import { BROWSER_LOCALE, LANGUAGES, TEXTS } from './support/texts';
 
 // Every screen and dialog, in each language as a browser set to it gets it: checked with axe and
@@ -22,8 +22,8 @@ for (const language of LANGUAGES) {
       await check('01-consent-document');
       await page.getByRole('button', { name: t.consentAccept, exact: true }).click();
 
-      const tutorial = page.getByRole('alertdialog');
-      await expect(tutorial.getByRole('heading', { name: t.tutorialTitle, exact: true })).toBeVisible();
+      const tutorial = dialogTitled(page, t.tutorialTitle);
+      await expect(tutorial).toBeVisible();
       await check('02-sync-tutorial');
       await tutorial.getByRole('button', { name: t.tutorialOk, exact: true }).click();
 
@@ -62,7 +62,7 @@ for (const language of LANGUAGES) {
       await expect(page.getByRole('menuitem')).toHaveCount(0);
 
       await page.getByRole('button', { name: t.funFact, exact: true }).click();
-      const funFact = page.getByRole('dialog', { name: t.funFact });
+      const funFact = dialogTitled(page, t.funFact);
       await expect(funFact).toBeVisible();
       await expect
         .poll(() => funFact.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
@@ -81,7 +81,7 @@ for (const language of LANGUAGES) {
       await expect(page.getByRole('heading', { name: t.faqTitle, exact: true })).toBeVisible();
       await page.getByRole('button', { name: t.questions[0] }).click();
       await page.getByRole('button', { name: t.questions[1] }).click();
-      await expect(page.getByText(t.answers[2], { exact: true })).toBeVisible();
+      await expect(page.getByText(t.answers[2], { exact: true })).toBeInViewport();
       await check('10-faq');
     });
   });

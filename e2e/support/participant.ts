@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import type { StudyServer } from '../../server/study_server';
 import { EN, type Texts } from './texts';
@@ -20,10 +20,24 @@ export async function acceptConsent(page: Page, t: Texts = EN): Promise<void> {
   await expect(page.getByRole('heading', { name: t.consentTitle, exact: true })).toHaveCount(0);
 }
 
+/** A dialog, told apart by its title as a participant does. */
+export function dialogTitled(page: Page, title: string) {
+  return page
+    .getByRole('dialog')
+    .or(page.getByRole('alertdialog'))
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+}
+
+/** Neither the consent document nor any dialog is open. */
+export async function expectNoDialog(page: Page, t: Texts = EN): Promise<void> {
+  await expect(page.getByRole('heading', { name: t.consentTitle, exact: true })).toHaveCount(0);
+  await expect(page.getByRole('dialog').or(page.getByRole('alertdialog'))).toHaveCount(0);
+}
+
 /** Then the sync tutorial; the participant closes it with its button. */
 export async function closeTutorial(page: Page, t: Texts = EN): Promise<void> {
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByRole('heading', { name: t.tutorialTitle, exact: true })).toBeVisible();
+  const dialog = dialogTitled(page, t.tutorialTitle);
+  await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: t.tutorialOk, exact: true }).click();
   await expect(dialog).toHaveCount(0);
 }
@@ -31,6 +45,8 @@ export async function closeTutorial(page: Page, t: Texts = EN): Promise<void> {
 export async function chooseGender(page: Page, gender: Entries['gender'], t: Texts = EN): Promise<void> {
   await page.getByRole('button', { name: t.gender }).click();
   await page.getByRole('menuitem', { name: gender === 'male' ? t.male : t.female, exact: true }).click();
+  // The menu hands the focus back to its button as it closes; the next field is used after that.
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
 }
 
 /** Fills in the sign-up form; the place is typed as it stands, without choosing a suggestion. */
@@ -67,4 +83,20 @@ export async function signUp(page: Page, study: StudyServer, t: Texts = EN, entr
   await expect(page.getByRole('heading', { name: t.welcome, exact: true })).toBeVisible();
   await expect(syncAgainButton(page, t)).toBeVisible({ timeout: 30_000 });
   return onlyParticipant(study).user_uuid;
+}
+
+/** The web build's demo watch writes its readings on a grid of five minutes of real time. */
+const READING_GRID_MS = 5 * 60_000;
+/** Longer than any road needs from its first sync to its last. */
+const QUIET_SPAN_MS = 75_000;
+
+/**
+ * Waits, when needed, until the demo watch's next reading is more than a road's length away,
+ * so that a second sync finds nothing new because nothing new exists — whatever the time of day.
+ */
+export async function waitForQuietReadings(): Promise<void> {
+  const untilNext = READING_GRID_MS - (Date.now() % READING_GRID_MS);
+  if (untilNext > QUIET_SPAN_MS) return;
+  test.setTimeout(test.info().timeout + untilNext);
+  await new Promise((resolve) => setTimeout(resolve, untilNext + 1000));
 }
