@@ -31,13 +31,9 @@ export const SOURCE_TAG = 'veltrum-app';
 export function writeDouble(value: number): string {
   if (!Number.isFinite(value)) throw new NonFiniteValueError(`${value} is not a finite number`);
   if (Object.is(value, -0)) return '-0.0';
-  const text = String(value);
-  // Exponent forms (1e+21, 5e-7) already read back as floating point.
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 46 /* . */ || c === 101 /* e */) return text;
-  }
-  return text + '.0';
+  // Integral values below 1e21 print without a point; every other value prints with "." or an
+  // exponent, which already reads back as floating point.
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${value}.0` : String(value);
 }
 
 export function writeInteger(value: number): string {
@@ -52,8 +48,17 @@ export function writeString(text: string): string {
   return JSON.stringify(text);
 }
 
+// Readings of one batch nearly always share their device, so its member is written once.
+let lastDevice: string | null = null;
+let lastDeviceMember = '';
+
 function writeDevice(device: string | null): string {
-  return device === null ? '' : `,"device":${writeString(device)}`;
+  if (device === null) return '';
+  if (device !== lastDevice) {
+    lastDeviceMember = `,"device":${writeString(device)}`;
+    lastDevice = device;
+  }
+  return lastDeviceMember;
 }
 
 export function writeSample(sample: WireSample): string {
