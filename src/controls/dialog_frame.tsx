@@ -3,6 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle
 import { Surface } from 'react-native-paper';
 
 export interface AlertFrameProps {
+  /** The dialog's name for screen readers: its title. */
+  label: string;
   /** Called by a tap outside the dialog; without it a tap outside does nothing. */
   onDismiss?: () => void;
   /** Read by screen readers on the area outside the dialog when it dismisses. */
@@ -14,7 +16,13 @@ export interface AlertFrameProps {
 /** A centred dialog card over a dimmed backdrop, sized for phones and wide windows alike. */
 export function AlertFrame(props: AlertFrameProps) {
   return (
-    <View style={StyleSheet.absoluteFill} role="alertdialog" accessibilityViewIsModal aria-modal>
+    <View
+      style={StyleSheet.absoluteFill}
+      role="alertdialog"
+      aria-label={props.label}
+      accessibilityViewIsModal
+      aria-modal
+    >
       {props.onDismiss ? (
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { canonicalLanguageCode, type AppLocale } from '../l10n/locale';
@@ -32,16 +32,19 @@ export function LanguageSwitcher(props: { color?: string }) {
         </Pressable>
       }
     >
-      {ENTRIES.map((locale) => (
-        <Menu.Item
-          key={locale.languageCode}
-          title={labelOf(locale)}
-          onPress={() => {
-            setOpen(false);
-            void LocaleController.set(locale, preferences).catch(() => undefined);
-          }}
-        />
-      ))}
+      {/* Paper's menu surface has no menu role; its items need one around them. */}
+      <View role="menu">
+        {ENTRIES.map((locale) => (
+          <Menu.Item
+            key={locale.languageCode}
+            title={labelOf(locale)}
+            onPress={() => {
+              setOpen(false);
+              void LocaleController.set(locale, preferences).catch(() => undefined);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

@@ -25,7 +25,7 @@ export async function showSyncTutorialDialog(position: ScreenPosition): Promise<
 function SyncTutorialDialog(props: { l10n: AppLocalizations; onOk: () => void }) {
   const { l10n } = props;
   return (
-    <AlertFrame>
+    <AlertFrame label={l10n.tutorialTitle}>
       <Text style={styles.title} role="heading">
         {l10n.tutorialTitle}
       </Text>

@@ -25,6 +25,9 @@ export function fieldDecoration(icon: MaterialIconName, label: string): FieldDec
         icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
         accessible={false}
         importantForAccessibility="no"
+        // A picture, not a control: out of the tab order and of what screen readers read.
+        tabIndex={-1}
+        aria-hidden
       />
     ),
     style: { backgroundColor: FIELD_FILL },

@@ -45,7 +45,12 @@ export async function openFunFactDialog(
 function FunFactDialog(props: { l10n: AppLocalizations; text: string; imageUrl: string | null; onClose: () => void }) {
   const { l10n } = props;
   return (
-    <AlertFrame onDismiss={props.onClose} dismissLabel={l10n.materialDismissLabel} style={styles.card}>
+    <AlertFrame
+      label={l10n.funFactTitle}
+      onDismiss={props.onClose}
+      dismissLabel={l10n.materialDismissLabel}
+      style={styles.card}
+    >
       <View style={styles.header}>
         <MaterialIcons name="lightbulb" size={28} color={AMBER} />
         <Text style={styles.title} role="heading">

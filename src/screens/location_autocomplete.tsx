@@ -129,7 +129,7 @@ export function LocationAutocomplete(props: LocationAutocompleteProps) {
       {open ? (
         <Surface style={styles.list} elevation={3}>
           <View style={styles.clip}>
-            <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled accessibilityRole="list">
+            <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
               {suggestions.map((suggestion, index) => (
                 <TouchableRipple
                   key={`${index}:${suggestion.displayName}`}

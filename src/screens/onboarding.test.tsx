@@ -47,7 +47,8 @@ describe('consent document dialog', () => {
       environment: testEnvironment({ preferences, ensureConsentFile: file.ensureConsentFile }),
     });
     expect(await screen.findByRole('heading', { name: 'Consent document' })).toBeOnTheScreen();
-    expect(screen.getByLabelText('Consent document', { exact: true })).toBeOnTheScreen();
+    // The dialog carries its title as its name, and so does the spinner of its document area.
+    expect(screen.getAllByLabelText('Consent document', { exact: true })).toHaveLength(2);
     await userEvent.press(screen.getByRole('button', { name: 'Accept' }));
     await waitFor(() => expect(onDone).toHaveBeenCalled());
     expect(screen.queryByText('Consent document')).toBeNull();

@@ -51,7 +51,13 @@ function ConsentDocumentDialog(props: { file: Promise<string>; onAccept: () => v
   }, [props.file]);
 
   return (
-    <View style={[StyleSheet.absoluteFill, styles.page]} accessibilityViewIsModal aria-modal>
+    <View
+      style={[StyleSheet.absoluteFill, styles.page]}
+      role="dialog"
+      aria-label={l10n.consentTitle}
+      accessibilityViewIsModal
+      aria-modal
+    >
       <View style={[styles.barArea, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
         <View style={styles.bar}>
             <Text style={styles.title} role="heading" numberOfLines={2}>

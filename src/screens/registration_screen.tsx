@@ -59,22 +59,20 @@ function GenderDropdown(props: { value: Gender | null; onChange: (gender: Gender
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityValue={shown ? { text: shown } : undefined}
-          accessibilityState={{ expanded: open }}
-          onPress={() => setOpen(true)}
-        >
+        // The field only shows the choice; the button lies over it rather than around it, so that
+        // screen readers meet one control and not a text field inside a button.
+        <View>
           <View
             pointerEvents="none"
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
+            aria-hidden
           >
             <TextInput
               {...decoration}
               accessibilityLabel={undefined}
               accessible={false}
+              focusable={false}
               value={shown}
               editable={false}
               showSoftInputOnFocus={false}
@@ -83,23 +81,36 @@ function GenderDropdown(props: { value: Gender | null; onChange: (gender: Gender
                   icon={({ size, color }) => (
                     <MaterialIcons name="arrow-drop-down" size={size} color={color} />
                   )}
+                  tabIndex={-1}
+                  aria-hidden
                 />
               }
             />
           </View>
-        </Pressable>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityValue={shown ? { text: shown } : undefined}
+            accessibilityState={{ expanded: open }}
+            onPress={() => setOpen(true)}
+          />
+        </View>
       }
     >
-      {GENDERS.map((gender) => (
-        <Menu.Item
-          key={gender}
-          title={genderLabel(gender, l10n)}
-          onPress={() => {
-            setOpen(false);
-            props.onChange(gender);
-          }}
-        />
-      ))}
+      {/* Paper's menu surface has no menu role; its items need one around them. */}
+      <View role="menu">
+        {GENDERS.map((gender) => (
+          <Menu.Item
+            key={gender}
+            title={genderLabel(gender, l10n)}
+            onPress={() => {
+              setOpen(false);
+              props.onChange(gender);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }
