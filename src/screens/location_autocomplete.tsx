@@ -128,7 +128,7 @@ export function LocationAutocomplete(props: LocationAutocompleteProps) {
       />
       {open ? (
         <Surface style={styles.list} elevation={3}>
-          <View style={styles.clip}>
+          <View style={styles.clip} {...KEEP_FIELD_FOCUS}>
             <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
               {suggestions.map((suggestion, index) => (
                 <TouchableRipple
@@ -161,6 +161,12 @@ export function LocationAutocomplete(props: LocationAutocompleteProps) {
     </View>
   );
 }
+
+// In a browser a mouse press on a row first moves the focus off the field, which closes the list
+// before the press ends; keeping the focus in the field lets the press choose. Phones ignore it.
+const KEEP_FIELD_FOCUS = {
+  onMouseDown: (event: { preventDefault(): void }) => event.preventDefault(),
+} as object;
 
 const styles = StyleSheet.create({
   wrapper: { position: 'relative', zIndex: 1 },
