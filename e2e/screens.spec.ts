@@ -34,8 +34,11 @@ for (const language of LANGUAGES) {
       await check('03-registration');
 
       await page.getByRole('button', { name: t.register, exact: true }).click();
-      await expect(page.getByText(t.fillAllFields, { exact: true })).toBeVisible();
+      const message = page.getByText(t.fillAllFields, { exact: true });
+      await expect(message).toBeVisible();
       await check('04-registration-message');
+      // The message bar goes by itself; the later pictures are taken without it.
+      await expect(message).toBeHidden({ timeout: 20_000 });
 
       await chooseGender(page, 'male', t);
       await page.getByRole('textbox', { name: t.age, exact: true }).fill('52');
