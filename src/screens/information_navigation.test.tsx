@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { pressBack } from '../testing/back_button';
 import { FakeHealthBridge } from '../platform/health/fake_health_bridge';
 import { MemoryPreferences } from '../platform/memory_preferences';
@@ -17,6 +18,8 @@ async function home(language: string) {
     createHealthBridge: () => new FakeHealthBridge(),
   });
   renderApp({ registered: true, environment, deviceLocales: new FakeDeviceLocales([{ languageCode: language }]) });
+  // Let the sync that opening home starts finish first.
+  await screen.findByText(lookupAppLocalizations({ languageCode: language }).homeNoNewData);
 }
 
 describe('information screens from the home screen', () => {
