@@ -48,6 +48,11 @@ describe('GeocodingService.search', () => {
     expect(standIn.requests).toHaveLength(0);
   });
 
+  it('sends half of a surrogate pair as U+FFFD rather than failing', async () => {
+    await service.search('Sor\uD83Dia', 'es');
+    expect(standIn.requests[0].url).toMatch(/^\/search\?q=Sor%EF%BF%BDia&format=/);
+  });
+
   it('searches two letters with a blank between them', async () => {
     await service.search('a b', 'ca');
     expect(standIn.requests[0].query[0]).toEqual(['q', 'a b']);
@@ -62,6 +67,7 @@ describe('GeocodingService.search', () => {
     ['a display_name that is not text', { body: JSON.stringify([hit({ display_name: 7 })]) }],
     ['a lat that is not a number', { body: JSON.stringify([hit({}), hit({ lat: 'north' })]) }],
     ['a missing lon', { body: JSON.stringify([hit({ lon: undefined })]) }],
+    ['a lat given as a list', { body: JSON.stringify([hit({ lat: [41.76] })]) }],
     ['a dropped connection', { drop: true }],
   ])('gives no suggestions at all for %s', async (_name, behaviour) => {
     standIn.setBehaviour(behaviour);

@@ -15,17 +15,21 @@ const TIMEOUT_MS = 6000;
 const MIN_QUERY_LENGTH = 3;
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+// A half of a surrogate pair has no UTF-8 form; it goes out as U+FFFD, as a UTF-8 encoder writes it.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+const wellFormed = (text: string) => text.replace(SURROGATES, (s) => (s.length === 2 ? s : '\uFFFD'));
+
 /** Form encoding of one query value: UTF-8 percent-encoding with a space as "+". */
 function formEncode(value: string): string {
-  return encodeURIComponent(value)
+  return encodeURIComponent(wellFormed(value))
     .replace(/%20/g, '+')
     .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
 }
 
 function isCoordinate(value: unknown): boolean {
-  if (value === undefined || value === null) return false;
-  const text = typeof value === 'string' ? value.trim() : String(value);
-  return DECIMAL.test(text);
+  // Only a JSON number or text can read as a number; a list such as [41.3] is not a coordinate.
+  if (typeof value === 'number') return DECIMAL.test(String(value));
+  return typeof value === 'string' && DECIMAL.test(value.trim());
 }
 
 /** Reads the whole answer, or nothing at all when any part of it is not as expected. */
