@@ -1,6 +1,8 @@
 import { openExternalUrl as openInBrowser } from './url_opener.web';
 
 const ADDRESS = 'https://www.orvik.example.org/about?x=1';
+// Opened exactly as written, a bare host without the root path included.
+const ADDRESSES = [ADDRESS, 'https://www.orvik.example.org'];
 const REFUSED = ['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end', 'not an address', ''];
 
 describe('browser URL opener', () => {
@@ -21,11 +23,11 @@ describe('browser URL opener', () => {
     window.open = realOpen;
   });
 
-  it('opens a new tab cut off from the app, then sends it to the address', async () => {
-    expect(await openInBrowser(ADDRESS)).toBe(true);
+  it.each(ADDRESSES)('opens a new tab cut off from the app, then sends it to %j', async (address) => {
+    expect(await openInBrowser(address)).toBe(true);
     expect(opened).toEqual([['about:blank', '_blank']]);
     expect(tab!.opener).toBeNull();
-    expect(tab!.location.replace).toHaveBeenCalledWith(ADDRESS);
+    expect(tab!.location.replace).toHaveBeenCalledWith(address);
   });
 
   it('reports false when the browser blocks the tab', async () => {

@@ -1,4 +1,8 @@
-/** The address in its normal form when it is an absolute http(s) address with a host; null otherwise. */
+/**
+ * The address to open when it is an absolute http(s) address with a host; null otherwise. An address
+ * already in its normal form, or lacking only the root path, is given back as written, so that what
+ * opens is exactly what the screen shows.
+ */
 export function webAddress(url: string): string | null {
   let parsed: URL;
   try {
@@ -8,5 +12,7 @@ export function webAddress(url: string): string | null {
   }
   // Only web addresses leave the app; other schemes could start arbitrary apps or code.
   const web = parsed.protocol.toLowerCase() === 'https:' || parsed.protocol.toLowerCase() === 'http:';
-  return web && parsed.hostname !== '' ? parsed.toString() : null;
+  if (!web || parsed.hostname === '') return null;
+  const normal = parsed.toString();
+  return normal === url || normal === url + '/' ? url : normal;
 }
