@@ -31,6 +31,7 @@ describe('the text for the active language', () => {
     ['a number under en, English active: the string entry', '{"fact":{"en":5,"es":"Spanish"}}', 'en', 'Spanish'],
     ['the active language itself', '{"fact":{"en":"English","ca":"Catalan"}}', 'ca', 'Catalan'],
     ['a deprecated code on the server', '{"fact":{"en":"English","iw":"Hebrew"}}', 'he', 'Hebrew'],
+    ['a regional entry listed before the language itself', '{"fact":{"en-GB":"British","en":"English"}}', 'en', 'English'],
   ])('%s', async (_case, body, language, expected) => {
     answer(body);
     expect((await service().fetch())?.text(language)).toBe(expected);

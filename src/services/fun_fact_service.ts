@@ -32,6 +32,9 @@ export class FunFact {
   }
 
   private entryFor(languageCode: string): string | undefined {
+    // The entry named exactly so comes before one that only reduces to the same language ("en-GB").
+    const exact = this.texts.get(languageCode);
+    if (exact !== undefined) return exact;
     const wanted = canonicalLanguageCode(languageCode);
     for (const [code, text] of this.texts) {
       if (canonicalLanguageCode(code) === wanted) return text;
