@@ -81,7 +81,15 @@ export function parseStrictJson(text: string): ParsedJson {
           case 'u': {
             const hex = text.slice(pos, pos + 4);
             if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('bad \\u escape');
-            out += String.fromCharCode(parseInt(hex, 16));
+            const unit = parseInt(hex, 16);
+            // Letters outside ASCII travel as themselves; only a lone surrogate, which UTF-8
+            // cannot carry, needs the escape.
+            const high = unit >= 0xd800 && unit <= 0xdbff;
+            const lone =
+              (unit >= 0xdc00 && unit <= 0xdfff) ||
+              (high && !/^\\u[dD][c-fC-F][0-9a-fA-F]{2}/.test(text.slice(pos + 4, pos + 10)));
+            if (unit >= 0x80 && !lone) fail('character outside ASCII written as a \\u escape');
+            out += String.fromCharCode(unit);
             pos += 4;
             break;
           }

@@ -78,12 +78,23 @@ describe('ingest', () => {
     ['an interval ending before it starts', '/ingest/interval', batch('STEPS', '{"start_time":"2026-08-12T17:45:00.000Z","end_time":"2026-08-12T17:44:00.000Z","value":1.0,"metadata":{}}')],
     ['batch members out of order', '/ingest/instant', `{"source":"veltrum","user_uuid":"${ID}","data_type":"HEART_RATE","samples":[]}`],
     ['a line break between tokens', '/ingest/instant', hrSample('{"recorded_at":"2026-08-12T17:45:00.000Z",\n"value":72.0,"metadata":{}}')],
+    ['a value beyond the range of a double', '/ingest/instant', hrSample('{"recorded_at":"2026-08-12T17:45:00.000Z","value":1.0e400,"metadata":{}}')],
+    ['a diastolic pressure beyond any range', '/ingest/instant', batch('BLOOD_PRESSURE', `{"recorded_at":"2026-08-12T17:45:00.000Z","value":120,"metadata":{"diastolic":${'9'.repeat(400)}}}`)],
+    ['a letter outside ASCII written as an escape', '/ingest/instant', hrSample('{"recorded_at":"2026-08-12T17:45:00.000Z","value":72.0,"device":"Montre \\u20ac","metadata":{}}')],
+    ['an emoji written as an escaped pair', '/ingest/instant', hrSample('{"recorded_at":"2026-08-12T17:45:00.000Z","value":72.0,"device":"\\ud83d\\ude00","metadata":{}}')],
   ])('refuses %s with 400, storing nothing', async (_, path, body) => {
     const res = await post(path, body);
     expect(res.status).toBe(400);
     expect(((await res.json()) as { error: string }).error).toMatch(/\w/);
     expect(server.samples(ID)).toEqual([]);
     expect(server.lastSync(ID)).toBeNull();
+  });
+
+  it('accepts a device name as the app writes it: letters as themselves, escapes only where JSON needs them', async () => {
+    const name = 'Montre € ñ 😀 "x" \\ \n\u0001 \udc00';
+    const body = hrSample(`{"recorded_at":"2026-08-12T17:45:00.000Z","value":72.0,"device":${JSON.stringify(name)},"metadata":{}}`);
+    expect((await post('/ingest/instant', body)).status).toBe(200);
+    expect(server.samples(ID, 'HEART_RATE')[0].device).toBe(name);
   });
 
   it('refuses a body without the JSON content type, and an unknown participant with 404', async () => {

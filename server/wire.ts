@@ -116,12 +116,14 @@ function instant(node: JsonNode | undefined, where: string): string {
 function floatNumber(node: JsonNode | undefined, where: string): number {
   if (node?.type !== 'number') return fail(`${where} must be a number`);
   if (!/[.eE]/.test(node.raw)) fail(`${where} must be written as a floating-point number (72.0, not 72), got ${node.raw}`);
+  if (!Number.isFinite(node.value)) fail(`${where} is too large for a double, got ${node.raw}`);
   return node.value;
 }
 
 function integer(node: JsonNode | undefined, where: string): number {
   if (node?.type !== 'number') return fail(`${where} must be a number`);
   if (!/^-?(0|[1-9][0-9]*)$/.test(node.raw)) fail(`${where} must be an integer, got ${node.raw}`);
+  if (!Number.isFinite(node.value)) fail(`${where} is too large, got ${node.raw}`);
   return node.value;
 }
 
