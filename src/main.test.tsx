@@ -121,9 +121,12 @@ describe('MyApp', () => {
     const user = userEvent.setup();
     const { environment, deviceLocales } = renderApp({ deviceLocales: new FakeDeviceLocales([{ languageCode: 'en' }]) });
     expect(await screen.findByText('Sign up for Veltrum!')).toBeTruthy();
+    await user.type(screen.getByLabelText('Age (18-100)'), '42');
     await user.press(screen.getByText('EN'));
     await user.press(await screen.findByText('Català'));
     expect(await screen.findByText("Registra't a Veltrum!")).toBeTruthy();
+    // The same screen is drawn again, not built anew: what was typed stays.
+    expect(screen.getByLabelText('Edat (18-100)').props.value).toBe('42');
     expect(await environment.preferences.getString('app_locale')).toBe('ca');
     act(() => (deviceLocales as FakeDeviceLocales).change([{ languageCode: 'es' }]));
     expect(screen.getByText("Registra't a Veltrum!")).toBeTruthy();

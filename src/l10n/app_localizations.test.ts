@@ -2,6 +2,7 @@ import { AppLocalizations, lookupAppLocalizations } from './app_localizations';
 import { AppLocalizationsCa } from './app_localizations_ca';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsEs } from './app_localizations_es';
+import { labelOf } from '../controls/language_switcher';
 import { canonicalLanguageCode } from './locale';
 
 describe('homeUploaded', () => {
@@ -55,6 +56,7 @@ describe('AppLocalizations.delegate', () => {
     ['ca', 'ES', true],
     ['iw', undefined, false],
     ['fr', undefined, false],
+    ['spa', undefined, false],
   ])('isSupported(%s, %s) is %p', (languageCode, countryCode, supported) => {
     expect(AppLocalizations.delegate.isSupported({ languageCode, countryCode })).toBe(supported);
   });
@@ -71,9 +73,42 @@ describe('canonicalLanguageCode', () => {
     ['iw', 'he'],
     ['in', 'id'],
     ['mo', 'ro'],
+    ['ji', 'yi'],
+    ['jw', 'jv'],
+    ['drh', 'khk'],
     ['ca', 'ca'],
+    ['EN', 'en'],
+    ['en-GB', 'en'],
     ['und', 'und'],
+    // Not deprecated in the registry, though other alias tables fold them into another code.
+    ['tl', 'tl'],
+    ['sh', 'sh'],
+    ['cmn', 'cmn'],
+    ['spa', 'spa'],
   ])('maps %s to %s', (code, canonical) => {
     expect(canonicalLanguageCode(code)).toBe(canonical);
+  });
+});
+
+describe('labelOf', () => {
+  it.each([
+    ['en', 'English'],
+    ['es', 'Español'],
+    ['ca', 'Català'],
+    ['fr', 'FR'],
+    ['tl', 'TL'],
+    ['iw', 'HE'],
+  ])('%s reads %s', (languageCode, label) => {
+    expect(labelOf({ languageCode })).toBe(label);
+  });
+});
+
+describe('Catalan typographic apostrophes', () => {
+  const ca = new AppLocalizationsCa();
+  it('mixes plain and typographic apostrophes where the texts do', () => {
+    expect(ca.faqItems[1].answer).toContain("a través d'Apple Health o Health Connect, que fan d\u2019intermediaries.");
+    expect(ca.infoInitiativeParagraph('I', 'D')).toContain(
+      ' per promoure l\u2019observació segura i la divulgació científica al voltant de l\u2019eclipsi solar total del 12 d\u2019agost de 2026.',
+    );
   });
 });

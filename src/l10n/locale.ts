@@ -1,5 +1,3 @@
-import { bcp47Normalize } from 'bcp-47-normalize';
-
 export type LocaleName = 'ca' | 'en' | 'es';
 
 export interface AppLocale {
@@ -14,20 +12,38 @@ export const supportedLocales: readonly AppLocale[] = [
   { languageCode: 'es' },
 ];
 
-const languageSubtag = /^[a-z]{2,8}$/;
+// Deprecated language subtags of the IANA Language Subtag Registry and their preferred values.
+// Only these are replaced: aliases found elsewhere (three-letter forms such as "spa", macrolanguage
+// folds such as "tl" to "fil" or "cmn" to "zh") are not deprecations there.
+const preferredValues: ReadonlyMap<string, string> = new Map(
+  `
+  in:id iw:he ji:yi jw:jv mo:ro aam:aas adp:dz aue:ktz ayx:nun bgm:bcg bjd:drl ccq:rki cjr:mom
+  cka:cmr cmk:xch coy:pij cqu:quh drh:khk drw:prs gav:dev gfx:vaj ggn:gvr gti:nyc guv:duz hrr:jal
+  ibi:opa ilw:gal jeg:oyb kgc:tdf kgh:kml koj:kwv krm:bmf ktr:dtp kvs:gdj kwq:yam kxe:tvd kzj:dtp
+  kzt:dtp lii:raq lmm:rmx meg:cir mst:mry mwj:vaj myt:mry nad:xny ncp:kdz nnx:ngv nts:pij oun:vaj
+  pcr:adx pmc:huw pmu:phr ppa:bfy ppr:lcq pry:prt puz:pub sca:hle skk:oyb tdu:dtp thc:tpo thx:oyb
+  tie:ras tkk:twm tlw:weo tmp:tyj tne:kak tnf:prs tsf:taj uok:ema xba:cax xia:acn xkh:waw xsj:suj
+  ybd:rki yma:lrr ymt:mtm yos:zom yuu:yug asd:snz dit:dif llo:ngt myd:aog nns:nbr agp:apf ais:ami
+  ajt:aeb baz:nvo bhk:fbl bic:bir bjq:bzc bkb:ebk blg:iba btb:beb daf:dnj dap:njz djl:dze dkl:aqd
+  drr:kzk dud:uth duj:dwu dwl:dbt elp:amq gbc:wny ggo:esg ggr:gtu gio:aou gli:kzk ill:ilm izi:eza
+  jar:jgk kdv:zkd kgd:ncq kpp:jkm kxl:kru kzh:dgl lak:ksp leg:enl mgx:jbk mnt:wnn mof:xnt mwd:dmw
+  nbf:nru nbx:ekc nln:azd nlr:nrk noo:dtd nxu:bpp pat:kxr rmr:emx sap:aqt sgl:isk smd:kmb snb:iba
+  sul:sgd sum:ulw tgg:bjp thw:ola tid:itd unp:wro wgw:wgb wit:nol wiw:nwo xrq:dmw yen:ynq yiy:yrm
+  zir:scv
+  `
+    .trim()
+    .split(/\s+/)
+    .map((pair) => pair.split(':') as [string, string]),
+);
 
-/** Replaces a deprecated language code by its preferred value ("iw" → "he"); other codes stay as they are. */
+/**
+ * The language of a code or tag ("en-GB" → "en"), a deprecated one replaced by its preferred value
+ * ("iw" → "he"); anything that is not a language code stays as it is.
+ */
 export function canonicalLanguageCode(code: string): string {
-  // The normalizer guesses a likely language for "und"; undetermined has to stay undetermined.
-  if (code.toLowerCase() === 'und') return code;
-  let normalized: string;
-  try {
-    normalized = bcp47Normalize(code);
-  } catch {
-    return code;
-  }
-  const language = normalized.split('-')[0].toLowerCase();
-  return languageSubtag.test(language) ? language : code;
+  const language = code.split('-')[0].toLowerCase();
+  if (!/^[a-z]{2,8}$/.test(language)) return code;
+  return preferredValues.get(language) ?? language;
 }
 
 /** The locale as language, script and country joined by "_", e.g. fr_FR. */
