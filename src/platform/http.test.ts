@@ -1,10 +1,13 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { HttpError, fetchHttp } from './http';
 
 let server: http.Server;
 let base: string;
+const slowAnswers: string[] = [];
 const seen: { method?: string; headers: http.IncomingHttpHeaders; body: string }[] = [];
 
 beforeAll(async () => {
@@ -15,7 +18,8 @@ beforeAll(async () => {
     req.on('end', () => {
       seen.push({ method: req.method, headers: req.headers, body });
       if (req.url === '/slow') {
-        setTimeout(() => res.end('late'), 400).unref();
+        setTimeout(() => res.end('late'), 200).unref();
+        res.on('close', () => slowAnswers.push(res.writableFinished ? 'delivered' : 'cut off'));
         return;
       }
       if (req.url === '/drop') {
@@ -47,6 +51,8 @@ describe('HTTP helper', () => {
     const failure = await fetchHttp.get(`${base}/slow`, { timeoutMs: 50 }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpError);
     expect((failure as HttpError).problem.kind).toBe('timeout');
+    // Only the wait ends: the late answer still arrives in full.
+    await waitFor(() => expect(slowAnswers).toEqual(['delivered']), { timeout: 2000 });
   });
 
   it.each([

@@ -53,14 +53,12 @@ async function exchange(
   } catch {
     throw new HttpError({ kind: 'bad-url' }, `Invalid URL: ${url}`);
   }
-  const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const work = (async () => {
     const response = await fetch(parsed.toString(), {
       method,
       headers: options.headers,
       body,
-      signal: controller.signal,
     });
     return { status: response.status, body: await response.text() };
   })();
@@ -68,8 +66,8 @@ async function exchange(
     options.timeoutMs === undefined
       ? null
       : new Promise<never>((_, reject) => {
+          // The request itself is left to finish: only the wait for it ends.
           timer = setTimeout(() => {
-            controller.abort();
             reject(
               new HttpError(
                 { kind: 'timeout', timeoutMs: options.timeoutMs! },
