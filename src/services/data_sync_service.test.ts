@@ -273,6 +273,11 @@ describe('the sync window', () => {
     await windowOf();
     expect(server.requests[0]).toMatchObject({ method: 'GET', path: `/users/${ID}/last-sync`, body: Buffer.alloc(0) });
   });
+
+  it('keeps a stored identifier that is not a UUID inside its own path segment', async () => {
+    await windowOf({ uuid: '../../fun-fact?x=1#' });
+    expect(server.requests[0].path).toBe('/users/..%2F..%2Ffun-fact%3Fx%3D1%23/last-sync');
+  });
 });
 
 describe('upload', () => {

@@ -10,8 +10,9 @@ export const DEFAULT_DEPTH_MS = 2_592_000 * 1000;
 /** The server's last-sync instant, or null for any problem with asking it. */
 async function serverLastSync(transport: SyncTransport, userUuid: string): Promise<Date | null> {
   try {
-    // The identifier goes in unchanged: it is the app's own UUID.
-    const url = `${transport.baseUrl}/users/${userUuid}/last-sync`;
+    // Encoded as one path segment, so a stored value can never point the request elsewhere;
+    // a UUID goes out unchanged.
+    const url = `${transport.baseUrl}/users/${encodeURIComponent(userUuid)}/last-sync`;
     const response = await transport.http.get(url, { timeoutMs: transport.limits.lastSyncMs });
     if (response.status !== 200) return null;
     const body: unknown = JSON.parse(response.body);
