@@ -2,12 +2,6 @@ const preset = require('jest-expo/jest-preset');
 
 const esmPackages = [
   '@material',
-  'bcp-47',
-  'bcp-47-match',
-  'bcp-47-normalize',
-  'is-alphabetical',
-  'is-alphanumerical',
-  'is-decimal',
   'make-plural',
 ];
 
