@@ -1,58 +1,23 @@
 // Writes the stand-in assets (icon, logos, consent PDF) that the study team replaces.
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+import { encodePng } from '../server/png';
 
-function crc32(buf) {
-  let c = ~0;
-  for (const b of buf) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-  }
-  return ~c >>> 0;
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
+const root = path.resolve(__dirname, '..');
 
 /** Encodes an RGBA image whose pixels come from paint(x, y) → [r, g, b, a]. */
-function png(width, height, paint) {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
+function png(width: number, height: number, paint: (x: number, y: number) => number[]): Buffer {
+  const pixels = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    for (let x = 0; x < width; x++) {
-      const [r, g, b, a] = paint(x, y);
-      const o = y * (width * 4 + 1) + 1 + x * 4;
-      raw[o] = r;
-      raw[o + 1] = g;
-      raw[o + 2] = b;
-      raw[o + 3] = a;
-    }
+    for (let x = 0; x < width; x++) pixels.set(paint(x, y), (y * width + x) * 4);
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(width, height, pixels, 4);
 }
 
-const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * Math.max(0, Math.min(1, t))));
+const mix = (a: number[], b: number[], t: number) => a.map((v, i) => Math.round(v + (b[i] - v) * Math.max(0, Math.min(1, t))));
 
-function icon(size) {
+function icon(size: number) {
   const c = size / 2;
   return png(size, size, (x, y) => {
     const d = Math.hypot(x - c, y - c) / size;
@@ -63,7 +28,7 @@ function icon(size) {
   });
 }
 
-function logo(width, height, colour, shape) {
+function logo(width: number, height: number, colour: number[], shape: (u: number, v: number) => boolean) {
   return png(width, height, (x, y) => {
     const u = x / width;
     const v = y / height;
@@ -88,7 +53,7 @@ function pdf() {
     `<< /Length ${Buffer.byteLength(text)} >>\nstream\n${text}\nendstream`,
   ];
   let out = '%PDF-1.4\n';
-  const offsets = [];
+  const offsets: number[] = [];
   objects.forEach((o, i) => {
     offsets.push(Buffer.byteLength(out));
     out += `${i + 1} 0 obj\n${o}\nendobj\n`;
