@@ -24,6 +24,12 @@ class ExpoLocalNotifications implements LocalNotifications {
         shouldSetBadge: false,
       }),
     });
+    // An iPhone shows no local notification until the participant allows it; the answer is not needed.
+    if (Platform.OS === 'ios') {
+      await Notifications.requestPermissionsAsync({
+        ios: { allowAlert: true, allowSound: true, allowBadge: false },
+      }).catch(() => undefined);
+    }
   }
 
   async requestPermission(): Promise<boolean | null> {
