@@ -1,0 +1,76 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { localNotifications, PAST_DATE_MESSAGE } from './notifications';
+
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications'),
+  scheduleNotificationAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  setNotificationChannelAsync: jest.fn(),
+  setNotificationHandler: jest.fn(),
+}));
+
+const channel = { id: 'veltrum_campaign_channel', name: 'Veltrum reminders', description: 'Veltrum Reminders Notifications' };
+
+describe('notification adapter', () => {
+  const granted = { granted: true, status: 'granted' } as unknown as Notifications.NotificationPermissionsStatus;
+  const schedule = jest.mocked(Notifications.scheduleNotificationAsync);
+  const ask = jest.mocked(Notifications.requestPermissionsAsync);
+  const makeChannel = jest.mocked(Notifications.setNotificationChannelAsync);
+
+  beforeEach(() => {
+    jest.clearAllMocks();
+    schedule.mockResolvedValue('id');
+    ask.mockResolvedValue(granted);
+    makeChannel.mockResolvedValue(null);
+  });
+
+  it('hands a reminder over at its absolute instant on its channel, and refuses a time already past', async () => {
+    const fireAt = new Date(Date.now() + 3_600_000);
+    await localNotifications.schedule({ id: 1000, title: 'T', body: 'B', fireAt, channel });
+    expect(schedule).toHaveBeenCalledWith(
+      expect.objectContaining({
+        identifier: '1000',
+        content: expect.objectContaining({ title: 'T', body: 'B' }),
+        trigger: expect.objectContaining({ date: fireAt, channelId: channel.id }),
+      }),
+    );
+    await expect(
+      localNotifications.schedule({ id: 1001, title: 'T', body: 'B', fireAt: new Date(Date.now() - 1), channel }),
+    ).rejects.toThrow(PAST_DATE_MESSAGE);
+    expect(schedule).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['ios', 1, null],
+    ['android', 0, true],
+  ] as const)('on %s asks at start-up as the platform requires', async (os, askedByInit, answer) => {
+    const original = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    try {
+      await localNotifications.initialize({ androidDefaultIcon: '@mipmap/ic_launcher' });
+      expect(ask).toHaveBeenCalledTimes(askedByInit);
+      expect(await localNotifications.requestPermission()).toBe(answer);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+    }
+  });
+
+  it('creates the Android channel once with default importance', async () => {
+    const original = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    try {
+      await localNotifications.ensureChannel(channel);
+      await localNotifications.ensureChannel(channel);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+    }
+    expect(makeChannel).toHaveBeenCalledTimes(1);
+    expect(makeChannel).toHaveBeenCalledWith(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: Notifications.AndroidImportance.DEFAULT,
+    });
+  });
+});
