@@ -40,7 +40,9 @@ const deviceLocaleSource: DeviceLocaleSource = { get: getDeviceLocales, subscrib
 export type InitialScreen = { name: 'Home' | 'Registration'; params: FirstScreenFlags };
 
 /** The first screen, chosen once from the three stored facts. */
-export function initialScreen(props: Pick<MyAppProps, 'registered' | 'consentAccepted' | 'syncTutorialSeen'>): InitialScreen {
+export function initialScreen(
+  props: Pick<MyAppProps, 'registered' | 'consentAccepted' | 'syncTutorialSeen'>,
+): InitialScreen {
   const params = { showConsent: !props.consentAccepted, showTutorial: !props.syncTutorialSeen };
   return { name: props.registered ? 'Home' : 'Registration', params };
 }
@@ -72,31 +74,40 @@ export function MyApp(props: MyAppProps) {
         <L10nProvider value={l10n}>
           <PaperProvider theme={theme}>
             <SnackbarHost>
-              <DialogHost>
-                <NavigationContainer documentTitle={{ formatter: () => 'Veltrum' }}>
-                  <Stack.Navigator initialRouteName={first.name} screenOptions={({ navigation }) => ({
-                      headerBackTitle: l10n.materialBackButtonLabel,
-                      headerBackButtonDisplayMode: 'minimal',
-                      headerTintColor: NAVY,
-                      ...headerBackOptions(l10n, navigation.goBack),
-                    })}>
-                    <Stack.Screen
-                      name="Registration"
-                      component={RegistrationScreen}
-                      initialParams={first.name === 'Registration' ? first.params : undefined}
-                      options={{ headerShown: false }}
-                    />
-                    <Stack.Screen
-                      name="Home"
-                      component={HomeScreen}
-                      initialParams={first.name === 'Home' ? first.params : undefined}
-                      options={{ headerShown: false }}
-                    />
-                    <Stack.Screen name="Info" component={InfoScreen} options={{ title: l10n.infoTitle }} />
-                    <Stack.Screen name="Faq" component={FaqScreen} options={{ title: l10n.faqTitle }} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </DialogHost>
+              {(hideSnack) => (
+                <DialogHost>
+                  {/* A message belongs to the screen it was shown on. */}
+                  <NavigationContainer
+                    documentTitle={{ formatter: () => 'Veltrum' }}
+                    onStateChange={hideSnack}
+                  >
+                    <Stack.Navigator
+                      initialRouteName={first.name}
+                      screenOptions={({ navigation }) => ({
+                        headerBackTitle: l10n.materialBackButtonLabel,
+                        headerBackButtonDisplayMode: 'minimal',
+                        headerTintColor: NAVY,
+                        ...headerBackOptions(l10n, navigation.goBack),
+                      })}
+                    >
+                      <Stack.Screen
+                        name="Registration"
+                        component={RegistrationScreen}
+                        initialParams={first.name === 'Registration' ? first.params : undefined}
+                        options={{ headerShown: false }}
+                      />
+                      <Stack.Screen
+                        name="Home"
+                        component={HomeScreen}
+                        initialParams={first.name === 'Home' ? first.params : undefined}
+                        options={{ headerShown: false }}
+                      />
+                      <Stack.Screen name="Info" component={InfoScreen} options={{ title: l10n.infoTitle }} />
+                      <Stack.Screen name="Faq" component={FaqScreen} options={{ title: l10n.faqTitle }} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </DialogHost>
+              )}
             </SnackbarHost>
           </PaperProvider>
         </L10nProvider>

@@ -12,10 +12,11 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 
 beforeEach(resetChosenLocale);
 
-async function home(language: string) {
+async function home(language: string, openUrl: (url: string) => Promise<boolean> = async () => true) {
   const environment = testEnvironment({
     preferences: await MemoryPreferences.with({ uuid: 'someone' }),
     createHealthBridge: () => new FakeHealthBridge(),
+    openUrl,
   });
   renderApp({ registered: true, environment, deviceLocales: new FakeDeviceLocales([{ languageCode: language }]) });
   // Let the sync that opening home starts finish first.
@@ -40,5 +41,14 @@ describe('information screens from the home screen', () => {
     expect(pressBack()).toBe(false);
     await waitFor(() => expect(screen.queryByRole('link', { name: /orvik/i })).toBeNull());
     expect(screen.getByRole('button', { name: faq })).toBeTruthy();
+  });
+
+  it("closes a screen's message when the participant leaves that screen", async () => {
+    await home('en', async () => false);
+    fireEvent.press(await screen.findByRole('button', { name: 'About the study' }));
+    fireEvent.press(await screen.findByRole('link', { name: /orvik/i }));
+    expect(await screen.findByText('Could not open the link')).toBeTruthy();
+    expect(pressBack()).toBe(false);
+    await waitFor(() => expect(screen.queryByText('Could not open the link')).toBeNull());
   });
 });
