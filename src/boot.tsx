@@ -1,16 +1,15 @@
-import * as Font from 'expo-font';
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState, type ReactElement } from 'react';
 
 import { defaultEnvironment } from './default_environment';
 import { main } from './main';
-import { loadConfig } from './platform/config';
 import { FONT_FAMILY } from './controls/theme';
+import { loadConfig } from './platform/config';
+import { hideLaunchScreen, holdLaunchScreen, loadFonts } from './platform/launch_screen';
 
-void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+holdLaunchScreen();
 
 async function prepareUi(): Promise<void> {
-  await Font.loadAsync({
+  await loadFonts({
     [FONT_FAMILY]: require('../assets/fonts/Dinamo-Regular.ttf'),
     [`${FONT_FAMILY}-Italic`]: require('../assets/fonts/Dinamo-Italic.ttf'),
     [`${FONT_FAMILY}-SemiBold`]: require('../assets/fonts/Dinamo-SemiBold.ttf'),
@@ -28,7 +27,7 @@ export function Boot() {
     );
   }, []);
   useEffect(() => {
-    if (root !== null) void SplashScreen.hideAsync().catch(() => undefined);
+    if (root !== null) hideLaunchScreen();
   }, [root]);
   // A start-up failure is not recovered from: it surfaces as the app's error.
   if (failure !== null) throw failure;
