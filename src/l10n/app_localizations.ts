@@ -79,6 +79,7 @@ export abstract class AppLocalizations {
   abstract readonly homeUserNotRegistered: string;
   abstract readonly homePermissionsDenied: string;
   abstract readonly homeUnknownError: string;
+  abstract readonly homeUploadFailed: string;
   abstract readonly homeSyncAgain: string;
 
   // Fun fact: dialog title and tooltip of the home screen's fun-fact button

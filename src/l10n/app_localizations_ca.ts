@@ -54,6 +54,8 @@ export class AppLocalizationsCa extends AppLocalizations {
   override readonly homeUserNotRegistered = 'Usuari no registrat';
   override readonly homePermissionsDenied = 'Permisos de salut denegats';
   override readonly homeUnknownError = 'Error desconegut';
+  override readonly homeUploadFailed =
+    "El servidor de l'estudi no ha confirmat que hagi rebut les dades; s'enviaran de nou a la propera sincronització";
   override readonly homeSyncAgain = 'Tornar a sincronitzar';
 
   override readonly funFactTitle = 'Sabies què?';

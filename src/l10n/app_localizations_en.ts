@@ -59,6 +59,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   override readonly homeUserNotRegistered = 'User not registered';
   override readonly homePermissionsDenied = 'Health permissions denied';
   override readonly homeUnknownError = 'Unknown error';
+  override readonly homeUploadFailed =
+    'The study server did not confirm that it received the data; it will be sent again at the next sync';
   override readonly homeSyncAgain = 'Sync again';
 
   override readonly funFactTitle = 'Did you know?';

@@ -59,6 +59,8 @@ export class AppLocalizationsEs extends AppLocalizations {
   override readonly homeUserNotRegistered = 'Usuario no registrado';
   override readonly homePermissionsDenied = 'Permisos de salud denegados';
   override readonly homeUnknownError = 'Error desconocido';
+  override readonly homeUploadFailed =
+    'El servidor del estudio no ha confirmado que haya recibido los datos; se enviarán de nuevo en la próxima sincronización';
   override readonly homeSyncAgain = 'Volver a sincronizar';
 
   override readonly funFactTitle = '¿Sabias qué?';

@@ -1,5 +1,42 @@
 /** Why a sync run reports failure. */
-export type SyncError = 'userNotRegistered' | 'permissionsDenied' | 'unknown';
+export type SyncError = 'userNotRegistered' | 'permissionsDenied' | 'unknown' | 'uploadFailed';
+
+/**
+ * What became of one kind's readings in a run: every batch accepted; refused with a status
+ * (redirects included); sent but never answered in full (time limit, no connection, an answer that
+ * broke off); or not sent at all (nothing could be written, or nothing was found).
+ */
+export type KindOutcome = 'accepted' | 'refused' | 'notAnswered' | 'notSent';
+
+/** One kind's account of a run. Counts and instants only: no values, no device names. */
+export interface KindReport {
+  /** The kind's name on the wire, "BLOOD_PRESSURE" for the pairs. */
+  readonly dataType: string;
+  /** Readings found in the window (pairs for blood pressure). */
+  readonly found: number;
+  /** Of those, how many the server accepted. */
+  readonly accepted: number;
+  readonly outcome: KindOutcome;
+  /** With 'refused': the status of the first refused batch. */
+  readonly status: number | null;
+  /** End of the newest reading found, or null when none was found. */
+  readonly newestEnd: Date | null;
+  /** Where this kind's read began (earlier than the run's window when it reached back). */
+  readonly readFrom: Date;
+  /** Readings of this kind wait to be sent again at the next run. */
+  readonly pending: boolean;
+}
+
+/** The account of a run that got as far as the health store. */
+export interface SyncReport {
+  readonly finishedAt: Date;
+  /** The run's window; null when the run ended before it was known. */
+  readonly window: { readonly start: Date; readonly end: Date } | null;
+  /** One entry per kind the run read, in upload order (blood pressure first). */
+  readonly kinds: readonly KindReport[];
+  /** Wire names of the kinds whose read failed. */
+  readonly failedReads: readonly string[];
+}
 
 /** The outcome of one sync run; uploaded is 0 whenever error is set. */
 export interface SyncResult {
@@ -7,8 +44,15 @@ export interface SyncResult {
   readonly error: SyncError | null;
   /** Only with 'unknown': the failure's own description. */
   readonly message: string | null;
+  /** Present once the run reached the health store. */
+  readonly report?: SyncReport;
 }
 
-export function syncResult(uploaded: number, error: SyncError | null = null, message: string | null = null): SyncResult {
-  return { uploaded, error, message };
+export function syncResult(
+  uploaded: number,
+  error: SyncError | null = null,
+  message: string | null = null,
+  report?: SyncReport,
+): SyncResult {
+  return report === undefined ? { uploaded, error, message } : { uploaded, error, message, report };
 }
