@@ -18,6 +18,7 @@ import { syncResult, type SyncResult } from '../services/sync/sync_result';
 import { AMBER, funFactText, openFunFactDialog } from './fun_fact_dialog';
 import { useOnboardingDialogs } from './onboarding';
 import { useScreenPosition } from './screen_position';
+import { openSyncDetailsDialog } from './sync_details_dialog';
 
 /** Readable on the navy background. */
 export const SUCCESS_GREEN = '#8BE08F';
@@ -199,6 +200,17 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
         {buildSyncStatus(l10n, syncing, lastResult)}
         {!syncing && lastResult !== null && (
           <Button
+            mode="text"
+            textColor={WHITE}
+            onPress={() => void openSyncDetailsDialog(position, lastResult)}
+            style={styles.details}
+            labelStyle={styles.detailsLabel}
+          >
+            {l10n.detailsButton}
+          </Button>
+        )}
+        {!syncing && lastResult !== null && (
+          <Button
             mode="contained"
             buttonColor={WHITE}
             textColor={NAVY}
@@ -232,4 +244,6 @@ const styles = StyleSheet.create({
   progressText: { ...fonts.regular, fontSize: 16, color: WHITE },
   result: { ...fonts.regular, fontSize: 16, textAlign: 'center' },
   syncAgainLabel: { ...fonts.bold, fontSize: 16 },
+  details: { alignSelf: 'center' },
+  detailsLabel: { ...fonts.regular, fontSize: 15, textDecorationLine: 'underline' },
 });
