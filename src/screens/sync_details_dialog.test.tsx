@@ -1,4 +1,4 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 import { Button } from 'react-native';
 
 import { startStudyServer, type StudyServer } from '../../server/study_server';
@@ -324,6 +324,29 @@ describe('"Details" on the home screen after a real run', () => {
     ).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('heading', { name: 'Last sync' })).toBeNull();
+  });
+
+  it('is not offered while a run is going', async () => {
+    let letGo = () => {};
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    class HeldHealthBridge extends FakeHealthBridge {
+      override async prepare() {
+        await held;
+        return super.prepare();
+      }
+    }
+    server.addParticipant(ID);
+    const environment = testEnvironment({
+      preferences: await MemoryPreferences.with({ uuid: ID }),
+      baseUrl: () => server.url,
+      createHealthBridge: () => new HeldHealthBridge(),
+    });
+    renderApp({ registered: true, environment });
+    expect(await screen.findByText('Syncing data…')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Details' })).toBeNull();
+    await act(async () => letGo());
+    expect(await screen.findByText('No new data to upload.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Details' })).toBeOnTheScreen();
   });
 
   it('explains refused health access in the language of the screen', async () => {
