@@ -456,6 +456,14 @@ describe('blood-pressure pairing', () => {
     expect(ingests()).toEqual([]);
   });
 
+  it('leaves out a systolic reading whose end is not a date, like any such reading, and sends the rest', async () => {
+    const noon = '2026-08-12T12:00:00.000Z';
+    const broken = reading('bloodPressureSystolic', 125, T, 'not a date');
+    const { service } = await setup({ readings: [broken, dia(80, T), sys(110, noon), dia(70, noon)] });
+    expect(summary(await service.syncData())).toEqual({ uploaded: 1, error: null, message: null });
+    expect(samplesSent().map((s: { recorded_at: string }) => s.recorded_at)).toEqual([noon]);
+  });
+
   it('is sent before every other kind and counts one per pair', async () => {
     const noon = '2026-08-12T12:00:00.000Z';
     const { service } = await setup({ readings: [hr(70, T), sys(120, T), dia(80, T), sys(110, noon), dia(70, noon)] });
