@@ -163,7 +163,7 @@ function loadCreateProvider(): typeof createProvider {
   return (require('./lookup') as { createProvider: typeof createProvider }).createProvider;
 }
 
-/** Wire names of the kinds the app sends, and of the two halves of a blood-pressure pair. */
+/** Wire names of the kinds the app sends. */
 export const KIND_NAME_KEYS = [
   'HEART_RATE',
   'RESTING_HEART_RATE',
@@ -181,8 +181,6 @@ export const KIND_NAME_KEYS = [
   'SLEEP_REM',
   'SLEEP_AWAKE',
   'BLOOD_PRESSURE',
-  'BLOOD_PRESSURE_SYSTOLIC',
-  'BLOOD_PRESSURE_DIASTOLIC',
 ] as const;
 
 export type KindNameKey = (typeof KIND_NAME_KEYS)[number];

@@ -211,8 +211,6 @@ export class AppLocalizationsCa extends AppLocalizations {
     SLEEP_REM: 'Son REM',
     SLEEP_AWAKE: 'Despert durant el son',
     BLOOD_PRESSURE: 'Pressió arterial',
-    BLOOD_PRESSURE_SYSTOLIC: 'Pressió arterial sistòlica',
-    BLOOD_PRESSURE_DIASTOLIC: 'Pressió arterial diastòlica',
   } as const;
 }
 

@@ -210,7 +210,5 @@ export class AppLocalizationsEn extends AppLocalizations {
     SLEEP_REM: 'REM sleep',
     SLEEP_AWAKE: 'Awake during sleep',
     BLOOD_PRESSURE: 'Blood pressure',
-    BLOOD_PRESSURE_SYSTOLIC: 'Systolic blood pressure',
-    BLOOD_PRESSURE_DIASTOLIC: 'Diastolic blood pressure',
   } as const;
 }

@@ -216,7 +216,5 @@ export class AppLocalizationsEs extends AppLocalizations {
     SLEEP_REM: 'Sueño REM',
     SLEEP_AWAKE: 'Despierto durante el sueño',
     BLOOD_PRESSURE: 'Presión arterial',
-    BLOOD_PRESSURE_SYSTOLIC: 'Presión arterial sistólica',
-    BLOOD_PRESSURE_DIASTOLIC: 'Presión arterial diastólica',
   } as const;
 }

@@ -4,9 +4,9 @@ import { Button } from 'react-native';
 import { startStudyServer, type StudyServer } from '../../server/study_server';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import type { LocaleName } from '../l10n/locale';
-import { FakeHealthBridge } from '../platform/health/fake_health_bridge';
+import { FakeHealthBridge, reading } from '../platform/health/fake_health_bridge';
 import { MemoryPreferences } from '../platform/memory_preferences';
-import { BLOOD_PRESSURE_API_NAME, CATALOGUE } from '../services/sync/catalogue';
+import { BLOOD_PRESSURE_API_NAME, CATALOGUE, kindsFor } from '../services/sync/catalogue';
 import { syncResult, type KindReport, type SyncReport, type SyncResult } from '../services/sync/sync_result';
 import { pressBack } from '../testing/back_button';
 import { renderApp, renderWithApp, resetChosenLocale, testEnvironment } from '../testing/render';
@@ -16,6 +16,9 @@ import { kindName, openSyncDetailsDialog } from './sync_details_dialog';
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
+
+// The first render loads the whole UI toolkit, which alone can take seconds on a busy machine.
+jest.setTimeout(20_000);
 
 const at = (iso: string) => new Date(iso);
 const WINDOW = { start: at('2026-08-10T06:00:00Z'), end: at('2026-08-12T18:30:00Z') };
@@ -211,7 +214,11 @@ describe('last-sync details of a run that reached the server', () => {
       0,
       'permissionsDenied',
       null,
-      report(kinds({}), ['HEART_RATE', 'STEPS', 'BLOOD_PRESSURE_SYSTOLIC', 'STEPS', 'SOME_NEW_KIND']),
+      // As the run leaves them: a kind whose read failed waits to be read again.
+      report(
+        kinds({ HEART_RATE: { pending: true }, STEPS: { pending: true }, BLOOD_PRESSURE: { pending: true } }),
+        ['HEART_RATE', 'STEPS', 'BLOOD_PRESSURE', 'STEPS', 'SOME_NEW_KIND'],
+      ),
     );
     await openWith(denied, 'es');
     expect(
@@ -221,16 +228,14 @@ describe('last-sync details of a run that reached the server', () => {
     ).toBeOnTheScreen();
     expect(
       screen.getByText(
-        'No se han podido leer: Frecuencia cardíaca, Pasos, Presión arterial sistólica, SOME_NEW_KIND.',
+        'No se han podido leer: Frecuencia cardíaca, Pasos, Presión arterial, SOME_NEW_KIND.',
         {
           exact: true,
         },
       ),
     ).toBeOnTheScreen();
-    expect(
-      screen.getByText(/^Sin mediciones nuevas: Presión arterial, Frecuencia cardíaca en reposo, /),
-    ).toBeOnTheScreen();
-    expect(screen.queryByText(/Sin mediciones nuevas: .*Pasos/)).toBeNull();
+    expect(screen.getByText(/^Sin mediciones nuevas: Frecuencia cardíaca en reposo, /)).toBeOnTheScreen();
+    expect(screen.queryByText(/Sin mediciones nuevas: .*(Pasos|Presión arterial)/)).toBeNull();
     expect(rowLabels()).toEqual([]);
   });
 });
@@ -276,6 +281,33 @@ describe('last-sync details of a run that ended early', () => {
       screen.queryByText(/^(Finished|Acabada|Terminada|Readings from|Mesures del|Mediciones del)/),
     ).toBeNull();
     expect(rowLabels()).toEqual([]);
+  });
+});
+
+describe('last-sync details of a run that stopped before its window', () => {
+  const early = { finishedAt: at('2026-08-12T18:30:04Z'), window: null, kinds: [], failedReads: [] };
+  it.each([
+    [
+      'permissionsDenied',
+      syncResult(0, 'permissionsDenied', null, early),
+      [
+        'Finished: August 12, 2026, 8:30 PM',
+        "Veltrum can't read your health data. Give it permission in Health Connect or Apple Health and sync again.",
+      ],
+    ],
+    [
+      'unknown',
+      syncResult(0, 'unknown', 'Health Connect is not installed', early),
+      [
+        'Finished: August 12, 2026, 8:30 PM',
+        'Sync error: Health Connect is not installed',
+        'The sync stopped before reading your health data, so nothing was sent.',
+      ],
+    ],
+  ] as const)('%s shows when it ended and why, without a period read', async (_, result, lines) => {
+    await openWith(result);
+    for (const line of lines) expect(screen.getByText(line, { exact: true })).toBeOnTheScreen();
+    expect(screen.queryByText(/^Readings from/)).toBeNull();
   });
 });
 
@@ -347,6 +379,67 @@ describe('"Details" on the home screen after a real run', () => {
     await act(async () => letGo());
     expect(await screen.findByText('No new data to upload.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Details' })).toBeOnTheScreen();
+  });
+
+  it('after a real mixed run lists what the study server took, refused and never answered', async () => {
+    server.addParticipant(ID);
+    const now = Date.now();
+    const ago = (minutes: number) => new Date(now - minutes * 60_000);
+    const bridge = new FakeHealthBridge({
+      readings: [
+        reading('heartRate', 71, ago(50)),
+        reading('heartRate', 74, ago(20)),
+        reading('oxygenSaturation', 97, ago(30)),
+        reading('steps', 420, ago(40), ago(25)),
+      ],
+    });
+    server.setBehaviour('POST /ingest/instant', { drop: true, dataType: 'OXYGEN_SATURATION' });
+    server.setBehaviour('POST /ingest/interval', {
+      status: 422,
+      body: '{"error":"invalid"}',
+      dataType: 'STEPS',
+    });
+    const environment = testEnvironment({
+      preferences: await MemoryPreferences.with({ uuid: ID }),
+      baseUrl: () => server.url,
+      createHealthBridge: () => bridge,
+    });
+    renderApp({ registered: true, environment });
+    await userEvent.press(await screen.findByRole('button', { name: 'Details' }, { timeout: 10_000 }));
+    expect(server.samples(ID, 'HEART_RATE')).toHaveLength(2);
+    const rows = rowLabels();
+    expect(rows).toHaveLength(3);
+    expect(rows[0]).toMatch(/^Heart rate: 2 readings found, 2 accepted; latest reading on .+\.$/);
+    expect(rows[1]).toMatch(
+      /^Oxygen saturation: 1 reading found, 0 accepted, not received, will be sent again; latest reading on .+\.$/,
+    );
+    expect(rows[2]).toMatch(
+      /^Steps: 1 reading found, 0 accepted, refused by the study server; latest reading on .+\.$/,
+    );
+    expect(
+      screen.getByText(/^No new readings: Blood pressure, Resting heart rate, Body temperature, /),
+    ).toBeOnTheScreen();
+  });
+
+  it('after a real run whose every read failed names the kinds it could not read', async () => {
+    server.addParticipant(ID);
+    const bridge = new FakeHealthBridge({ failingKinds: kindsFor('android') });
+    const environment = testEnvironment({
+      preferences: await MemoryPreferences.with({ uuid: ID }),
+      baseUrl: () => server.url,
+      createHealthBridge: () => bridge,
+    });
+    renderApp({ registered: true, environment });
+    expect(await screen.findByText('Sync error: Health permissions denied')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Details' }));
+    expect(
+      screen.getByText(
+        "Couldn't read: Heart rate, Resting heart rate, Oxygen saturation, Body temperature, Skin temperature, Respiratory rate, Steps, Active calories burned, Heart rate variability (RMSSD), Sleep, Deep sleep, Light sleep, REM sleep, Awake during sleep, Blood pressure.",
+        { exact: true },
+      ),
+    ).toBeOnTheScreen();
+    expect(rowLabels()).toEqual([]);
+    expect(screen.queryByText(/^No new readings/)).toBeNull();
   });
 
   it('explains refused health access in the language of the screen', async () => {

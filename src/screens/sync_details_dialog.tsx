@@ -37,11 +37,15 @@ function rowOutcome(kind: KindReport): KindRowOutcome {
   }
 }
 
-/** A row for every kind that had readings or waits to be sent again; the rest are only named. */
+/**
+ * A row for every kind that had readings or waits to be sent again; the rest are only named.
+ * A kind whose read failed waits too, but is named among the failed reads instead.
+ */
 export function kindRows(l10n: AppLocalizations, report: SyncReport): KindRowText[] {
   const windowStart = report.window?.start ?? null;
+  const failed = new Set(report.failedReads);
   return report.kinds
-    .filter((kind) => kind.found > 0 || kind.pending)
+    .filter((kind) => kind.found > 0 || (kind.pending && !failed.has(kind.dataType)))
     .map((kind) => ({
       name: kindName(l10n, kind.dataType),
       found: kind.found,
@@ -110,7 +114,7 @@ function SyncDetailsDialog(props: { l10n: AppLocalizations; result: SyncResult; 
           <Text style={styles.line}>{l10n.detailsWindow(report.window.start, report.window.end)}</Text>
         )}
         {note !== null && <Text style={[styles.line, styles.trouble]}>{note}</Text>}
-        {report === null && result.error === 'unknown' && (
+        {result.error === 'unknown' && !report?.window && (
           <Text style={styles.line}>{l10n.detailsStoppedEarly}</Text>
         )}
         {report === null && result.error === null && (
