@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AlertBody, AlertFrame } from '../controls/dialog_frame';
+import { AlertFrame } from '../controls/dialog_frame';
 import { fonts } from '../controls/fonts';
 import { NAVY } from '../controls/theme';
 import {
@@ -108,7 +108,8 @@ function SyncDetailsDialog(props: { l10n: AppLocalizations; result: SyncResult; 
       <Text style={styles.title} role="heading">
         {l10n.detailsTitle}
       </Text>
-      <AlertBody>
+      {/* Focusable: a long account must scroll from the keyboard too. */}
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} focusable>
         {report !== null && <Text style={styles.line}>{l10n.detailsFinished(report.finishedAt)}</Text>}
         {report?.window && (
           <Text style={styles.line}>{l10n.detailsWindow(report.window.start, report.window.end)}</Text>
@@ -133,7 +134,7 @@ function SyncDetailsDialog(props: { l10n: AppLocalizations; result: SyncResult; 
           <Text style={[styles.line, styles.trouble]}>{l10n.detailsFailedReads(failed)}</Text>
         )}
         {quiet.length > 0 && <Text style={styles.line}>{l10n.detailsNoNewReadings(quiet)}</Text>}
-      </AlertBody>
+      </ScrollView>
       <View style={styles.actions}>
         <Button onPress={props.onClose} textColor={NAVY}>
           {l10n.materialCloseButtonLabel}
@@ -169,6 +170,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     marginBottom: 16,
   },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { paddingHorizontal: 24 },
   line: { ...fonts.regular, fontSize: 14, lineHeight: 20, color: SECONDARY, marginBottom: 8 },
   trouble: { color: TROUBLE },
   rows: { marginVertical: 8, gap: 12 },
