@@ -142,7 +142,7 @@ function members(
   const list = node.members;
   // The names must be the expected ones in order, an optional one left out where it is absent.
   let j = 0;
-  for (let i = 0; i < expected.length && j <= list.length; i++) {
+  for (let i = 0; i < expected.length; i++) {
     if (j < list.length && list[j][0] === expected[i]) j++;
     else if (!optional.includes(expected[i])) {
       j = -1;
