@@ -40,7 +40,13 @@ export function writeReadingBatch(
     if (!(end <= latestEnd)) latestEnd = end;
     if (!(start >= earliestStart)) earliestStart = start;
   }
-  return { body: samples.length ? writeBatch(userUuid, dataType, samples) : '', count: samples.length, next: i, latestEnd, earliestStart };
+  return {
+    body: samples.length ? writeBatch(userUuid, dataType, samples) : '',
+    count: samples.length,
+    next: i,
+    latestEnd,
+    earliestStart,
+  };
 }
 
 /** The same for blood-pressure pairs, [systolic, diastolic], values already checked to be numeric. */
@@ -68,5 +74,11 @@ export function writePressureBatch(
     if (!(end <= latestEnd)) latestEnd = end;
     if (!(start >= earliestStart)) earliestStart = start;
   }
-  return { body: samples.length ? writeBatch(userUuid, 'BLOOD_PRESSURE', samples) : '', count: samples.length, next: i, latestEnd, earliestStart };
+  return {
+    body: samples.length ? writeBatch(userUuid, 'BLOOD_PRESSURE', samples) : '',
+    count: samples.length,
+    next: i,
+    latestEnd,
+    earliestStart,
+  };
 }
