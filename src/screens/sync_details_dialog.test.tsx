@@ -104,6 +104,21 @@ describe('kind names', () => {
   });
 });
 
+describe('counted texts of a row', () => {
+  it.each([
+    ['en', 1, 1, '1 reading found, 1 accepted', 'not received, will be sent again'],
+    ['en', 21, 0, '21 readings found, 0 accepted', 'not received, will be sent again'],
+    ['ca', 1, 1, '1 mesura trobada, 1 acceptada', "no rebuda, s'enviarà de nou"],
+    ['ca', 1000000, 2, '1000000 mesures trobades, 2 acceptades', "no rebudes, s'enviaran de nou"],
+    ['es', 1, 0, '1 medición encontrada, 0 aceptadas', 'no recibida, se enviará de nuevo'],
+    ['es', 1000000, 21, '1000000 mediciones encontradas, 21 aceptadas', 'no recibidas, se enviarán de nuevo'],
+  ] as const)('%s with %d found and %d accepted', (locale, found, accepted, counts, resend) => {
+    const l10n = lookupAppLocalizations({ languageCode: locale });
+    expect(l10n.detailsCounts(found, accepted)).toBe(counts);
+    expect(l10n.detailsOutcome('resend', found)).toBe(resend);
+  });
+});
+
 describe('last-sync details of a run that reached the server', () => {
   it.each([
     [
