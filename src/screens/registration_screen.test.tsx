@@ -125,6 +125,10 @@ describe('RegistrationScreen', () => {
     ['exactly 255 characters whole', 'b'.repeat(255), 'b'.repeat(255)],
     ['a character that would be cut in half without it', 'c'.repeat(254) + emoji + 'c', 'c'.repeat(254)],
     ['a character that ends at the limit with it', 'd'.repeat(253) + emoji + 'd', 'd'.repeat(253) + emoji],
+    ['a lone high surrogate at the limit, kept', 'e'.repeat(254) + '\uD83Dxyz', 'e'.repeat(254) + '\uD83D'],
+    ['a high surrogate at the limit before another high one', 'f'.repeat(254) + '\uD83D\uD83D', 'f'.repeat(254) + '\uD83D'],
+    ['a lone low surrogate at the limit, kept', 'g'.repeat(254) + '\uDC11xy', 'g'.repeat(254) + '\uDC11'],
+    ['a pair that starts after the limit', 'h'.repeat(255) + emoji, 'h'.repeat(255)],
   ])('sends a place of %s', async (_name, place, sent) => {
     server.setBehaviour('POST /users', { status: 500 });
     renderApp({ environment: environment() });
