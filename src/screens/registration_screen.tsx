@@ -145,7 +145,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
   const showSnack = useSnack();
   const isMounted = useMounted();
   const { showConsent, showTutorial } = route.params ?? { showConsent: false, showTutorial: false };
-  useOnboardingDialogs(showConsent, showTutorial);
+  const onboarded = useOnboardingDialogs(showConsent, showTutorial);
 
   const [age, setAge] = useState('');
   const [height, setHeight] = useState('');
@@ -159,6 +159,8 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
   );
 
   const registerUser = async () => {
+    // Nothing is sent while the consent or the tutorial is still due, however the button was reached.
+    if (!onboarded()) return;
     const texts = l10n;
     const ageText = age.trim();
     const heightText = height.trim();
