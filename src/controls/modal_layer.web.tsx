@@ -53,28 +53,11 @@ export function DialogLayer(props: DialogLayerProps) {
     const home = dialogElement(layer);
     // The dialog itself, not its first button: an Enter pressed at once accepts nothing.
     if (!layer.contains(document.activeElement)) home.focus({ preventScroll: true });
-
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Tab' || event.defaultPrevented) return;
-      const stops = tabStops(layer);
-      const at = stops.indexOf(document.activeElement as HTMLElement);
-      let next: HTMLElement | null = null;
-      if (stops.length === 0) next = home;
-      else if (event.shiftKey) next = at <= 0 ? stops[stops.length - 1] : null;
-      else next = at === -1 || at === stops.length - 1 ? stops[0] : null;
-      if (next === null) return;
-      event.preventDefault();
-      next.focus();
-    };
     const onFocusIn = (event: FocusEvent) => {
       if (event.target instanceof Node && !layer.contains(event.target)) home.focus({ preventScroll: true });
     };
-    document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn, true);
-    return () => {
-      document.removeEventListener('keydown', onKeyDown, true);
-      document.removeEventListener('focusin', onFocusIn, true);
-    };
+    return () => document.removeEventListener('focusin', onFocusIn, true);
   }, [props.onTop]);
 
   // After the trap above is gone and the app beneath is no longer inert.
@@ -88,11 +71,36 @@ export function DialogLayer(props: DialogLayerProps) {
     [],
   );
 
+  // Tab past the last control, even from inside a framed document whose keys the page never sees,
+  // lands on the edge after it, which hands the focus to the first; Shift+Tab likewise the other way.
+  const wrap = (toEnd: boolean) => {
+    const layer = ref.current as unknown as HTMLElement | null;
+    if (layer === null) return;
+    const stops = tabStops(layer).filter((el) => !el.hasAttribute(EDGE));
+    const next = stops.length === 0 ? dialogElement(layer) : toEnd ? stops[stops.length - 1] : stops[0];
+    next.focus({ preventScroll: true });
+  };
+
   return (
     <View ref={ref} style={StyleSheet.absoluteFill} pointerEvents="box-none" {...inert(!props.onTop)}>
+      {props.onTop && <FocusEdge onFocus={() => wrap(true)} />}
       {props.children}
+      {props.onTop && <FocusEdge onFocus={() => wrap(false)} />}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const EDGE = 'data-focus-edge';
+
+function FocusEdge(props: { onFocus: () => void }) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    (ref.current as unknown as HTMLElement | null)?.setAttribute(EDGE, '');
+  }, []);
+  return <View ref={ref} focusable onFocus={props.onFocus} style={styles.edge} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  edge: { position: 'absolute', width: 1, height: 0, overflow: 'hidden' },
+});
