@@ -125,9 +125,11 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const [lastResult, setLastResult] = useState<SyncResult | null>(null);
   const [funFact, setFunFact] = useState<FunFact | null>(null);
   const running = useRef(false);
+  const dialogsDone = useRef(false);
 
   const runSync = useCallback(async () => {
-    if (running.current) return;
+    // No run while the consent or the tutorial is still due.
+    if (running.current || !dialogsDone.current) return;
     running.current = true;
     setSyncing(true);
     setLastResult(null);
@@ -151,6 +153,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   }, [env, isMounted]);
 
   useOnboardingDialogs(route.params?.showConsent ?? false, route.params?.showTutorial ?? false, () => {
+    dialogsDone.current = true;
     void runSync();
     void loadFunFact();
   });
