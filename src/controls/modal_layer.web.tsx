@@ -56,8 +56,24 @@ export function DialogLayer(props: DialogLayerProps) {
     const onFocusIn = (event: FocusEvent) => {
       if (event.target instanceof Node && !layer.contains(event.target)) home.focus({ preventScroll: true });
     };
+    // A focused control that goes away (the spinner giving way to the document, say) leaves the
+    // focus on the page's body without any event; the next key must still start inside.
+    let live = true;
+    const recapture = () => {
+      if (!live) return;
+      const active = document.activeElement;
+      if (active === null || !layer.contains(active)) home.focus({ preventScroll: true });
+    };
+    const onFocusOut = () => setTimeout(recapture, 0);
     document.addEventListener('focusin', onFocusIn, true);
-    return () => document.removeEventListener('focusin', onFocusIn, true);
+    document.addEventListener('keydown', recapture, true);
+    document.addEventListener('focusout', onFocusOut, true);
+    return () => {
+      live = false;
+      document.removeEventListener('focusin', onFocusIn, true);
+      document.removeEventListener('keydown', recapture, true);
+      document.removeEventListener('focusout', onFocusOut, true);
+    };
   }, [props.onTop]);
 
   // After the trap above is gone and the app beneath is no longer inert.
