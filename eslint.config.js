@@ -10,7 +10,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'e2e/results/*', 'docs/screenshots/*'],
   },
   {
-    files: ['scripts/**', 'server/**', 'bench/**', 'e2e/**', 'jest/**', '*.config.js'],
+    files: ['scripts/**', 'server/**', 'bench/**', 'e2e/**', 'jest/**', '*.config.js', 'plugins/**'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
 ]);
