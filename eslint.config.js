@@ -10,6 +10,21 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'e2e/results/*', 'docs/screenshots/*'],
   },
   {
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the family from its own entry ('@expo/vector-icons/MaterialIcons'): the root ships every icon font.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**', 'server/**', 'bench/**', 'e2e/**', 'jest/**', '*.config.js', 'plugins/**'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },

@@ -20,4 +20,4 @@ jest.mock('react-native-pdf', () => {
 });
 
 // Icons load their font asynchronously; preloading keeps those updates out of the tests' renders.
-beforeAll(() => require('expo-font').loadAsync(require('@expo/vector-icons').MaterialIcons.font));
+beforeAll(() => require('expo-font').loadAsync(require('@expo/vector-icons/MaterialIcons').default.font));
