@@ -4,7 +4,7 @@ import { chooseGender, dialogTitled, syncAgainButton } from './support/participa
 import { BROWSER_LOCALE, LANGUAGES, TEXTS } from './support/texts';
 
 // Every screen and dialog, in each language as a browser set to it gets it: checked with axe and
-// photographed for docs/screenshots/.
+// photographed (into docs/screenshots/ by `npm run screenshots`).
 for (const language of LANGUAGES) {
   const t = TEXTS[language];
 

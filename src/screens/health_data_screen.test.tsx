@@ -47,6 +47,8 @@ async function start(options: {
     links,
     deviceLocales: new FakeDeviceLocales([{ languageCode: options.language ?? 'en' }]),
   });
+  // Home syncs once it is shown: let that finish first.
+  if (options.registered && !options.link) await screen.findByText('No new data to upload.');
   return { links, opened };
 }
 
@@ -66,15 +68,14 @@ describe('the health-data screen', () => {
       }
       expect(screen.getByText(l10n.healthDataStopBody)).toBeOnTheScreen();
       expect(screen.UNSAFE_getAllByProps({ title: l10n.healthDataTitle }).length).toBeGreaterThan(0);
-      // Back leads into the app, to the home screen beneath.
+      // Back leads into the app, to the home screen beneath, which only now syncs.
       expect(pressBack()).toBe(false);
-      expect(await screen.findByRole('button', { name: l10n.infoTitle })).toBeOnTheScreen();
+      expect(await screen.findByText(l10n.homeNoNewData)).toBeOnTheScreen();
     },
   );
 
   it('opens above the running app when the link arrives later', async () => {
     const { links } = await start({ registered: true });
-    await screen.findByText('No new data to upload.');
     act(() => links.open(HEALTH_DATA_LINK));
     expect(await screen.findByRole('heading', { name: 'It only reads' })).toBeOnTheScreen();
   });
@@ -107,7 +108,6 @@ describe('the health-data screen', () => {
 
   it('is reachable from the about screen', async () => {
     await start({ registered: true });
-    await screen.findByText('No new data to upload.');
     fireEvent.press(await screen.findByRole('button', { name: 'About the study' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Your health data' }));
     expect(await screen.findByRole('heading', { name: 'What it reads and why' })).toBeOnTheScreen();
