@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './controls/dialog_host';
+import { fonts } from './controls/fonts';
 import { headerBackOptions } from './controls/header_back';
 import { SnackbarHost } from './controls/snackbar_host';
 import { NAVY, buildTheme } from './controls/theme';
@@ -96,6 +97,7 @@ export function MyApp(props: MyAppProps) {
                         headerBackTitle: l10n.materialBackButtonLabel,
                         headerBackButtonDisplayMode: 'minimal',
                         headerTintColor: NAVY,
+                        headerTitleStyle: fonts.semiBold,
                         ...headerBackOptions(l10n, navigation.goBack),
                       })}
                     >

@@ -56,6 +56,7 @@ export function HealthDataScreen() {
         mode="contained"
         icon={({ size, color }) => <MaterialIcons name="privacy-tip" size={size} color={color} />}
         onPress={openPolicy}
+        accessibilityLabel={l10n.healthDataPolicyButton}
         style={styles.policyButton}
       >
         {l10n.healthDataPolicyButton}

@@ -204,6 +204,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
             textColor={NAVY}
             icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
             onPress={() => void runSync()}
+            // Named by its text alone: in the browser the icon's glyph would join the name.
+            accessibilityLabel={l10n.homeSyncAgain}
             labelStyle={styles.syncAgainLabel}
           >
             {l10n.homeSyncAgain}

@@ -100,6 +100,7 @@ export function InfoScreen() {
         mode="outlined"
         icon={({ size, color }) => <MaterialIcons name="privacy-tip" size={size} color={color} />}
         onPress={() => navigation.navigate('HealthData')}
+        accessibilityLabel={l10n.healthDataTitle}
       >
         {l10n.healthDataTitle}
       </Button>
@@ -169,6 +170,7 @@ export function PoweredBySection(props: {
         mode="contained"
         icon={({ size, color }) => <MaterialIcons name="shop" size={size} color={color} />}
         onPress={props.onPressed}
+        accessibilityLabel={props.buttonLabel}
         style={styles.downloadButton}
       >
         {props.buttonLabel}

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Menu, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { fonts } from '../controls/fonts';
 import { LanguageSwitcher } from '../controls/language_switcher';
 import { useSnack } from '../controls/snackbar_host';
 import { NAVY } from '../controls/theme';
@@ -260,7 +261,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: '#E9EAF4' },
   column: { flexGrow: 1, justifyContent: 'space-between', padding: 24, gap: 16 },
-  title: { fontSize: 28, fontWeight: 'bold', textAlign: 'center', color: NAVY },
+  title: { ...fonts.bold, fontSize: 28, textAlign: 'center', color: NAVY },
   button: {
     height: 50,
     alignSelf: 'stretch',
@@ -270,5 +271,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { ...fonts.semiBold, color: '#FFFFFF', fontSize: 16 },
 });
