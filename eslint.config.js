@@ -25,7 +25,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**', 'server/**', 'bench/**', 'e2e/**', 'jest/**', '*.config.js', 'plugins/**'],
+    files: ['scripts/**', 'server/**', 'bench/**', 'e2e/**', 'jest/**', '*.config.js', 'plugins/**', 'metro.config.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
 ]);

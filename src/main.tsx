@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from './controls/dialog_host';
 import { fonts } from './controls/fonts';
 import { headerBackOptions } from './controls/header_back';
+import { paperSettings } from './controls/paper_icons';
 import { SnackbarHost } from './controls/snackbar_host';
 import { NAVY, buildTheme } from './controls/theme';
 import { EnvironmentProvider, type AppEnvironment } from './environment';
@@ -81,7 +82,7 @@ export function MyApp(props: MyAppProps) {
     <SafeAreaProvider>
       <EnvironmentProvider value={props.environment}>
         <L10nProvider value={l10n}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <SnackbarHost>
               {(hideSnack) => (
                 <DialogHost>

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../controls/dialog_host';
+import { paperSettings } from '../controls/paper_icons';
 import { SnackbarHost } from '../controls/snackbar_host';
 import { buildTheme } from '../controls/theme';
 import { EnvironmentProvider, type AppEnvironment } from '../environment';
@@ -88,7 +89,7 @@ export function renderWithApp(
     <SafeAreaProvider>
       <EnvironmentProvider value={environment}>
         <L10nProvider value={l10n}>
-          <PaperProvider theme={buildTheme()}>
+          <PaperProvider theme={buildTheme()} settings={paperSettings}>
             <SnackbarHost>
               <DialogHost>{ui}</DialogHost>
             </SnackbarHost>
