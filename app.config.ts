@@ -27,9 +27,11 @@ const HEALTH_CONNECT_READ = [
 ].map((type) => `android.permission.health.READ_${type}`);
 
 // Declared by the template or by libraries for features the app does not use: the PDF library's
-// downloader (Wi-Fi, network state, wake lock, silent downloads), shared storage, drawing over
-// other apps, vibration. Kept: INTERNET, POST_NOTIFICATIONS, RECEIVE_BOOT_COMPLETED (the
-// notifications library puts the scheduled reminders back after a restart) and the health reads.
+// downloader (Wi-Fi, wake lock, silent downloads), shared storage, drawing over other apps,
+// vibration. Kept: INTERNET, POST_NOTIFICATIONS, RECEIVE_BOOT_COMPLETED (the notifications
+// library puts the scheduled reminders back after a restart), the health reads, and the
+// libraries' ACCESS_NETWORK_STATE (no prompt; Firebase's event transport, which comes with the
+// notifications library, reads the connection state and would fail without it).
 const BLOCKED_PERMISSIONS = [
   'SYSTEM_ALERT_WINDOW',
   'VIBRATE',
@@ -37,7 +39,6 @@ const BLOCKED_PERMISSIONS = [
   'WRITE_EXTERNAL_STORAGE',
   'DOWNLOAD_WITHOUT_NOTIFICATION',
   'ACCESS_WIFI_STATE',
-  'ACCESS_NETWORK_STATE',
   'WAKE_LOCK',
 ].map((name) => `android.permission.${name}`);
 

@@ -47,7 +47,6 @@ const BLOCKED = [
   'WRITE_EXTERNAL_STORAGE',
   'DOWNLOAD_WITHOUT_NOTIFICATION',
   'ACCESS_WIFI_STATE',
-  'ACCESS_NETWORK_STATE',
   'WAKE_LOCK',
 ].map((name) => `android.permission.${name}`);
 const API_REASONS = {
