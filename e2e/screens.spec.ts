@@ -4,7 +4,7 @@ import { chooseGender, dialogTitled, syncAgainButton } from './support/participa
 import { BROWSER_LOCALE, LANGUAGES, TEXTS } from './support/texts';
 
 // Every screen and dialog, in each language as a browser set to it gets it: checked with axe and
-// photographed for docs/screenshots/.
+// photographed (into docs/screenshots/ by `npm run screenshots`).
 for (const language of LANGUAGES) {
   const t = TEXTS[language];
 
@@ -77,6 +77,11 @@ for (const language of LANGUAGES) {
       await page.getByRole('button', { name: t.aboutButton, exact: true }).click();
       await expect(page.getByRole('heading', { name: t.aboutTitle, exact: true })).toBeVisible();
       await check('09-about');
+      await page.getByRole('button', { name: t.healthDataTitle, exact: true }).click();
+      await expect(page.getByRole('heading', { name: t.healthDataOnlyReads, exact: true })).toBeVisible();
+      await check('11-health-data');
+      await page.getByRole('button', { name: t.back, exact: true }).click();
+      await expect(page.getByRole('heading', { name: t.aboutTitle, exact: true })).toBeVisible();
       await page.getByRole('button', { name: t.back, exact: true }).click();
       await expect(page.getByRole('heading', { name: t.welcome, exact: true })).toBeVisible();
 

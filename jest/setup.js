@@ -20,4 +20,22 @@ jest.mock('react-native-pdf', () => {
 });
 
 // Icons load their font asynchronously; preloading keeps those updates out of the tests' renders.
-beforeAll(() => require('expo-font').loadAsync(require('@expo/vector-icons').MaterialIcons.font));
+beforeAll(() => require('expo-font').loadAsync(require('@expo/vector-icons/MaterialIcons').default.font));
+
+// The app is its own build and never runs inside Expo Go; the preset's stand-in for Expo Go's
+// native module would make the notifications library warn that push is missing there.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  ...jest.requireActual('expo/src/environment/ExpoGo'),
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}));
+
+// A native-driven animation ends on the native side and its callback updates React state; the
+// preset ends it on a bare timer, outside act(). Ending it inside act() keeps React's view in step.
+{
+  const { act } = require('@testing-library/react-native');
+  const { NativeAnimatedModule } = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  NativeAnimatedModule.startAnimatingNode.mockImplementation((_id, _tag, _config, endCallback) => {
+    setTimeout(() => act(() => endCallback({ finished: true })), 16);
+  });
+}

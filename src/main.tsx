@@ -5,14 +5,19 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './controls/dialog_host';
+import { fonts } from './controls/fonts';
 import { headerBackOptions } from './controls/header_back';
+import { paperSettings } from './controls/paper_icons';
 import { SnackbarHost } from './controls/snackbar_host';
 import { NAVY, buildTheme } from './controls/theme';
 import { EnvironmentProvider, type AppEnvironment } from './environment';
 import { lookupAppLocalizations } from './l10n/app_localizations';
 import { L10nProvider } from './l10n/l10n_context';
 import { resolveLocale } from './locale_resolution';
+import { appLinking } from './linking';
 import type { FirstScreenFlags, RootStackParamList } from './navigation';
+import { appLinks, type LinkSource } from './platform/app_links';
+import { setDocumentLanguage } from './platform/document_language';
 import type { LocalNotifications } from './platform/notifications_types';
 import { getDeviceLocales, subscribeDeviceLocales, type DeviceLocale } from './platform/device_locale';
 import { HomeScreen } from './screens/home_screen';
@@ -20,6 +25,7 @@ import { RegistrationScreen } from './screens/registration_screen';
 import { LocaleController } from './services/locale_controller';
 import { FaqScreen } from './screens/faq_screen';
 import { InfoScreen } from './screens/info_screen';
+import { HealthDataScreen } from './screens/health_data_screen';
 
 export interface MyAppProps {
   registered: boolean;
@@ -28,6 +34,8 @@ export interface MyAppProps {
   environment: AppEnvironment;
   /** The device's preferred languages; tests pass their own. */
   deviceLocales?: DeviceLocaleSource;
+  /** Links that open the app; tests pass their own. */
+  links?: LinkSource;
 }
 
 export interface DeviceLocaleSource {
@@ -67,18 +75,21 @@ export function MyApp(props: MyAppProps) {
   const language = resolveLocale(chosen, device);
   const l10n = useMemo(() => lookupAppLocalizations({ languageCode: language }), [language]);
   const [first] = useState(() => initialScreen(props));
+  const [linking] = useState(() => appLinking(first, props.links ?? appLinks));
+  useEffect(() => setDocumentLanguage(language), [language]);
 
   return (
     <SafeAreaProvider>
       <EnvironmentProvider value={props.environment}>
         <L10nProvider value={l10n}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <SnackbarHost>
               {(hideSnack) => (
                 <DialogHost>
                   {/* A message belongs to the screen it was shown on. */}
                   <NavigationContainer
                     documentTitle={{ formatter: () => 'Veltrum' }}
+                    linking={linking}
                     onStateChange={hideSnack}
                   >
                     <Stack.Navigator
@@ -87,6 +98,7 @@ export function MyApp(props: MyAppProps) {
                         headerBackTitle: l10n.materialBackButtonLabel,
                         headerBackButtonDisplayMode: 'minimal',
                         headerTintColor: NAVY,
+                        headerTitleStyle: fonts.semiBold,
                         ...headerBackOptions(l10n, navigation.goBack),
                       })}
                     >
@@ -104,6 +116,11 @@ export function MyApp(props: MyAppProps) {
                       />
                       <Stack.Screen name="Info" component={InfoScreen} options={{ title: l10n.infoTitle }} />
                       <Stack.Screen name="Faq" component={FaqScreen} options={{ title: l10n.faqTitle }} />
+                      <Stack.Screen
+                        name="HealthData"
+                        component={HealthDataScreen}
+                        options={{ title: l10n.healthDataTitle }}
+                      />
                     </Stack.Navigator>
                   </NavigationContainer>
                 </DialogHost>

@@ -10,6 +10,7 @@ export type RootStackParamList = {
   Home: FirstScreenFlags;
   Info: undefined;
   Faq: undefined;
+  HealthData: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

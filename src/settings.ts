@@ -25,3 +25,6 @@ export const INSTITUTES = [
 /** The partner product, whose logo stands for its name, and its page in the Android app store. */
 export const PRODUCT_NAME = 'Pulvera';
 export const PRODUCT_STORE_URL = 'https://play.google.com/store/apps/details?id=com.pulvera.app';
+
+/** The study's privacy policy, linked from the health-data screen (a stand-in until the study publishes its own). */
+export const PRIVACY_POLICY_URL = 'https://www.veltrum.example.org/privacy';

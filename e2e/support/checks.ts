@@ -6,22 +6,29 @@ import { expect, type Page } from '@playwright/test';
 
 import type { Language } from './texts';
 
-const SCREENSHOTS = path.resolve(__dirname, '..', '..', 'docs', 'screenshots');
+// Committed pictures change only when asked for (`npm run screenshots`); other runs keep theirs apart.
+const SCREENSHOTS =
+  process.env.VELTRUM_SCREENSHOTS === 'docs'
+    ? path.resolve(__dirname, '..', '..', 'docs', 'screenshots')
+    : path.resolve(__dirname, '..', 'screenshots');
 
 /** Fails with a readable list when axe finds a violation of serious or critical impact on the page as shown. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
   const grave = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.help}\n    ${v.nodes.map((n) => n.target.join(' ')).join('\n    ')}`);
+    .map(
+      (v) => `${v.impact} ${v.id}: ${v.help}\n    ${v.nodes.map((n) => n.target.join(' ')).join('\n    ')}`,
+    );
   // Soft: one run lists the findings of every screen, not only of the first.
   expect.soft(grave, `accessibility of ${what}`).toEqual([]);
 }
 
-/** Writes docs/screenshots/<language>/<name>.png. */
+/** Writes <language>/<name>.png into docs/screenshots/ or e2e/screenshots/. */
 export async function screenshot(page: Page, language: Language, name: string): Promise<void> {
   const dir = path.join(SCREENSHOTS, language);
   fs.mkdirSync(dir, { recursive: true });
-  // Animations (ripples, the snackbar sliding in) settle before the picture is taken.
-  await page.screenshot({ path: path.join(dir, `${name}.png`), animations: 'disabled' });
+  // Animations (ripples, the snackbar sliding in) settle before the picture is taken; a text field's
+  // caret, which blinks, is left out.
+  await page.screenshot({ path: path.join(dir, `${name}.png`), animations: 'disabled', caret: 'hide' });
 }

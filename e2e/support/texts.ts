@@ -42,6 +42,8 @@ export interface Texts {
   faqTitle: string;
   questions: readonly string[];
   answers: Readonly<Record<number, string>>;
+  healthDataTitle: string;
+  healthDataOnlyReads: string;
 }
 
 export const TEXTS: Record<Language, Texts> = {
@@ -93,6 +95,8 @@ export const TEXTS: Record<Language, Texts> = {
       1: 'Check that Apple Health (iPhone) or Health Connect (Android) is installed and activated on your mobile, and that you have granted the necessary permissions to the app when requested.',
       2: 'Yes. Our app does not connect directly to the wearable, but through Apple Health or Health Connect, which act as intermediaries.',
     },
+    healthDataTitle: 'Your health data',
+    healthDataOnlyReads: 'It only reads',
   },
   ca: {
     switcherLabel: 'Català',
@@ -142,6 +146,8 @@ export const TEXTS: Record<Language, Texts> = {
       1: "Comprova que Apple Health (iPhone) o Health Connect (Android) estigui instal·lada i activa al teu mòbil, i que hagis concedit els permisos necessaris a l'app quan t'ho demani.",
       2: "Sí. La nostra app no es connecta directament al dispositiu portable, sinó a través d'Apple Health o Health Connect, que fan d’intermediaries.",
     },
+    healthDataTitle: 'Les teves dades de salut',
+    healthDataOnlyReads: 'Només llegeix',
   },
   es: {
     switcherLabel: 'Español',
@@ -191,6 +197,8 @@ export const TEXTS: Record<Language, Texts> = {
       1: 'Comprueba que Apple Health (iPhone) o Health Connect (Android) esté instalada y activada en tu móvil, y que hayas concedido los permisos necesarios en la app cuando te lo solicite.',
       2: 'Sí. Nuestra app no se conecta directamente al dispositivo portable, sino a través de Apple Health o Health Connect, que hacen de intermediarias.',
     },
+    healthDataTitle: 'Tus datos de salud',
+    healthDataOnlyReads: 'Solo lee',
   },
 };
 

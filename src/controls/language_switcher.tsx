@@ -1,8 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { fonts } from './fonts';
 import { canonicalLanguageCode, type AppLocale } from '../l10n/locale';
 import { useActiveLanguage } from '../l10n/l10n_context';
 import { LocaleController } from '../services/locale_controller';
@@ -77,5 +78,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     alignSelf: 'flex-end',
   },
-  code: { fontWeight: '600', fontSize: 14 },
+  code: { ...fonts.semiBold, fontSize: 14 },
 });

@@ -141,6 +141,19 @@ export abstract class AppLocalizations {
   abstract readonly detailsNoAccess: string;
   abstract readonly detailsStoppedEarly: string;
   abstract readonly detailsKindNames: Readonly<Record<KindNameKey, string>>;
+
+  // Your-health-data screen, opened from Health Connect's permission screen and from the about screen
+  abstract readonly healthDataTitle: string;
+  abstract readonly healthDataIntro: string;
+  abstract readonly healthDataReadsHeading: string;
+  abstract readonly healthDataReadsBody: string;
+  abstract readonly healthDataReadOnlyHeading: string;
+  abstract readonly healthDataReadOnlyBody: string;
+  abstract readonly healthDataDestinationHeading: string;
+  abstract readonly healthDataDestinationBody: string;
+  abstract readonly healthDataStopHeading: string;
+  abstract readonly healthDataStopBody: string;
+  abstract readonly healthDataPolicyButton: string;
 }
 
 /** The provider of the locale's canonical language code. */

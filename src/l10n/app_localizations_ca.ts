@@ -212,6 +212,23 @@ export class AppLocalizationsCa extends AppLocalizations {
     SLEEP_AWAKE: 'Despert durant el son',
     BLOOD_PRESSURE: 'Pressió arterial',
   } as const;
+
+  override readonly healthDataTitle = 'Les teves dades de salut';
+  override readonly healthDataIntro =
+    "Veltrum és l'app de l'estudi de salut sobre l'eclipsi. Això és el que fa amb les dades de salut del teu mòbil.";
+  override readonly healthDataReadsHeading = 'Què llegeix i per a què';
+  override readonly healthDataReadsBody =
+    "Freqüència cardíaca, freqüència cardíaca en repòs, variabilitat de la freqüència cardíaca, saturació d'oxigen, freqüència respiratòria, pressió arterial, temperatura corporal i cutània, passos, calories actives i son, tal com el teu rellotge els desa a Health Connect (Android) o Apple Health (iPhone). L'estudi els fa servir per veure com respon el teu cos abans, durant i després de l'eclipsi.";
+  override readonly healthDataReadOnlyHeading = 'Només llegeix';
+  override readonly healthDataReadOnlyBody =
+    'Veltrum mai no escriu, canvia ni esborra res a la teva aplicació de salut.';
+  override readonly healthDataDestinationHeading = 'On van les teves dades';
+  override readonly healthDataDestinationBody =
+    "Només al servidor de l'estudi, amb un codi de participant aleatori i mai amb el teu nom. No s'envia res abans que acceptis el document de consentiment.";
+  override readonly healthDataStopHeading = 'Com deixar-ho';
+  override readonly healthDataStopBody =
+    "Pots retirar l'accés de Veltrum quan vulguis a la configuració de Health Connect o d'Apple Health, o desinstal·lar l'app. A partir d'aquell moment no es llegeix ni s'envia res més.";
+  override readonly healthDataPolicyButton = 'Llegeix la política de privadesa';
 }
 
 /** A date after its article or preposition, elided where Catalan elides it: "del 20 …", "de l'1 …". */

@@ -211,4 +211,21 @@ export class AppLocalizationsEn extends AppLocalizations {
     SLEEP_AWAKE: 'Awake during sleep',
     BLOOD_PRESSURE: 'Blood pressure',
   } as const;
+
+  override readonly healthDataTitle = 'Your health data';
+  override readonly healthDataIntro =
+    "Veltrum is the app of the eclipse health study. Here's what it does with the health data on your phone.";
+  override readonly healthDataReadsHeading = 'What it reads and why';
+  override readonly healthDataReadsBody =
+    'Heart rate, resting heart rate, heart-rate variability, blood oxygen, breathing rate, blood pressure, body and skin temperature, steps, active energy and sleep, as your watch saves them in Health Connect (Android) or Apple Health (iPhone). The study uses them to see how your body responds before, during and after the eclipse.';
+  override readonly healthDataReadOnlyHeading = 'It only reads';
+  override readonly healthDataReadOnlyBody =
+    'Veltrum never writes, changes or deletes anything in your health app.';
+  override readonly healthDataDestinationHeading = 'Where your data goes';
+  override readonly healthDataDestinationBody =
+    "Only to the study's server, with a random participant code and never your name. Nothing is sent before you accept the consent document.";
+  override readonly healthDataStopHeading = 'How to stop';
+  override readonly healthDataStopBody =
+    "You can take back Veltrum's access whenever you like in the settings of Health Connect or Apple Health, or uninstall the app. From then on, nothing more is read or sent.";
+  override readonly healthDataPolicyButton = 'Read the privacy policy';
 }

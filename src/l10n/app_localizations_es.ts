@@ -217,4 +217,21 @@ export class AppLocalizationsEs extends AppLocalizations {
     SLEEP_AWAKE: 'Despierto durante el sueño',
     BLOOD_PRESSURE: 'Presión arterial',
   } as const;
+
+  override readonly healthDataTitle = 'Tus datos de salud';
+  override readonly healthDataIntro =
+    'Veltrum es la app del estudio de salud sobre el eclipse. Esto es lo que hace con los datos de salud de tu móvil.';
+  override readonly healthDataReadsHeading = 'Qué lee y para qué';
+  override readonly healthDataReadsBody =
+    'Frecuencia cardíaca, frecuencia cardíaca en reposo, variabilidad de la frecuencia cardíaca, saturación de oxígeno, frecuencia respiratoria, presión arterial, temperatura corporal y cutánea, pasos, calorías activas y sueño, tal como tu reloj los guarda en Health Connect (Android) o Apple Health (iPhone). El estudio los usa para ver cómo responde tu cuerpo antes, durante y después del eclipse.';
+  override readonly healthDataReadOnlyHeading = 'Solo lee';
+  override readonly healthDataReadOnlyBody =
+    'Veltrum nunca escribe, cambia ni borra nada en tu aplicación de salud.';
+  override readonly healthDataDestinationHeading = 'Adónde van tus datos';
+  override readonly healthDataDestinationBody =
+    'Solo al servidor del estudio, con un código de participante aleatorio y nunca con tu nombre. No se envía nada antes de que aceptes el documento de consentimiento.';
+  override readonly healthDataStopHeading = 'Cómo dejarlo';
+  override readonly healthDataStopBody =
+    'Puedes retirar el acceso de Veltrum cuando quieras en los ajustes de Health Connect o de Apple Health, o desinstalar la app. A partir de ese momento no se lee ni se envía nada más.';
+  override readonly healthDataPolicyButton = 'Leer la política de privacidad';
 }

@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import type { LocaleName } from '../l10n/locale';
@@ -44,6 +44,16 @@ describe('FaqScreen', () => {
     expect(cards()[0]).toBeCollapsed();
     expect(arrowTurn(0)).toBe('0deg');
     expect(screen.queryByText(first.answer)).toBeNull();
+  });
+
+  it('names an unfolded card by its question alone; the answer is its content', async () => {
+    renderWithApp(<FaqScreen />, { locale: 'es' });
+    const [first] = texts('es');
+    await tap(screen.getByText(first.question));
+    const card = screen.getByRole('button', { name: first.question, expanded: true });
+    expect(card).toHaveAccessibleName(first.question);
+    expect(within(card).queryByText(first.answer)).toBeNull();
+    expect(screen.getByText(first.answer)).toBeOnTheScreen();
   });
 
   it('keeps cards independent: unfolding one leaves another unfolded', async () => {

@@ -1,6 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Divider, Surface, Text, useTheme } from 'react-native-paper';
 
 import { FONT_FAMILY } from '../controls/theme';
@@ -62,11 +70,12 @@ export function FaqItem(props: { question: string; answer: string }) {
 
   return (
     <Surface style={styles.card} elevation={1}>
+      {/* The question is the button; the answer, once unfolded, is read as the card's content. */}
       <Pressable
         role="button"
         accessibilityState={{ expanded }}
         aria-expanded={expanded}
-        accessibilityLabel={expanded ? `${props.question}\n${props.answer}` : props.question}
+        accessibilityLabel={props.question}
         onPress={toggle}
         android_ripple={{ color: theme.colors.surfaceVariant }}
         style={styles.pressable}
@@ -79,6 +88,9 @@ export function FaqItem(props: { question: string; answer: string }) {
             <MaterialIcons name="keyboard-arrow-down" size={24} color={theme.colors.onSurface} />
           </Animated.View>
         </View>
+      </Pressable>
+      {/* A tap on the answer folds the card too; it is text to read, not a second button. */}
+      <Pressable accessible={false} onPress={toggle}>
         <Animated.View style={[styles.answerRegion, { height }]}>
           {/* Always laid out, so its height is known before it unfolds; unread while folded. */}
           <View style={styles.answer} onLayout={onAnswerLayout} aria-hidden={!expanded}>

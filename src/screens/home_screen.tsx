@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState, type ComponentProps, type ReactElement } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Surface, Tooltip } from 'react-native-paper';
@@ -219,6 +219,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
             textColor={NAVY}
             icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
             onPress={() => void runSync()}
+            // Named by its text alone: in the browser the icon's glyph would join the name.
+            accessibilityLabel={l10n.homeSyncAgain}
             labelStyle={styles.syncAgainLabel}
           >
             {l10n.homeSyncAgain}

@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button } from 'react-native';
@@ -23,7 +24,12 @@ function recordingOpener(answer: () => Promise<boolean> = async () => true) {
 
 function renderInfo(locale: LocaleName, answer?: () => Promise<boolean>) {
   const opener = recordingOpener(answer);
-  renderWithApp(<InfoScreen />, { locale, environment: testEnvironment({ openUrl: opener.openUrl }) });
+  renderWithApp(
+    <NavigationContainer>
+      <InfoScreen />
+    </NavigationContainer>,
+    { locale, environment: testEnvironment({ openUrl: opener.openUrl }) },
+  );
   return opener;
 }
 
@@ -114,7 +120,12 @@ describe('InfoScreen', () => {
       ) : null;
     }
     const environment = testEnvironment({ openUrl: () => new Promise((resolve) => (answer = resolve)) });
-    renderWithApp(<ClosableInfo />, { locale: 'en', environment });
+    renderWithApp(
+      <NavigationContainer>
+        <ClosableInfo />
+      </NavigationContainer>,
+      { locale: 'en', environment },
+    );
     await user.press(screen.getByRole('button', { name: 'Download Pulvera' }));
     await user.press(screen.getByRole('button', { name: 'Close' }));
     await act(async () => answer(false));

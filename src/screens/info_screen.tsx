@@ -1,4 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Button, Divider, Text, useTheme } from 'react-native-paper';
@@ -8,6 +10,7 @@ import { FONT_FAMILY } from '../controls/theme';
 import { useMounted } from '../controls/use_mounted';
 import { useEnvironment } from '../environment';
 import { useL10n } from '../l10n/l10n_context';
+import type { RootStackParamList } from '../navigation';
 import {
   DEPARTMENT_NAME,
   INITIATIVE_NAME,
@@ -48,6 +51,7 @@ export function InfoScreen() {
   const environment = useEnvironment();
   const showSnack = useSnack();
   const isMounted = useMounted();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const latestL10n = useRef(l10n);
   useEffect(() => {
     latestL10n.current = l10n;
@@ -92,6 +96,14 @@ export function InfoScreen() {
       <Text variant="bodyLarge" style={styles.paragraph}>
         {l10n.infoStudyParagraph}
       </Text>
+      <Button
+        mode="outlined"
+        icon={({ size, color }) => <MaterialIcons name="privacy-tip" size={size} color={color} />}
+        onPress={() => navigation.navigate('HealthData')}
+        accessibilityLabel={l10n.healthDataTitle}
+      >
+        {l10n.healthDataTitle}
+      </Button>
       <Divider style={styles.divider} />
       <PoweredBySection
         title={l10n.infoPoweredBy}
@@ -158,6 +170,7 @@ export function PoweredBySection(props: {
         mode="contained"
         icon={({ size, color }) => <MaterialIcons name="shop" size={size} color={color} />}
         onPress={props.onPressed}
+        accessibilityLabel={props.buttonLabel}
         style={styles.downloadButton}
       >
         {props.buttonLabel}

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { useHasBeenFocused } from '../controls/use_has_been_focused';
 import { useMounted } from '../controls/use_mounted';
 import { showSyncTutorialDialog } from './consent_dialog';
 import { showPdfConsentDialog } from './pdf_consent_dialog';
@@ -39,9 +40,10 @@ export function useOnboardingDialogs(
   });
   const started = useRef(false);
   const done = useRef(!showConsent && !showTutorial);
+  const focused = useHasBeenFocused();
 
   useEffect(() => {
-    if (started.current) return;
+    if (started.current || !focused) return;
     started.current = true;
     runOnboardingDialogs(() => latest.current.position, { showConsent, showTutorial }, isMounted).then(
       (stillShown) => {
@@ -51,9 +53,9 @@ export function useOnboardingDialogs(
       },
       () => undefined,
     );
-    // Once per screen, after its first frame: later flag values do not reopen the dialogs.
+    // Once per screen, after its first frame on top: later flag values do not reopen the dialogs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [focused]);
 
   return useCallback(() => done.current, []);
 }

@@ -7,6 +7,7 @@ import { fonts } from '../controls/fonts';
 import { NAVY } from '../controls/theme';
 import { useEnvironment, type AppEnvironment } from '../environment';
 import { useL10n } from '../l10n/l10n_context';
+import { holdBrowserBack } from '../platform/browser_back';
 import { PdfView } from '../platform/pdf_view';
 import type { ScreenPosition } from './screen_position';
 
@@ -23,9 +24,11 @@ export async function showPdfConsentDialog(position: ScreenPosition): Promise<bo
   // The copy runs while the dialog opens; the document area follows its outcome.
   const file = ensureFile(position.environment);
   file.catch(() => undefined);
-  const accepted = await position.dialogs.open<boolean>((close) => (
-    <ConsentDocumentDialog file={file} onAccept={() => close(true)} />
-  ));
+  // The browser's back button must not leave the document unaccepted.
+  const releaseBack = holdBrowserBack();
+  const accepted = await position.dialogs
+    .open<boolean>((close) => <ConsentDocumentDialog file={file} onAccept={() => close(true)} />)
+    .finally(releaseBack);
   if (!accepted) return false;
   await position.environment.preferences.setBool('consent_accepted', true);
   return true;

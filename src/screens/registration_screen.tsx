@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Menu, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { fonts } from '../controls/fonts';
 import { LanguageSwitcher } from '../controls/language_switcher';
 import { useSnack } from '../controls/snackbar_host';
 import { NAVY } from '../controls/theme';
@@ -267,7 +268,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: '#E9EAF4' },
   column: { flexGrow: 1, justifyContent: 'space-between', padding: 24, gap: 16 },
-  title: { fontSize: 28, fontWeight: 'bold', textAlign: 'center', color: NAVY },
+  title: { ...fonts.bold, fontSize: 28, textAlign: 'center', color: NAVY },
   button: {
     height: 50,
     alignSelf: 'stretch',
@@ -277,5 +278,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { ...fonts.semiBold, color: '#FFFFFF', fontSize: 16 },
 });

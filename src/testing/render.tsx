@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../controls/dialog_host';
+import { paperSettings } from '../controls/paper_icons';
 import { SnackbarHost } from '../controls/snackbar_host';
 import { buildTheme } from '../controls/theme';
 import { EnvironmentProvider, type AppEnvironment } from '../environment';
@@ -11,6 +12,7 @@ import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { L10nProvider } from '../l10n/l10n_context';
 import type { LocaleName } from '../l10n/locale';
 import { MyApp, type DeviceLocaleSource, type MyAppProps } from '../main';
+import type { LinkSource } from '../platform/app_links';
 import { fetchHttp } from '../platform/http';
 import { MemoryPreferences } from '../platform/memory_preferences';
 import { RecordingNotifications } from '../platform/notifications_types';
@@ -55,6 +57,22 @@ export class FakeDeviceLocales implements DeviceLocaleSource {
   }
 }
 
+/** Links that open the app, delivered when a test says so; none at start unless given. */
+export class FakeLinks implements LinkSource {
+  private listeners = new Set<(url: string) => void>();
+  constructor(private readonly initialUrl: string | null = null) {}
+  initial = () => this.initialUrl;
+  subscribe = (listener: (url: string) => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+  open(url: string) {
+    for (const l of [...this.listeners]) l(url);
+  }
+}
+
 /** Forgets any language chosen by an earlier test. */
 export function resetChosenLocale() {
   LocaleController.notifier.value = null;
@@ -71,7 +89,7 @@ export function renderWithApp(
     <SafeAreaProvider>
       <EnvironmentProvider value={environment}>
         <L10nProvider value={l10n}>
-          <PaperProvider theme={buildTheme()}>
+          <PaperProvider theme={buildTheme()} settings={paperSettings}>
             <SnackbarHost>
               <DialogHost>{ui}</DialogHost>
             </SnackbarHost>
@@ -90,6 +108,7 @@ export function renderApp(
 ) {
   const environment = props.environment ?? testEnvironment();
   const deviceLocales = props.deviceLocales ?? new FakeDeviceLocales();
+  const links = props.links ?? new FakeLinks();
   const result = render(
     <MyApp
       registered={props.registered ?? false}
@@ -97,7 +116,8 @@ export function renderApp(
       syncTutorialSeen={props.syncTutorialSeen ?? true}
       environment={environment}
       deviceLocales={deviceLocales}
+      links={links}
     />,
   );
-  return { ...result, environment, deviceLocales };
+  return { ...result, environment, deviceLocales, links };
 }

@@ -1,0 +1,47 @@
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+
+import type { FirstScreenFlags, RootStackParamList } from './navigation';
+import type { LinkSource } from './platform/app_links';
+
+/** The app's own links, such as the one Health Connect's privacy link becomes on Android. */
+export const APP_LINK_PREFIX = 'veltrum://';
+
+// Only the screens pushed on top of the first one have an address; sign-up and home never do,
+// so no address can skip registration or the consent document.
+const PATHS = { HealthData: 'health-data', Info: 'info', Faq: 'faq' } as const;
+type LinkedScreen = keyof typeof PATHS;
+
+export interface FirstRoute {
+  name: 'Home' | 'Registration';
+  params: FirstScreenFlags;
+}
+
+function screenOf(path: string): LinkedScreen | undefined {
+  const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
+  return (Object.keys(PATHS) as LinkedScreen[]).find((screen) => PATHS[screen] === bare);
+}
+
+/** A known address opens its screen above the first screen; any other leaves the app as it is. */
+export function stateForPath(path: string, first: FirstRoute): PartialState<NavigationState> | undefined {
+  const screen = screenOf(path);
+  if (screen === undefined) return undefined;
+  return { routes: [{ name: first.name, params: first.params }, { name: screen }] };
+}
+
+/** The address of the screen shown: the root for the first screen. */
+export function pathForState(state: PartialState<NavigationState> | NavigationState): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  const path = route && route.name in PATHS ? PATHS[route.name as LinkedScreen] : '';
+  return `/${path}`;
+}
+
+/** Links for the navigator: the app's scheme on the phones, the page address in the browser. */
+export function appLinking(first: FirstRoute, links: LinkSource): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [APP_LINK_PREFIX],
+    getInitialURL: () => links.initial(),
+    subscribe: (listener) => links.subscribe(listener),
+    getStateFromPath: (path) => stateForPath(path, first),
+    getPathFromState: (state) => pathForState(state),
+  };
+}
