@@ -19,5 +19,8 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   moduleNameMapper: {
     ...preset.moduleNameMapper,
+    // Tests run on Node, whose own fetch stands in for Expo's (the preset's stand-in sends
+    // nothing); both honour `redirect`, which is what the app relies on.
+    '^(.*)/http_fetch$': '$1/http_fetch.ts',
   },
 };

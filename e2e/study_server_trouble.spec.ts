@@ -1,34 +1,53 @@
 import { expect, test } from './fixtures';
-import { acceptConsent, closeTutorial, ENTRIES, fillForm, onlyParticipant, signUp, syncAgainButton } from './support/participant';
+import {
+  acceptConsent,
+  closeTutorial,
+  ENTRIES,
+  fillForm,
+  onlyParticipant,
+  signUp,
+  syncAgainButton,
+} from './support/participant';
 import { EN } from './support/texts';
 
 const INGEST = ['POST /ingest/instant', 'POST /ingest/interval'] as const;
 
-test('while the study server refuses every batch nothing counts as uploaded; the next healthy run sends everything', async ({
-  page,
-  study,
-}) => {
-  for (const route of INGEST) study.setBehaviour(route, { status: 500, body: '{"error":"unavailable"}' });
-  const id = await signUp(page, study);
+const FAULTS = [
+  ['refuses every batch', { status: 500, body: '{"error":"unavailable"}' }],
+  ['drops every batch unanswered', { drop: true }],
+] as const;
 
-  await expect(page.getByText(EN.noNewData, { exact: true })).toBeVisible();
-  await expect(page.getByText(/^Uploaded \d+ measurements?\.$/)).toHaveCount(0);
-  const refused = study.requests.filter((r) => r.method === 'POST' && r.path.startsWith('/ingest/'));
-  expect(refused.length, 'batches the app tried to send').toBeGreaterThan(0);
-  const refusedSamples = refused.reduce((n, r) => n + (JSON.parse(r.text) as { samples: unknown[] }).samples.length, 0);
-  expect(study.samples(id)).toEqual([]);
+for (const [what, fault] of FAULTS) {
+  test(`while the study server ${what} the run says the data will be sent again; the next healthy run sends everything`, async ({
+    page,
+    study,
+  }) => {
+    for (const route of INGEST) study.setBehaviour(route, fault);
+    const id = await signUp(page, study);
 
-  for (const route of INGEST) study.setBehaviour(route, null);
-  await syncAgainButton(page).click();
-  const stored = () => study.samples(id).length;
-  await expect(page.getByText(/^Uploaded \d+ measurements?\.$/)).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByText(EN.uploaded(stored()), { exact: true })).toBeVisible();
-  // Nothing refused earlier is missing: the healthy run started where the refused one did.
-  expect(stored()).toBeGreaterThanOrEqual(refusedSamples);
-  expect(study.dataTypes(id).sort()).toEqual(
-    [...new Set(refused.map((r) => (JSON.parse(r.text) as { data_type: string }).data_type))].sort(),
-  );
-});
+    await expect(page.getByText(EN.uploadFailed, { exact: true })).toBeVisible();
+    await expect(page.getByText(EN.noNewData, { exact: true })).toHaveCount(0);
+    await expect(page.getByText(/^Uploaded \d+ measurements?\.$/)).toHaveCount(0);
+    const refused = study.requests.filter((r) => r.method === 'POST' && r.path.startsWith('/ingest/'));
+    expect(refused.length, 'batches the app tried to send').toBeGreaterThan(0);
+    const refusedSamples = refused.reduce(
+      (n, r) => n + (JSON.parse(r.text) as { samples: unknown[] }).samples.length,
+      0,
+    );
+    expect(study.samples(id)).toEqual([]);
+
+    for (const route of INGEST) study.setBehaviour(route, null);
+    await syncAgainButton(page).click();
+    const stored = () => study.samples(id).length;
+    await expect(page.getByText(/^Uploaded \d+ measurements?\.$/)).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText(EN.uploaded(stored()), { exact: true })).toBeVisible();
+    // Nothing refused earlier is missing: the healthy run started where the refused one did.
+    expect(stored()).toBeGreaterThanOrEqual(refusedSamples);
+    expect(study.dataTypes(id).sort()).toEqual(
+      [...new Set(refused.map((r) => (JSON.parse(r.text) as { data_type: string }).data_type))].sort(),
+    );
+  });
+}
 
 test('with the study server down, registration shows the failure and can be tried again', async ({
   page,

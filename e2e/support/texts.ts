@@ -33,6 +33,7 @@ export interface Texts {
   faqButton: string;
   funFact: string;
   noNewData: string;
+  uploadFailed: string;
   uploaded: (n: number) => string;
   syncAgain: string;
   aboutTitle: string;
@@ -71,6 +72,8 @@ export const TEXTS: Record<Language, Texts> = {
     faqButton: 'FAQs',
     funFact: 'Did you know?',
     noNewData: 'No new data to upload.',
+    uploadFailed:
+      'Sync error: The study server did not confirm that it received the data; it will be sent again at the next sync',
     uploaded: (n) => (n === 1 ? `Uploaded ${n} measurement.` : `Uploaded ${n} measurements.`),
     syncAgain: 'Sync again',
     aboutTitle: 'About the study',
@@ -118,6 +121,8 @@ export const TEXTS: Record<Language, Texts> = {
     faqButton: 'Preguntes freqüents',
     funFact: 'Sabies què?',
     noNewData: 'No hi ha dades noves per enviar.',
+    uploadFailed:
+      "Error en sincronitzar: El servidor de l'estudi no ha confirmat que hagi rebut les dades; s'enviaran de nou a la propera sincronització",
     uploaded: (n) => (n === 1 ? `S'ha enviat ${n} mesura.` : `S'han enviat ${n} mesures.`),
     syncAgain: 'Tornar a sincronitzar',
     aboutTitle: "Sobre l'estudi",
@@ -165,6 +170,8 @@ export const TEXTS: Record<Language, Texts> = {
     faqButton: 'Preguntas frecuentes',
     funFact: '¿Sabias qué?',
     noNewData: 'Sin datos nuevos para enviar.',
+    uploadFailed:
+      'Error al sincronizar: El servidor del estudio no ha confirmado que haya recibido los datos; se enviarán de nuevo en la próxima sincronización',
     uploaded: (n) => (n === 1 ? `Se envió ${n} medición.` : `Se enviaron ${n} mediciones.`),
     syncAgain: 'Volver a sincronizar',
     aboutTitle: 'Sobre el estudio',

@@ -7,6 +7,10 @@ import { HttpError, fetchHttp } from './http';
 
 let server: http.Server;
 let base: string;
+// Where redirects point: it must never be reached.
+let other: http.Server;
+let elsewhere: string;
+const reachedElsewhere: string[] = [];
 const slowAnswers: string[] = [];
 const seen: { method?: string; headers: http.IncomingHttpHeaders; body: string }[] = [];
 
@@ -22,6 +26,19 @@ beforeAll(async () => {
         res.on('close', () => slowAnswers.push(res.writableFinished ? 'delivered' : 'cut off'));
         return;
       }
+      const redirect = /^\/redirect\/(\d+)$/.exec(req.url ?? '');
+      if (redirect) {
+        res.writeHead(Number(redirect[1]), { Location: `${elsewhere}/taken` });
+        res.end();
+        return;
+      }
+      if (req.url === '/created-cut') {
+        // The status line and part of the body, then the connection goes.
+        res.writeHead(201, { 'Content-Length': '100' });
+        res.write('{"user');
+        setTimeout(() => req.socket.destroy(), 20).unref();
+        return;
+      }
       if (req.url === '/drop') {
         req.socket.destroy();
         return;
@@ -32,9 +49,18 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  other = http.createServer((req, res) => {
+    reachedElsewhere.push(`${req.method} ${req.url}`);
+    res.end('ok');
+  });
+  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+  elsewhere = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(async () => {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await new Promise<void>((resolve) => other.close(() => resolve()));
+});
 
 describe('HTTP helper', () => {
   it('posts a UTF-8 body with the given headers and returns status and body text', async () => {
@@ -64,5 +90,19 @@ describe('HTTP helper', () => {
     expect(failure).toBeInstanceOf(HttpError);
     expect((failure as HttpError).problem.kind).toBe(kind);
     expect((failure as HttpError).message.length).toBeGreaterThan(0);
+  });
+
+  it.each([301, 302, 303, 307, 308])('returns a %i as it came, without following it, for GET and POST', async (status) => {
+    expect(await fetchHttp.get(`${base}/redirect/${status}`)).toMatchObject({ status });
+    expect(await fetchHttp.post(`${base}/redirect/${status}`, '{"heart":72}', { headers: { 'Content-Type': 'application/json' } })).toMatchObject({
+      status,
+    });
+    expect(reachedElsewhere).toEqual([]);
+  });
+
+  it('with statusOnly, takes a status whose body breaks off as the answer; without, as a failure', async () => {
+    expect(await fetchHttp.post(`${base}/created-cut`, '{}', { statusOnly: true })).toEqual({ status: 201, body: '' });
+    const failure = await fetchHttp.post(`${base}/created-cut`, '{}').catch((e: unknown) => e);
+    expect((failure as HttpError).problem.kind).toBe('cannot-connect');
   });
 });

@@ -1,4 +1,7 @@
+import { platformFetch } from './http_fetch';
+
 export interface HttpResponse {
+  /** 0 when a browser hides a redirect's status (an opaque redirect). */
   status: number;
   body: string;
 }
@@ -23,6 +26,11 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Limit for the whole exchange, body included; none when absent. */
   timeoutMs?: number;
+  /**
+   * The status alone decides: the answer's body is not read, so one that breaks off after the
+   * status line is still an answer. body is then "".
+   */
+  statusOnly?: boolean;
 }
 
 export interface HttpClient {
@@ -55,11 +63,22 @@ async function exchange(
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
   const work = (async () => {
-    const response = await fetch(parsed.toString(), {
+    // A redirect is an answer like any other: following it would turn a POST into a body-less GET
+    // (301) or send the participant's data to an address the app never named (307).
+    const response = await platformFetch(parsed.toString(), {
       method,
       headers: options.headers,
       body,
+      redirect: 'manual',
     });
+    if (options.statusOnly) {
+      try {
+        response.body?.cancel().catch(() => undefined);
+      } catch {
+        // Nothing to release.
+      }
+      return { status: response.status, body: '' };
+    }
     return { status: response.status, body: await response.text() };
   })();
   const limit =

@@ -4,6 +4,7 @@ import type { HealthReading } from '../platform/health/types';
 import { MemoryPreferences } from '../platform/memory_preferences';
 import type { RunningPlatform } from '../platform/running_platform';
 import { DataSyncService } from './data_sync_service';
+import type { SyncResult } from './sync/sync_result';
 import { kindsFor } from './sync/catalogue';
 
 const ID = '6c1f9a52-7d3e-4b8a-9c21-5e4f3a2b1c0d';
@@ -42,6 +43,9 @@ async function setup(
   return { service, bridge, preferences };
 }
 
+/** The three fields every caller reads; the per-kind report is checked on its own. */
+const summary = ({ uploaded, error, message }: SyncResult) => ({ uploaded, error, message });
+
 const ingests = () => server.requests.filter((r) => r.path.startsWith('/ingest'));
 
 const hr = (bpm: number, at: string) => reading('heartRate', bpm, at);
@@ -53,14 +57,14 @@ describe('syncData', () => {
     ['an empty identifier', { uuid: '' }],
   ])('with %s reports userNotRegistered without touching the store or the network', async (_, prefs) => {
     const { service, bridge } = await setup({ prefs, readings: [hr(70, '2026-08-12T10:00:00.000Z')] });
-    expect(await service.syncData()).toEqual({ uploaded: 0, error: 'userNotRegistered', message: null });
+    expect(summary(await service.syncData())).toEqual({ uploaded: 0, error: 'userNotRegistered', message: null });
     expect(bridge.calls).toEqual([]);
     expect(server.requests).toEqual([]);
   });
 
   it('asks for all sixteen Android kinds in catalogue order, read only, and goes straight on when already granted', async () => {
     const { service, bridge } = await setup({ readings: [hr(70, '2026-08-12T10:00:00.000Z')] });
-    expect(await service.syncData()).toEqual({ uploaded: 1, error: null, message: null });
+    expect(summary(await service.syncData())).toEqual({ uploaded: 1, error: null, message: null });
     const [check] = bridge.callsOf('hasPermissions');
     expect(check.kinds).toEqual(kindsFor('android'));
     expect(check.kinds).toHaveLength(16);
@@ -88,7 +92,7 @@ describe('syncData', () => {
   ] as const)('when the check is %s and the dialog %s', async (check, request, expected) => {
     const bridge = new FakeHealthBridge({ check, request, readings: [hr(70, '2026-08-12T10:00:00.000Z')] });
     const { service } = await setup({ bridge });
-    expect(await service.syncData()).toEqual(expected);
+    expect(summary(await service.syncData())).toEqual(expected);
     expect(bridge.callsOf('requestAuthorization')).toHaveLength(1);
     if (expected.error) expect(bridge.callsOf('read')).toEqual([]);
   });
@@ -96,7 +100,7 @@ describe('syncData', () => {
   it('reports permissionsDenied when every one of the sixteen reads fails', async () => {
     const bridge = new FakeHealthBridge({ failingKinds: kindsFor('android') });
     const { service } = await setup({ bridge });
-    expect(await service.syncData()).toEqual({ uploaded: 0, error: 'permissionsDenied', message: null });
+    expect(summary(await service.syncData())).toEqual({ uploaded: 0, error: 'permissionsDenied', message: null });
     expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
@@ -106,19 +110,19 @@ describe('syncData', () => {
       readings: [steps(500, '2026-08-12T09:00:00.000Z', '2026-08-12T09:30:00.000Z'), hr(70, '2026-08-12T10:00:00.000Z')],
     });
     const { service, preferences } = await setup({ bridge });
-    expect(await service.syncData()).toEqual({ uploaded: 1, error: null, message: null });
+    expect(summary(await service.syncData())).toEqual({ uploaded: 1, error: null, message: null });
     expect(server.dataTypes(ID)).toEqual(['STEPS']);
     expect(await preferences.getString('last_sync_at')).toBe('2026-08-12T09:30:00.000Z');
   });
 
   it('finds nothing: no error, no batch, nothing stored', async () => {
     const { service, preferences } = await setup({ readings: [] });
-    expect(await service.syncData()).toEqual({ uploaded: 0, error: null, message: null });
+    expect(summary(await service.syncData())).toEqual({ uploaded: 0, error: null, message: null });
     expect(ingests()).toEqual([]);
     expect(preferences.memory.writes).toEqual([]);
   });
 
-  it('keeps the stored resume point when the server refuses every batch', async () => {
+  it('reports uploadFailed and keeps the stored resume point when the server refuses every batch', async () => {
     server.setBehaviour('POST /ingest/instant', { status: 500 });
     server.setBehaviour('POST /ingest/interval', { status: 503 });
     const { service, preferences } = await setup({
@@ -130,7 +134,7 @@ describe('syncData', () => {
         reading('bloodPressureDiastolic', 80, '2026-08-12T11:00:00.000Z'),
       ],
     });
-    expect(await service.syncData()).toEqual({ uploaded: 0, error: null, message: null });
+    expect(summary(await service.syncData())).toEqual({ uploaded: 0, error: 'uploadFailed', message: null });
     expect(ingests().map((r) => JSON.parse(r.text).data_type)).toEqual(['BLOOD_PRESSURE', 'HEART_RATE', 'STEPS']);
     expect(await preferences.getString('last_sync_at')).toBe('2026-08-01T00:00:00.000Z');
   });
@@ -145,7 +149,7 @@ describe('syncData', () => {
         steps(900, '2026-08-12T15:00:00.000Z', '2026-08-12T16:00:00.000Z'),
       ],
     });
-    expect(await service.syncData()).toEqual({ uploaded: 3, error: null, message: null });
+    expect(summary(await service.syncData())).toEqual({ uploaded: 3, error: null, message: null });
     expect(await preferences.getString('last_sync_at')).toBe('2026-08-12T14:30:00.000Z');
   });
 
@@ -162,13 +166,13 @@ describe('syncData', () => {
     ['the store is not available', new FakeHealthBridge({ unavailable: true }), 'The health store is not available on this phone.'],
   ])('ends as unknown with the failure’s description when %s', async (_, bridge, message) => {
     const { service } = await setup({ bridge });
-    expect(await service.syncData()).toEqual({ uploaded: 0, error: 'unknown', message });
+    expect(summary(await service.syncData())).toEqual({ uploaded: 0, error: 'unknown', message });
   });
 
   it('ends as unknown when storing the resume point fails, after the upload', async () => {
     const { service, preferences } = await setup({ readings: [hr(70, '2026-08-12T10:00:00.000Z')] });
     preferences.memory.failWrites = new Error('disk full');
-    expect(await service.syncData()).toEqual({ uploaded: 0, error: 'unknown', message: 'disk full' });
+    expect(summary(await service.syncData())).toEqual({ uploaded: 0, error: 'unknown', message: 'disk full' });
     expect(server.samples(ID)).toHaveLength(1);
   });
 
@@ -265,7 +269,7 @@ describe('the sync window', () => {
   it('ends as unknown when the stored value is not a date, before reading anything', async () => {
     server.setBehaviour('GET /users/:id/last-sync', { status: 503 });
     const { result, start } = await windowOf({ uuid: ID, last_sync_at: '12/08/2026' });
-    expect(result).toEqual({ uploaded: 0, error: 'unknown', message: 'Invalid date format: "12/08/2026"' });
+    expect(summary(result!)).toEqual({ uploaded: 0, error: 'unknown', message: 'Invalid date format: "12/08/2026"' });
     expect(start).toBeUndefined();
   });
 
@@ -290,7 +294,7 @@ describe('upload', () => {
         reading('skinTemperature', { type: 'skinTemperature', delta: -0.5, baseline: 33 }, '2026-08-12T03:00:00.000Z'),
       ],
     });
-    expect(await service.syncData()).toEqual({ uploaded: 4, error: null, message: null });
+    expect(summary(await service.syncData())).toEqual({ uploaded: 4, error: null, message: null });
     const [hrBatch, skinBatch, stepsBatch] = ingests();
     expect(hrBatch.path).toBe('/ingest/instant');
     expect(hrBatch.text).toBe(
@@ -313,7 +317,7 @@ describe('upload', () => {
         reading('heartRate', { type: 'other' }, '2026-08-12T03:00:00.000Z'),
       ],
     });
-    expect(await service.syncData()).toEqual({ uploaded: 0, error: null, message: null });
+    expect(summary(await service.syncData())).toEqual({ uploaded: 0, error: null, message: null });
     expect(ingests()).toEqual([]);
   });
 
@@ -351,7 +355,7 @@ describe('upload', () => {
     const { service } = await setup({
       readings: [hr(70, '2026-08-12T10:00:00.000Z'), steps(5, '2026-08-12T10:00:00.000Z', '2026-08-12T10:01:00.000Z')],
     });
-    expect(await service.syncData()).toEqual({ uploaded: 1, error: null, message: null });
+    expect(summary(await service.syncData())).toEqual({ uploaded: 1, error: null, message: null });
   });
 
   it('appends the path to a base address ending in "/" as plain text', async () => {
@@ -369,7 +373,7 @@ describe('upload', () => {
         reading('activeEnergyBurned', Number.POSITIVE_INFINITY, '2026-08-12T10:00:00.000Z', '2026-08-12T11:00:00.000Z'),
       ],
     });
-    expect(await service.syncData()).toEqual({ uploaded: 1, error: null, message: null });
+    expect(summary(await service.syncData())).toEqual({ uploaded: 1, error: null, message: null });
     expect(ingests().map((r) => JSON.parse(r.text).data_type)).toEqual(['RESPIRATORY_RATE']);
     expect(ingests().some((r) => r.text.includes('null'))).toBe(false);
   });
@@ -386,7 +390,7 @@ describe('upload', () => {
       ],
       [{ kind: 'steps', apiName: 'STEPS', mode: 'interval', platforms: new Set(['android']) }],
     );
-    expect(outcome).toEqual({ uploaded: 2, latest: new Date('2026-08-12T10:30:00.000Z') });
+    expect(outcome).toMatchObject({ uploaded: 2, latest: new Date('2026-08-12T10:30:00.000Z') });
     expect(ingests()).toHaveLength(1);
   });
 });
@@ -452,10 +456,18 @@ describe('blood-pressure pairing', () => {
     expect(ingests()).toEqual([]);
   });
 
+  it('leaves out a systolic reading whose end is not a date, like any such reading, and sends the rest', async () => {
+    const noon = '2026-08-12T12:00:00.000Z';
+    const broken = reading('bloodPressureSystolic', 125, T, 'not a date');
+    const { service } = await setup({ readings: [broken, dia(80, T), sys(110, noon), dia(70, noon)] });
+    expect(summary(await service.syncData())).toEqual({ uploaded: 1, error: null, message: null });
+    expect(samplesSent().map((s: { recorded_at: string }) => s.recorded_at)).toEqual([noon]);
+  });
+
   it('is sent before every other kind and counts one per pair', async () => {
     const noon = '2026-08-12T12:00:00.000Z';
     const { service } = await setup({ readings: [hr(70, T), sys(120, T), dia(80, T), sys(110, noon), dia(70, noon)] });
-    expect(await service.syncData()).toEqual({ uploaded: 3, error: null, message: null });
+    expect(summary(await service.syncData())).toEqual({ uploaded: 3, error: null, message: null });
     expect(ingests().map((r) => JSON.parse(r.text).data_type)).toEqual(['BLOOD_PRESSURE', 'HEART_RATE']);
   });
 });

@@ -47,9 +47,11 @@ export class RegistrationService {
       weight: String(weight),
       location,
     });
-    // No time limit: a slow network is waited for.
+    // No time limit: a slow network is waited for. Only the status counts, so a 201 whose body
+    // breaks off is still a participant made (trying again would make a second one).
     const answer = await this.http.post(this.baseUrl + '/users', body, {
       headers: { 'Content-Type': 'application/json' },
+      statusOnly: true,
     });
     return answer.status === 201 ? userUuid : '';
   }

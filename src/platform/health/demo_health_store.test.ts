@@ -45,7 +45,7 @@ describe('the demo health store', () => {
     expect(first.error).toBeNull();
     expect(first.uploaded).toBe(server.samples(ID).length);
     expect(first.uploaded).toBeGreaterThan(8000);
-    expect(await run()).toEqual({ uploaded: 0, error: null, message: null });
+    expect(await run()).toMatchObject({ uploaded: 0, error: null, message: null });
     now = new Date(end.getTime() + 12 * 60_000);
     const later = await run();
     expect(later.uploaded).toBeGreaterThan(0);

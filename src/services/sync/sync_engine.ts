@@ -3,14 +3,15 @@ import type { HttpClient } from '../../platform/http';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { RunningPlatform } from '../../platform/running_platform';
 import type { WireSample } from './batch_writer';
-import { BLOOD_PRESSURE_KINDS, CATALOGUE, type IngestMode, type TypeMap } from './catalogue';
+import { BLOOD_PRESSURE_API_NAME, BLOOD_PRESSURE_KINDS, CATALOGUE, type IngestMode, type TypeMap } from './catalogue';
 import { uploadBloodPressure } from './pairing';
+import { readPending, writePending } from './pending_resends';
 import { postBatch, type UploadOutcome } from './post_batch';
 import { serializeSample } from './serialize';
-import { syncResult, type SyncResult } from './sync_result';
-import { LAST_SYNC_KEY, resolveStartTime } from './sync_window';
+import { syncResult, type KindReport, type SyncError, type SyncReport, type SyncResult } from './sync_result';
+import { DEFAULT_DEPTH_MS, LAST_SYNC_KEY, resolveStartTime } from './sync_window';
 import { DEFAULT_LIMITS, type SyncLimits, type SyncTransport } from './transport';
-import { uploadDataPoints } from './upload';
+import { uploadDataPoints, type DetailedUploadOutcome } from './upload';
 import { toWireInstant } from './wire_instant';
 
 /** Everything a sync run works with, all given. */
@@ -26,6 +27,30 @@ export interface SyncCollaborators {
 }
 
 const USER_KEY = 'uuid';
+
+const earlier = (a: number | undefined, b: number) => (a === undefined || a > b ? b : a);
+
+/** The wire name a kind is kept under: its row's, or blood pressure's for both pressures. */
+function wireNameOf(kind: ReadingKind, rows: readonly TypeMap[]): string {
+  return rows.find((row) => row.kind === kind)?.apiName ?? BLOOD_PRESSURE_API_NAME;
+}
+
+/** Per wire name, the latest end among the readings found. */
+function newestEnds(readings: readonly HealthReading[], rows: readonly TypeMap[]): Map<string, number> {
+  const byKind = new Map<ReadingKind, number>();
+  for (const r of readings) {
+    const t = r.end.getTime();
+    if (Number.isNaN(t)) continue;
+    const seen = byKind.get(r.kind);
+    if (seen === undefined || t > seen) byKind.set(r.kind, t);
+  }
+  const byName = new Map<string, number>();
+  for (const [kind, t] of byKind) {
+    if (kind === 'bloodPressureDiastolic') continue;
+    byName.set(wireNameOf(kind, rows), t);
+  }
+  return byName;
+}
 
 function describe(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
@@ -61,36 +86,92 @@ export class SyncEngine {
   async syncData(): Promise<SyncResult> {
     const userUuid = await this.preferences.getString(USER_KEY);
     if (userUuid === null || userUuid.length === 0) return syncResult(0, 'userNotRegistered');
+    let window: SyncReport['window'] = null;
+    let kindReports: KindReport[] = [];
+    const failedReads = new Set<string>();
+    const finish = (uploaded: number, error: SyncError | null = null, message: string | null = null) =>
+      syncResult(uploaded, error, message, {
+        finishedAt: this.now(),
+        window,
+        kinds: kindReports,
+        failedReads: [...failedReads],
+      });
     try {
       await this.healthBridge.prepare();
       const rows = CATALOGUE.filter((row) => this.isSupportedOnThisPlatform(row));
       const kinds = [...rows.map((row) => row.kind), ...BLOOD_PRESSURE_KINDS];
-      if (!(await this.ensurePermissions(kinds))) return syncResult(0, 'permissionsDenied');
+      if (!(await this.ensurePermissions(kinds))) return finish(0, 'permissionsDenied');
 
       // Taken after the access dialog, so that time spent in it lies inside the window.
       const end = this.now();
       const start = await this.resolveStartTime(userUuid, this.preferences, end);
+      window = { start, end };
+
+      // Blood pressure first, as it is sent.
+      const names = [BLOOD_PRESSURE_API_NAME, ...rows.map((row) => row.apiName)];
+      const pending = await readPending(this.preferences, names);
+      // A kind the server keeps refusing reaches back no further than a first sync would.
+      const floor = end.getTime() - DEFAULT_DEPTH_MS;
+      const readFrom = (name: string): Date => {
+        const since = pending.get(name);
+        if (since === undefined) return start;
+        return new Date(Math.min(start.getTime(), Math.max(since, floor)));
+      };
 
       const readings: HealthReading[] = [];
       let failed = 0;
       for (const kind of kinds) {
+        const name = wireNameOf(kind, rows);
         try {
-          const read = await this.healthBridge.read(kind, start, end);
+          const read = await this.healthBridge.read(kind, readFrom(name), end);
           for (const r of read) readings.push(r);
         } catch {
           failed++;
+          failedReads.add(name);
         }
       }
-      if (failed === kinds.length) return syncResult(0, 'permissionsDenied');
-      if (readings.length === 0) return syncResult(0);
+      if (failed === kinds.length) return finish(0, 'permissionsDenied');
 
-      const { latest, uploaded } = await this.uploadDataPoints(userUuid, readings, rows);
-      if (uploaded > 0 && latest !== null) {
-        await this.preferences.setString(LAST_SYNC_KEY, toWireInstant(latest));
+      const upload = readings.length === 0 ? null : await this.uploadDataPoints(userUuid, readings, rows);
+      const outcomes = new Map((upload?.kinds ?? []).map((k) => [k.dataType, k]));
+
+      const after = new Map(pending);
+      for (const k of outcomes.values()) {
+        if (!Number.isNaN(k.unacceptedSince)) after.set(k.dataType, earlier(after.get(k.dataType), k.unacceptedSince));
+        else if (k.outcome === 'accepted') after.delete(k.dataType);
       }
-      return syncResult(uploaded);
+      // A kind that could not be read this time waits from where its read began.
+      for (const name of failedReads) after.set(name, earlier(after.get(name), readFrom(name).getTime()));
+      await writePending(this.preferences, pending, after, floor);
+
+      const newest = newestEnds(readings, rows);
+      kindReports = names.map((name) => {
+        const k = outcomes.get(name);
+        return {
+          dataType: name,
+          found: k?.found ?? 0,
+          accepted: k?.accepted ?? 0,
+          outcome: k?.outcome ?? 'notSent',
+          status: k?.status ?? null,
+          newestEnd: newest.has(name) ? new Date(newest.get(name)!) : null,
+          readFrom: readFrom(name),
+          pending: after.has(name),
+        };
+      });
+
+      if (upload === null) return finish(0);
+      const { latest, uploaded } = upload;
+      if (uploaded > 0 && latest !== null) {
+        // Never past the window's end, or one reading from a watch with a wrong clock would leave
+        // every later window empty.
+        const resume = Math.min(latest.getTime(), end.getTime());
+        await this.preferences.setString(LAST_SYNC_KEY, toWireInstant(new Date(resume)));
+      }
+      const sent = upload.kinds.some((k) => k.outcome !== 'notSent');
+      if (sent && uploaded === 0) return finish(0, 'uploadFailed');
+      return finish(uploaded);
     } catch (error) {
-      return syncResult(0, 'unknown', describe(error));
+      return finish(0, 'unknown', describe(error));
     }
   }
 
@@ -105,7 +186,11 @@ export class SyncEngine {
     return resolveStartTime(this.transport, userUuid, preferences, end);
   }
 
-  uploadDataPoints(userUuid: string, readings: readonly HealthReading[], rows: readonly TypeMap[]): Promise<UploadOutcome> {
+  uploadDataPoints(
+    userUuid: string,
+    readings: readonly HealthReading[],
+    rows: readonly TypeMap[],
+  ): Promise<DetailedUploadOutcome> {
     return uploadDataPoints(this.transport, userUuid, readings, rows);
   }
 

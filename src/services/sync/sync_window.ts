@@ -27,7 +27,8 @@ async function serverLastSync(transport: SyncTransport, userUuid: string): Promi
 
 /**
  * Where the window starts: the server's last sync, else the stored resume point, else 30 days
- * before its end. A stored value that is not a date fails.
+ * before its end. A stored value that is not a date fails. A value after the window's end (a
+ * watch with a wrong clock, say) is not used: it would leave every later window empty.
  */
 export async function resolveStartTime(
   transport: SyncTransport,
@@ -36,8 +37,11 @@ export async function resolveStartTime(
   end: Date,
 ): Promise<Date> {
   const fromServer = await serverLastSync(transport, userUuid);
-  if (fromServer !== null) return fromServer;
+  if (fromServer !== null && fromServer.getTime() <= end.getTime()) return fromServer;
   const stored = await preferences.getString(LAST_SYNC_KEY);
-  if (stored !== null && stored !== '') return parseDateTime(stored);
+  if (stored !== null && stored !== '') {
+    const resume = parseDateTime(stored);
+    if (resume.getTime() <= end.getTime()) return resume;
+  }
   return new Date(end.getTime() - DEFAULT_DEPTH_MS);
 }

@@ -1,10 +1,15 @@
 import type { HealthReading, ReadingKind } from '../../platform/health/types';
-import type { WireSample } from './batch_writer';
+import { writeReadingBatch } from './batch_text';
 import type { TypeMap } from './catalogue';
-import { uploadBloodPressure } from './pairing';
-import { INSTANT_PATH, INTERVAL_PATH, postBatch, type UploadOutcome } from './post_batch';
-import { maxDateTo, serializeSample } from './serialize';
+import { uploadKind, type KindUpload } from './kind_upload';
+import { pairBloodPressure, uploadPairs } from './pairing';
+import { INSTANT_PATH, INTERVAL_PATH, type UploadOutcome } from './post_batch';
 import type { SyncTransport } from './transport';
+
+export interface DetailedUploadOutcome extends UploadOutcome {
+  /** Blood pressure first, then every row with readings, in row order. */
+  readonly kinds: readonly KindUpload[];
+}
 
 /** Groups the readings by kind, keeping the order within each kind. */
 export function groupByKind(readings: readonly HealthReading[]): Map<ReadingKind, HealthReading[]> {
@@ -17,39 +22,33 @@ export function groupByKind(readings: readonly HealthReading[]): Map<ReadingKind
   return groups;
 }
 
-/** Blood pressure first, then one batch per row; a refused batch is skipped. */
+/** Blood pressure first, then one kind per row; a refused batch is skipped. */
 export async function uploadDataPoints(
   transport: SyncTransport,
   userUuid: string,
   readings: readonly HealthReading[],
   rows: readonly TypeMap[],
-): Promise<UploadOutcome> {
+): Promise<DetailedUploadOutcome> {
   const groups = groupByKind(readings);
-  const pressure = await uploadBloodPressure(
-    transport,
-    userUuid,
-    groups.get('bloodPressureSystolic') ?? [],
-    groups.get('bloodPressureDiastolic') ?? [],
-  );
-  let uploaded = pressure.uploaded;
-  let latest = pressure.latest === null ? null : maxDateTo(null, pressure.latest);
+  const kinds: KindUpload[] = [];
+  const pairs = pairBloodPressure(groups.get('bloodPressureSystolic') ?? [], groups.get('bloodPressureDiastolic') ?? []);
+  if (pairs.length > 0) kinds.push(await uploadPairs(transport, userUuid, pairs));
 
   for (const row of rows) {
     const list = groups.get(row.kind);
     if (!list || list.length === 0) continue;
-    const kept: HealthReading[] = [];
-    const samples: WireSample[] = [];
-    for (const r of list) {
-      const sample = serializeSample(r, row.mode);
-      if (sample === null) continue;
-      kept.push(r);
-      samples.push(sample);
-    }
-    if (samples.length === 0) continue;
     const path = row.mode === 'instant' ? INSTANT_PATH : INTERVAL_PATH;
-    if (!(await postBatch(transport, path, row.apiName, samples, userUuid))) continue;
-    uploaded += samples.length;
-    for (const r of kept) latest = maxDateTo(latest, r.end);
+    kinds.push(
+      await uploadKind(transport, row.apiName, path, list, (from, max) =>
+        writeReadingBatch(userUuid, row.apiName, row.mode, list, from, max),
+      ),
+    );
   }
-  return { latest, uploaded };
+  let uploaded = 0;
+  let latest = NaN;
+  for (const k of kinds) {
+    uploaded += k.accepted;
+    if (k.latestAccepted > latest || Number.isNaN(latest)) latest = k.latestAccepted;
+  }
+  return { latest: Number.isNaN(latest) ? null : new Date(latest), uploaded, kinds };
 }

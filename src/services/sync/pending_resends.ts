@@ -1,0 +1,66 @@
+import type { PreferenceStore } from '../../platform/preferences';
+import { parseDateTime } from './date_reader';
+import { toWireInstant } from './wire_instant';
+
+/**
+ * Per kind (wire name), the start of the earliest reading the server has not taken yet: the
+ * resume point moves with the kinds that were taken, and these kinds read back from here.
+ */
+export const PENDING_KEY = 'pending_since';
+
+/** Kind → instant in ms; -Infinity where the stored instant could not be read. */
+export type PendingResends = Map<string, number>;
+
+/**
+ * The stored entries. A value that is not a JSON object of texts cannot say which kinds wait, so
+ * every kind of the run is taken to wait (reaching back as far as allowed): a reading sent twice
+ * can be told apart on the server, a reading never sent is lost.
+ */
+export async function readPending(preferences: PreferenceStore, runKinds: readonly string[]): Promise<PendingResends> {
+  const stored = await preferences.getString(PENDING_KEY);
+  const pending: PendingResends = new Map();
+  if (stored === null || stored === '') return pending;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    parsed = null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    for (const kind of runKinds) pending.set(kind, -Infinity);
+    return pending;
+  }
+  for (const [kind, value] of Object.entries(parsed as Record<string, unknown>)) {
+    let instant = -Infinity;
+    if (typeof value === 'string') {
+      try {
+        instant = parseDateTime(value).getTime();
+      } catch {
+        // Unreadable: reach back as far as allowed.
+      }
+    }
+    pending.set(kind, instant);
+  }
+  return pending;
+}
+
+function sameEntries(a: PendingResends, b: PendingResends): boolean {
+  if (a.size !== b.size) return false;
+  for (const [k, v] of a) if (b.get(k) !== v) return false;
+  return true;
+}
+
+/** Stores the entries when they changed; `floor` stands in for an instant that could not be read. */
+export async function writePending(
+  preferences: PreferenceStore,
+  before: PendingResends,
+  after: PendingResends,
+  floor: number,
+): Promise<void> {
+  // An entry that could not be read is written again in a readable form.
+  const unreadable = [...after.values()].some((v) => !Number.isFinite(v));
+  if (!unreadable && sameEntries(before, after)) return;
+  const object: Record<string, string> = {};
+  for (const [kind, instant] of after) object[kind] = toWireInstant(new Date(Number.isFinite(instant) ? instant : floor));
+  await preferences.setString(PENDING_KEY, JSON.stringify(object));
+}
