@@ -104,28 +104,23 @@ const SAMPLES_PER_CHUNK = 2048;
 /** How many value texts one batch keeps for reuse. */
 const VALUE_TEXTS_KEPT = 4096;
 
-/** Text tables for the seconds and milliseconds of an instant and what follows it on the wire. */
-interface InstantTables {
-  secondDot: readonly string[];
-  /** "mmmZ" then the rest up to the value. */
-  millisValue: readonly string[];
-  /** "mmmZ" then the rest up to the end instant. */
-  millisEnd: readonly string[];
+const MS_PER_MINUTE = 60_000;
+
+/**
+ * The text from the seconds of an instant up to what follows it on the wire, for each
+ * millisecond of a minute: "SS.mmmZ" and then ',"value":' (or ',"end_time":"' after a start).
+ * Made when first needed: a watch that writes on whole seconds needs only sixty of each.
+ */
+const afterSeconds = { value: new Array<string>(MS_PER_MINUTE), end: new Array<string>(MS_PER_MINUTE) };
+
+function secondsText(inMinute: number, then: string): string {
+  const s = (inMinute / 1000) | 0;
+  const m = inMinute % 1000;
+  return (s < 10 ? '0' : '') + s + '.' + (m < 10 ? '00' : m < 100 ? '0' : '') + m + 'Z"' + then;
 }
 
-let tables: InstantTables | null = null;
-
-function instantTables(): InstantTables {
-  if (tables === null) {
-    const millis = Array.from({ length: 1000 }, (_, i) => String(i).padStart(3, '0') + 'Z"');
-    tables = {
-      secondDot: Array.from({ length: 60 }, (_, i) => String(i).padStart(2, '0') + '.'),
-      millisValue: millis.map((m) => m + ',"value":'),
-      millisEnd: millis.map((m) => m + ',"end_time":"'),
-    };
-  }
-  return tables;
-}
+/** The start of the minute an instant lies in, in ms since the epoch. */
+const minuteOf = (time: number) => time - (((time % MS_PER_MINUTE) + MS_PER_MINUTE) % MS_PER_MINUTE);
 
 /** "YYYY-MM-DDTHH:MM:" of an instant: the wire text without seconds, milliseconds and "Z". */
 function minutePrefix(time: number): string {
@@ -180,7 +175,8 @@ export function writeReadingBatch(
   maxSamples: number,
 ): WrittenBatch {
   checkBounds(from, maxSamples);
-  const { secondDot, millisValue, millisEnd } = instantTables();
+  const afterValue = afterSeconds.value;
+  const afterStart = afterSeconds.end;
   const instant = mode === 'instant';
   const opener = instant ? ',{"recorded_at":"' : ',{"start_time":"';
   let body = batchHead(userUuid, dataType);
@@ -191,9 +187,11 @@ export function writeReadingBatch(
   let deviceId: string | undefined;
   let sourceName: string | undefined;
   let tail = '';
-  let startMinute = Number.NaN;
+  // Where the minute of the last start (and end) began; far off at first, so that any instant
+  // lies outside it.
+  let startMinute = Number.NEGATIVE_INFINITY;
   let startHead = '';
-  let endMinute = Number.NaN;
+  let endMinute = Number.NEGATIVE_INFINITY;
   let endHead = '';
   let latestEnd = Number.NaN;
   let earliestStart = Number.NaN;
@@ -210,29 +208,11 @@ export function writeReadingBatch(
     // A reading without a usable instant has no place on the wire.
     if (start !== start || end !== end) continue;
 
-    const minute = Math.floor(start / 60_000);
-    if (minute !== startMinute) {
-      startMinute = minute;
+    let inMinute = start - startMinute;
+    if (inMinute >= MS_PER_MINUTE || inMinute < 0) {
+      startMinute = minuteOf(start);
+      inMinute = start - startMinute;
       startHead = opener + minutePrefix(start);
-    }
-    const inMinute = start - minute * 60_000;
-    let sample: string;
-    if (instant) {
-      sample = startHead + secondDot[(inMinute / 1000) | 0] + millisValue[inMinute % 1000];
-    } else {
-      const endMin = Math.floor(end / 60_000);
-      if (endMin !== endMinute) {
-        endMinute = endMin;
-        endHead = minutePrefix(end);
-      }
-      const endInMinute = end - endMin * 60_000;
-      sample =
-        startHead +
-        secondDot[(inMinute / 1000) | 0] +
-        millisEnd[inMinute % 1000] +
-        endHead +
-        secondDot[(endInMinute / 1000) | 0] +
-        millisValue[endInMinute % 1000];
     }
     let valueText = valueTexts.get(value);
     if (valueText === undefined) {
@@ -246,7 +226,24 @@ export function writeReadingBatch(
       sourceName = r.sourceName;
       tail = writeDevice(resolveDevice(r)) + ',"metadata":{}}';
     }
-    sample += valueText + tail;
+    let sample: string;
+    if (instant) {
+      sample = startHead + (afterValue[inMinute] ??= secondsText(inMinute, ',"value":')) + valueText + tail;
+    } else {
+      let endInMinute = end - endMinute;
+      if (endInMinute >= MS_PER_MINUTE || endInMinute < 0) {
+        endMinute = minuteOf(end);
+        endInMinute = end - endMinute;
+        endHead = minutePrefix(end);
+      }
+      sample =
+        startHead +
+        (afterStart[inMinute] ??= secondsText(inMinute, ',"end_time":"')) +
+        endHead +
+        (afterValue[endInMinute] ??= secondsText(endInMinute, ',"value":')) +
+        valueText +
+        tail;
+    }
 
     if (count === 0) sample = sample.slice(1);
     count++;
@@ -273,7 +270,7 @@ export function writePressureBatch(
   maxSamples: number,
 ): WrittenBatch {
   checkBounds(from, maxSamples);
-  const { secondDot, millisValue } = instantTables();
+  const afterValue = afterSeconds.value;
   let body = batchHead(userUuid, BLOOD_PRESSURE_API_NAME);
   const parts: string[] = [];
   let count = 0;
@@ -281,7 +278,7 @@ export function writePressureBatch(
   let deviceId: string | undefined;
   let sourceName: string | undefined;
   let tail = '';
-  let startMinute = Number.NaN;
+  let startMinute = Number.NEGATIVE_INFINITY;
   let startHead = '';
   let latestEnd = Number.NaN;
   let earliestStart = Number.NaN;
@@ -294,12 +291,12 @@ export function writePressureBatch(
     const start = systolic.start.getTime();
     if (start !== start) continue;
 
-    const minute = Math.floor(start / 60_000);
-    if (minute !== startMinute) {
-      startMinute = minute;
+    let inMinute = start - startMinute;
+    if (inMinute >= MS_PER_MINUTE || inMinute < 0) {
+      startMinute = minuteOf(start);
+      inMinute = start - startMinute;
       startHead = ',{"recorded_at":"' + minutePrefix(start);
     }
-    const inMinute = start - minute * 60_000;
     if (
       systolic.deviceModel !== model ||
       systolic.sourceDeviceId !== deviceId ||
@@ -312,8 +309,7 @@ export function writePressureBatch(
     }
     let sample =
       startHead +
-      secondDot[(inMinute / 1000) | 0] +
-      millisValue[inMinute % 1000] +
+      (afterValue[inMinute] ??= secondsText(inMinute, ',"value":')) +
       pressureText(s.value) +
       tail +
       pressureText(d.value) +
