@@ -159,10 +159,10 @@ async function hermesBundle(): Promise<string> {
     write: false,
     platform: 'neutral',
     format: 'iife',
-    target: 'es2017',
+    // Hermes 0.12 has generators but no async arrow functions, and no classes.
+    target: 'es2016',
     logLevel: 'error',
   });
-  // Hermes 0.12 has no classes.
   const lowered = transformSync(bundle.outputFiles[0].text, {
     babelrc: false,
     configFile: false,

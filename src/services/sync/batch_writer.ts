@@ -4,7 +4,7 @@
 import type { HealthReading } from '../../platform/health/types';
 import { BLOOD_PRESSURE_API_NAME, type IngestMode } from './catalogue';
 import { resolveDevice } from './serialize';
-import { wireInstantOf } from './wire_instant';
+import { wireMinutePrefix } from './wire_instant';
 
 /** A sample as it goes on the wire; instants are already wire instants. */
 export type WireSample =
@@ -122,12 +122,6 @@ function secondsText(inMinute: number, then: string): string {
 /** The start of the minute an instant lies in, in ms since the epoch. */
 const minuteOf = (time: number) => time - (((time % MS_PER_MINUTE) + MS_PER_MINUTE) % MS_PER_MINUTE);
 
-/** "YYYY-MM-DDTHH:MM:" of an instant: the wire text without seconds, milliseconds and "Z". */
-function minutePrefix(time: number): string {
-  const text = wireInstantOf(time);
-  return text.slice(0, text.length - 7);
-}
-
 function batchHead(userUuid: string, dataType: string): string {
   return `{"user_uuid":${writeString(userUuid)},"source":"${SOURCE_TAG}","data_type":${writeString(dataType)},"samples":[`;
 }
@@ -212,7 +206,7 @@ export function writeReadingBatch(
     if (inMinute >= MS_PER_MINUTE || inMinute < 0) {
       startMinute = minuteOf(start);
       inMinute = start - startMinute;
-      startHead = opener + minutePrefix(start);
+      startHead = opener + wireMinutePrefix(start);
     }
     let valueText = valueTexts.get(value);
     if (valueText === undefined) {
@@ -234,7 +228,7 @@ export function writeReadingBatch(
       if (endInMinute >= MS_PER_MINUTE || endInMinute < 0) {
         endMinute = minuteOf(end);
         endInMinute = end - endMinute;
-        endHead = minutePrefix(end);
+        endHead = wireMinutePrefix(end);
       }
       sample =
         startHead +
@@ -295,7 +289,7 @@ export function writePressureBatch(
     if (inMinute >= MS_PER_MINUTE || inMinute < 0) {
       startMinute = minuteOf(start);
       inMinute = start - startMinute;
-      startHead = ',{"recorded_at":"' + minutePrefix(start);
+      startHead = ',{"recorded_at":"' + wireMinutePrefix(start);
     }
     if (
       systolic.deviceModel !== model ||

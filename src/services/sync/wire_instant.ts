@@ -1,8 +1,7 @@
 // Instants as the study server reads them, the exact text of Date.prototype.toISOString. A sync
-// writes tens of thousands of instants that mostly share their day and minute, so the text up to
-// the minute is kept from the previous call and only seconds and milliseconds come from tables.
-
-const MS_PER_DAY = 86_400_000;
+// writes tens of thousands of instants that mostly share their day, hour and minute, so the text
+// up to the minute is built from the previous call's and only seconds and milliseconds come from
+// tables.
 
 /** "00"…"99". */
 const TWO: readonly string[] = Array.from({ length: 100 }, (_, i) => (i < 10 ? '0' : '') + i);
@@ -37,20 +36,42 @@ function dayPrefix(days: number): string {
   return yearText(year) + '-' + TWO[month] + '-' + TWO[day] + 'T';
 }
 
+/** "MM:" for each minute of an hour. */
+const MINUTE_COLON: readonly string[] = TWO.slice(0, 60).map((m) => m + ':');
+
+// The texts of the last day, hour and minute asked for: neighbouring instants share them.
+let cachedDay = Number.NaN;
+let dayText = '';
+let cachedHour = Number.NaN;
+let hourText = '';
 let cachedMinute = Number.NaN;
-let cachedPrefix = '';
+let minuteText = '';
+
+/** "YYYY-MM-DDTHH:MM:" of an instant given in milliseconds since the epoch. */
+export function wireMinutePrefix(time: number): string {
+  const minute = Math.floor(time / 60_000);
+  if (minute !== cachedMinute) {
+    const hour = Math.floor(minute / 60);
+    if (hour !== cachedHour) {
+      const day = Math.floor(hour / 24);
+      if (day !== cachedDay) {
+        dayText = dayPrefix(day);
+        cachedDay = day;
+      }
+      hourText = dayText + TWO[hour - day * 24] + ':';
+      cachedHour = hour;
+    }
+    minuteText = hourText + MINUTE_COLON[minute - hour * 60];
+    cachedMinute = minute;
+  }
+  return minuteText;
+}
 
 /** The wire text of an instant given in milliseconds since the epoch; the value must be a valid time. */
 export function wireInstantOf(time: number): string {
-  const minute = Math.floor(time / 60_000);
-  if (minute !== cachedMinute) {
-    const days = Math.floor(time / MS_PER_DAY);
-    const minuteOfDay = minute - days * 1440;
-    cachedPrefix = dayPrefix(days) + TWO[(minuteOfDay / 60) | 0] + ':' + TWO[minuteOfDay % 60] + ':';
-    cachedMinute = minute;
-  }
-  const msOfMinute = time - minute * 60_000;
-  return cachedPrefix + SECOND_DOT[(msOfMinute / 1000) | 0] + MILLIS_Z[msOfMinute % 1000];
+  const prefix = wireMinutePrefix(time);
+  const msOfMinute = time - cachedMinute * 60_000;
+  return prefix + SECOND_DOT[(msOfMinute / 1000) | 0] + MILLIS_Z[msOfMinute % 1000];
 }
 
 /** An instant as the study server reads it: UTC with milliseconds, e.g. 2026-08-12T17:45:00.000Z. */
