@@ -200,8 +200,8 @@ export const WRITER_HEADER = [
   '|---:|---:|---:|---:|---:|---:|---:|---:|',
 ];
 
-/** Time per reading at the largest count over the smallest. */
+/** The writer's time per reading at its slowest count over its fastest. */
 export function flatness(rows: readonly SideBySide[]): number {
-  const per = (r: SideBySide) => median(r.times.writer) / r.n;
-  return per(rows[rows.length - 1]) / per(rows[0]);
+  const per = rows.map((r) => median(r.times.writer) / r.n);
+  return Math.max(...per) / Math.min(...per);
 }

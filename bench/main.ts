@@ -85,7 +85,7 @@ function writerOnNode(): SideBySide[] {
     rows.push(r);
     console.log(`| ${writerRow(r)} |`);
   }
-  console.log(`\nTime per reading from 10k to 1M: ${x(flatness(rows))}.\n`);
+  console.log(`\nTime per reading, slowest count over fastest (10k to 1M): ${x(flatness(rows))}.\n`);
   writerGoals('Node', rows);
   return rows;
 }
@@ -151,6 +151,7 @@ function writerMemory() {
 
 const HERMES = process.env.HERMES_PATH ?? join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
 const HERMES_HEAP = '512MiB';
+const HERMES_LARGE_HEAP = '2GiB';
 
 async function hermesBundle(): Promise<string> {
   const bundle = await build({
@@ -172,22 +173,43 @@ async function hermesBundle(): Promise<string> {
   return lowered.code;
 }
 
-/** One case in a Hermes process of its own; null when it did not finish (the reason is printed). */
-function hermesCase(dir: string, code: string, benchCase: object): unknown {
+type HermesOutcome<T> = (T & { note?: string }) | { failed: string };
+
+/** One case in a Hermes process of its own with the given heap; failed says why it did not finish. */
+function hermesCase<T>(
+  dir: string,
+  code: string,
+  benchCase: object,
+  heapSize: string,
+  seconds: number,
+): HermesOutcome<T> {
   const file = join(dir, 'case.js');
   writeFileSync(file, `var BENCH_CASE = ${JSON.stringify(benchCase)};\n${code}`);
-  const run = spawnSync(HERMES, ['-O', '-w', `-gc-max-heap=${HERMES_HEAP}`, file], {
+  const run = spawnSync(HERMES, ['-O', '-w', `-gc-max-heap=${heapSize}`, file], {
     encoding: 'utf8',
-    timeout: 900_000,
+    timeout: seconds * 1000,
+    maxBuffer: 1 << 26,
   });
-  const line = run.stdout.split('\n').find((l) => l.startsWith('RESULT '));
-  if (line !== undefined && run.status === 0) return JSON.parse(line.slice(7));
-  const why = /Max heap size was exceeded/.test(run.stderr + run.stdout)
-    ? `does not fit in a ${HERMES_HEAP} heap`
-    : (run.stdout.split('\n').find((l) => l.startsWith('FAILED ')) ??
-      run.error?.message ??
-      `status ${run.status}, signal ${run.signal}`);
-  return { failed: why };
+  const out = run.stdout ?? '';
+  const line = out.split('\n').find((l) => l.startsWith('RESULT '));
+  if (line !== undefined && run.status === 0) return JSON.parse(line.slice(7)) as T & { note?: string };
+  if (/Max heap size was exceeded/.test(`${run.stderr}${out}`))
+    return { failed: `out of memory in a ${heapSize} heap` };
+  // Near its limit the heap is collected over and over, and the case crawls instead of failing.
+  if (run.signal === 'SIGTERM') return { failed: `not done within ${seconds} s in a ${heapSize} heap` };
+  return {
+    failed:
+      out.split('\n').find((l) => l.startsWith('FAILED ')) ?? `status ${run.status}, signal ${run.signal}`,
+  };
+}
+
+/** A case in the phone-sized heap; one that does not fit there is run again in a larger one, and says so. */
+function hermesFitting<T>(dir: string, code: string, benchCase: object, seconds: number): HermesOutcome<T> {
+  const small = hermesCase<T>(dir, code, benchCase, HERMES_HEAP, seconds);
+  if (!('failed' in small)) return small;
+  const large = hermesCase<T>(dir, code, benchCase, HERMES_LARGE_HEAP, 900);
+  if ('failed' in large) return { failed: `${small.failed}; ${large.failed}` };
+  return { ...large, note: `${small.failed}: run in a ${HERMES_LARGE_HEAP} heap` };
 }
 
 const HERMES_SYNC: readonly (readonly [SyncCaseName, number])[] = [
@@ -210,48 +232,59 @@ async function hermesBench(): Promise<void> {
   const code = await hermesBundle();
   const dir = mkdtempSync(join(tmpdir(), 'veltrum-hermes-'));
   try {
-    const v = hermesCase(dir, code, { version: true }) as { version: string; bytecode: string };
+    const v = hermesCase<{ version: string; bytecode: string }>(
+      dir,
+      code,
+      { version: true },
+      HERMES_HEAP,
+      60,
+    );
+    if ('failed' in v) throw new Error(`Hermes does not start: ${v.failed}`);
     console.log(
       `## (a) Writing one heart-rate batch, Hermes ${v.version} (bytecode ${v.bytecode}, \`hermes -O\`, ${HERMES_HEAP} heap)\n`,
     );
     console.log(WRITER_HEADER.join('\n'));
     const rows: SideBySide[] = [];
+    const notes: string[] = [];
     for (const [n, reps] of WRITER_COUNTS) {
-      const r = hermesCase(dir, code, { writer: n, reps }) as SideBySide | { failed: string };
+      const r = hermesFitting<SideBySide>(dir, code, { writer: n, reps }, 120);
       if ('failed' in r) {
         console.log(`| ${count(n)} | ${r.failed} | | | | | | |`);
         continue;
       }
       rows.push(r);
       console.log(`| ${writerRow(r)} |`);
+      if (r.note !== undefined) notes.push(`${count(n)} readings: ${r.note}.`);
     }
     if (rows.length === WRITER_COUNTS.length)
-      console.log(`\nTime per reading from 10k to 1M: ${x(flatness(rows))}.`);
+      console.log(`\nTime per reading, slowest count over fastest (10k to 1M): ${x(flatness(rows))}.`);
     writerGoals('Hermes', rows);
 
     console.log(
       `\n## (c) Whole sync runs on Hermes, the client alone (a server that answers at once), ${HERMES_HEAP} heap\n`,
     );
-    console.log('| case | readings | samples sent | syncData, median (range) |');
-    console.log('|---|---:|---:|---:|');
+    console.log('| case | readings | samples sent | syncData, median (range) | heap |');
+    console.log('|---|---:|---:|---:|---|');
     for (const [name, reps] of HERMES_SYNC) {
-      const r = hermesCase(dir, code, { sync: name, reps }) as
-        { uploaded: number; readings: number; times: number[] } | { failed: string };
+      const r = hermesFitting<{ uploaded: number; readings: number; times: number[] }>(
+        dir,
+        code,
+        { sync: name, reps },
+        300,
+      );
       const c = SYNC_CASES[name];
-      if ('failed' in r) console.log(`| ${c.name} | | | ${r.failed} |`);
+      if ('failed' in r) console.log(`| ${c.name} | | | ${r.failed} | |`);
       else {
         const range = r.times.length > 1 ? ` (${ms(Math.min(...r.times))}–${ms(Math.max(...r.times))})` : '';
+        const heapNote = r.note ?? `fits in ${HERMES_HEAP}`;
         console.log(
-          `| ${c.name} | ${count(r.readings)} | ${count(r.uploaded)} | ${ms(median(r.times))}${range} |`,
+          `| ${c.name} | ${count(r.readings)} | ${count(r.uploaded)} | ${ms(median(r.times))}${range} | ${heapNote} |`,
         );
       }
       if (name === 'weekSeconds') {
-        goal(
-          '7 days of one-a-second heart rate, Hermes',
-          'failed' in r ? r.failed : `completes in the ${HERMES_HEAP} heap`,
-          `completes within ${HERMES_HEAP}`,
-          !('failed' in r),
-        );
+        const fits = !('failed' in r) && r.note === undefined;
+        const measured = 'failed' in r ? r.failed : (r.note ?? `completes in a ${HERMES_HEAP} heap`);
+        goal('7 days of one-a-second heart rate, Hermes', measured, `completes within ${HERMES_HEAP}`, fits);
       }
     }
     console.log('');
@@ -325,9 +358,9 @@ async function syncOnNode(sinkUrl: string) {
     '## (c) Whole sync runs, Node: syncData posting to a sink that only drains, the same bodies posted bare, and the client alone\n',
   );
   console.log(
-    '| case | samples | batches | largest body | syncData | bare posts | ratio | client alone | live heap at its peak, readings included |',
+    '| case | samples | batches | largest body | syncData | bare posts | syncData ÷ bare (goal ≤ 1.5× at 30 days each minute) | client alone | client ÷ bare | live heap at its peak, readings included |',
   );
-  console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|');
+  console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
   for (const name of NODE_SYNC) {
     const c = SYNC_CASES[name];
     gc();
@@ -364,7 +397,7 @@ async function syncOnNode(sinkUrl: string) {
     const ratio = median(times.sync) / median(times.bare);
     const t = (v: number[]) => `${ms(median(v))} (${ms(Math.min(...v))}–${ms(Math.max(...v))})`;
     console.log(
-      `| ${c.name} | ${count(warm.uploaded)} | ${first.posts.length} | ${mb(largest)} | ${t(times.sync)} | ${t(times.bare)} | **${x(ratio)}** | ${t(times.client)} | ${mb(peak)} (${x(peak / largest)} the largest body) |`,
+      `| ${c.name} | ${count(warm.uploaded)} | ${first.posts.length} | ${mb(largest)} | ${t(times.sync)} | ${t(times.bare)} | **${x(ratio)}** | ${t(times.client)} | ${x(median(times.client) / median(times.bare))} | ${mb(peak)} (${x(peak / largest)} the largest body) |`,
     );
     if (name === 'month')
       goal('whole 30-day one-a-minute sync vs bare posts to the sink', x(ratio), '≤ 1.5×', ratio <= 1.5);
