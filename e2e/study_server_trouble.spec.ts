@@ -30,8 +30,9 @@ for (const [what, fault] of FAULTS) {
     await expect(page.getByText(/^Uploaded \d+ measurements?\.$/)).toHaveCount(0);
     const refused = study.requests.filter((r) => r.method === 'POST' && r.path.startsWith('/ingest/'));
     expect(refused.length, 'batches the app tried to send').toBeGreaterThan(0);
-    const refusedSamples = refused.reduce(
-      (n, r) => n + (JSON.parse(r.text) as { samples: unknown[] }).samples.length,
+    // A browser re-sends a request whose connection closed unanswered, so count each body once.
+    const refusedSamples = [...new Set(refused.map((r) => r.text))].reduce(
+      (n, text) => n + (JSON.parse(text) as { samples: unknown[] }).samples.length,
       0,
     );
     expect(study.samples(id)).toEqual([]);

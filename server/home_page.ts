@@ -12,9 +12,10 @@ export interface ParticipantView {
 function span(samples: readonly StoredSample[]): { first: string; last: string } {
   let first = samples[0].start;
   let last = samples[0].end;
+  // Stored instants are checked wire instants of one width, so their text sorts as their time.
   for (const s of samples) {
-    if (Date.parse(s.start) < Date.parse(first)) first = s.start;
-    if (Date.parse(s.end) > Date.parse(last)) last = s.end;
+    if (s.start < first) first = s.start;
+    if (s.end > last) last = s.end;
   }
   return { first, last };
 }

@@ -1,3 +1,5 @@
+import { request } from 'node:http';
+
 import { startStudyServer, type StudyServer } from './study_server';
 
 let server: StudyServer;
@@ -152,5 +154,286 @@ describe('behaviours and recording', () => {
     expect(html).not.toContain('<script>');
     expect(html).toContain('&#60;script&#62;');
     expect(html).toMatch(/HEART_RATE<\/td><td class="n">1<\/td><td>2026-08-12T17:45:00.000Z/);
+  });
+});
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+  /** false when the connection closed before the body was whole. */
+  complete: boolean;
+}
+
+/** A request through node:http, which lets a test name the Host and see a body that breaks off. */
+function raw(
+  url: string,
+  { method = 'GET', headers = {}, body }: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', () => undefined);
+      res.on('close', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks), complete: res.complete }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** Waits, a turn of the event loop at a time, until `done` holds; no time limit of its own. */
+async function until(done: () => boolean) {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+const REGISTRATION = `{"user_uuid":"${ID}","age":"42","sex":"F","height":"168","weight":"61","location":"Soria"}`;
+const HR = batch('HEART_RATE', '{"recorded_at":"2026-08-12T17:45:00.000Z","value":72.0,"device":"Pixel Watch 3","metadata":{}}');
+const STEPS = batch('STEPS', '{"start_time":"2026-08-12T17:00:00.000Z","end_time":"2026-08-12T17:30:00.000Z","value":12.0,"metadata":{}}');
+
+describe('fault behaviours', () => {
+  it.each([301, 302, 307, 308])('answers %i with a Location and stores nothing', async (status) => {
+    server.addParticipant(ID);
+    const location = 'http://127.0.0.1:9/ingest/instant';
+    server.setBehaviour('POST /ingest/instant', { status, headers: { Location: location } });
+    const res = await fetch(`${server.url}/ingest/instant`, {
+      method: 'POST',
+      body: HR,
+      headers: { 'Content-Type': 'application/json' },
+      redirect: 'manual',
+    });
+    expect([res.status, res.headers.get('location')]).toEqual([status, location]);
+    expect(server.samples(ID)).toEqual([]);
+    expect(server.lastSync(ID)).toBeNull();
+  });
+
+  it('adds headers to the normal answer, which still does its work', async () => {
+    server.setBehaviour('POST /users', { headers: { 'Retry-After': '5' } });
+    const res = await post('/users', REGISTRATION);
+    expect([res.status, res.headers.get('retry-after')]).toEqual([201, '5']);
+    expect(server.participant(ID)).toBeDefined();
+  });
+
+  const full = {
+    'POST /users': `{"user_uuid":"${ID}"}`,
+    'POST /ingest/instant': '{"accepted":1}',
+    'GET /users/:id/last-sync': '{"last_sync_at":"2026-08-12T17:00:00.000Z"}',
+  };
+  it.each([
+    ['POST /users', '/users', 'POST', REGISTRATION, 201],
+    ['POST /ingest/instant', '/ingest/instant', 'POST', HR, 200],
+    ['GET /users/:id/last-sync', `/users/${ID}/last-sync`, 'GET', undefined, 200],
+  ] as const)('breaks off %s mid-body after doing its work', async (route, path, method, body, status) => {
+    if (route !== 'POST /users') server.addParticipant(ID);
+    if (route === 'GET /users/:id/last-sync') await post('/ingest/interval', STEPS);
+    server.setBehaviour(route, { breakOff: true });
+    const answer = await raw(server.url + path, { method, body, headers: { 'Content-Type': 'application/json' } });
+    const whole = full[route];
+    expect(answer).toMatchObject({ status, complete: false });
+    expect(answer.headers['content-length']).toBe(String(whole.length));
+    expect(answer.body.toString()).toBe(whole.slice(0, whole.length >> 1));
+    if (route === 'POST /users') expect(server.participant(ID)).toBeDefined();
+    if (route === 'POST /ingest/instant') expect(server.samples(ID, 'HEART_RATE')).toHaveLength(1);
+    // Node's fetch sees the status, then a body that fails.
+    server.reset();
+    if (route !== 'POST /users') server.addParticipant(ID);
+    if (route === 'GET /users/:id/last-sync') await post('/ingest/interval', STEPS);
+    server.setBehaviour(route, { breakOff: true });
+    const res = await fetch(server.url + path, { method, body, headers: { 'Content-Type': 'application/json' } });
+    expect(res.status).toBe(status);
+    await expect(res.text()).rejects.toThrow();
+  });
+
+  it('stores a batch before it waits, so a client that gave up has still delivered it', async () => {
+    server.addParticipant(ID);
+    server.setBehaviour('POST /ingest/instant', { delayMs: 60_000 });
+    const gaveUp = new AbortController();
+    const pending = fetch(`${server.url}/ingest/instant`, {
+      method: 'POST',
+      body: HR,
+      headers: { 'Content-Type': 'application/json' },
+      signal: gaveUp.signal,
+    });
+    await until(() => server.samples(ID).length === 1);
+    gaveUp.abort();
+    await expect(pending).rejects.toThrow();
+    expect(server.lastSync(ID)).toBe('2026-08-12T17:45:00.000Z');
+  });
+
+  it('answers normally after a short delay', async () => {
+    server.addParticipant(ID);
+    server.setBehaviour('POST /ingest/instant', { delayMs: 20 });
+    const res = await post('/ingest/instant', HR);
+    expect([res.status, await res.text()]).toEqual([200, '{"accepted":1}']);
+  });
+
+  it('limits a behaviour to one data type', async () => {
+    server.addParticipant(ID);
+    server.setBehaviour('POST /ingest/interval', { status: 503, dataType: 'STEPS' });
+    server.setBehaviour('POST /ingest/instant', { status: 503, dataType: 'STEPS' });
+    expect((await post('/ingest/interval', STEPS)).status).toBe(503);
+    expect((await post('/ingest/instant', HR)).status).toBe(200);
+    expect(server.dataTypes(ID)).toEqual(['HEART_RATE']);
+  });
+
+  it('never answers a hanging route, and reset ends the connection', async () => {
+    server.setBehaviour('POST /users', { hang: true });
+    let settled = false;
+    const pending = post('/users', REGISTRATION).finally(() => (settled = true));
+    await until(() => server.requests.length === 1);
+    // Another request makes its whole round trip meanwhile.
+    expect((await fetch(`${server.url}/fun-fact`)).status).toBe(200);
+    expect(settled).toBe(false);
+    expect(server.participants()).toEqual([]);
+    server.reset();
+    await expect(pending).rejects.toThrow();
+  });
+
+  it('ends hanging connections when it closes', async () => {
+    const own = await startStudyServer();
+    own.setBehaviour('GET /fun-fact', { hang: true });
+    const pending = fetch(`${own.url}/fun-fact`);
+    await until(() => own.requests.length === 1);
+    await own.close();
+    await expect(pending).rejects.toThrow();
+  });
+});
+
+describe('hostile input', () => {
+  /** Streams `total` bytes as fast as the server takes them; resolves with what came back. */
+  function flood(url: string, total: number, headers: Record<string, string | number>) {
+    return new Promise<{ status: number; written: number }>((resolve) => {
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const req = request(`${url}/ingest/instant`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers } });
+      let written = 0;
+      let status = 0;
+      req.on('response', (res) => {
+        status = res.statusCode ?? 0;
+        res.resume();
+      });
+      req.on('close', () => resolve({ status, written }));
+      req.on('error', () => undefined);
+      const pump = () => {
+        while (written < total) {
+          written += chunk.length;
+          if (!req.write(chunk)) return void req.once('drain', pump);
+        }
+        req.end();
+      };
+      pump();
+    });
+  }
+
+  it.each([
+    ['streamed without a length', {}],
+    ['with its length declared', { 'Content-Length': 256 * 1024 * 1024 }],
+  ])('refuses a body past the limit %s, stops reading it and keeps only its start', async (_, headers) => {
+    const own = await startStudyServer({ maxBodyBytes: 64 * 1024 });
+    try {
+      const total = 256 * 1024 * 1024;
+      const { status, written } = await flood(own.url, total, headers);
+      expect(status).toBe(413);
+      expect(written).toBeLessThan(total);
+      expect(own.requests).toHaveLength(1);
+      expect(own.requests[0].truncated).toBe(true);
+      expect(own.requests[0].body.length).toBeLessThanOrEqual(1024);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each([
+    ['exactly at the limit', 0, 200],
+    ['one byte past it', 1, 413],
+  ])('takes a body %s or refuses it', async (_, over, status) => {
+    const own = await startStudyServer({ maxBodyBytes: Buffer.byteLength(HR) - over });
+    try {
+      own.addParticipant(ID);
+      const res = await fetch(`${own.url}/ingest/instant`, { method: 'POST', body: HR, headers: { 'Content-Type': 'application/json' } });
+      expect(res.status).toBe(status);
+      expect(own.samples(ID)).toHaveLength(status === 200 ? 1 : 0);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('keeps refused bodies whole only up to a bound, cutting the oldest first', async () => {
+    const size = 100 * 1024;
+    const own = await startStudyServer({ refusedBodyBytes: 3 * size });
+    try {
+      own.addParticipant(ID);
+      const refused = Array.from({ length: 8 }, (_, i) => `${i}`.padEnd(size, 'x'));
+      for (const body of refused) {
+        const res = await fetch(`${own.url}/ingest/instant`, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
+        expect(res.status).toBe(400);
+      }
+      const accepted = await fetch(`${own.url}/ingest/instant`, { method: 'POST', body: HR, headers: { 'Content-Type': 'application/json' } });
+      expect(accepted.status).toBe(200);
+      expect(own.requests.map((r) => [r.truncated, r.body.length])).toEqual([
+        ...Array.from({ length: 5 }, () => [true, 1024]),
+        ...Array.from({ length: 3 }, () => [false, size]),
+        [false, Buffer.byteLength(HR)],
+      ]);
+      expect(own.requests.map((r) => r.text[0]).join('')).toBe('01234567{');
+      expect(own.requests[7].text).toBe(refused[7]);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each(['localhost', 'localhost:8081', 'LocalHost:8081', '127.0.0.1', '127.0.0.1:80', '[::1]', '[::1]:8787'])(
+    'serves the loopback name %s',
+    async (host) => {
+      server.addParticipant(ID);
+      const answer = await raw(`${server.url}/`, { headers: { Host: host } });
+      expect(answer.status).toBe(200);
+      expect(answer.body.toString()).toContain(ID);
+    },
+  );
+
+  it.each(['evil.example', 'evil.example:8787', '127.0.0.1.nip.io', 'localhost.evil.example', 'localhost.', '127.0.0.2', '0.0.0.0:8787', 'localhost:http', 'localhost@evil.example'])(
+    'refuses the name %j with 421 and no data',
+    async (host) => {
+      server.addParticipant(ID);
+      for (const [method, path, body] of [
+        ['GET', '/', undefined],
+        ['GET', `/users/${ID}/last-sync`, undefined],
+        ['POST', '/users', REGISTRATION.replace(ID, '11111111-1111-4111-8111-111111111111')],
+        ['POST', '/ingest/instant', HR],
+      ] as const) {
+        const answer = await raw(server.url + path, { method, body, headers: { Host: host, 'Content-Type': 'application/json' } });
+        expect(answer.status).toBe(421);
+        expect(answer.body.toString()).not.toContain(ID);
+      }
+      expect(server.participants()).toHaveLength(1);
+      expect(server.samples(ID)).toEqual([]);
+    },
+  );
+
+  it('makes the picture address from its own address, whatever the Host header says', async () => {
+    const answer = await raw(`${server.url}/fun-fact`, { headers: { Host: 'localhost:9' } });
+    expect(JSON.parse(answer.body.toString()).imageURL).toBe(`${server.url}/fun-fact/image.png`);
+  });
+});
+
+describe('its own page', () => {
+  it('lists, per participant and kind, how many samples it accepted and their span', async () => {
+    const other = '9b1d2c3e-4f5a-4b6c-8d7e-0f1a2b3c4d5e';
+    server.addParticipant(ID);
+    server.addParticipant(other);
+    const at = (t: string) => `{"recorded_at":"${t}","value":70.0,"metadata":{}}`;
+    await post('/ingest/instant', batch('HEART_RATE', [at('2026-08-12T10:00:00.000Z'), at('2026-08-11T09:00:00.000Z')].join(',')));
+    await post('/ingest/instant', batch('HEART_RATE', at('2026-08-12T18:30:00.000Z')));
+    await post('/ingest/interval', STEPS);
+    await post('/ingest/instant', batch('HEART_RATE', at('2026-08-01T00:00:00.000Z')).replace(ID, other));
+    const html = await fetch(`${server.url}/`).then((r) => r.text());
+    const [mine, theirs] = [html.indexOf(ID), html.indexOf(other)];
+    const section = (from: number) => html.slice(from, html.indexOf('</section>', from));
+    expect(section(mine)).toContain('<td>HEART_RATE</td><td class="n">3</td><td>2026-08-11T09:00:00.000Z</td><td>2026-08-12T18:30:00.000Z</td>');
+    expect(section(mine)).toContain('<td>STEPS</td><td class="n">1</td><td>2026-08-12T17:00:00.000Z</td><td>2026-08-12T17:30:00.000Z</td>');
+    expect(section(mine)).toContain('4 samples accepted');
+    expect(section(theirs)).toContain('<td>HEART_RATE</td><td class="n">1</td><td>2026-08-01T00:00:00.000Z</td><td>2026-08-01T00:00:00.000Z</td>');
   });
 });

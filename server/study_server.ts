@@ -19,16 +19,28 @@ export type RouteName =
   | 'GET /fun-fact/image.png';
 
 /**
- * How a route answers instead of its normal self. `delayMs` alone delays the normal answer;
- * `status` (with `body`, default empty) replaces it without touching the stored data; `drop`
- * closes the connection without an answer. `dataType` limits an ingest behaviour to batches of
- * that "data_type".
+ * How a route answers instead of its normal self, for tests of the app under faults.
+ * - `status` (with `body`, default empty) replaces the answer; nothing is stored. A 3xx status
+ *   with `headers: { Location: … }` is a redirect.
+ * - `headers` are added to the answer, the normal one or the replaced one.
+ * - `delayMs` holds the answer back. The route's work (storing a batch, registering a
+ *   participant) is done first, as a real server would: what it accepted stays stored even when
+ *   the client gave up waiting.
+ * - `drop` closes the connection without an answer and without the route's work (after `delayMs`).
+ * - `breakOff` does the route's work and sends the status line, the headers (with the full
+ *   Content-Length) and the first half of the body, then closes the connection.
+ * - `hang` reads the request and never answers; nothing is stored. `reset()` and `close()` end
+ *   such connections.
+ * - `dataType` limits an ingest behaviour to batches of that "data_type".
  */
 export interface RouteBehaviour {
   status?: number;
   delayMs?: number;
   body?: string;
+  headers?: Record<string, string>;
   drop?: true;
+  breakOff?: true;
+  hang?: true;
   dataType?: string;
 }
 
@@ -38,8 +50,15 @@ export interface RecordedRequest {
   path: string;
   headers: IncomingHttpHeaders;
   rawHeaders: string[];
+  /** The body byte for byte, or only its start when `truncated`. */
   body: Buffer;
-  text: string;
+  /** `body` as UTF-8 text. */
+  readonly text: string;
+  /**
+   * true when `body` holds only the start of what was sent: a body refused before it was read
+   * whole (too large, or sent to a name that is not loopback), or one cut to bound memory.
+   */
+  truncated: boolean;
 }
 
 export interface Participant extends Registration {
@@ -69,12 +88,16 @@ export interface StudyServerOptions {
   host?: string;
   /** Origins allowed to call the server from a browser; default: any loopback origin. */
   allowOrigin?: (origin: string) => boolean;
+  /** Largest request body read; a larger one is refused with 413 while it streams. Default 256 MiB. */
+  maxBodyBytes?: number;
+  /** Bytes of refused bodies kept whole, all together (see `recordRefusal`). Default 16 MiB. */
+  refusedBodyBytes?: number;
 }
 
 export interface StudyServer {
   /** Base address without a trailing slash, e.g. http://127.0.0.1:41234 */
   readonly url: string;
-  /** Every request received, in order of arrival. */
+  /** Every request received, in the order their bodies ended (a refused one when it was refused). */
   readonly requests: RecordedRequest[];
   setBehaviour(route: RouteName, behaviour: RouteBehaviour | null): void;
   /** Registers a participant directly, as a 201 to POST /users would. */
@@ -88,7 +111,10 @@ export interface StudyServer {
   /** The latest accepted instant of the participant, as on the wire, or null. */
   lastSync(id: string): string | null;
   setFunFact(answer: FunFactAnswer | null): void;
-  /** Forgets requests, behaviours, participants and samples; the fun fact goes back to its default. */
+  /**
+   * Forgets requests, behaviours, participants and samples and ends connections left unanswered
+   * by `hang`; the fun fact goes back to its default.
+   */
   reset(): void;
   close(): Promise<void>;
 }
@@ -103,14 +129,29 @@ export const DEFAULT_FUN_FACT: FunFactAnswer = {
 };
 
 const MAX_BODY_BYTES = 256 * 1024 * 1024;
+const REFUSED_BODY_BYTES = 16 * 1024 * 1024;
+/** What is left of a refused body once it is cut. */
+const KEPT_PREFIX_BYTES = 1024;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
-const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9a-fA-F:]+\](:\d+)?$/;
+// Names are matched, not addresses: a page on another name that resolves to 127.0.0.1 (DNS
+// rebinding) must not read the participants.
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 
 interface ParticipantData {
   info: Participant;
   samples: Map<string, StoredSample[]>;
   lastSync: string | null;
 }
+
+/** An answer not yet sent. */
+interface Reply {
+  status: number;
+  body: string | Buffer;
+  type?: string;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const json = (status: number, value: unknown): Reply => ({ status, body: JSON.stringify(value) });
 
 function routeOf(method: string, pathname: string): RouteName | 'OPTIONS' | null {
   if (method === 'OPTIONS') return 'OPTIONS';
@@ -132,16 +173,70 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms).unref());
 }
 
+function record(req: IncomingMessage, body: Buffer, truncated: boolean): RecordedRequest {
+  let text: string | null = null;
+  let kept = body;
+  const request = {
+    method: req.method ?? '',
+    path: req.url ?? '',
+    headers: req.headers,
+    rawHeaders: req.rawHeaders,
+    truncated,
+  } as RecordedRequest;
+  // The text is made when asked for: a large accepted body would otherwise be held twice.
+  Object.defineProperties(request, {
+    body: {
+      enumerable: true,
+      get: () => kept,
+      set: (value: Buffer) => {
+        kept = value;
+        text = null;
+      },
+    },
+    text: { enumerable: true, get: () => (text ??= kept.toString('utf8')) },
+  });
+  return request;
+}
+
+const hasBody = (req: IncomingMessage) =>
+  req.headers['transfer-encoding'] !== undefined || (req.headers['content-length'] ?? '0') !== '0';
+
 export async function startStudyServer(options: StudyServerOptions = {}): Promise<StudyServer> {
   const host = options.host ?? '127.0.0.1';
   const allowOrigin = options.allowOrigin ?? ((origin: string) => LOOPBACK_ORIGIN.test(origin));
+  const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
+  const refusedBodyBytes = options.refusedBodyBytes ?? REFUSED_BODY_BYTES;
   const picture = eclipsePicture();
 
   const requests: RecordedRequest[] = [];
   const behaviours = new Map<RouteName, RouteBehaviour>();
   const data = new Map<string, ParticipantData>();
+  const unanswered = new Set<ServerResponse>();
   let funFact: FunFactAnswer | null = DEFAULT_FUN_FACT;
   let baseUrl = '';
+
+  // Refused requests (an error status, a replaced answer, no answer: nothing taken) keep their whole
+  // body while all such bodies together stay within `refusedBodyBytes`; past that, the oldest are
+  // cut to their first KEPT_PREFIX_BYTES. Tests see the latest refusals whole, and a flood of
+  // refused uploads cannot grow the server. Accepted bodies are kept whole, as the data they carry.
+  let refusedWhole: RecordedRequest[] = [];
+  let refusedWholeBytes = 0;
+  const cut = (request: RecordedRequest) => {
+    request.body = Buffer.from(request.body.subarray(0, KEPT_PREFIX_BYTES));
+    request.truncated = true;
+  };
+  const recordRefusal = (request: RecordedRequest) => {
+    if (request.body.length <= KEPT_PREFIX_BYTES) return;
+    refusedWhole.push(request);
+    refusedWholeBytes += request.body.length;
+    let oldest = 0;
+    while (refusedWholeBytes > refusedBodyBytes && oldest < refusedWhole.length) {
+      const old = refusedWhole[oldest++];
+      refusedWholeBytes -= old.body.length;
+      cut(old);
+    }
+    if (oldest > 0) refusedWhole = refusedWhole.slice(oldest);
+  };
 
   const register = (registration: Registration): Participant => {
     const info: Participant = { ...registration, registeredAt: new Date().toISOString() };
@@ -149,63 +244,91 @@ export async function startStudyServer(options: StudyServerOptions = {}): Promis
     return info;
   };
 
-  const send = (res: ServerResponse, status: number, body: string | Buffer, type = 'application/json; charset=utf-8') => {
-    res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) });
-    res.end(body);
+  const corsHeaders = (req: IncomingMessage): Record<string, string> => {
+    const origin = req.headers.origin;
+    return origin && allowOrigin(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
   };
-  const sendJson = (res: ServerResponse, status: number, value: unknown) => send(res, status, JSON.stringify(value));
 
-  const ingest = (endpoint: IngestEndpoint, request: RecordedRequest, res: ServerResponse) => {
+  const send = (res: ServerResponse, reply: Reply, headers: Record<string, string> = {}, breakOff = false) => {
+    const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+    res.writeHead(reply.status, { 'Content-Type': reply.type ?? JSON_TYPE, 'Content-Length': body.length, ...headers });
+    if (!breakOff) {
+      res.end(body);
+      return;
+    }
+    res.flushHeaders();
+    // The socket has read the whole request, so closing it ends the stream cleanly mid-body.
+    res.write(body.subarray(0, body.length >> 1), () => res.socket?.destroy());
+  };
+
+  /** Refuses at once and closes the connection, so that the rest of the body is not read. */
+  const refuseEarly = (res: ServerResponse, request: RecordedRequest, reply: Reply, headers = {}) => {
+    requests.push(request);
+    recordRefusal(request);
+    send(res, reply, { ...headers, Connection: 'close' });
+  };
+
+  const ingest = (endpoint: IngestEndpoint, request: RecordedRequest): Reply => {
     const checked = checkBatch(endpoint, request.body, request.headers['content-type']);
-    if (!checked.ok) return sendJson(res, 400, { error: checked.reason });
+    if (!checked.ok) return json(400, { error: checked.reason });
     const batch = checked.value;
     const participant = data.get(batch.userUuid);
-    if (!participant) return sendJson(res, 404, { error: `unknown participant ${batch.userUuid}` });
+    if (!participant) return json(404, { error: `unknown participant ${batch.userUuid}` });
     let list = participant.samples.get(batch.dataType);
     if (!list) participant.samples.set(batch.dataType, (list = []));
+    // Wire instants all have one width, so the latest is the greatest text.
+    let latest = participant.lastSync;
     for (const s of batch.samples) {
-      list.push({ ...s, source: batch.source });
-      if (participant.lastSync === null || Date.parse(s.end) > Date.parse(participant.lastSync)) participant.lastSync = s.end;
+      list.push(
+        s.diastolic === undefined
+          ? { start: s.start, end: s.end, value: s.value, device: s.device, source: batch.source }
+          : { start: s.start, end: s.end, value: s.value, device: s.device, diastolic: s.diastolic, source: batch.source },
+      );
+      if (latest === null || s.end > latest) latest = s.end;
     }
-    sendJson(res, 200, { accepted: batch.samples.length });
+    participant.lastSync = latest;
+    return json(200, { accepted: batch.samples.length });
   };
 
-  const answer = (route: RouteName, request: RecordedRequest, url: URL, req: IncomingMessage, res: ServerResponse) => {
+  /** Does the route's work and says what to answer. */
+  const answer = (route: RouteName, request: RecordedRequest, url: URL): Reply => {
     switch (route) {
       case 'GET /':
-        return send(res, 200, renderHomePage([...data.values()].map((p) => ({ participant: p.info, samples: p.samples }))), 'text/html; charset=utf-8');
+        return {
+          status: 200,
+          body: renderHomePage([...data.values()].map((p) => ({ participant: p.info, samples: p.samples }))),
+          type: 'text/html; charset=utf-8',
+        };
       case 'POST /users': {
         const checked = checkRegistration(request.body, request.headers['content-type']);
-        if (!checked.ok) return sendJson(res, 400, { error: checked.reason });
-        if (data.has(checked.value.user_uuid)) return sendJson(res, 409, { error: 'participant already registered' });
+        if (!checked.ok) return json(400, { error: checked.reason });
+        if (data.has(checked.value.user_uuid)) return json(409, { error: 'participant already registered' });
         register(checked.value);
-        return sendJson(res, 201, { user_uuid: checked.value.user_uuid });
+        return json(201, { user_uuid: checked.value.user_uuid });
       }
       case 'GET /users/:id/last-sync': {
         let id: string;
         try {
           id = decodeURIComponent(url.pathname.split('/')[2]);
         } catch {
-          return sendJson(res, 400, { error: 'malformed participant identifier' });
+          return json(400, { error: 'malformed participant identifier' });
         }
         const participant = data.get(id);
-        if (!participant) return sendJson(res, 404, { error: `unknown participant ${id}` });
-        return sendJson(res, 200, { last_sync_at: participant.lastSync });
+        if (!participant) return json(404, { error: `unknown participant ${id}` });
+        return json(200, { last_sync_at: participant.lastSync });
       }
       case 'POST /ingest/instant':
-        return ingest('instant', request, res);
+        return ingest('instant', request);
       case 'POST /ingest/interval':
-        return ingest('interval', request, res);
+        return ingest('interval', request);
       case 'GET /fun-fact': {
-        if (!funFact) return sendJson(res, 404, { error: 'no fun fact' });
-        const hostHeader = req.headers.host;
-        const origin = hostHeader && HOST_HEADER.test(hostHeader) ? `http://${hostHeader}` : baseUrl;
-        const image = funFact.imageURL?.startsWith('/') ? origin + funFact.imageURL : funFact.imageURL;
-        return sendJson(res, 200, image === undefined ? { fact: funFact.fact } : { fact: funFact.fact, imageURL: image });
+        if (!funFact) return json(404, { error: 'no fun fact' });
+        // The server's own address, never the Host header: the picture is always fetched from here.
+        const image = funFact.imageURL?.startsWith('/') ? baseUrl + funFact.imageURL : funFact.imageURL;
+        return json(200, image === undefined ? { fact: funFact.fact } : { fact: funFact.fact, imageURL: image });
       }
       case 'GET /fun-fact/image.png':
-        res.setHeader('Cache-Control', 'max-age=3600');
-        return send(res, 200, picture, 'image/png');
+        return { status: 200, body: picture, type: 'image/png' };
     }
   };
 
@@ -220,60 +343,74 @@ export async function startStudyServer(options: StudyServerOptions = {}): Promis
 
   const handle = async (req: IncomingMessage, res: ServerResponse, request: RecordedRequest) => {
     const url = new URL(request.path, 'http://server.invalid');
-    const origin = req.headers.origin;
-    if (origin && allowOrigin(origin)) {
-      res.setHeader('Access-Control-Allow-Origin', origin);
-      res.setHeader('Vary', 'Origin');
-    }
+    const cors = corsHeaders(req);
     const route = routeOf(request.method, url.pathname);
     if (route === 'OPTIONS') {
-      if (origin && allowOrigin(origin)) {
-        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-        res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
-        res.setHeader('Access-Control-Max-Age', '600');
-      }
-      res.writeHead(204);
+      const preflight =
+        'Access-Control-Allow-Origin' in cors
+          ? { ...cors, 'Access-Control-Allow-Methods': 'GET, POST, OPTIONS', 'Access-Control-Allow-Headers': 'Content-Type', 'Access-Control-Max-Age': '600' }
+          : {};
+      res.writeHead(204, preflight);
       return res.end();
     }
-    if (route === null) return sendJson(res, 404, { error: `no route for ${request.method} ${url.pathname}` });
-    const behaviour = behaviours.get(route);
-    if (behaviour && appliesTo(behaviour, request)) {
-      if (behaviour.delayMs) await sleep(behaviour.delayMs);
-      if (behaviour.drop) {
-        req.socket.destroy();
-        return;
-      }
-      if (behaviour.status !== undefined || behaviour.body !== undefined) {
-        return send(res, behaviour.status ?? 200, behaviour.body ?? '');
-      }
+    if (route === null) {
+      recordRefusal(request);
+      return send(res, json(404, { error: `no route for ${request.method} ${url.pathname}` }), cors);
+    }
+    const found = behaviours.get(route);
+    const behaviour = found && appliesTo(found, request) ? found : {};
+    if (behaviour.hang) {
+      recordRefusal(request);
+      unanswered.add(res);
+      res.on('close', () => unanswered.delete(res));
+      return;
+    }
+    const replaced = behaviour.status !== undefined || behaviour.body !== undefined;
+    let reply: Reply | null = null;
+    if (replaced) reply = { status: behaviour.status ?? 200, body: behaviour.body ?? '' };
+    else if (!behaviour.drop) reply = answer(route, request, url);
+    if (reply === null || replaced || reply.status < 200 || reply.status > 299) recordRefusal(request);
+    if (behaviour.delayMs) await sleep(behaviour.delayMs);
+    if (reply === null) {
+      req.socket.destroy();
+      return;
     }
     if (res.destroyed) return;
-    answer(route, request, url, req, res);
+    send(res, reply, { ...cors, ...behaviour.headers }, behaviour.breakOff === true);
   };
 
   const server = createServer((req, res) => {
+    if (!LOOPBACK_HOST.test(req.headers.host ?? '')) {
+      return refuseEarly(res, record(req, Buffer.alloc(0), hasBody(req)), json(421, { error: 'this server answers to loopback names only' }));
+    }
+    const tooLarge = () => json(413, { error: `body larger than ${maxBodyBytes} bytes` });
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > maxBodyBytes) {
+      return refuseEarly(res, record(req, Buffer.alloc(0), true), tooLarge(), corsHeaders(req));
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    let tooLarge = false;
+    let refused = false;
     req.on('data', (chunk: Buffer) => {
+      if (refused) return;
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) tooLarge = true;
-      else chunks.push(chunk);
+      if (size <= maxBodyBytes) {
+        chunks.push(chunk);
+        return;
+      }
+      // Past the limit: answer now and keep only the start of what came.
+      refused = true;
+      const start = Buffer.concat([...chunks, chunk], Math.min(size, KEPT_PREFIX_BYTES));
+      chunks.length = 0;
+      refuseEarly(res, record(req, start, true), tooLarge(), corsHeaders(req));
     });
     req.on('end', () => {
-      const body = Buffer.concat(chunks);
-      const request: RecordedRequest = {
-        method: req.method ?? '',
-        path: req.url ?? '',
-        headers: req.headers,
-        rawHeaders: req.rawHeaders,
-        body,
-        text: body.toString('utf8'),
-      };
+      if (refused) return;
+      const request = record(req, Buffer.concat(chunks), false);
+      chunks.length = 0;
       requests.push(request);
-      if (tooLarge) return sendJson(res, 413, { error: 'body too large' });
       handle(req, res, request).catch((error: unknown) => {
-        if (!res.headersSent) sendJson(res, 500, { error: String(error) });
+        if (!res.headersSent) send(res, json(500, { error: String(error) }), corsHeaders(req));
         else res.destroy();
       });
     });
@@ -317,9 +454,13 @@ export async function startStudyServer(options: StudyServerOptions = {}): Promis
     },
     reset() {
       requests.length = 0;
+      refusedWhole = [];
+      refusedWholeBytes = 0;
       behaviours.clear();
       data.clear();
       funFact = DEFAULT_FUN_FACT;
+      for (const res of unanswered) res.socket?.destroy();
+      unanswered.clear();
     },
     close() {
       return new Promise<void>((resolve) => {

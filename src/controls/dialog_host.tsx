@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
+
+import { DialogLayer, ScreenLayer } from './modal_layer';
 
 export type DialogRender<T> = (close: (result: T) => void) => ReactNode;
 
@@ -54,14 +55,15 @@ export function DialogHost(props: { children: ReactNode }) {
   const api = useMemo(() => ({ open }), [open]);
   return (
     <DialogContext.Provider value={api}>
-      {props.children}
-      <Portal>
+      {/* Modal to every input: the app and any dialog under the top one are out of reach. */}
+      <View style={styles.host}>
+        <ScreenLayer covered={top !== undefined}>{props.children}</ScreenLayer>
         {entries.map((e) => (
-          <View key={e.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <DialogLayer key={e.id} onTop={e === top}>
             {e.node}
-          </View>
+          </DialogLayer>
         ))}
-      </Portal>
+      </View>
     </DialogContext.Provider>
   );
 }
@@ -71,3 +73,5 @@ export function useDialogs(): DialogApi {
   if (api === null) throw new Error('useDialogs must be used inside DialogHost');
   return api;
 }
+
+const styles = StyleSheet.create({ host: { flex: 1 } });

@@ -122,6 +122,25 @@ export abstract class AppLocalizations {
   /** Dismisses a message bar, or a dialog or menu by tapping outside it. */
   abstract readonly materialDismissLabel: string;
   abstract readonly materialPopupMenuLabel: string;
+
+  // Last-sync details dialog, opened from the home screen's status line
+  abstract readonly detailsButton: string;
+  abstract readonly detailsTitle: string;
+  abstract detailsFinished(at: Date): string;
+  abstract detailsWindow(start: Date, end: Date): string;
+  abstract detailsCounts(found: number, accepted: number): string;
+  /** Agrees with the number of readings found. */
+  abstract detailsOutcome(outcome: Exclude<KindRowOutcome, 'accepted'>, found: number): string;
+  abstract detailsNewest(at: Date): string;
+  abstract detailsReadFrom(at: Date): string;
+  /** The whole row as one sentence, for screen readers. */
+  abstract detailsRowLabel(row: KindRowText): string;
+  abstract detailsNoNewReadings(names: readonly string[]): string;
+  abstract detailsFailedReads(names: readonly string[]): string;
+  abstract readonly detailsNotRegistered: string;
+  abstract readonly detailsNoAccess: string;
+  abstract readonly detailsStoppedEarly: string;
+  abstract readonly detailsKindNames: Readonly<Record<KindNameKey, string>>;
 }
 
 /** The provider of the locale's canonical language code. */
@@ -142,4 +161,40 @@ function loadCreateProvider(): typeof createProvider {
   // circular and leave the base class undefined when this module is imported first.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('./lookup') as { createProvider: typeof createProvider }).createProvider;
+}
+
+/** Wire names of the kinds the app sends. */
+export const KIND_NAME_KEYS = [
+  'HEART_RATE',
+  'RESTING_HEART_RATE',
+  'OXYGEN_SATURATION',
+  'BODY_TEMPERATURE',
+  'SKIN_TEMPERATURE',
+  'RESPIRATORY_RATE',
+  'STEPS',
+  'ACTIVE_CALORIES_BURNED',
+  'HEART_RATE_VARIABILITY_SDNN',
+  'HEART_RATE_VARIABILITY_RMSSD',
+  'SLEEP_ASLEEP',
+  'SLEEP_DEEP',
+  'SLEEP_LIGHT',
+  'SLEEP_REM',
+  'SLEEP_AWAKE',
+  'BLOOD_PRESSURE',
+] as const;
+
+export type KindNameKey = (typeof KIND_NAME_KEYS)[number];
+
+/** How a kind's row of the last-sync details ends: accepted, refused, or not received (and sent again or not). */
+export type KindRowOutcome = 'accepted' | 'refused' | 'resend' | 'notReceived';
+
+/** What one row of the last-sync details says. */
+export interface KindRowText {
+  readonly name: string;
+  readonly found: number;
+  readonly accepted: number;
+  readonly outcome: KindRowOutcome;
+  readonly newest: Date | null;
+  /** Only when the read reached back before the run's window. */
+  readonly readFrom: Date | null;
 }

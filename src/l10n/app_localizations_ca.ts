@@ -1,4 +1,5 @@
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations, type KindRowOutcome, type KindRowText } from './app_localizations';
+import { catalanDayElides, formatDateTime } from './date_format';
 import { pluralForm } from './plural';
 
 export class AppLocalizationsCa extends AppLocalizations {
@@ -141,4 +142,79 @@ export class AppLocalizationsCa extends AppLocalizations {
   override readonly materialBackButtonLabel = 'Enrere';
   override readonly materialDismissLabel = 'Descarta';
   override readonly materialPopupMenuLabel = 'Menú emergent';
+
+  override readonly detailsButton = 'Detalls';
+  override readonly detailsTitle = 'Última sincronització';
+  override detailsFinished(at: Date): string {
+    return `Acabada: ${formatDateTime('ca', at)}`;
+  }
+  override detailsWindow(start: Date, end: Date): string {
+    return `Mesures ${withDay('del ', "de l'", start)} ${withDay('al ', "a l'", end)}`;
+  }
+  override detailsCounts(found: number, accepted: number): string {
+    return (
+      pluralForm(this.localeName, found, `${found} mesura trobada`, `${found} mesures trobades`) +
+      ', ' +
+      pluralForm(this.localeName, accepted, `${accepted} acceptada`, `${accepted} acceptades`)
+    );
+  }
+  override detailsOutcome(outcome: Exclude<KindRowOutcome, 'accepted'>, found: number): string {
+    const one = (singular: string, plural: string) => pluralForm(this.localeName, found, singular, plural);
+    switch (outcome) {
+      case 'refused':
+        return one("rebutjada pel servidor de l'estudi", "rebutjades pel servidor de l'estudi");
+      case 'resend':
+        return one("no rebuda, s'enviarà de nou", "no rebudes, s'enviaran de nou");
+      case 'notReceived':
+        return one('no rebuda', 'no rebudes');
+    }
+  }
+  override detailsNewest(at: Date): string {
+    return `Darrera mesura: ${formatDateTime('ca', at)}`;
+  }
+  override detailsReadFrom(at: Date): string {
+    return `Llegides ${withDay('des del ', "des de l'", at)}`;
+  }
+  override detailsRowLabel(row: KindRowText): string {
+    let text = `${row.name}: ${this.detailsCounts(row.found, row.accepted)}`;
+    if (row.outcome !== 'accepted') text += `, ${this.detailsOutcome(row.outcome, row.found)}`;
+    if (row.newest !== null) text += `; darrera mesura ${withDay('el ', "l'", row.newest)}`;
+    if (row.readFrom !== null) text += `; llegides ${withDay('des del ', "des de l'", row.readFrom)}`;
+    return text + '.';
+  }
+  override detailsNoNewReadings(names: readonly string[]): string {
+    return `Sense mesures noves: ${names.join(', ')}.`;
+  }
+  override detailsFailedReads(names: readonly string[]): string {
+    return `No s'han pogut llegir: ${names.join(', ')}.`;
+  }
+  override readonly detailsNotRegistered =
+    "No hi ha cap participant registrat en aquest telèfon, així que no s'ha llegit ni enviat res.";
+  override readonly detailsNoAccess =
+    'Veltrum no pot llegir les teves dades de salut. Dona-li permís a Health Connect o a Apple Health i torna a sincronitzar.';
+  override readonly detailsStoppedEarly =
+    "La sincronització s'ha aturat abans de llegir les teves dades de salut, així que no s'ha enviat res.";
+  override readonly detailsKindNames = {
+    HEART_RATE: 'Freqüència cardíaca',
+    RESTING_HEART_RATE: 'Freqüència cardíaca en repòs',
+    OXYGEN_SATURATION: "Saturació d'oxigen",
+    BODY_TEMPERATURE: 'Temperatura corporal',
+    SKIN_TEMPERATURE: 'Temperatura cutània',
+    RESPIRATORY_RATE: 'Freqüència respiratòria',
+    STEPS: 'Passos',
+    ACTIVE_CALORIES_BURNED: 'Calories actives cremades',
+    HEART_RATE_VARIABILITY_SDNN: 'Variabilitat de la freqüència cardíaca (SDNN)',
+    HEART_RATE_VARIABILITY_RMSSD: 'Variabilitat de la freqüència cardíaca (RMSSD)',
+    SLEEP_ASLEEP: 'Son',
+    SLEEP_DEEP: 'Son profund',
+    SLEEP_LIGHT: 'Son lleuger',
+    SLEEP_REM: 'Son REM',
+    SLEEP_AWAKE: 'Despert durant el son',
+    BLOOD_PRESSURE: 'Pressió arterial',
+  } as const;
+}
+
+/** A date after its article or preposition, elided where Catalan elides it: "del 20 …", "de l'1 …". */
+function withDay(plain: string, elided: string, at: Date): string {
+  return (catalanDayElides(at) ? elided : plain) + formatDateTime('ca', at);
 }

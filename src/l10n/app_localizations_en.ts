@@ -1,4 +1,5 @@
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations, type KindRowOutcome, type KindRowText } from './app_localizations';
+import { formatDateTime } from './date_format';
 import { pluralForm } from './plural';
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -145,4 +146,69 @@ export class AppLocalizationsEn extends AppLocalizations {
   override readonly materialBackButtonLabel = 'Back';
   override readonly materialDismissLabel = 'Dismiss';
   override readonly materialPopupMenuLabel = 'Popup menu';
+
+  override readonly detailsButton = 'Details';
+  override readonly detailsTitle = 'Last sync';
+  override detailsFinished(at: Date): string {
+    return `Finished: ${formatDateTime('en', at)}`;
+  }
+  override detailsWindow(start: Date, end: Date): string {
+    return `Readings from ${formatDateTime('en', start)} to ${formatDateTime('en', end)}`;
+  }
+  override detailsCounts(found: number, accepted: number): string {
+    return pluralForm(this.localeName, found, `${found} reading found`, `${found} readings found`) + `, ${accepted} accepted`;
+  }
+  override detailsOutcome(outcome: Exclude<KindRowOutcome, 'accepted'>, _found: number): string {
+    switch (outcome) {
+      case 'refused':
+        return 'refused by the study server';
+      case 'resend':
+        return 'not received, will be sent again';
+      case 'notReceived':
+        return 'not received';
+    }
+  }
+  override detailsNewest(at: Date): string {
+    return `Latest reading: ${formatDateTime('en', at)}`;
+  }
+  override detailsReadFrom(at: Date): string {
+    return `Read from ${formatDateTime('en', at)}`;
+  }
+  override detailsRowLabel(row: KindRowText): string {
+    let text = `${row.name}: ${this.detailsCounts(row.found, row.accepted)}`;
+    if (row.outcome !== 'accepted') text += `, ${this.detailsOutcome(row.outcome, row.found)}`;
+    if (row.newest !== null) text += `; latest reading on ${formatDateTime('en', row.newest)}`;
+    if (row.readFrom !== null) text += `; read from ${formatDateTime('en', row.readFrom)}`;
+    return text + '.';
+  }
+  override detailsNoNewReadings(names: readonly string[]): string {
+    return `No new readings: ${names.join(', ')}.`;
+  }
+  override detailsFailedReads(names: readonly string[]): string {
+    return `Couldn't read: ${names.join(', ')}.`;
+  }
+  override readonly detailsNotRegistered =
+    'There is no participant registered on this phone, so nothing was read or sent.';
+  override readonly detailsNoAccess =
+    'Veltrum can\'t read your health data. Give it permission in Health Connect or Apple Health and sync again.';
+  override readonly detailsStoppedEarly =
+    'The sync stopped before reading your health data, so nothing was sent.';
+  override readonly detailsKindNames = {
+    HEART_RATE: 'Heart rate',
+    RESTING_HEART_RATE: 'Resting heart rate',
+    OXYGEN_SATURATION: 'Oxygen saturation',
+    BODY_TEMPERATURE: 'Body temperature',
+    SKIN_TEMPERATURE: 'Skin temperature',
+    RESPIRATORY_RATE: 'Respiratory rate',
+    STEPS: 'Steps',
+    ACTIVE_CALORIES_BURNED: 'Active calories burned',
+    HEART_RATE_VARIABILITY_SDNN: 'Heart rate variability (SDNN)',
+    HEART_RATE_VARIABILITY_RMSSD: 'Heart rate variability (RMSSD)',
+    SLEEP_ASLEEP: 'Sleep',
+    SLEEP_DEEP: 'Deep sleep',
+    SLEEP_LIGHT: 'Light sleep',
+    SLEEP_REM: 'REM sleep',
+    SLEEP_AWAKE: 'Awake during sleep',
+    BLOOD_PRESSURE: 'Blood pressure',
+  } as const;
 }

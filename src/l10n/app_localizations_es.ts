@@ -1,4 +1,5 @@
-import { AppLocalizations } from './app_localizations';
+import { AppLocalizations, type KindRowOutcome, type KindRowText } from './app_localizations';
+import { formatDateTime } from './date_format';
 import { pluralForm } from './plural';
 
 export class AppLocalizationsEs extends AppLocalizations {
@@ -146,4 +147,74 @@ export class AppLocalizationsEs extends AppLocalizations {
   override readonly materialBackButtonLabel = 'Atrás';
   override readonly materialDismissLabel = 'Descartar';
   override readonly materialPopupMenuLabel = 'Menú emergente';
+
+  override readonly detailsButton = 'Detalles';
+  override readonly detailsTitle = 'Última sincronización';
+  override detailsFinished(at: Date): string {
+    return `Terminada: ${formatDateTime('es', at)}`;
+  }
+  override detailsWindow(start: Date, end: Date): string {
+    return `Mediciones del ${formatDateTime('es', start)} al ${formatDateTime('es', end)}`;
+  }
+  override detailsCounts(found: number, accepted: number): string {
+    return (
+      pluralForm(this.localeName, found, `${found} medición encontrada`, `${found} mediciones encontradas`) +
+      ', ' +
+      pluralForm(this.localeName, accepted, `${accepted} aceptada`, `${accepted} aceptadas`)
+    );
+  }
+  override detailsOutcome(outcome: Exclude<KindRowOutcome, 'accepted'>, found: number): string {
+    const one = (singular: string, plural: string) => pluralForm(this.localeName, found, singular, plural);
+    switch (outcome) {
+      case 'refused':
+        return one('rechazada por el servidor del estudio', 'rechazadas por el servidor del estudio');
+      case 'resend':
+        return one('no recibida, se enviará de nuevo', 'no recibidas, se enviarán de nuevo');
+      case 'notReceived':
+        return one('no recibida', 'no recibidas');
+    }
+  }
+  override detailsNewest(at: Date): string {
+    return `Última medición: ${formatDateTime('es', at)}`;
+  }
+  override detailsReadFrom(at: Date): string {
+    return `Leídas desde el ${formatDateTime('es', at)}`;
+  }
+  override detailsRowLabel(row: KindRowText): string {
+    let text = `${row.name}: ${this.detailsCounts(row.found, row.accepted)}`;
+    if (row.outcome !== 'accepted') text += `, ${this.detailsOutcome(row.outcome, row.found)}`;
+    if (row.newest !== null) text += `; última medición el ${formatDateTime('es', row.newest)}`;
+    if (row.readFrom !== null) text += `; leídas desde el ${formatDateTime('es', row.readFrom)}`;
+    return text + '.';
+  }
+  override detailsNoNewReadings(names: readonly string[]): string {
+    return `Sin mediciones nuevas: ${names.join(', ')}.`;
+  }
+  override detailsFailedReads(names: readonly string[]): string {
+    return `No se han podido leer: ${names.join(', ')}.`;
+  }
+  override readonly detailsNotRegistered =
+    'No hay ningún participante registrado en este teléfono, así que no se ha leído ni enviado nada.';
+  override readonly detailsNoAccess =
+    'Veltrum no puede leer tus datos de salud. Dale permiso en Health Connect o en Apple Health y vuelve a sincronizar.';
+  override readonly detailsStoppedEarly =
+    'La sincronización se ha detenido antes de leer tus datos de salud, así que no se ha enviado nada.';
+  override readonly detailsKindNames = {
+    HEART_RATE: 'Frecuencia cardíaca',
+    RESTING_HEART_RATE: 'Frecuencia cardíaca en reposo',
+    OXYGEN_SATURATION: 'Saturación de oxígeno',
+    BODY_TEMPERATURE: 'Temperatura corporal',
+    SKIN_TEMPERATURE: 'Temperatura cutánea',
+    RESPIRATORY_RATE: 'Frecuencia respiratoria',
+    STEPS: 'Pasos',
+    ACTIVE_CALORIES_BURNED: 'Calorías activas quemadas',
+    HEART_RATE_VARIABILITY_SDNN: 'Variabilidad de la frecuencia cardíaca (SDNN)',
+    HEART_RATE_VARIABILITY_RMSSD: 'Variabilidad de la frecuencia cardíaca (RMSSD)',
+    SLEEP_ASLEEP: 'Sueño',
+    SLEEP_DEEP: 'Sueño profundo',
+    SLEEP_LIGHT: 'Sueño ligero',
+    SLEEP_REM: 'Sueño REM',
+    SLEEP_AWAKE: 'Despierto durante el sueño',
+    BLOOD_PRESSURE: 'Presión arterial',
+  } as const;
 }

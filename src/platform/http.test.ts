@@ -92,16 +92,26 @@ describe('HTTP helper', () => {
     expect((failure as HttpError).message.length).toBeGreaterThan(0);
   });
 
-  it.each([301, 302, 303, 307, 308])('returns a %i as it came, without following it, for GET and POST', async (status) => {
-    expect(await fetchHttp.get(`${base}/redirect/${status}`)).toMatchObject({ status });
-    expect(await fetchHttp.post(`${base}/redirect/${status}`, '{"heart":72}', { headers: { 'Content-Type': 'application/json' } })).toMatchObject({
-      status,
-    });
-    expect(reachedElsewhere).toEqual([]);
-  });
+  it.each([301, 302, 303, 307, 308])(
+    'returns a %i as it came, without following it, for GET and POST',
+    async (status) => {
+      expect(await fetchHttp.get(`${base}/redirect/${status}`)).toMatchObject({ status });
+      expect(
+        await fetchHttp.post(`${base}/redirect/${status}`, '{"heart":72}', {
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      ).toMatchObject({
+        status,
+      });
+      expect(reachedElsewhere).toEqual([]);
+    },
+  );
 
   it('with statusOnly, takes a status whose body breaks off as the answer; without, as a failure', async () => {
-    expect(await fetchHttp.post(`${base}/created-cut`, '{}', { statusOnly: true })).toEqual({ status: 201, body: '' });
+    expect(await fetchHttp.post(`${base}/created-cut`, '{}', { statusOnly: true })).toEqual({
+      status: 201,
+      body: '',
+    });
     const failure = await fetchHttp.post(`${base}/created-cut`, '{}').catch((e: unknown) => e);
     expect((failure as HttpError).problem.kind).toBe('cannot-connect');
   });

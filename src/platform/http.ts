@@ -7,9 +7,7 @@ export interface HttpResponse {
 }
 
 export type HttpProblem =
-  | { kind: 'timeout'; timeoutMs: number }
-  | { kind: 'bad-url' }
-  | { kind: 'cannot-connect' };
+  { kind: 'timeout'; timeoutMs: number } | { kind: 'bad-url' } | { kind: 'cannot-connect' };
 
 /** Every transport failure: no answer arrived within the limit, or none at all. */
 export class HttpError extends Error {

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { inicializarNotificaciones } from '../main';
 import { localNotifications, PAST_DATE_MESSAGE } from './notifications';
 
 jest.mock('expo-notifications', () => ({
@@ -52,6 +53,18 @@ describe('notification adapter', () => {
       await localNotifications.initialize({ androidDefaultIcon: '@mipmap/ic_launcher' });
       expect(ask).toHaveBeenCalledTimes(askedByInit);
       expect(await localNotifications.requestPermission()).toBe(answer);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+    }
+  });
+
+  it.each(['ios', 'android'] as const)('on %s a failing permission request does not stop start-up', async (os) => {
+    const original = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    ask.mockRejectedValue(new Error('The permission request could not be shown'));
+    try {
+      await expect(inicializarNotificaciones(localNotifications)).resolves.toBeUndefined();
+      expect(ask).toHaveBeenCalledTimes(1);
     } finally {
       Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
     }

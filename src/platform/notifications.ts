@@ -34,8 +34,13 @@ class ExpoLocalNotifications implements LocalNotifications {
 
   async requestPermission(): Promise<boolean | null> {
     if (Platform.OS !== 'android') return null;
-    const answer = await Notifications.requestPermissionsAsync();
-    return answer.granted;
+    // A request that fails counts as no answer, as on iPhones: start-up goes on without reminders.
+    try {
+      const answer = await Notifications.requestPermissionsAsync();
+      return answer.granted;
+    } catch {
+      return null;
+    }
   }
 
   async ensureChannel(channel: NotificationChannel): Promise<void> {

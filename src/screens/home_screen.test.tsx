@@ -223,7 +223,8 @@ describe('home screen', () => {
     renderApp({ registered: true, syncTutorialSeen: false, environment, deviceLocales });
     await screen.findByText('Before you start');
     act(() => deviceLocales.change([{ languageCode: 'es' }]));
-    expect(await screen.findByRole('heading', { name: '¡Bienvenido/da a VELTRUM!' })).toBeOnTheScreen();
+    // Drawn again beneath the dialog, where screen readers do not reach it.
+    expect(await screen.findByText('¡Bienvenido/da a VELTRUM!', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('Before you start')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
   });

@@ -18,6 +18,7 @@ import { syncResult, type SyncResult } from '../services/sync/sync_result';
 import { AMBER, funFactText, openFunFactDialog } from './fun_fact_dialog';
 import { useOnboardingDialogs } from './onboarding';
 import { useScreenPosition } from './screen_position';
+import { openSyncDetailsDialog } from './sync_details_dialog';
 
 /** Readable on the navy background. */
 export const SUCCESS_GREEN = '#8BE08F';
@@ -124,9 +125,11 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const [lastResult, setLastResult] = useState<SyncResult | null>(null);
   const [funFact, setFunFact] = useState<FunFact | null>(null);
   const running = useRef(false);
+  const dialogsDone = useRef(false);
 
   const runSync = useCallback(async () => {
-    if (running.current) return;
+    // No run while the consent or the tutorial is still due.
+    if (running.current || !dialogsDone.current) return;
     running.current = true;
     setSyncing(true);
     setLastResult(null);
@@ -150,6 +153,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   }, [env, isMounted]);
 
   useOnboardingDialogs(route.params?.showConsent ?? false, route.params?.showTutorial ?? false, () => {
+    dialogsDone.current = true;
     void runSync();
     void loadFunFact();
   });
@@ -199,6 +203,17 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
         {buildSyncStatus(l10n, syncing, lastResult)}
         {!syncing && lastResult !== null && (
           <Button
+            mode="text"
+            textColor={WHITE}
+            onPress={() => void openSyncDetailsDialog(position, lastResult)}
+            style={styles.details}
+            labelStyle={styles.detailsLabel}
+          >
+            {l10n.detailsButton}
+          </Button>
+        )}
+        {!syncing && lastResult !== null && (
+          <Button
             mode="contained"
             buttonColor={WHITE}
             textColor={NAVY}
@@ -232,4 +247,6 @@ const styles = StyleSheet.create({
   progressText: { ...fonts.regular, fontSize: 16, color: WHITE },
   result: { ...fonts.regular, fontSize: 16, textAlign: 'center' },
   syncAgainLabel: { ...fonts.bold, fontSize: 16 },
+  details: { alignSelf: 'center' },
+  detailsLabel: { ...fonts.regular, fontSize: 15, textDecorationLine: 'underline' },
 });

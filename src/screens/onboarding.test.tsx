@@ -151,10 +151,23 @@ describe('sync tutorial dialog', () => {
     expect(preferences.memory.writes.map((w) => w.key)).toEqual(['consent_accepted']);
   });
 
+  it('keeps the screen beneath out of reach under each dialog, and gives it back after the last', async () => {
+    const onDone = jest.fn();
+    renderWithApp(<Probe showConsent showTutorial onDone={onDone} />);
+    for (const button of ['Accept', 'OK']) {
+      const close = await screen.findByRole('button', { name: button });
+      expect(screen.queryByText('screen')).toBeNull();
+      await userEvent.press(close);
+    }
+    await waitFor(() => expect(onDone).toHaveBeenCalled());
+    expect(screen.getByText('screen')).toBeOnTheScreen();
+  });
+
   it('does not open once the screen has gone', async () => {
     renderWithApp(<Leavable />);
     await screen.findByRole('button', { name: 'Accept' });
-    await userEvent.press(screen.getByRole('button', { name: 'Leave' }));
+    // Stands for the screen being closed from outside; the participant cannot reach it under the dialog.
+    await userEvent.press(screen.getByText('Leave', { includeHiddenElements: true }));
     await userEvent.press(screen.getByRole('button', { name: 'Accept' }));
     await act(async () => undefined);
     expect(screen.queryByText('Before you start')).toBeNull();

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { useMounted } from '../controls/use_mounted';
 import { showSyncTutorialDialog } from './consent_dialog';
@@ -23,8 +23,14 @@ export async function runOnboardingDialogs(
 /**
  * Runs the due onboarding dialogs once, after the screen's first frame, then calls onDone if the screen
  * is still shown. A failing preference write ends the sequence there: the dialog shows again at the next start.
+ * Gives a check that is true once no dialog is due any more: until then the screen sends nothing, whatever
+ * reaches its controls.
  */
-export function useOnboardingDialogs(showConsent: boolean, showTutorial: boolean, onDone?: () => void): void {
+export function useOnboardingDialogs(
+  showConsent: boolean,
+  showTutorial: boolean,
+  onDone?: () => void,
+): () => boolean {
   const position = useScreenPosition();
   const isMounted = useMounted();
   const latest = useRef({ position, onDone });
@@ -32,17 +38,22 @@ export function useOnboardingDialogs(showConsent: boolean, showTutorial: boolean
     latest.current = { position, onDone };
   });
   const started = useRef(false);
+  const done = useRef(!showConsent && !showTutorial);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     runOnboardingDialogs(() => latest.current.position, { showConsent, showTutorial }, isMounted).then(
       (stillShown) => {
-        if (stillShown) latest.current.onDone?.();
+        if (!stillShown) return;
+        done.current = true;
+        latest.current.onDone?.();
       },
       () => undefined,
     );
     // Once per screen, after its first frame: later flag values do not reopen the dialogs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  return useCallback(() => done.current, []);
 }

@@ -22,11 +22,16 @@ import { useOnboardingDialogs } from './onboarding';
 const MAX_LOCATION_UNITS = 255;
 const MAX_NUMBER_DIGITS = 3;
 
-/** Keeps the first `max` UTF-16 code units, never splitting a character written as a surrogate pair. */
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
+
+/**
+ * Keeps the first `max` UTF-16 code units, never splitting a surrogate pair. A high surrogate at the
+ * limit that no low one follows is a unit of its own, so it is kept.
+ */
 export function cutToUtf16Units(text: string, max: number): string {
   if (text.length <= max) return text;
-  const last = text.charCodeAt(max - 1);
-  const splitsPair = last >= 0xd800 && last <= 0xdbff;
+  const splitsPair = isHighSurrogate(text.charCodeAt(max - 1)) && isLowSurrogate(text.charCodeAt(max));
   return text.slice(0, splitsPair ? max - 1 : max);
 }
 
@@ -140,7 +145,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
   const showSnack = useSnack();
   const isMounted = useMounted();
   const { showConsent, showTutorial } = route.params ?? { showConsent: false, showTutorial: false };
-  useOnboardingDialogs(showConsent, showTutorial);
+  const onboarded = useOnboardingDialogs(showConsent, showTutorial);
 
   const [age, setAge] = useState('');
   const [height, setHeight] = useState('');
@@ -154,6 +159,8 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
   );
 
   const registerUser = async () => {
+    // Nothing is sent while the consent or the tutorial is still due, however the button was reached.
+    if (!onboarded()) return;
     const texts = l10n;
     const ageText = age.trim();
     const heightText = height.trim();

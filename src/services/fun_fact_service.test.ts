@@ -46,6 +46,32 @@ describe('the text for the active language', () => {
   });
 });
 
+describe("the order is the document's own", () => {
+  const tail = '"es":"Hola","1":"One"}';
+  const nested = '"n":-1.5e3,"t":true,"z":null,"a":[[1,{"b":"]}"}],"x\\""],"o":{"fact":{"1":"inner"}}';
+  // Entries written as name:text, in their order.
+  it.each([
+    ['an integer-like name after a language', `{"fact":{${tail}}`, 'es:Hola 1:One'],
+    ['integer-like names among themselves', '{"fact":{"10":"Ten","2":"Two","en":"English"}}', '10:Ten 2:Two en:English'],
+    ['names written with escapes', '{"fact":{"e\\u0073":"Hola","\\u0031":"One"}}', 'es:Hola 1:One'],
+    ['space around every token', ' \n{ "fact" :\t{ "es" : "Hola" ,\r\n "1" : "One" } } ', 'es:Hola 1:One'],
+    ['other members first, nested, with brackets and quotes in strings', `{${nested},"fact":{${tail}}`, 'es:Hola 1:One'],
+    ['a repeated fact: the last, as JSON.parse reads it', `{"fact":{"1":"old","en":"old"},"fact":{${tail}}`, 'es:Hola 1:One'],
+    ['a repeated name: its first place, its last value', '{"fact":{"ca":5,"1":"One","ca":"Bon dia"}}', 'ca:Bon dia 1:One'],
+    ['a repeated name whose last value is no string', '{"fact":{"ca":"Bon dia","1":"One","ca":7}}', '1:One'],
+    ['names that objects already have', '{"fact":{"__proto__":"P","constructor":"C","1":"One"}}', '__proto__:P constructor:C 1:One'],
+  ])('%s', async (_case, body, entries) => {
+    answer(body);
+    const texts = [...((await service().fetch())?.texts ?? [])];
+    expect(texts.map(([code, text]) => `${code}:${text}`).join(' ')).toBe(entries);
+  });
+
+  it('falls back to the first listed, not to the first integer-like name', async () => {
+    answer(`{"fact":{${tail}}`);
+    expect((await service().fetch())?.text('en')).toBe('Hola');
+  });
+});
+
 describe('the picture address', () => {
   it.each([
     ['an empty string', '""', null],

@@ -9,6 +9,8 @@ export interface LocationSuggestion {
 export interface GeocodingServiceOptions {
   baseUrl?: string;
   http?: HttpClient;
+  /** How long to wait for the answer; tests shorten it. */
+  timeoutMs?: number;
 }
 
 const TIMEOUT_MS = 6000;
@@ -56,10 +58,12 @@ function parseSuggestions(body: string): LocationSuggestion[] {
 export class GeocodingService {
   private readonly baseUrl: string;
   private readonly http: HttpClient;
+  private readonly timeoutMs: number;
 
   constructor(options: GeocodingServiceOptions = {}) {
     this.baseUrl = options.baseUrl ?? GEOCODING_BASE_URL;
     this.http = options.http ?? fetchHttp;
+    this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
   }
 
   async search(query: string, language: string): Promise<LocationSuggestion[]> {
@@ -79,7 +83,7 @@ export class GeocodingService {
     try {
       const answer = await this.http.get(url, {
         headers: { 'User-Agent': GEOCODING_USER_AGENT },
-        timeoutMs: TIMEOUT_MS,
+        timeoutMs: this.timeoutMs,
       });
       if (answer.status !== 200) return [];
       return parseSuggestions(answer.body);

@@ -1,4 +1,9 @@
-import { startStudyServer, type RouteBehaviour, type RouteName, type StudyServer } from '../../server/study_server';
+import {
+  startStudyServer,
+  type RouteBehaviour,
+  type RouteName,
+  type StudyServer,
+} from '../../server/study_server';
 import { FakeHealthBridge, reading } from '../platform/health/fake_health_bridge';
 import type { HealthReading } from '../platform/health/types';
 import { fetchHttp, type HttpClient } from '../platform/http';
@@ -44,27 +49,34 @@ describe('a kind the server did not take', () => {
     ['503', { status: 503 }],
     ['a dropped connection', { drop: true }],
   ];
-  it.each(faults)('is read again and arrives once after %s while the other kind was taken', async (_, fault) => {
-    for (const [route, kind, lost, kept] of [
-      ['POST /ingest/interval', 'STEPS', STEPS, HEART],
-      ['POST /ingest/instant', 'HEART_RATE', HEART, STEPS],
-    ] as const) {
-      server.reset();
-      server.addParticipant(ID);
-      const phone = await SyncPhone.start(server, { id: ID, now: NOW, readings: [...HEART, ...STEPS] });
-      server.setBehaviour(route as RouteName, fault);
-      const first = await phone.sync();
-      expect(first).toMatchObject({ uploaded: kept.length, error: null });
-      expect(JSON.parse((await phone.stored('pending_since'))!)).toEqual({ [kind]: starts(lost)[0] });
+  it.each(faults)(
+    'is read again and arrives once after %s while the other kind was taken',
+    async (_, fault) => {
+      for (const [route, kind, lost, kept] of [
+        ['POST /ingest/interval', 'STEPS', STEPS, HEART],
+        ['POST /ingest/instant', 'HEART_RATE', HEART, STEPS],
+      ] as const) {
+        server.reset();
+        server.addParticipant(ID);
+        const phone = await SyncPhone.start(server, { id: ID, now: NOW, readings: [...HEART, ...STEPS] });
+        server.setBehaviour(route as RouteName, fault);
+        const first = await phone.sync();
+        expect(first).toMatchObject({ uploaded: kept.length, error: null });
+        expect(JSON.parse((await phone.stored('pending_since'))!)).toEqual({ [kind]: starts(lost)[0] });
 
-      server.setBehaviour(route as RouteName, null);
-      phone.later(HOUR);
-      expect((await phone.sync()).error).toBeNull();
-      expectOnce(phone.received(kind), lost, null);
-      expectOnce(phone.received(kind === 'STEPS' ? 'HEART_RATE' : 'STEPS'), kept, (await phone.stored('last_sync_at'))!);
-      expect(await phone.stored('pending_since')).toBe('{}');
-    }
-  });
+        server.setBehaviour(route as RouteName, null);
+        phone.later(HOUR);
+        expect((await phone.sync()).error).toBeNull();
+        expectOnce(phone.received(kind), lost, null);
+        expectOnce(
+          phone.received(kind === 'STEPS' ? 'HEART_RATE' : 'STEPS'),
+          kept,
+          (await phone.stored('last_sync_at'))!,
+        );
+        expect(await phone.stored('pending_since')).toBe('{}');
+      }
+    },
+  );
 
   it('is sent again when the answer came too late, even though the server kept it', async () => {
     const phone = await SyncPhone.start(server, { id: ID, now: NOW, readings: [...HEART, ...STEPS] });
@@ -88,10 +100,17 @@ describe('a kind the server did not take', () => {
     });
     server.setBehaviour('GET /users/:id/last-sync', { status: 503 });
     await phone.sync();
-    const stepsRead = () => phone.bridge.callsOf('read').filter((c) => c.kind === 'steps').at(-1)!.start;
+    const stepsRead = () =>
+      phone.bridge
+        .callsOf('read')
+        .filter((c) => c.kind === 'steps')
+        .at(-1)!.start;
     expect(stepsRead()).toEqual(new Date(NOW.getTime() - 30 * DAY));
 
-    server.setBehaviour('GET /users/:id/last-sync', { status: 200, body: '{"last_sync_at":"2026-06-28T18:00:00Z"}' });
+    server.setBehaviour('GET /users/:id/last-sync', {
+      status: 200,
+      body: '{"last_sync_at":"2026-06-28T18:00:00Z"}',
+    });
     await phone.sync();
     expect(stepsRead()).toEqual(new Date('2026-06-28T18:00:00Z'));
   });
@@ -126,8 +145,16 @@ describe('a kind the server did not take', () => {
   });
 
   it('leaves a stored value it cannot read as "every kind waits", and writes it anew', async () => {
-    const phone = await SyncPhone.start(server, { id: ID, now: NOW, readings: STEPS, prefs: { pending_since: 'not json' } });
-    server.setBehaviour('GET /users/:id/last-sync', { status: 200, body: '{"last_sync_at":"2026-08-12T17:00:00Z"}' });
+    const phone = await SyncPhone.start(server, {
+      id: ID,
+      now: NOW,
+      readings: STEPS,
+      prefs: { pending_since: 'not json' },
+    });
+    server.setBehaviour('GET /users/:id/last-sync', {
+      status: 200,
+      body: '{"last_sync_at":"2026-08-12T17:00:00Z"}',
+    });
     await phone.sync();
     // Read from the 30-day floor rather than lose what the value may have held.
     expectOnce(phone.received('STEPS'), STEPS, null);
@@ -144,7 +171,8 @@ describe('a reading from the future', () => {
     });
     // A wrong watch clock: the store gives the reading for any window.
     const read = phone.bridge.read.bind(phone.bridge);
-    phone.bridge.read = async (kind, start, end) => read(kind, start, new Date(Math.max(end.getTime(), Date.UTC(2099, 0, 1))));
+    phone.bridge.read = async (kind, start, end) =>
+      read(kind, start, new Date(Math.max(end.getTime(), Date.UTC(2099, 0, 1))));
     await phone.sync();
     expect(await phone.stored('last_sync_at')).toBe(NOW.toISOString());
     expect(server.lastSync(ID)).toBe('2099-01-01T00:00:00.000Z');
@@ -156,8 +184,18 @@ describe('a reading from the future', () => {
   });
 
   it.each([
-    ['the server', { status: 200, body: '{"last_sync_at":"2099-05-05T00:00:00Z"}' }, '2026-08-12T10:00:00.000Z', '2026-08-12T10:00:00.000Z'],
-    ['the phone', { status: 503 }, '2099-05-05T00:00:00.000Z', new Date(NOW.getTime() - 30 * DAY).toISOString()],
+    [
+      'the server',
+      { status: 200, body: '{"last_sync_at":"2099-05-05T00:00:00Z"}' },
+      '2026-08-12T10:00:00.000Z',
+      '2026-08-12T10:00:00.000Z',
+    ],
+    [
+      'the phone',
+      { status: 503 },
+      '2099-05-05T00:00:00.000Z',
+      new Date(NOW.getTime() - 30 * DAY).toISOString(),
+    ],
   ] as const)('from %s is not used as the window start', async (_, answer, stored, expected) => {
     const phone = await SyncPhone.start(server, { id: ID, now: NOW, prefs: { last_sync_at: stored } });
     server.setBehaviour('GET /users/:id/last-sync', answer);
@@ -176,9 +214,19 @@ describe('what a run reports', () => {
       [reading('skinTemperature', { type: 'skinTemperature', delta: -0.5, baseline: null }, at(9))],
       { uploaded: 0, error: null },
     ],
-    ['one kind of two taken', { status: 500, dataType: 'STEPS' }, [...HEART, ...STEPS], { uploaded: 8, error: null }],
+    [
+      'one kind of two taken',
+      { status: 500, dataType: 'STEPS' },
+      [...HEART, ...STEPS],
+      { uploaded: 8, error: null },
+    ],
   ] as const)('%s', async (_, fault, readings, expected) => {
-    const phone = await SyncPhone.start(server, { id: ID, now: NOW, readings: [...readings], prefs: { last_sync_at: at(7) } });
+    const phone = await SyncPhone.start(server, {
+      id: ID,
+      now: NOW,
+      readings: [...readings],
+      prefs: { last_sync_at: at(7) },
+    });
     if (fault) {
       server.setBehaviour('POST /ingest/instant', fault);
       server.setBehaviour('POST /ingest/interval', fault);
@@ -190,7 +238,11 @@ describe('what a run reports', () => {
 
   it('gives a per-kind account: found, taken, why not, newest reading, where the read began', async () => {
     const sleep = [reading('sleepDeep', 1, at(2), at(3))];
-    const phone = await SyncPhone.start(server, { id: ID, now: NOW, readings: [...HEART, ...STEPS, ...sleep] });
+    const phone = await SyncPhone.start(server, {
+      id: ID,
+      now: NOW,
+      readings: [...HEART, ...STEPS, ...sleep],
+    });
     server.setBehaviour('POST /ingest/interval', { status: 400, dataType: 'STEPS' });
     await phone.sync();
     server.setBehaviour('POST /ingest/interval', null);
@@ -211,32 +263,69 @@ describe('what a run reports', () => {
       readFrom: start,
       pending: false,
     });
-    expect(kinds.get('STEPS')).toMatchObject({ found: 5, accepted: 5, outcome: 'accepted', readFrom: new Date(at(8)) });
+    expect(kinds.get('STEPS')).toMatchObject({
+      found: 5,
+      accepted: 5,
+      outcome: 'accepted',
+      readFrom: new Date(at(8)),
+    });
     expect(kinds.get('SLEEP_DEEP')).toMatchObject({ found: 0, outcome: 'notSent', pending: false });
-    expect(kinds.get('RESPIRATORY_RATE')).toMatchObject({ found: 0, accepted: 0, outcome: 'notSent', newestEnd: null });
+    expect(kinds.get('RESPIRATORY_RATE')).toMatchObject({
+      found: 0,
+      accepted: 0,
+      outcome: 'notSent',
+      newestEnd: null,
+    });
   });
 
   it('names a refusal by its status and an unanswered batch as such', async () => {
     const sleep = [reading('sleepDeep', 1, at(2), at(3))];
-    const phone = await SyncPhone.start(server, { id: ID, now: NOW, readings: [...HEART, ...STEPS, ...sleep] });
+    const phone = await SyncPhone.start(server, {
+      id: ID,
+      now: NOW,
+      readings: [...HEART, ...STEPS, ...sleep],
+    });
     server.setBehaviour('POST /ingest/interval', { status: 400, dataType: 'STEPS' });
     server.setBehaviour('POST /ingest/instant', { drop: true });
     const kinds = new Map((await phone.sync()).report!.kinds.map((k) => [k.dataType, k]));
-    expect(kinds.get('STEPS')).toMatchObject({ found: 5, accepted: 0, outcome: 'refused', status: 400, pending: true });
-    expect(kinds.get('HEART_RATE')).toMatchObject({ found: 8, accepted: 0, outcome: 'notAnswered', status: null, pending: true });
-    expect(kinds.get('SLEEP_DEEP')).toMatchObject({ found: 1, accepted: 1, outcome: 'accepted', pending: false });
+    expect(kinds.get('STEPS')).toMatchObject({
+      found: 5,
+      accepted: 0,
+      outcome: 'refused',
+      status: 400,
+      pending: true,
+    });
+    expect(kinds.get('HEART_RATE')).toMatchObject({
+      found: 8,
+      accepted: 0,
+      outcome: 'notAnswered',
+      status: null,
+      pending: true,
+    });
+    expect(kinds.get('SLEEP_DEEP')).toMatchObject({
+      found: 1,
+      accepted: 1,
+      outcome: 'accepted',
+      pending: false,
+    });
   });
 });
 
 describe('bounded batches', () => {
   const SECOND = 1000;
   const dense = (n: number) =>
-    Array.from({ length: n }, (_, i) => reading('heartRate', 60 + (i % 40), new Date(NOW.getTime() - (n - i) * SECOND)));
+    Array.from({ length: n }, (_, i) =>
+      reading('heartRate', 60 + (i % 40), new Date(NOW.getTime() - (n - i) * SECOND)),
+    );
   const heartBatches = () =>
-    server.requests.filter((r) => r.path === '/ingest/instant').map((r) => JSON.parse(r.text).samples as { recorded_at: string }[]);
+    server.requests
+      .filter((r) => r.path === '/ingest/instant')
+      .map((r) => JSON.parse(r.text).samples as { recorded_at: string }[]);
 
   it('keeps a month of one-a-minute heart rate in one request', async () => {
-    const month = Array.from({ length: 43_200 }, (_, i) => reading('heartRate', 70, new Date(NOW.getTime() - (43_200 - i) * 60_000)));
+    const month = Array.from({ length: 43_200 }, (_, i) =>
+      reading('heartRate', 70, new Date(NOW.getTime() - (43_200 - i) * 60_000)),
+    );
     const phone = await SyncPhone.start(server, { id: ID, now: NOW, readings: month });
     expect((await phone.sync({ lastSyncMs: 2000, batchMs: 20_000 })).uploaded).toBe(43_200);
     expect(heartBatches().map((b) => b.length)).toEqual([43_200]);
@@ -257,7 +346,8 @@ describe('bounded batches', () => {
     // The second request goes to a closed port: a real connection refused in the middle of a kind.
     const flaky: HttpClient = {
       get: fetchHttp.get,
-      post: (url, body, options) => fetchHttp.post(++posts === 2 ? 'http://127.0.0.1:9/ingest/instant' : url, body, options),
+      post: (url, body, options) =>
+        fetchHttp.post(++posts === 2 ? 'http://127.0.0.1:9/ingest/instant' : url, body, options),
     };
     const preferences = await MemoryPreferences.with({ uuid: ID });
     const service = (http: HttpClient, now: Date) =>
@@ -273,7 +363,9 @@ describe('bounded batches', () => {
     const first = await service(flaky, NOW).syncData();
     expect(first.uploaded).toBe(50_000);
     expect(posts).toBe(2);
-    expect(JSON.parse((await preferences.getString('pending_since'))!)).toEqual({ HEART_RATE: starts(readings)[50_000] });
+    expect(JSON.parse((await preferences.getString('pending_since'))!)).toEqual({
+      HEART_RATE: starts(readings)[50_000],
+    });
 
     await service(fetchHttp, new Date(NOW.getTime() + HOUR)).syncData();
     const received = server.samples(ID, 'HEART_RATE').map((s) => s.start);

@@ -18,14 +18,21 @@ export class SyncPhone {
     readonly bridge: FakeHealthBridge,
     readonly preferences: MemoryPreferences,
     now: Date,
-    private readonly baseUrl: string,
+    /** Where the phone thinks the study server is; a test may point it elsewhere. */
+    public baseUrl: string,
   ) {
     this.now = now;
   }
 
   static async start(
     server: StudyServer,
-    options: { id: string; now: Date; readings?: HealthReading[]; prefs?: Record<string, string>; baseUrl?: string },
+    options: {
+      id: string;
+      now: Date;
+      readings?: HealthReading[];
+      prefs?: Record<string, string>;
+      baseUrl?: string;
+    },
   ): Promise<SyncPhone> {
     const preferences = await MemoryPreferences.with({ uuid: options.id, ...options.prefs });
     const bridge = new FakeHealthBridge({ readings: options.readings ?? [] });

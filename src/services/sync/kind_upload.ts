@@ -24,7 +24,6 @@ export interface KindUpload {
   readonly unacceptedSince: number;
 }
 
-
 function earliestStart(readings: readonly { start: Date }[], from: number): number {
   let earliest = NaN;
   for (let i = from; i < readings.length; i++) {

@@ -9,7 +9,8 @@ import { uploadKind, type KindUpload } from './kind_upload';
 export type PressurePair = readonly [systolic: HealthReading, diastolic: HealthReading];
 
 function checkPressure(value: number, which: string): void {
-  if (!Number.isFinite(value)) throw new Error(`The ${which} blood pressure ${value} is not a finite number.`);
+  if (!Number.isFinite(value))
+    throw new Error(`The ${which} blood pressure ${value} is not a finite number.`);
 }
 
 /**

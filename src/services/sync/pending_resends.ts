@@ -16,7 +16,10 @@ export type PendingResends = Map<string, number>;
  * every kind of the run is taken to wait (reaching back as far as allowed): a reading sent twice
  * can be told apart on the server, a reading never sent is lost.
  */
-export async function readPending(preferences: PreferenceStore, runKinds: readonly string[]): Promise<PendingResends> {
+export async function readPending(
+  preferences: PreferenceStore,
+  runKinds: readonly string[],
+): Promise<PendingResends> {
   const stored = await preferences.getString(PENDING_KEY);
   const pending: PendingResends = new Map();
   if (stored === null || stored === '') return pending;
@@ -61,6 +64,7 @@ export async function writePending(
   const unreadable = [...after.values()].some((v) => !Number.isFinite(v));
   if (!unreadable && sameEntries(before, after)) return;
   const object: Record<string, string> = {};
-  for (const [kind, instant] of after) object[kind] = toWireInstant(new Date(Number.isFinite(instant) ? instant : floor));
+  for (const [kind, instant] of after)
+    object[kind] = toWireInstant(new Date(Number.isFinite(instant) ? instant : floor));
   await preferences.setString(PENDING_KEY, JSON.stringify(object));
 }

@@ -3,7 +3,13 @@ import type { HttpClient } from '../../platform/http';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { RunningPlatform } from '../../platform/running_platform';
 import type { WireSample } from './batch_writer';
-import { BLOOD_PRESSURE_API_NAME, BLOOD_PRESSURE_KINDS, CATALOGUE, type IngestMode, type TypeMap } from './catalogue';
+import {
+  BLOOD_PRESSURE_API_NAME,
+  BLOOD_PRESSURE_KINDS,
+  CATALOGUE,
+  type IngestMode,
+  type TypeMap,
+} from './catalogue';
 import { uploadBloodPressure } from './pairing';
 import { readPending, writePending } from './pending_resends';
 import { postBatch, type UploadOutcome } from './post_batch';
@@ -137,7 +143,8 @@ export class SyncEngine {
 
       const after = new Map(pending);
       for (const k of outcomes.values()) {
-        if (!Number.isNaN(k.unacceptedSince)) after.set(k.dataType, earlier(after.get(k.dataType), k.unacceptedSince));
+        if (!Number.isNaN(k.unacceptedSince))
+          after.set(k.dataType, earlier(after.get(k.dataType), k.unacceptedSince));
         else if (k.outcome === 'accepted') after.delete(k.dataType);
       }
       // A kind that could not be read this time waits from where its read began.
@@ -198,7 +205,12 @@ export class SyncEngine {
     return serializeSample(reading, mode);
   }
 
-  postBatch(path: string, dataType: string, samples: readonly WireSample[], userUuid: string): Promise<boolean> {
+  postBatch(
+    path: string,
+    dataType: string,
+    samples: readonly WireSample[],
+    userUuid: string,
+  ): Promise<boolean> {
     return postBatch(this.transport, path, dataType, samples, userUuid);
   }
 

@@ -31,7 +31,10 @@ export async function uploadDataPoints(
 ): Promise<DetailedUploadOutcome> {
   const groups = groupByKind(readings);
   const kinds: KindUpload[] = [];
-  const pairs = pairBloodPressure(groups.get('bloodPressureSystolic') ?? [], groups.get('bloodPressureDiastolic') ?? []);
+  const pairs = pairBloodPressure(
+    groups.get('bloodPressureSystolic') ?? [],
+    groups.get('bloodPressureDiastolic') ?? [],
+  );
   if (pairs.length > 0) kinds.push(await uploadPairs(transport, userUuid, pairs));
 
   for (const row of rows) {

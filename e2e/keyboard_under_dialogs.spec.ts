@@ -1,0 +1,139 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { dialogTitled, ENTRIES, expectNoDialog, fillForm, onlyParticipant, syncAgainButton } from './support/participant';
+import { EN } from './support/texts';
+
+interface Focus {
+  /** The focus is on the named dialog or on something inside it. */
+  inDialog: boolean;
+  /** What holds it, as a screen reader would name it. */
+  name: string;
+  /** The browser's own document viewer holds it: keys go to the viewer, not to the app. */
+  inViewer: boolean;
+}
+
+function focus(page: Page, dialogName: string): Promise<Focus> {
+  return page.evaluate((wanted) => {
+    const active = document.activeElement;
+    const dialog = active?.closest('[role="dialog"],[role="alertdialog"]');
+    const name = active?.getAttribute('aria-label') || active?.textContent?.trim() || active?.tagName || '';
+    return {
+      inDialog: dialog?.getAttribute('aria-label') === wanted,
+      name: name.slice(0, 60),
+      inViewer: active?.tagName === 'IFRAME',
+    };
+  }, dialogName);
+}
+
+/** Whether the element showing the text lies in an inert part of the page. */
+function isInert(page: Page, text: string): Promise<boolean> {
+  return page.getByText(text, { exact: true }).evaluate((el) => el.closest('[inert]') !== null);
+}
+
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).sort());
+}
+
+const TAB_PRESSES = 24;
+
+/**
+ * A keyboard user's worst: Enter and Space at once, then Tab and Shift+Tab round and round, typing and
+ * pressing Enter on everything the focus reaches except the dialog's own button and the browser's PDF
+ * viewer. The focus must never leave the dialog, not even from inside the viewer. Gives the names of
+ * what it reached.
+ */
+async function hammer(page: Page, dialogName: string, ownButton: string): Promise<Set<string>> {
+  const reached = new Set<string>();
+  for (const key of ['Enter', 'Space', 'Enter']) await page.keyboard.press(key);
+  for (let i = 1; i <= TAB_PRESSES; i++) {
+    await page.keyboard.press(i % 5 === 0 ? 'Shift+Tab' : 'Tab');
+    const now = await focus(page, dialogName);
+    expect(now.inDialog, `the focus after ${i} presses, on "${now.name}"`).toBe(true);
+    reached.add(now.name);
+    if (now.name === ownButton || now.inViewer) continue;
+    await page.keyboard.type(ENTRIES.age);
+    await page.keyboard.press('Enter');
+  }
+  return reached;
+}
+
+/** Tab until the dialog's button holds the focus, then Enter, as a keyboard user closes it. */
+async function pressWithKeyboard(page: Page, dialogName: string, button: string): Promise<void> {
+  for (let i = 0; i < TAB_PRESSES && (await focus(page, dialogName)).name !== button; i++) {
+    await page.keyboard.press('Tab');
+  }
+  expect((await focus(page, dialogName)).name).toBe(button);
+  await page.keyboard.press('Enter');
+}
+
+const DIALOGS = [
+  { title: EN.consentTitle, button: EN.consentAccept, stores: 'consent_accepted' },
+  { title: EN.tutorialTitle, button: EN.tutorialOk, stores: 'sync_tutorial_seen' },
+];
+
+test('under the consent and the tutorial, the keyboard cannot reach the form; afterwards signing up works', async ({
+  page,
+  study,
+  places,
+}) => {
+  await page.goto('/');
+  for (const { title, button, stores } of DIALOGS) {
+    await expect(dialogTitled(page, title)).toBeVisible();
+    expect(await focus(page, title), 'the dialog takes the focus as it opens').toMatchObject({ inDialog: true });
+    expect(await isInert(page, EN.registrationTitle)).toBe(true);
+
+    expect(await hammer(page, title, button)).toContain(button);
+
+    await expect(dialogTitled(page, title)).toBeVisible();
+    expect(study.requests, 'requests the study server received').toEqual([]);
+    expect(places.requests, 'place searches').toEqual([]);
+    expect(await page.locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))).toEqual(
+      ['', '', '', '', ''],
+    );
+    expect(await storedKeys(page)).not.toContain('uuid');
+    expect(await storedKeys(page)).not.toContain(stores);
+
+    await pressWithKeyboard(page, title, button);
+    await expect(dialogTitled(page, title)).toHaveCount(0);
+  }
+
+  await expectNoDialog(page);
+  expect(await isInert(page, EN.registrationTitle)).toBe(false);
+  expect(await storedKeys(page)).toEqual(['consent_accepted', 'sync_tutorial_seen']);
+  expect(study.requests).toEqual([]);
+
+  await fillForm(page, ENTRIES);
+  await page.getByRole('button', { name: EN.register, exact: true }).click();
+  await expect(page.getByRole('heading', { name: EN.welcome, exact: true })).toBeVisible();
+  await expect(syncAgainButton(page)).toBeVisible({ timeout: 30_000 });
+  const id = onlyParticipant(study).user_uuid;
+  expect(study.requests.some((r) => r.method === 'GET' && r.path === `/users/${id}/last-sync`)).toBe(true);
+});
+
+test('a registered participant with both dialogs due: no sync and no request until they are done', async ({
+  page,
+  study,
+}) => {
+  const id = randomUUID();
+  study.addParticipant(id);
+  await page.addInitScript((uuid) => {
+    // Only the app's own page: the PDF viewer's frames have no storage.
+    if (window.top === window && localStorage.getItem('uuid') === null) localStorage.setItem('uuid', `s:${uuid}`);
+  }, id);
+  await page.goto('/');
+  for (const { title, button } of DIALOGS) {
+    await expect(dialogTitled(page, title)).toBeVisible();
+    expect(await isInert(page, EN.welcome)).toBe(true);
+    await hammer(page, title, button);
+    await expect(dialogTitled(page, title)).toBeVisible();
+    expect(study.requests, 'requests the study server received').toEqual([]);
+    await pressWithKeyboard(page, title, button);
+  }
+
+  await expect(syncAgainButton(page)).toBeVisible({ timeout: 30_000 });
+  expect(study.requests.some((r) => r.method === 'GET' && r.path === `/users/${id}/last-sync`)).toBe(true);
+  expect(study.samples(id).length).toBeGreaterThan(0);
+});

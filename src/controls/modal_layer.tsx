@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { DialogLayerProps, ScreenLayerProps } from './modal_layer_types';
+
+export type { DialogLayerProps, ScreenLayerProps } from './modal_layer_types';
+
+// Taps never get through the dialog's own backdrop; screen readers must be kept out as well:
+// Android reads importantForAccessibility, iOS accessibilityElementsHidden.
+function hiddenFromAccessibility(hidden: boolean) {
+  return {
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
+    accessibilityElementsHidden: hidden,
+  };
+}
+
+/** The app beneath the dialogs. */
+export function ScreenLayer(props: ScreenLayerProps) {
+  return (
+    <View style={styles.fill} collapsable={false} {...hiddenFromAccessibility(props.covered)}>
+      {props.children}
+    </View>
+  );
+}
+
+/** One open dialog over the whole window; a sibling of the app, so that iOS's modal flag hides the app. */
+export function DialogLayer(props: DialogLayerProps) {
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      collapsable={false}
+      accessibilityViewIsModal={props.onTop}
+      {...hiddenFromAccessibility(!props.onTop)}
+    >
+      {props.children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,122 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+
+import type { DialogLayerProps, ScreenLayerProps } from './modal_layer_types';
+
+export type { DialogLayerProps, ScreenLayerProps } from './modal_layer_types';
+
+// react-native-web hands `inert` on to the element; React Native's own types do not list it.
+// An inert subtree takes no focus, no click and no key, and is left out of the accessibility tree.
+const inert = (on: boolean) => ({ inert: on }) as ViewProps;
+
+const FOCUSABLE =
+  'a[href],area[href],button,input,select,textarea,iframe,object,embed,summary,[tabindex],[contenteditable]';
+
+function tabStops(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => el.tabIndex >= 0 && !el.matches(':disabled') && el.closest('[inert]') === null && el.getClientRects().length > 0,
+  );
+}
+
+/** The element that holds the focus when nothing inside has it: the dialog itself, read by its name. */
+function dialogElement(layer: HTMLElement): HTMLElement {
+  const dialog = layer.querySelector<HTMLElement>('[role="dialog"],[role="alertdialog"]') ?? layer;
+  if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1');
+  return dialog;
+}
+
+/** The app beneath the dialogs. */
+export function ScreenLayer(props: ScreenLayerProps) {
+  return (
+    <View style={styles.fill} {...inert(props.covered)}>
+      {props.children}
+    </View>
+  );
+}
+
+/**
+ * One open dialog. On top, it takes the focus and keeps it: Tab and Shift+Tab go round its own
+ * controls. Closed, it gives the focus back to where it was, when that can still take it.
+ */
+export function DialogLayer(props: DialogLayerProps) {
+  const ref = useRef<View>(null);
+  const opener = useRef<Element | null>(null);
+
+  // Read before the dialog takes the focus.
+  useLayoutEffect(() => {
+    opener.current = document.activeElement;
+  }, []);
+
+  useEffect(() => {
+    const layer = ref.current as unknown as HTMLElement | null;
+    if (!props.onTop || layer === null) return;
+    const home = dialogElement(layer);
+    // The dialog itself, not its first button: an Enter pressed at once accepts nothing.
+    if (!layer.contains(document.activeElement)) home.focus({ preventScroll: true });
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof Node && !layer.contains(event.target)) home.focus({ preventScroll: true });
+    };
+    // A focused control that goes away (the spinner giving way to the document, say) leaves the
+    // focus on the page's body without any event; the next key must still start inside.
+    let live = true;
+    const recapture = () => {
+      if (!live) return;
+      const active = document.activeElement;
+      if (active === null || !layer.contains(active)) home.focus({ preventScroll: true });
+    };
+    const onFocusOut = () => setTimeout(recapture, 0);
+    document.addEventListener('focusin', onFocusIn, true);
+    document.addEventListener('keydown', recapture, true);
+    document.addEventListener('focusout', onFocusOut, true);
+    return () => {
+      live = false;
+      document.removeEventListener('focusin', onFocusIn, true);
+      document.removeEventListener('keydown', recapture, true);
+      document.removeEventListener('focusout', onFocusOut, true);
+    };
+  }, [props.onTop]);
+
+  // After the trap above is gone and the app beneath is no longer inert.
+  useEffect(
+    () => () => {
+      const back = opener.current;
+      if (back instanceof HTMLElement && back.isConnected && back.closest('[inert]') === null) {
+        back.focus({ preventScroll: true });
+      }
+    },
+    [],
+  );
+
+  // Tab past the last control, even from inside a framed document whose keys the page never sees,
+  // lands on the edge after it, which hands the focus to the first; Shift+Tab likewise the other way.
+  const wrap = (toEnd: boolean) => {
+    const layer = ref.current as unknown as HTMLElement | null;
+    if (layer === null) return;
+    const stops = tabStops(layer).filter((el) => !el.hasAttribute(EDGE));
+    const next = stops.length === 0 ? dialogElement(layer) : toEnd ? stops[stops.length - 1] : stops[0];
+    next.focus({ preventScroll: true });
+  };
+
+  return (
+    <View ref={ref} style={StyleSheet.absoluteFill} pointerEvents="box-none" {...inert(!props.onTop)}>
+      {props.onTop && <FocusEdge onFocus={() => wrap(true)} />}
+      {props.children}
+      {props.onTop && <FocusEdge onFocus={() => wrap(false)} />}
+    </View>
+  );
+}
+
+const EDGE = 'data-focus-edge';
+
+function FocusEdge(props: { onFocus: () => void }) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    (ref.current as unknown as HTMLElement | null)?.setAttribute(EDGE, '');
+  }, []);
+  return <View ref={ref} focusable onFocus={props.onFocus} style={styles.edge} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  edge: { position: 'absolute', width: 1, height: 0, overflow: 'hidden' },
+});

@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+
+export interface ScreenLayerProps {
+  /** A dialog is open above: nothing here may be reached by any input. */
+  covered: boolean;
+  children: ReactNode;
+}
+
+export interface DialogLayerProps {
+  /** The topmost open dialog, the only one the participant can reach. */
+  onTop: boolean;
+  children: ReactNode;
+}

@@ -1,0 +1,182 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AlertFrame } from '../controls/dialog_frame';
+import { fonts } from '../controls/fonts';
+import { NAVY } from '../controls/theme';
+import {
+  KIND_NAME_KEYS,
+  type AppLocalizations,
+  type KindNameKey,
+  type KindRowOutcome,
+  type KindRowText,
+} from '../l10n/app_localizations';
+import type { KindReport, SyncReport, SyncResult } from '../services/sync/sync_result';
+import type { ScreenPosition } from './screen_position';
+
+const TEXT = '#1B1B21';
+const SECONDARY = '#45464F';
+/** The theme's error colour, readable on the white card. */
+const TROUBLE = '#B3261E';
+
+/** The kind's name in the participant's language; a name the app does not know is shown as it came. */
+export function kindName(l10n: AppLocalizations, dataType: string): string {
+  return (KIND_NAME_KEYS as readonly string[]).includes(dataType)
+    ? l10n.detailsKindNames[dataType as KindNameKey]
+    : dataType;
+}
+
+function rowOutcome(kind: KindReport): KindRowOutcome {
+  switch (kind.outcome) {
+    case 'accepted':
+      return 'accepted';
+    case 'refused':
+      return 'refused';
+    default:
+      return kind.pending ? 'resend' : 'notReceived';
+  }
+}
+
+/**
+ * A row for every kind that had readings or waits to be sent again; the rest are only named.
+ * A kind whose read failed waits too, but is named among the failed reads instead.
+ */
+export function kindRows(l10n: AppLocalizations, report: SyncReport): KindRowText[] {
+  const windowStart = report.window?.start ?? null;
+  const failed = new Set(report.failedReads);
+  return report.kinds
+    .filter((kind) => kind.found > 0 || (kind.pending && !failed.has(kind.dataType)))
+    .map((kind) => ({
+      name: kindName(l10n, kind.dataType),
+      found: kind.found,
+      accepted: kind.accepted,
+      outcome: rowOutcome(kind),
+      newest: kind.newestEnd,
+      readFrom:
+        windowStart !== null && kind.readFrom.getTime() < windowStart.getTime() ? kind.readFrom : null,
+    }));
+}
+
+/** Kinds read without error that had nothing new. */
+function quietKinds(l10n: AppLocalizations, report: SyncReport): string[] {
+  const failed = new Set(report.failedReads);
+  return report.kinds
+    .filter((kind) => kind.found === 0 && !kind.pending && !failed.has(kind.dataType))
+    .map((kind) => kindName(l10n, kind.dataType));
+}
+
+/** What the run's error means for the participant; null for a run that succeeded. */
+function errorNote(l10n: AppLocalizations, result: SyncResult): string | null {
+  switch (result.error) {
+    case null:
+      return null;
+    case 'userNotRegistered':
+      return l10n.detailsNotRegistered;
+    case 'permissionsDenied':
+      return l10n.detailsNoAccess;
+    case 'uploadFailed':
+      return l10n.homeUploadFailed;
+    case 'unknown':
+      return l10n.homeSyncErrorPrefix + (result.message ?? l10n.homeUnknownError);
+  }
+}
+
+/** Shows what the last run found and sent, kind by kind, until its button, a tap outside or back closes it. */
+export async function openSyncDetailsDialog(position: ScreenPosition, result: SyncResult): Promise<void> {
+  // The texts stay those of the language in force when it opened, like the other dialogs.
+  const l10n = position.l10n;
+  let dismiss = () => {};
+  await position.dialogs.open<void>(
+    (close) => {
+      dismiss = () => close();
+      return <SyncDetailsDialog l10n={l10n} result={result} onClose={dismiss} />;
+    },
+    { onBack: () => dismiss() },
+  );
+}
+
+function SyncDetailsDialog(props: { l10n: AppLocalizations; result: SyncResult; onClose: () => void }) {
+  const { l10n, result } = props;
+  const report = result.report ?? null;
+  const note = errorNote(l10n, result);
+  const rows = report === null ? [] : kindRows(l10n, report);
+  const quiet = report === null ? [] : quietKinds(l10n, report);
+  const failed = report === null ? [] : [...new Set(report.failedReads)].map((name) => kindName(l10n, name));
+
+  return (
+    <AlertFrame label={l10n.detailsTitle} onDismiss={props.onClose} dismissLabel={l10n.materialDismissLabel}>
+      <Text style={styles.title} role="heading">
+        {l10n.detailsTitle}
+      </Text>
+      {/* Focusable: a long account must scroll from the keyboard too. */}
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} focusable>
+        {report !== null && <Text style={styles.line}>{l10n.detailsFinished(report.finishedAt)}</Text>}
+        {report?.window && (
+          <Text style={styles.line}>{l10n.detailsWindow(report.window.start, report.window.end)}</Text>
+        )}
+        {note !== null && <Text style={[styles.line, styles.trouble]}>{note}</Text>}
+        {result.error === 'unknown' && !report?.window && (
+          <Text style={styles.line}>{l10n.detailsStoppedEarly}</Text>
+        )}
+        {report === null && result.error === null && (
+          <Text style={styles.line}>
+            {result.uploaded === 0 ? l10n.homeNoNewData : l10n.homeUploaded(result.uploaded)}
+          </Text>
+        )}
+        {rows.length > 0 && (
+          <View role="list" style={styles.rows}>
+            {rows.map((row, index) => (
+              <KindRow key={index} l10n={l10n} row={row} />
+            ))}
+          </View>
+        )}
+        {failed.length > 0 && (
+          <Text style={[styles.line, styles.trouble]}>{l10n.detailsFailedReads(failed)}</Text>
+        )}
+        {quiet.length > 0 && <Text style={styles.line}>{l10n.detailsNoNewReadings(quiet)}</Text>}
+      </ScrollView>
+      <View style={styles.actions}>
+        <Button onPress={props.onClose} textColor={NAVY}>
+          {l10n.materialCloseButtonLabel}
+        </Button>
+      </View>
+    </AlertFrame>
+  );
+}
+
+function KindRow(props: { l10n: AppLocalizations; row: KindRowText }) {
+  const { l10n, row } = props;
+  return (
+    <View role="listitem" accessible accessibilityLabel={l10n.detailsRowLabel(row)} style={styles.row}>
+      <Text style={styles.rowName}>{row.name}</Text>
+      <Text style={styles.rowLine}>{l10n.detailsCounts(row.found, row.accepted)}</Text>
+      {row.outcome !== 'accepted' && (
+        <Text style={[styles.rowLine, row.outcome === 'resend' ? null : styles.trouble]}>
+          {l10n.detailsOutcome(row.outcome, row.found)}
+        </Text>
+      )}
+      {row.newest !== null && <Text style={styles.rowLine}>{l10n.detailsNewest(row.newest)}</Text>}
+      {row.readFrom !== null && <Text style={styles.rowLine}>{l10n.detailsReadFrom(row.readFrom)}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    ...fonts.regular,
+    fontSize: 24,
+    lineHeight: 32,
+    color: TEXT,
+    paddingHorizontal: 24,
+    marginBottom: 16,
+  },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { paddingHorizontal: 24 },
+  line: { ...fonts.regular, fontSize: 14, lineHeight: 20, color: SECONDARY, marginBottom: 8 },
+  trouble: { color: TROUBLE },
+  rows: { marginVertical: 8, gap: 12 },
+  row: { borderLeftWidth: 3, borderLeftColor: NAVY, paddingLeft: 12 },
+  rowName: { ...fonts.bold, fontSize: 16, lineHeight: 22, color: TEXT },
+  rowLine: { ...fonts.regular, fontSize: 14, lineHeight: 20, color: SECONDARY },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 24, paddingTop: 16 },
+});
