@@ -41,6 +41,7 @@ import {
   type Engine,
   type SideBySide,
 } from './batch_contenders';
+import { benchValidator } from './validator';
 import { allAccepted, answerAtOnce, BenchStore, SYNC_CASES, syncOnce, type SyncCaseName } from './sync_cases';
 
 setFlagsFromString('--expose-gc');
@@ -530,20 +531,6 @@ async function webPreview() {
   }
 }
 
-// The reference server's validator, measured by its own benchmark when it is there.
-async function validatorBench() {
-  const file = join(here, 'validator.ts');
-  if (!existsSync(file)) {
-    console.log(
-      '## Validator: bench/validator.ts is not here yet; its benchValidator() is printed here once it is.\n',
-    );
-    return;
-  }
-  const m = (await import(file)) as { benchValidator: () => Promise<string> };
-  console.log(await m.benchValidator());
-  console.log('');
-}
-
 async function main() {
   const [one] = loadavg();
   console.log(
@@ -560,7 +547,9 @@ async function main() {
   }
   await monthOfSeconds();
   await webPreview();
-  await validatorBench();
+  console.log("## The reference server's validator\n");
+  console.log(await benchValidator());
+  console.log('');
 
   console.log('## Goals\n');
   console.log('| what | measured | goal | met |');
