@@ -1,33 +1,47 @@
-// The batch comparison on Hermes, bundled and run by bench/main.ts. Only what the hermes CLI
-// offers: print, gc, Date.now and HermesInternal. No heap columns: what HermesInternal counts is
-// not what Node counts, so the figures would not compare.
+// One benchmark case on Hermes, bundled and run by bench/main.ts in a process of its own, so
+// that a case that does not fit in the heap ends only itself. Only what the hermes CLI offers:
+// print, gc, Date.now, setTimeout and HermesInternal. The case is given as BENCH_CASE; the
+// result goes out as one line of JSON after "RESULT ".
 
-import { BATCH_COUNTS, heartRate, mb, ms, timeSideBySide } from './batch_contenders';
+import { heartRate, timeSideBySide } from './batch_contenders';
+import { allAccepted, answerAtOnce, BenchStore, SYNC_CASES, syncOnce, type SyncCaseName } from './sync_cases';
 
 declare const print: (...args: unknown[]) => void;
 declare const gc: () => void;
 declare const HermesInternal: { getRuntimeProperties?: () => Record<string, unknown> } | undefined;
+declare const BENCH_CASE:
+  { writer: number; reps: number } | { sync: SyncCaseName; reps: number } | { version: true };
 
-// Date.now counts whole milliseconds: each sample writes at least 50k readings.
+// Date.now counts whole milliseconds: each timed sample writes at least 50k readings.
 const engine = { now: Date.now, gc, callsPerSample: (n: number) => Math.max(1, Math.ceil(50_000 / n)) };
+const nextPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-const props = HermesInternal?.getRuntimeProperties?.() ?? {};
-print(`Hermes ${String(props['OSS Release Version'] ?? '?')}, bytecode ${String(props['Bytecode Version'] ?? '?')}`);
-const rows: string[] = [];
-const perReading: number[] = [];
-for (const [n, reps] of BATCH_COUNTS) {
-  const readings = heartRate(n);
-  const r = timeSideBySide(readings, reps, engine);
-  perReading.push((r.ours / n) * 1e6);
-  rows.push(
-    `| ${String(n).replace(/\B(?=(\d{3})+$)/g, ',')} | ${ms(r.ours)} | ${ms(r.plain)} | **${(r.ours / r.plain).toFixed(2)}** | ${mb(r.bodyLength)} | ${((r.ours / n) * 1e6).toFixed(0)} ns |`,
-  );
+async function run(): Promise<unknown> {
+  const c = BENCH_CASE;
+  if ('version' in c) {
+    const props = HermesInternal?.getRuntimeProperties?.() ?? {};
+    return {
+      version: String(props['OSS Release Version'] ?? '?'),
+      bytecode: String(props['Bytecode Version'] ?? '?'),
+    };
+  }
+  if ('writer' in c) return timeSideBySide(heartRate(c.writer), c.reps, engine);
+  const store = new BenchStore(SYNC_CASES[c.sync], nextPage);
+  const times: number[] = [];
+  let uploaded = 0;
+  // The first run warms up and is not timed.
+  for (let i = 0; i <= c.reps; i++) {
+    gc();
+    const t0 = Date.now();
+    const result = await syncOnce('http://127.0.0.1:9', 'bench', store, answerAtOnce);
+    if (i > 0) times.push(Date.now() - t0);
+    if (!allAccepted(result)) throw new Error(`sync did not complete: ${result.error} ${result.message}`);
+    uploaded = result.uploaded;
+  }
+  return { uploaded, readings: store.readings, times };
 }
-print(
-  [
-    '| readings | our writer | JSON.stringify | ratio | body | ours per reading |',
-    '|---:|---:|---:|---:|---:|---:|',
-    ...rows,
-  ].join('\n'),
+
+run().then(
+  (r) => print('RESULT ' + JSON.stringify(r)),
+  (e: unknown) => print('FAILED ' + String(e)),
 );
-print(`linearity: time per reading from 10k to 1M changes by ${(perReading[perReading.length - 1] / perReading[0]).toFixed(2)}×`);

@@ -1,81 +1,168 @@
-// npm run bench: the sync's own costs measured side by side with the plainest alternative, in
-// one process, so that the ratios hold whatever the machine.
+// npm run bench: the sync's own costs measured side by side with their limits, in one run, so
+// that the ratios hold whatever the machine. Every figure of the goals table at the end comes
+// from the sections above it.
 //
-// (a) Writing the ingest batch of n heart-rate readings, against the same readings made into
-//     plain objects (same instant text) and given to JSON.stringify.
-// (b) A whole sync run over 30 days of one-a-minute heart rate plus the other kinds, against the
-//     reference server on loopback, against posting the same bodies with fetch.
+// (a) Writing one heart-rate batch: the app's writer, JSON.stringify of the same samples, and
+//     the fastest tuned writer of the same bytes; on Node and on Hermes.
+// (b) The writer's live heap at its peak, as a multiple of the body.
+// (c) Whole sync runs through the public sync API: against a sink server in its own process that
+//     only drains, against posting the same bodies to it bare, and on the client alone; on
+//     Hermes the client alone, in a 512 MiB heap.
+// (d) A month of one-a-second heart rate against the reference study server.
+// (e) The web preview's longest main-thread task while it syncs a week of one-a-second heart rate.
 
 import { transformSync } from '@babel/core';
 import { build } from 'esbuild';
 import { spawn, spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import { chromium } from 'playwright-core';
 
-import { demoReadings } from '../src/platform/health/demo_health_store';
-import type { HealthBridge, HealthReading, ReadingKind } from '../src/platform/health/types';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import type { HealthReading } from '../src/platform/health/types';
 import { fetchHttp, type HttpClient } from '../src/platform/http';
-import type { PreferenceStore } from '../src/platform/preferences';
-import { kindsFor } from '../src/services/sync/catalogue';
-import { SyncEngine } from '../src/services/sync/sync_engine';
 import {
-  BATCH_COUNTS,
-  END,
+  count,
+  flatness,
   heartRate,
   mb,
   median,
   ms,
-  ours,
-  plain,
   timeSideBySide,
+  writer,
+  WRITER_COUNTS,
+  WRITER_HEADER,
+  writerRow,
   type Engine,
+  type SideBySide,
 } from './batch_contenders';
+import { benchValidator } from './validator';
+import { allAccepted, answerAtOnce, BenchStore, SYNC_CASES, syncOnce, type SyncCaseName } from './sync_cases';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
-
-const MINUTE = 60_000;
-
 const heap = () => process.memoryUsage().heapUsed;
-
 const node: Engine = { now: () => performance.now(), gc, callsPerSample: () => 1 };
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+const nextPage = () => new Promise<void>((resolve) => setImmediate(resolve));
+const x = (r: number) => `${r.toFixed(2)}×`;
 
-/** Side-by-side times, and the heap growth of one run of each. */
-function compare(readings: readonly HealthReading[], reps: number) {
-  const growth = (f: () => string) => {
-    gc();
-    const h0 = heap();
-    const body = f();
-    body.charCodeAt(body.length >> 1);
-    return heap() - h0;
-  };
-  return {
-    ...timeSideBySide(readings, reps, node),
-    heapOurs: growth(() => ours(readings)),
-    heapPlain: growth(() => plain(readings)),
-  };
+/** What the goals table is made of, filled in by the sections. */
+const goals: { what: string; measured: string; goal: string; met: boolean | null }[] = [];
+const goal = (what: string, measured: string, goalText: string, met: boolean | null) =>
+  goals.push({ what, measured, goal: goalText, met });
+
+function writerGoals(engineName: string, rows: readonly SideBySide[]) {
+  for (const r of rows.filter((row) => row.n >= 100_000)) {
+    const s = median(r.overStringify);
+    const t = median(r.overTuned);
+    goal(
+      `writer, heart rate, ${count(r.n)} readings, ${engineName}`,
+      `${x(s)} stringify, ${x(t)} tuned`,
+      '≤ 0.60× stringify, ≤ 1.20× tuned',
+      s <= 0.6 && t <= 1.2,
+    );
+  }
+  if (rows.length === WRITER_COUNTS.length) {
+    const f = flatness(rows);
+    goal(`time per sample, 10k to 1M, ${engineName}`, x(f), 'within 1.5×', f <= 1.5);
+  }
 }
 
-/** The same comparison on Hermes: bundled for it, classes lowered (Hermes 0.12 has none), run by its CLI. */
-async function hermesBench() {
-  const hermes = process.env.HERMES_PATH ?? 'node_modules/hermes-engine-cli/linux64-bin/hermes';
-  if (!existsSync(hermes)) {
-    console.log(
-      '(a) on Hermes: skipped, no binary; `npm install --no-save hermes-engine-cli@0.12.0` or set HERMES_PATH\n',
-    );
-    return;
+// (a) on Node
+
+function writerOnNode(): SideBySide[] {
+  console.log('## (a) Writing one heart-rate batch, Node\n');
+  console.log(WRITER_HEADER.join('\n'));
+  const rows: SideBySide[] = [];
+  for (const [n, reps] of WRITER_COUNTS) {
+    const r = timeSideBySide(heartRate(n), reps, node);
+    rows.push(r);
+    console.log(`| ${writerRow(r)} |`);
   }
+  console.log(`\nTime per reading, slowest count over fastest (10k to 1M): ${x(flatness(rows))}.\n`);
+  writerGoals('Node', rows);
+  return rows;
+}
+
+// (b) the writer's live heap
+
+/**
+ * The live heap the writer holds, garbage collected first: at its joins (each joins the samples
+ * of one chunk, and the heap only grows between them) and once it has returned.
+ */
+function writerPeak(readings: readonly HealthReading[], every: number) {
+  gc();
+  const base = heap();
+  let peak = 0;
+  let calls = 0;
+  const join = Array.prototype.join;
+  // eslint-disable-next-line no-extend-native -- the writer's joins are where it holds the most
+  Array.prototype.join = function (this: unknown[], separator?: string) {
+    const out = join.call(this, separator);
+    if (calls++ % every === 0) {
+      gc();
+      peak = Math.max(peak, heap() - base);
+    }
+    return out;
+  };
+  let body: string;
+  try {
+    body = writer(readings);
+  } finally {
+    // eslint-disable-next-line no-extend-native -- puts back the original
+    Array.prototype.join = join;
+  }
+  gc();
+  peak = Math.max(peak, heap() - base);
+  const returned = heap() - base;
+  body.charCodeAt(body.length >> 1);
+  gc();
+  const flat = heap() - base;
+  return { length: body.length, peak, returned, flat };
+}
+
+function writerMemory() {
+  console.log('## (b) The writer’s live heap at its peak, Node\n');
+  console.log('| readings | body | peak at its joins and on return | held once flattened to send |');
+  console.log('|---:|---:|---:|---:|');
+  for (const [n] of WRITER_COUNTS) {
+    const m = writerPeak(heartRate(n), n >= 1_000_000 ? 25 : 1);
+    console.log(
+      `| ${count(n)} | ${mb(m.length)} | ${mb(m.peak)} (${x(m.peak / m.length)}) | ${mb(m.flat)} (${x(m.flat / m.length)}) |`,
+    );
+    if (n >= 100_000)
+      goal(
+        `writer live-heap peak, ${count(n)} readings`,
+        x(m.peak / m.length),
+        '≤ 2× the body',
+        m.peak <= 2 * m.length,
+      );
+  }
+  console.log('');
+}
+
+// Hermes
+
+const HERMES = process.env.HERMES_PATH ?? join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
+const HERMES_HEAP = '512MiB';
+const HERMES_LARGE_HEAP = '2GiB';
+
+async function hermesBundle(): Promise<string> {
   const bundle = await build({
-    entryPoints: ['bench/hermes_batch.ts'],
+    entryPoints: [join(here, 'hermes_batch.ts')],
     bundle: true,
     write: false,
     platform: 'neutral',
     format: 'iife',
-    target: 'es2017',
+    // Hermes 0.12 has generators but no async arrow functions, and no classes.
+    target: 'es2016',
     logLevel: 'error',
   });
   const lowered = transformSync(bundle.outputFiles[0].text, {
@@ -84,14 +171,122 @@ async function hermesBench() {
     plugins: ['@babel/plugin-transform-classes'],
   });
   if (lowered?.code == null) throw new Error('could not lower the Hermes bundle');
+  return lowered.code;
+}
+
+type HermesOutcome<T> = (T & { note?: string }) | { failed: string };
+
+/** One case in a Hermes process of its own with the given heap; failed says why it did not finish. */
+function hermesCase<T>(
+  dir: string,
+  code: string,
+  benchCase: object,
+  heapSize: string,
+  seconds: number,
+): HermesOutcome<T> {
+  const file = join(dir, 'case.js');
+  writeFileSync(file, `var BENCH_CASE = ${JSON.stringify(benchCase)};\n${code}`);
+  const run = spawnSync(HERMES, ['-O', '-w', `-gc-max-heap=${heapSize}`, file], {
+    encoding: 'utf8',
+    timeout: seconds * 1000,
+    maxBuffer: 1 << 26,
+  });
+  const out = run.stdout ?? '';
+  const line = out.split('\n').find((l) => l.startsWith('RESULT '));
+  if (line !== undefined && run.status === 0) return JSON.parse(line.slice(7)) as T & { note?: string };
+  if (/Max heap size was exceeded/.test(`${run.stderr}${out}`))
+    return { failed: `out of memory in a ${heapSize} heap` };
+  // Near its limit the heap is collected over and over, and the case crawls instead of failing.
+  if (run.signal === 'SIGTERM') return { failed: `not done within ${seconds} s in a ${heapSize} heap` };
+  return {
+    failed:
+      out.split('\n').find((l) => l.startsWith('FAILED ')) ?? `status ${run.status}, signal ${run.signal}`,
+  };
+}
+
+/** A case in the phone-sized heap; one that does not fit there is run again in a larger one, and says so. */
+function hermesFitting<T>(dir: string, code: string, benchCase: object, seconds: number): HermesOutcome<T> {
+  const small = hermesCase<T>(dir, code, benchCase, HERMES_HEAP, seconds);
+  if (!('failed' in small)) return small;
+  const large = hermesCase<T>(dir, code, benchCase, HERMES_LARGE_HEAP, 900);
+  if ('failed' in large) return { failed: `${small.failed}; ${large.failed}` };
+  return { ...large, note: `${small.failed}: run in a ${HERMES_LARGE_HEAP} heap` };
+}
+
+const HERMES_SYNC: readonly (readonly [SyncCaseName, number])[] = [
+  ['week', 5],
+  ['month', 5],
+  ['daySeconds', 5],
+  ['weekSeconds', 3],
+  ['monthSeconds', 1],
+];
+
+async function hermesBench(): Promise<void> {
+  if (!existsSync(HERMES)) {
+    console.log(
+      '## (a, c) on Hermes: skipped, no binary; `npm install --no-save hermes-engine-cli@0.12.0` or set HERMES_PATH\n',
+    );
+    for (const what of ['writer on Hermes', '7 days of one-a-second heart rate on Hermes'])
+      goal(what, 'not measured', '—', null);
+    return;
+  }
+  const code = await hermesBundle();
   const dir = mkdtempSync(join(tmpdir(), 'veltrum-hermes-'));
   try {
-    const file = join(dir, 'hermes_batch.js');
-    writeFileSync(file, lowered.code);
-    console.log('(a) on Hermes (`hermes -O`: source compiled to optimised bytecode before the timings start)');
-    const run = spawnSync(hermes, ['-O', '-w', file], { stdio: ['ignore', 'inherit', 'inherit'], timeout: 600_000 });
-    if (run.error !== undefined || run.status !== 0) {
-      console.log(`Hermes run did not complete (${run.error?.message ?? `status ${run.status}, signal ${run.signal}`})`);
+    const v = hermesCase<{ version: string; bytecode: string }>(
+      dir,
+      code,
+      { version: true },
+      HERMES_HEAP,
+      60,
+    );
+    if ('failed' in v) throw new Error(`Hermes does not start: ${v.failed}`);
+    console.log(
+      `## (a) Writing one heart-rate batch, Hermes ${v.version} (bytecode ${v.bytecode}, \`hermes -O\`, ${HERMES_HEAP} heap)\n`,
+    );
+    console.log(WRITER_HEADER.join('\n'));
+    const rows: SideBySide[] = [];
+    const notes: string[] = [];
+    for (const [n, reps] of WRITER_COUNTS) {
+      const r = hermesFitting<SideBySide>(dir, code, { writer: n, reps }, 120);
+      if ('failed' in r) {
+        console.log(`| ${count(n)} | ${r.failed} | | | | | | |`);
+        continue;
+      }
+      rows.push(r);
+      console.log(`| ${writerRow(r)} |`);
+      if (r.note !== undefined) notes.push(`${count(n)} readings: ${r.note}.`);
+    }
+    if (rows.length === WRITER_COUNTS.length)
+      console.log(`\nTime per reading, slowest count over fastest (10k to 1M): ${x(flatness(rows))}.`);
+    writerGoals('Hermes', rows);
+
+    console.log(
+      `\n## (c) Whole sync runs on Hermes, the client alone (a server that answers at once), ${HERMES_HEAP} heap\n`,
+    );
+    console.log('| case | readings | samples sent | syncData, median (range) | heap |');
+    console.log('|---|---:|---:|---:|---|');
+    for (const [name, reps] of HERMES_SYNC) {
+      const r = hermesFitting<{ uploaded: number; readings: number; times: number[] }>(
+        dir,
+        code,
+        { sync: name, reps },
+        300,
+      );
+      const c = SYNC_CASES[name];
+      if ('failed' in r) console.log(`| ${c.name} | | | ${r.failed} | |`);
+      else {
+        const range = r.times.length > 1 ? ` (${ms(Math.min(...r.times))}–${ms(Math.max(...r.times))})` : '';
+        const heapNote = r.note ?? `fits in ${HERMES_HEAP}`;
+        console.log(
+          `| ${c.name} | ${count(r.readings)} | ${count(r.uploaded)} | ${ms(median(r.times))}${range} | ${heapNote} |`,
+        );
+      }
+      if (name === 'weekSeconds') {
+        const fits = !('failed' in r) && r.note === undefined;
+        const measured = 'failed' in r ? r.failed : (r.note ?? `completes in a ${HERMES_HEAP} heap`);
+        goal('7 days of one-a-second heart rate, Hermes', measured, `completes within ${HERMES_HEAP}`, fits);
+      }
     }
     console.log('');
   } finally {
@@ -99,67 +294,15 @@ async function hermesBench() {
   }
 }
 
-class MapPreferences implements PreferenceStore {
-  private values = new Map<string, string | boolean | number>();
-  constructor(entries: Record<string, string>) {
-    for (const [k, v] of Object.entries(entries)) this.values.set(k, v);
-  }
-  async getString(key: string) {
-    const v = this.values.get(key);
-    return typeof v === 'string' ? v : null;
-  }
-  async setString(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async getBool(key: string) {
-    const v = this.values.get(key);
-    return typeof v === 'boolean' ? v : null;
-  }
-  async setBool(key: string, value: boolean) {
-    this.values.set(key, value);
-  }
-  async getInt(key: string) {
-    const v = this.values.get(key);
-    return typeof v === 'number' ? v : null;
-  }
-  async setInt(key: string, value: number) {
-    this.values.set(key, value);
-  }
-  async containsKey(key: string) {
-    return this.values.has(key);
-  }
-}
+// Servers in processes of their own, so that their memory and work are not counted.
 
-/** 30 days of one-a-minute heart rate and the demo store's other kinds, prebuilt. */
-class BenchStore implements HealthBridge {
-  private readonly byKind = new Map<ReadingKind, HealthReading[]>();
-  constructor(start: Date, end: Date) {
-    const count = Math.round((end.getTime() - start.getTime()) / MINUTE);
-    const hr = Array.from({ length: count }, (_, i): HealthReading => {
-      const at = new Date(end.getTime() - (count - 1 - i) * MINUTE);
-      return { ...heartRate(1)[0], start: at, end: at, value: { type: 'numeric', value: 55 + ((i * 7919) % 500) / 10 } };
-    });
-    this.byKind.set('heartRate', hr);
-    for (const kind of kindsFor('android').filter((k) => k !== 'heartRate')) {
-      this.byKind.set(kind, demoReadings(kind, start, end));
-    }
-  }
-  async prepare() {}
-  async hasPermissions() {
-    return true;
-  }
-  async requestAuthorization() {
-    return true;
-  }
-  async read(kind: ReadingKind) {
-    return this.byKind.get(kind) ?? [];
-  }
-}
-
-/** The reference server in a process of its own, so that its memory and work are not counted. */
-async function startServerProcess(): Promise<{ url: string; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+async function startProcess(
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<{ url: string; stop: () => void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -169,146 +312,252 @@ async function startServerProcess(): Promise<{ url: string; stop: () => void }> 
       const m = /listening on (http:\/\/\S+)/.exec(out);
       if (m) resolve(m[1]);
     });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    child.once('exit', (code) => reject(new Error(`${args.join(' ')} exited with ${code}`)));
   });
   return { url, stop: () => child.kill('SIGTERM') };
 }
+
+// (c) whole syncs on Node
+
+interface Captured {
+  path: string;
+  body: string;
+}
+
+/** An HTTP client that keeps every body it sends, and optionally samples the live heap before each. */
+function recording(inner: HttpClient, base: string, sample?: () => void) {
+  const posts: Captured[] = [];
+  const http: HttpClient = {
+    get: (u, o) => inner.get(u, o),
+    post: (u, body, o) => {
+      sample?.();
+      posts.push({ path: u.slice(base.length), body });
+      return inner.post(u, body, o);
+    },
+  };
+  return { http, posts };
+}
+
+async function barePosts(url: string, user: string, posts: readonly Captured[]) {
+  await fetch(`${url}/users/${user}/last-sync`).then((r) => r.text());
+  for (const p of posts) {
+    const res = await fetch(url + p.path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: p.body,
+    });
+    await res.text();
+    if (res.status !== 200) throw new Error(`bare post refused: ${res.status}`);
+  }
+}
+
+const NODE_SYNC: readonly SyncCaseName[] = ['week', 'month', 'daySeconds', 'weekSeconds'];
+const SYNC_REPS = 5;
+
+async function syncOnNode(sinkUrl: string) {
+  console.log(
+    '## (c) Whole sync runs, Node: syncData posting to a sink that only drains, the same bodies posted bare, and the client alone\n',
+  );
+  console.log(
+    '| case | samples | batches | largest body | syncData | bare posts | syncData ÷ bare (goal ≤ 1.5× at 30 days each minute) | client alone | client ÷ bare | live heap at its peak, readings included |',
+  );
+  console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
+  for (const name of NODE_SYNC) {
+    const c = SYNC_CASES[name];
+    gc();
+    const before = heap();
+    const store = new BenchStore(c, nextPage);
+    // The first run is the warm-up, and gives the bodies the bare posts repeat.
+    const first = recording(fetchHttp, sinkUrl);
+    const warm = await syncOnce(sinkUrl, 'bench', store, first.http);
+    if (!allAccepted(warm)) throw new Error(`${c.name}: the sink did not take every batch`);
+    const largest = Math.max(...first.posts.map((p) => p.body.length));
+    const times = { sync: [] as number[], bare: [] as number[], client: [] as number[] };
+    const order = ['sync', 'bare', 'client'] as const;
+    for (let i = 0; i < SYNC_REPS; i++) {
+      for (let k = 0; k < order.length; k++) {
+        const which = order[(i + k) % order.length];
+        gc();
+        const t0 = performance.now();
+        if (which === 'bare') await barePosts(sinkUrl, 'bench', first.posts);
+        else {
+          const result = await syncOnce(sinkUrl, 'bench', store, which === 'sync' ? fetchHttp : answerAtOnce);
+          if (result.uploaded !== warm.uploaded)
+            throw new Error(`${c.name}: uploaded ${result.uploaded}, not ${warm.uploaded}`);
+        }
+        times[which].push(performance.now() - t0);
+      }
+    }
+    // Peak of the live heap from before the readings were made, sampled whenever a body is about to go out.
+    let peak = 0;
+    const sampled = recording(fetchHttp, sinkUrl, () => {
+      gc();
+      peak = Math.max(peak, heap() - before);
+    });
+    await syncOnce(sinkUrl, 'bench', store, sampled.http);
+    const ratio = median(times.sync) / median(times.bare);
+    const t = (v: number[]) => `${ms(median(v))} (${ms(Math.min(...v))}–${ms(Math.max(...v))})`;
+    console.log(
+      `| ${c.name} | ${count(warm.uploaded)} | ${first.posts.length} | ${mb(largest)} | ${t(times.sync)} | ${t(times.bare)} | **${x(ratio)}** | ${t(times.client)} | ${x(median(times.client) / median(times.bare))} | ${mb(peak)} (${x(peak / largest)} the largest body) |`,
+    );
+    if (name === 'month')
+      goal('whole 30-day one-a-minute sync vs bare posts to the sink', x(ratio), '≤ 1.5×', ratio <= 1.5);
+    if (name === 'weekSeconds')
+      goal('7 days of one-a-second heart rate, Node', 'completes, every batch accepted', 'completes', true);
+  }
+  console.log('');
+}
+
+// (d) against the reference server
 
 async function register(url: string): Promise<string> {
   const id = randomUUID();
   const res = await fetch(`${url}/users`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user_uuid: id, age: '40', sex: 'F', height: '170', weight: '65', location: 'Soria' }),
+    body: JSON.stringify({
+      user_uuid: id,
+      age: '40',
+      sex: 'F',
+      height: '170',
+      weight: '65',
+      location: 'Soria',
+    }),
   });
   if (res.status !== 201) throw new Error(`registration refused: ${res.status}`);
   return id;
 }
 
-async function syncBench(url: string, reps: number) {
-  const start = new Date(END.getTime() - 30 * 24 * 60 * MINUTE);
-  const store = new BenchStore(start, END);
-  let peak = 0;
-  // Live heap (garbage collected first) when a body is about to go out, where a run holds the most.
-  const sample = () => {
-    gc();
-    peak = Math.max(peak, heap());
-  };
-  const sampling: HttpClient = {
-    get: (u, o) => fetchHttp.get(u, o),
-    post: async (u, body, o) => {
-      sample();
-      try {
-        return await fetchHttp.post(u, body, o);
-      } finally {
-        sample();
-      }
-    },
-  };
-  const engine = (user: string, http: HttpClient = fetchHttp) =>
-    new SyncEngine({
-      baseUrl: url,
-      healthBridge: store,
-      preferences: new MapPreferences({ uuid: user }),
-      http,
-      now: () => END,
-      platform: 'android',
-    });
-
-  // One run to capture the exact bodies the bare posts will repeat.
-  const posts: { path: string; text: string }[] = [];
-  const capture: HttpClient = {
-    get: (u, o) => fetchHttp.get(u, o),
-    post: (u, body, o) => {
-      posts.push({ path: u.slice(url.length), text: body.replace(/"user_uuid":"[^"]*"/, '"user_uuid":"%USER%"') });
-      return fetchHttp.post(u, body, o);
-    },
-  };
-  const first = await engine(await register(url), capture).syncData();
-  const largest = Math.max(...posts.map((p) => p.text.length));
-
-  const bare = async (user: string) => {
-    await fetch(`${url}/users/${user}/last-sync`).then((r) => r.text());
-    for (const p of posts) {
-      const res = await fetch(url + p.path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: p.text.replace('%USER%', user),
-      });
-      await res.text();
-      if (res.status !== 200) throw new Error(`bare post refused: ${res.status}`);
-    }
-  };
-
-  const times = { sync: [] as number[], bare: [] as number[] };
-  for (let i = 0; i < reps; i++) {
-    for (const which of i % 2 === 0 ? (['sync', 'bare'] as const) : (['bare', 'sync'] as const)) {
-      const user = await register(url);
-      gc();
-      const t0 = performance.now();
-      if (which === 'sync') {
-        const result = await engine(user).syncData();
-        if (result.uploaded !== first.uploaded) throw new Error(`sync uploaded ${result.uploaded}, expected ${first.uploaded}`);
-      } else {
-        await bare(user);
-      }
-      times[which].push(performance.now() - t0);
-    }
-  }
-
-  // Heap growth of the run itself: the store's readings are prebuilt and not counted.
-  const user = await register(url);
-  gc();
-  const h0 = heap();
-  peak = h0;
-  await engine(user, sampling).syncData();
-
-  return {
-    uploaded: first.uploaded,
-    batches: posts.length,
-    largest,
-    sync: median(times.sync),
-    bare: median(times.bare),
-    heapGrowth: peak - h0,
-  };
-}
-
-async function main() {
-  console.log(`Node ${process.version}, ${process.arch}\n`);
-  console.log('(a) writing one heart-rate batch: our writer vs plain objects + JSON.stringify');
-  const rows: string[] = [];
-  const perReading: number[] = [];
-  for (const [n, reps] of BATCH_COUNTS) {
-    const readings = heartRate(n);
-    const r = compare(readings, reps);
-    perReading.push((r.ours / n) * 1e6);
-    rows.push(
-      `| ${n.toLocaleString('en')} | ${ms(r.ours)} | ${ms(r.plain)} | **${(r.ours / r.plain).toFixed(2)}** | ${mb(r.bodyLength)} | ${mb(r.heapOurs)} (${(r.heapOurs / r.bodyLength).toFixed(1)}×) | ${mb(r.heapPlain)} (${(r.heapPlain / r.bodyLength).toFixed(1)}×) | ${((r.ours / n) * 1e6).toFixed(0)} ns |`,
-    );
-  }
-  const table = [
-    '| readings | our writer | JSON.stringify | ratio | body | heap growth, ours | heap growth, stringify | ours per reading |',
-    '|---:|---:|---:|---:|---:|---:|---:|---:|',
-    ...rows,
-  ].join('\n');
-  console.log(table);
-  console.log(`linearity: time per reading from 10k to 1M changes by ${(perReading[2] / perReading[0]).toFixed(2)}×\n`);
-
-  await hermesBench();
-
-  console.log('(b) a whole sync run (30 days, one heart rate a minute, every other kind) vs bare fetch posts');
-  const server = await startServerProcess();
+async function monthOfSeconds() {
+  console.log(
+    '## (d) 30 days of one-a-second heart rate and every other kind, against the reference study server\n',
+  );
+  const server = await startProcess(['server/main.ts']);
   try {
-    const s = await syncBench(server.url, 5);
-    const line = [
-      '| samples | batches | largest body | syncData | bare posts | ratio | live heap of the run at its peak |',
-      '|---:|---:|---:|---:|---:|---:|---:|',
-      `| ${s.uploaded.toLocaleString('en')} | ${s.batches} | ${mb(s.largest)} | ${ms(s.sync)} | ${ms(s.bare)} | **${(s.sync / s.bare).toFixed(2)}** | ${mb(s.heapGrowth)} (${(s.heapGrowth / s.largest).toFixed(1)}× the largest body) |`,
-    ].join('\n');
-    console.log(line);
+    const store = new BenchStore(SYNC_CASES.monthSeconds, nextPage);
+    const r = recording(fetchHttp, server.url);
+    const t0 = performance.now();
+    const result = await syncOnce(server.url, await register(server.url), store, r.http);
+    const took = performance.now() - t0;
+    const ok = allAccepted(result) && result.uploaded > 0;
+    const refused = (result.report?.kinds ?? []).filter((k) => k.found > 0 && k.outcome !== 'accepted');
+    console.log('| readings | samples accepted | batches | largest body | syncData | every batch accepted |');
+    console.log('|---:|---:|---:|---:|---:|---|');
+    console.log(
+      `| ${count(store.readings)} | ${count(result.uploaded)} | ${r.posts.length} | ${mb(Math.max(...r.posts.map((p) => p.body.length)))} | ${ms(took)} | ${ok ? 'yes' : `no: ${refused.map((k) => `${k.dataType} ${k.outcome}`).join(', ') || result.error}`} |\n`,
+    );
+    goal(
+      '30 days of one-a-second heart rate, reference server',
+      ok ? 'completes, every batch accepted' : 'not every batch accepted',
+      'completes, every batch accepted',
+      ok,
+    );
   } finally {
     server.stop();
   }
+}
+
+// (e) the web preview
+
+async function webPreview() {
+  const dir = mkdtempSync(join(tmpdir(), 'veltrum-web-bench-'));
+  let chromiumPath: string;
+  try {
+    chromiumPath = findChromium();
+  } catch (error) {
+    console.log(`## (e) Web preview: skipped, ${(error as Error).message}\n`);
+    goal(
+      '7 days of one-a-second heart rate, longest main-thread task in the web preview',
+      'not measured',
+      '≤ 500 ms',
+      null,
+    );
+    return;
+  }
+  const sink = await startProcess(['bench/sink_server.ts'], { SINK_STATIC: dir });
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
+  try {
+    await build({
+      entryPoints: [join(here, 'web_sync.ts')],
+      bundle: true,
+      outfile: join(dir, 'web_sync.js'),
+      platform: 'browser',
+      format: 'iife',
+      target: 'es2020',
+      logLevel: 'error',
+      define: { 'process.env.NODE_ENV': '"production"' },
+      minify: true,
+    });
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<!doctype html><meta charset="utf-8"><script src="web_sync.js"></script>',
+    );
+    console.log(
+      `## (e) The web preview's sync in Chromium ${browser.version()}: 7 days of one-a-second heart rate and every other kind\n`,
+    );
+    console.log(
+      '| CPU | samples | every batch accepted | syncData | longest main-thread task | tasks over 50 ms |',
+    );
+    console.log('|---|---:|---|---:|---:|---:|');
+    for (const rate of [1, 4]) {
+      const page = await browser.newPage();
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await page.goto(`${sink.url}/static/index.html`);
+      const r = await page.evaluate(() =>
+        (
+          globalThis as unknown as { runBench: (n: string) => Promise<Record<string, number | boolean>> }
+        ).runBench('weekSeconds'),
+      );
+      console.log(
+        `| ${rate === 1 ? 'as is' : `${rate}× slower`} | ${count(r.uploaded as number)} | ${r.accepted ? 'yes' : 'no'} | ${ms(r.total as number)} | **${ms(r.longestTask as number)}** | ${r.tasksOver50ms} |`,
+      );
+      if (rate === 1) {
+        const longest = r.longestTask as number;
+        goal(
+          '7 days of one-a-second heart rate, longest main-thread task in the web preview',
+          ms(longest),
+          '≤ 500 ms',
+          longest <= 500 && r.accepted === true,
+        );
+      }
+      await page.close();
+    }
+    console.log('');
+  } finally {
+    await browser.close();
+    sink.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function main() {
+  const [one] = loadavg();
+  console.log(
+    `Node ${process.version}, ${process.arch}, ${cpus().length} cores, load ${one.toFixed(1)} at the start (other work on the machine makes the ratios noisier)\n`,
+  );
+  writerOnNode();
+  writerMemory();
+  await hermesBench();
+  const sink = await startProcess(['bench/sink_server.ts']);
+  try {
+    await syncOnNode(sink.url);
+  } finally {
+    sink.stop();
+  }
+  await monthOfSeconds();
+  await webPreview();
+  console.log("## The reference server's validator\n");
+  console.log(await benchValidator());
+  console.log('');
+
+  console.log('## Goals\n');
+  console.log('| what | measured | goal | met |');
+  console.log('|---|---|---|---|');
+  for (const g of goals)
+    console.log(
+      `| ${g.what} | ${g.measured} | ${g.goal} | ${g.met === null ? '—' : g.met ? 'yes' : '**no**'} |`,
+    );
 }
 
 main().catch((error: unknown) => {

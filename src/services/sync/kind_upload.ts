@@ -1,4 +1,4 @@
-import type { WrittenBatch } from './batch_text';
+import type { WrittenBatch } from './batch_writer';
 import { sendBatch } from './post_batch';
 import type { KindOutcome } from './sync_result';
 import type { SyncTransport } from './transport';

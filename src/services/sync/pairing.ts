@@ -1,5 +1,5 @@
 import type { HealthReading } from '../../platform/health/types';
-import { writePressureBatch } from './batch_text';
+import { writePressureBatch } from './batch_writer';
 import { BLOOD_PRESSURE_API_NAME } from './catalogue';
 import { INSTANT_PATH, type UploadOutcome } from './post_batch';
 import { isValidDate } from './serialize';

@@ -1,5 +1,5 @@
 import type { HealthReading, ReadingKind } from '../../platform/health/types';
-import { writeReadingBatch } from './batch_text';
+import { writeReadingBatch } from './batch_writer';
 import type { TypeMap } from './catalogue';
 import { uploadKind, type KindUpload } from './kind_upload';
 import { pairBloodPressure, uploadPairs } from './pairing';

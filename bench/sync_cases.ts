@@ -1,0 +1,143 @@
+// Whole sync runs as the benchmark makes them, on any engine: a watch's readings prebuilt, a
+// health bridge that hands them out in pages as the real ones do, and the public sync API.
+
+import { demoReadings } from '../src/platform/health/demo_health_store';
+import type { HealthBridge, HealthReading, ReadingKind } from '../src/platform/health/types';
+import type { HttpClient, HttpResponse } from '../src/platform/http';
+import type { PreferenceStore } from '../src/platform/preferences';
+import { kindsFor } from '../src/services/sync/catalogue';
+import { SyncEngine } from '../src/services/sync/sync_engine';
+import type { SyncResult } from '../src/services/sync/sync_result';
+import { DAY, END, heartRate, MINUTE, SECOND } from './batch_contenders';
+
+export interface SyncCase {
+  readonly name: string;
+  readonly days: number;
+  /** Time between two heart-rate readings. */
+  readonly step: number;
+}
+
+export const SYNC_CASES = {
+  week: { name: '7 days, heart rate each minute', days: 7, step: MINUTE },
+  month: { name: '30 days, heart rate each minute', days: 30, step: MINUTE },
+  daySeconds: { name: '1 day, heart rate each second', days: 1, step: SECOND },
+  weekSeconds: { name: '7 days, heart rate each second', days: 7, step: SECOND },
+  monthSeconds: { name: '30 days, heart rate each second', days: 30, step: SECOND },
+} as const satisfies Record<string, SyncCase>;
+
+export type SyncCaseName = keyof typeof SYNC_CASES;
+
+/** Readings per page, as Health Connect hands them out. */
+const PAGE = 5000;
+
+/**
+ * A watch that wrote heart rate at the case's step over its days, and every other kind as the
+ * demo store makes it. Readings are made when the store is, not timed; read() hands out fresh
+ * lists page by page, waiting for the event loop between pages like a bridge to the phone's store.
+ */
+export class BenchStore implements HealthBridge {
+  private readonly byKind = new Map<ReadingKind, HealthReading[]>();
+
+  constructor(
+    c: SyncCase,
+    private readonly nextPage: () => Promise<void>,
+  ) {
+    const start = new Date(END.getTime() - c.days * DAY);
+    this.byKind.set('heartRate', heartRate(Math.round((c.days * DAY) / c.step), c.step));
+    for (const kind of kindsFor('android')) {
+      if (kind !== 'heartRate') this.byKind.set(kind, demoReadings(kind, start, END));
+    }
+  }
+
+  get readings(): number {
+    let n = 0;
+    for (const list of this.byKind.values()) n += list.length;
+    return n;
+  }
+
+  async prepare() {}
+  async hasPermissions() {
+    return true;
+  }
+  async requestAuthorization() {
+    return true;
+  }
+  async read(kind: ReadingKind, start: Date, end: Date): Promise<HealthReading[]> {
+    const all = this.byKind.get(kind) ?? [];
+    const out: HealthReading[] = [];
+    const from = start.getTime();
+    const to = end.getTime();
+    for (let i = 0; i < all.length; i += PAGE) {
+      await this.nextPage();
+      for (const r of all.slice(i, i + PAGE))
+        if (r.end.getTime() > from && r.end.getTime() <= to) out.push(r);
+    }
+    return out;
+  }
+}
+
+/** A server that takes everything at once, without a network: the client's own time alone. */
+export const answerAtOnce: HttpClient = {
+  get: async (): Promise<HttpResponse> => ({ status: 404, body: '{}' }),
+  post: async (): Promise<HttpResponse> => ({ status: 200, body: '{}' }),
+};
+
+/** Preferences in a map: the phone's store needs React Native, and Hermes runs this too. */
+class MapPreferences implements PreferenceStore {
+  private readonly values = new Map<string, string | boolean | number>();
+  constructor(entries: Record<string, string>) {
+    for (const [k, v] of Object.entries(entries)) this.values.set(k, v);
+  }
+  private typed<T>(key: string, type: string): T | null {
+    const v = this.values.get(key);
+    return typeof v === type ? (v as T) : null;
+  }
+  async getString(key: string) {
+    return this.typed<string>(key, 'string');
+  }
+  async setString(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async getBool(key: string) {
+    return this.typed<boolean>(key, 'boolean');
+  }
+  async setBool(key: string, value: boolean) {
+    this.values.set(key, value);
+  }
+  async getInt(key: string) {
+    return this.typed<number>(key, 'number');
+  }
+  async setInt(key: string, value: number) {
+    this.values.set(key, value);
+  }
+  async containsKey(key: string) {
+    return this.values.has(key);
+  }
+}
+
+/** One sync run of a registered participant on a fresh phone, through the public sync API. */
+export async function syncOnce(
+  baseUrl: string,
+  user: string,
+  store: HealthBridge,
+  http: HttpClient,
+): Promise<SyncResult> {
+  const engine = new SyncEngine({
+    baseUrl,
+    healthBridge: store,
+    preferences: new MapPreferences({ uuid: user }),
+    http,
+    now: () => END,
+    platform: 'android',
+  });
+  return engine.syncData();
+}
+
+/** Every kind the server was given was accepted in full. */
+export function allAccepted(result: SyncResult): boolean {
+  const kinds = result.report?.kinds ?? [];
+  return (
+    result.error === null &&
+    kinds.every((k) => k.found === 0 || (k.outcome === 'accepted' && k.accepted === k.found))
+  );
+}
