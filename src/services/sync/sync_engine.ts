@@ -17,7 +17,7 @@ import { serializeSample } from './serialize';
 import { syncResult, type KindReport, type SyncError, type SyncReport, type SyncResult } from './sync_result';
 import { DEFAULT_DEPTH_MS, LAST_SYNC_KEY, resolveStartTime } from './sync_window';
 import { DEFAULT_LIMITS, type SyncLimits, type SyncTransport } from './transport';
-import { uploadDataPoints, type DetailedUploadOutcome } from './upload';
+import { uploadDataPoints, uploadGroups, type DetailedUploadOutcome } from './upload';
 import { toWireInstant } from './wire_instant';
 
 /** Everything a sync run works with, all given. */
@@ -42,18 +42,20 @@ function wireNameOf(kind: ReadingKind, rows: readonly TypeMap[]): string {
 }
 
 /** Per wire name, the latest end among the readings found. */
-function newestEnds(readings: readonly HealthReading[], rows: readonly TypeMap[]): Map<string, number> {
-  const byKind = new Map<ReadingKind, number>();
-  for (const r of readings) {
-    const t = r.end.getTime();
-    if (Number.isNaN(t)) continue;
-    const seen = byKind.get(r.kind);
-    if (seen === undefined || t > seen) byKind.set(r.kind, t);
-  }
+function newestEnds(
+  groups: ReadonlyMap<ReadingKind, readonly HealthReading[]>,
+  rows: readonly TypeMap[],
+): Map<string, number> {
   const byName = new Map<string, number>();
-  for (const [kind, t] of byKind) {
+  for (const [kind, list] of groups) {
+    // Blood pressure is told by its systolic readings, as it is sent.
     if (kind === 'bloodPressureDiastolic') continue;
-    byName.set(wireNameOf(kind, rows), t);
+    let newest = NaN;
+    for (let i = 0; i < list.length; i++) {
+      const t = list[i].end.getTime();
+      if (t > newest || (Number.isNaN(newest) && !Number.isNaN(t))) newest = t;
+    }
+    if (!Number.isNaN(newest)) byName.set(wireNameOf(kind, rows), newest);
   }
   return byName;
 }
@@ -124,13 +126,16 @@ export class SyncEngine {
         return new Date(Math.min(start.getTime(), Math.max(since, floor)));
       };
 
-      const readings: HealthReading[] = [];
+      // Kept apart by kind as read: the upload goes kind by kind.
+      const groups = new Map<ReadingKind, HealthReading[]>();
+      let found = 0;
       let failed = 0;
       for (const kind of kinds) {
         const name = wireNameOf(kind, rows);
         try {
           const read = await this.healthBridge.read(kind, readFrom(name), end);
-          for (const r of read) readings.push(r);
+          if (read.length > 0) groups.set(kind, read);
+          found += read.length;
         } catch {
           failed++;
           failedReads.add(name);
@@ -138,7 +143,7 @@ export class SyncEngine {
       }
       if (failed === kinds.length) return finish(0, 'permissionsDenied');
 
-      const upload = readings.length === 0 ? null : await this.uploadDataPoints(userUuid, readings, rows);
+      const upload = found === 0 ? null : await uploadGroups(this.transport, userUuid, groups, rows);
       const outcomes = new Map((upload?.kinds ?? []).map((k) => [k.dataType, k]));
 
       const after = new Map(pending);
@@ -151,7 +156,7 @@ export class SyncEngine {
       for (const name of failedReads) after.set(name, earlier(after.get(name), readFrom(name).getTime()));
       await writePending(this.preferences, pending, after, floor);
 
-      const newest = newestEnds(readings, rows);
+      const newest = newestEnds(groups, rows);
       kindReports = names.map((name) => {
         const k = outcomes.get(name);
         return {

@@ -23,13 +23,22 @@ export function groupByKind(readings: readonly HealthReading[]): Map<ReadingKind
 }
 
 /** Blood pressure first, then one kind per row; a refused batch is skipped. */
-export async function uploadDataPoints(
+export function uploadDataPoints(
   transport: SyncTransport,
   userUuid: string,
   readings: readonly HealthReading[],
   rows: readonly TypeMap[],
 ): Promise<DetailedUploadOutcome> {
-  const groups = groupByKind(readings);
+  return uploadGroups(transport, userUuid, groupByKind(readings), rows);
+}
+
+/** The same, for readings already kept apart by kind, as a run reads them. */
+export async function uploadGroups(
+  transport: SyncTransport,
+  userUuid: string,
+  groups: ReadonlyMap<ReadingKind, readonly HealthReading[]>,
+  rows: readonly TypeMap[],
+): Promise<DetailedUploadOutcome> {
   const kinds: KindUpload[] = [];
   const pairs = pairBloodPressure(
     groups.get('bloodPressureSystolic') ?? [],
