@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'e2e/results/*', 'e2e/screenshots/*', 'docs/screenshots/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      '.expo/*',
+      'e2e/results/*',
+      'e2e/screenshots/*',
+      'docs/screenshots/*',
+    ],
   },
   {
     rules: {
@@ -17,7 +25,8 @@ module.exports = defineConfig([
           paths: [
             {
               name: '@expo/vector-icons',
-              message: "Import the family from its own entry ('@expo/vector-icons/MaterialIcons'): the root ships every icon font.",
+              message:
+                "Import the family from its own entry ('@expo/vector-icons/MaterialIcons'): the root ships every icon font.",
             },
           ],
         },
@@ -25,7 +34,16 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**', 'server/**', 'bench/**', 'e2e/**', 'jest/**', '*.config.js', 'plugins/**', 'metro.config.js'],
+    files: [
+      'scripts/**',
+      'server/**',
+      'bench/**',
+      'e2e/**',
+      'jest/**',
+      '*.config.js',
+      'plugins/**',
+      'metro.config.js',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
 ]);

@@ -1,9 +1,6 @@
 const preset = require('jest-expo/jest-preset');
 
-const esmPackages = [
-  '@material',
-  'make-plural',
-];
+const esmPackages = ['@material', 'make-plural'];
 
 module.exports = {
   preset: 'jest-expo',

@@ -20,9 +20,13 @@ function heartRateBody(n: number): Buffer {
   const parts: string[] = [];
   for (let i = 0; i < n; i++) {
     const at = new Date(START + i * 1000).toISOString();
-    parts.push(`{"recorded_at":"${at}","value":${float(55 + ((i * 7919) % 500) / 10)},"device":"Pixel Watch 2","metadata":{}}`);
+    parts.push(
+      `{"recorded_at":"${at}","value":${float(55 + ((i * 7919) % 500) / 10)},"device":"Pixel Watch 2","metadata":{}}`,
+    );
   }
-  return Buffer.from(`{"user_uuid":"${USER}","source":"veltrum-app","data_type":"HEART_RATE","samples":[${parts.join(',')}]}`);
+  return Buffer.from(
+    `{"user_uuid":"${USER}","source":"veltrum-app","data_type":"HEART_RATE","samples":[${parts.join(',')}]}`,
+  );
 }
 
 function stepsBody(n: number): Buffer {
@@ -30,9 +34,13 @@ function stepsBody(n: number): Buffer {
   for (let i = 0; i < n; i++) {
     const start = new Date(START + i * 60_000).toISOString();
     const end = new Date(START + i * 60_000 + 59_999).toISOString();
-    parts.push(`{"start_time":"${start}","end_time":"${end}","value":${float((i * 31) % 140)},"device":"Pixel Watch 2","metadata":{}}`);
+    parts.push(
+      `{"start_time":"${start}","end_time":"${end}","value":${float((i * 31) % 140)},"device":"Pixel Watch 2","metadata":{}}`,
+    );
   }
-  return Buffer.from(`{"user_uuid":"${USER}","source":"veltrum-app","data_type":"STEPS","samples":[${parts.join(',')}]}`);
+  return Buffer.from(
+    `{"user_uuid":"${USER}","source":"veltrum-app","data_type":"STEPS","samples":[${parts.join(',')}]}`,
+  );
 }
 
 function median(values: number[]): number {
@@ -80,11 +88,31 @@ const mbPerS = (bytes: number, ms: number) => bytes / 1e6 / (ms / 1000);
 /** Printable lines: validator and JSON.parse throughput on the same bodies, and their ratio. */
 export async function benchValidator(): Promise<string> {
   const cases: Case[] = [
-    { name: 'heart rate, 50k samples', endpoint: 'instant', body: heartRateBody(50_000), samples: 50_000, reps: 9 },
-    { name: 'heart rate, 500k samples', endpoint: 'instant', body: heartRateBody(500_000), samples: 500_000, reps: 5 },
-    { name: 'steps, 200k samples', endpoint: 'interval', body: stepsBody(200_000), samples: 200_000, reps: 5 },
+    {
+      name: 'heart rate, 50k samples',
+      endpoint: 'instant',
+      body: heartRateBody(50_000),
+      samples: 50_000,
+      reps: 9,
+    },
+    {
+      name: 'heart rate, 500k samples',
+      endpoint: 'instant',
+      body: heartRateBody(500_000),
+      samples: 500_000,
+      reps: 5,
+    },
+    {
+      name: 'steps, 200k samples',
+      endpoint: 'interval',
+      body: stepsBody(200_000),
+      samples: 200_000,
+      reps: 5,
+    },
   ];
-  const lines = ['Strict validator of the reference server against JSON.parse of the same body (median of the runs)'];
+  const lines = [
+    'Strict validator of the reference server against JSON.parse of the same body (median of the runs)',
+  ];
   for (const c of cases) {
     const t = measure(c);
     const v = median(t.validate);

@@ -86,7 +86,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
       await provide(errors);
-      expect(errors.map((e) => e.message), 'uncaught errors in the page').toEqual([]);
+      expect(
+        errors.map((e) => e.message),
+        'uncaught errors in the page',
+      ).toEqual([]);
     },
     { auto: true },
   ],

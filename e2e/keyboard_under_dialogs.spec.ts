@@ -3,7 +3,14 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { dialogTitled, ENTRIES, expectNoDialog, fillForm, onlyParticipant, syncAgainButton } from './support/participant';
+import {
+  dialogTitled,
+  ENTRIES,
+  expectNoDialog,
+  fillForm,
+  onlyParticipant,
+  syncAgainButton,
+} from './support/participant';
 import { EN } from './support/texts';
 
 interface Focus {
@@ -82,7 +89,9 @@ test('under the consent and the tutorial, the keyboard cannot reach the form; af
   await page.goto('/');
   for (const { title, button, stores } of DIALOGS) {
     await expect(dialogTitled(page, title)).toBeVisible();
-    expect(await focus(page, title), 'the dialog takes the focus as it opens').toMatchObject({ inDialog: true });
+    expect(await focus(page, title), 'the dialog takes the focus as it opens').toMatchObject({
+      inDialog: true,
+    });
     expect(await isInert(page, EN.registrationTitle)).toBe(true);
 
     expect(await hammer(page, title, button)).toContain(button);
@@ -90,9 +99,9 @@ test('under the consent and the tutorial, the keyboard cannot reach the form; af
     await expect(dialogTitled(page, title)).toBeVisible();
     expect(study.requests, 'requests the study server received').toEqual([]);
     expect(places.requests, 'place searches').toEqual([]);
-    expect(await page.locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))).toEqual(
-      ['', '', '', '', ''],
-    );
+    expect(
+      await page.locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)),
+    ).toEqual(['', '', '', '', '']);
     expect(await storedKeys(page)).not.toContain('uuid');
     expect(await storedKeys(page)).not.toContain(stores);
 
@@ -121,7 +130,8 @@ test('a registered participant with both dialogs due: no sync and no request unt
   study.addParticipant(id);
   await page.addInitScript((uuid) => {
     // Only the app's own page: the PDF viewer's frames have no storage.
-    if (window.top === window && localStorage.getItem('uuid') === null) localStorage.setItem('uuid', `s:${uuid}`);
+    if (window.top === window && localStorage.getItem('uuid') === null)
+      localStorage.setItem('uuid', `s:${uuid}`);
   }, id);
   await page.goto('/');
   for (const { title, button } of DIALOGS) {

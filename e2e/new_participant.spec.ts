@@ -59,8 +59,16 @@ test('a new participant signs up, lands on the home screen and uploads the demo 
   const status = page.getByText(UPLOADED);
   await expect(status).toBeVisible({ timeout: 30_000 });
   const participant = onlyParticipant(study);
-  expect(participant).toMatchObject({ age: '34', sex: 'F', height: '168', weight: '61', location: BARCELONA });
-  expect(participant.user_uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(participant).toMatchObject({
+    age: '34',
+    sex: 'F',
+    height: '168',
+    weight: '61',
+    location: BARCELONA,
+  });
+  expect(participant.user_uuid).toMatch(
+    /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+  );
 
   const uploaded = Number(UPLOADED.exec((await status.textContent()) ?? '')?.[1]);
   const stored = study.samples(participant.user_uuid).length;

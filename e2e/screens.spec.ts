@@ -68,7 +68,9 @@ for (const language of LANGUAGES) {
       const funFact = dialogTitled(page, t.funFact);
       await expect(funFact).toBeVisible();
       await expect
-        .poll(() => funFact.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .poll(() =>
+          funFact.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        )
         .toBe(true);
       await check('08-fun-fact');
       await funFact.getByRole('button', { name: t.close, exact: true }).click();

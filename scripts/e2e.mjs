@@ -13,7 +13,8 @@ const ports = JSON.parse(fs.readFileSync(path.join(root, 'e2e', 'ports.json'), '
 const outputDir = path.join(root, 'dist-e2e');
 
 function findChromium() {
-  if (process.env.CHROMIUM_PATH) return fs.existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  if (process.env.CHROMIUM_PATH)
+    return fs.existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     const candidate = path.join(dir, 'chromium');
     if (dir && fs.existsSync(candidate)) return candidate;
@@ -59,7 +60,14 @@ if (process.env.E2E_SKIP_EXPORT !== '1' || !fs.existsSync(path.join(outputDir, '
   console.log(`Exporting the web build for the browser tests (study server on port ${ports.studyServer})…`);
   const code = await run(
     process.execPath,
-    [path.join(root, 'node_modules', '.bin', 'expo'), 'export', '--platform', 'web', '--output-dir', outputDir],
+    [
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+    ],
     {
       ...process.env,
       EXPO_NO_TELEMETRY: '1',
@@ -73,9 +81,13 @@ if (process.env.E2E_SKIP_EXPORT !== '1' || !fs.existsSync(path.join(outputDir, '
   const bundles = path.join(outputDir, '_expo', 'static', 'js', 'web');
   const wired = fs
     .readdirSync(bundles)
-    .some((name) => fs.readFileSync(path.join(bundles, name), 'utf8').includes(`127.0.0.1:${ports.studyServer}`));
+    .some((name) =>
+      fs.readFileSync(path.join(bundles, name), 'utf8').includes(`127.0.0.1:${ports.studyServer}`),
+    );
   if (!wired) {
-    console.error(`The exported bundle does not carry BASE_URL=http://127.0.0.1:${ports.studyServer}; remove ${cacheTmp} and retry.`);
+    console.error(
+      `The exported bundle does not carry BASE_URL=http://127.0.0.1:${ports.studyServer}; remove ${cacheTmp} and retry.`,
+    );
     process.exit(1);
   }
 }

@@ -15,7 +15,8 @@ function png(width: number, height: number, paint: (x: number, y: number) => num
   return encodePng(width, height, pixels, 4);
 }
 
-const mix = (a: number[], b: number[], t: number) => a.map((v, i) => Math.round(v + (b[i] - v) * Math.max(0, Math.min(1, t))));
+const mix = (a: number[], b: number[], t: number) =>
+  a.map((v, i) => Math.round(v + (b[i] - v) * Math.max(0, Math.min(1, t))));
 
 function icon(size: number) {
   const c = size / 2;
@@ -39,11 +40,14 @@ function logo(width: number, height: number, colour: number[], shape: (u: number
 function pdf() {
   const lines = [
     'Veltrum - consent document (stand-in)',
-    'This file stands in for the study\'s consent document.',
+    "This file stands in for the study's consent document.",
     'The study team replaces assets/conformidad.pdf with the real one.',
   ];
   const text = lines
-    .map((l, i) => `BT /F1 ${i === 0 ? 18 : 12} Tf 60 ${760 - i * 28} Td (${l.replace(/[()\\]/g, '\\$&')}) Tj ET`)
+    .map(
+      (l, i) =>
+        `BT /F1 ${i === 0 ? 18 : 12} Tf 60 ${760 - i * 28} Td (${l.replace(/[()\\]/g, '\\$&')}) Tj ET`,
+    )
     .join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
@@ -67,10 +71,30 @@ function pdf() {
 
 const files = {
   'assets/icon/app_icon.png': icon(512),
-  'assets/images/brundel.png': logo(240, 120, [200, 30, 40, 255], (u, v) => Math.floor(v * 9) % 2 === 0 || u < 0.15),
-  'assets/images/orvik.png': logo(128, 128, [30, 90, 180, 255], (u, v) => Math.hypot(u - 0.5, v - 0.5) < 0.45),
-  'assets/images/tamsel.png': logo(128, 128, [20, 140, 90, 255], (u, v) => v > 0.1 && Math.abs(u - 0.5) < (v - 0.1) * 0.55),
-  'assets/images/logo.png': logo(160, 64, [120, 60, 170, 255], (u, v) => Math.hypot((u - 0.2) * 2.5, v - 0.5) < 0.42 || (u > 0.35 && v > 0.3 && v < 0.7)),
+  'assets/images/brundel.png': logo(
+    240,
+    120,
+    [200, 30, 40, 255],
+    (u, v) => Math.floor(v * 9) % 2 === 0 || u < 0.15,
+  ),
+  'assets/images/orvik.png': logo(
+    128,
+    128,
+    [30, 90, 180, 255],
+    (u, v) => Math.hypot(u - 0.5, v - 0.5) < 0.45,
+  ),
+  'assets/images/tamsel.png': logo(
+    128,
+    128,
+    [20, 140, 90, 255],
+    (u, v) => v > 0.1 && Math.abs(u - 0.5) < (v - 0.1) * 0.55,
+  ),
+  'assets/images/logo.png': logo(
+    160,
+    64,
+    [120, 60, 170, 255],
+    (u, v) => Math.hypot((u - 0.2) * 2.5, v - 0.5) < 0.42 || (u > 0.35 && v > 0.3 && v < 0.7),
+  ),
   'assets/conformidad.pdf': pdf(),
 };
 

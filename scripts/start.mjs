@@ -104,8 +104,13 @@ async function waitFor(url, name, timeoutMs) {
   }
 }
 
-launch('Reference study server', [bin('tsx'), 'server/main.ts'], { PORT: String(STUDY_PORT), HOST: '127.0.0.1' });
-launch('Place-search stand-in', [bin('tsx'), 'scripts/place_search_stand_in.ts'], { PORT: String(PLACES_PORT) });
+launch('Reference study server', [bin('tsx'), 'server/main.ts'], {
+  PORT: String(STUDY_PORT),
+  HOST: '127.0.0.1',
+});
+launch('Place-search stand-in', [bin('tsx'), 'scripts/place_search_stand_in.ts'], {
+  PORT: String(PLACES_PORT),
+});
 launch('Web preview', [bin('expo'), 'start', '--web', '--localhost', '--port', String(WEB_PORT)], {
   EXPO_NO_TELEMETRY: '1',
   // Nothing here needs Expo's online services; without this it would try to reach them.

@@ -11,8 +11,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-const post = (path: string, body: string, headers: Record<string, string> = { 'Content-Type': 'application/json' }) =>
-  fetch(server.url + path, { method: 'POST', body, headers });
+const post = (
+  path: string,
+  body: string,
+  headers: Record<string, string> = { 'Content-Type': 'application/json' },
+) => fetch(server.url + path, { method: 'POST', body, headers });
 
 const batch = (dataType: string, samples: string) =>
   `{"user_uuid":"${ID}","source":"veltrum","data_type":"${dataType}","samples":[${samples}]}`;
@@ -27,11 +30,23 @@ describe('POST /users', () => {
   });
 
   it.each([
-    ['members out of order', `{"age":"42","user_uuid":"${ID}","sex":"F","height":"168","weight":"61","location":"x"}`],
-    ['a number instead of a string', `{"user_uuid":"${ID}","age":42,"sex":"F","height":"168","weight":"61","location":"x"}`],
+    [
+      'members out of order',
+      `{"age":"42","user_uuid":"${ID}","sex":"F","height":"168","weight":"61","location":"x"}`,
+    ],
+    [
+      'a number instead of a string',
+      `{"user_uuid":"${ID}","age":42,"sex":"F","height":"168","weight":"61","location":"x"}`,
+    ],
     ['a missing member', `{"user_uuid":"${ID}","age":"42","sex":"F","height":"168","weight":"61"}`],
-    ['spaces between tokens', `{"user_uuid": "${ID}","age":"42","sex":"F","height":"168","weight":"61","location":"x"}`],
-    ['not a version 4 UUID', `{"user_uuid":"abc","age":"42","sex":"F","height":"168","weight":"61","location":"x"}`],
+    [
+      'spaces between tokens',
+      `{"user_uuid": "${ID}","age":"42","sex":"F","height":"168","weight":"61","location":"x"}`,
+    ],
+    [
+      'not a version 4 UUID',
+      `{"user_uuid":"abc","age":"42","sex":"F","height":"168","weight":"61","location":"x"}`,
+    ],
   ])('refuses %s with 400 and a reason', async (_, body) => {
     const res = await post('/users', body);
     expect(res.status).toBe(400);
@@ -44,20 +59,38 @@ describe('ingest', () => {
   beforeEach(() => server.addParticipant(ID));
 
   it('stores accepted samples and answers the latest instant as last sync', async () => {
-    expect((await fetch(`${server.url}/users/${ID}/last-sync`).then((r) => r.json()))).toEqual({ last_sync_at: null });
-    const hr = batch('HEART_RATE', '{"recorded_at":"2026-08-12T17:45:00.000Z","value":72.0,"device":"Pixel Watch 3","metadata":{}}');
+    expect(await fetch(`${server.url}/users/${ID}/last-sync`).then((r) => r.json())).toEqual({
+      last_sync_at: null,
+    });
+    const hr = batch(
+      'HEART_RATE',
+      '{"recorded_at":"2026-08-12T17:45:00.000Z","value":72.0,"device":"Pixel Watch 3","metadata":{}}',
+    );
     const steps = batch(
       'STEPS',
       '{"start_time":"2026-08-12T17:00:00.000Z","end_time":"2026-08-12T17:30:00.000Z","value":1234.0,"metadata":{}}',
     );
-    const bp = batch('BLOOD_PRESSURE', '{"recorded_at":"2026-08-12T16:00:00.000Z","value":120,"metadata":{"diastolic":80}}');
+    const bp = batch(
+      'BLOOD_PRESSURE',
+      '{"recorded_at":"2026-08-12T16:00:00.000Z","value":120,"metadata":{"diastolic":80}}',
+    );
     expect((await post('/ingest/instant', hr)).status).toBe(200);
     expect((await post('/ingest/interval', steps)).status).toBe(200);
     expect((await post('/ingest/instant', bp)).status).toBe(200);
     expect(server.samples(ID, 'HEART_RATE')).toEqual([
-      { start: '2026-08-12T17:45:00.000Z', end: '2026-08-12T17:45:00.000Z', value: 72, device: 'Pixel Watch 3', source: 'veltrum' },
+      {
+        start: '2026-08-12T17:45:00.000Z',
+        end: '2026-08-12T17:45:00.000Z',
+        value: 72,
+        device: 'Pixel Watch 3',
+        source: 'veltrum',
+      },
     ]);
-    expect(server.samples(ID, 'BLOOD_PRESSURE')[0]).toMatchObject({ value: 120, diastolic: 80, device: null });
+    expect(server.samples(ID, 'BLOOD_PRESSURE')[0]).toMatchObject({
+      value: 120,
+      diastolic: 80,
+      device: null,
+    });
     expect(server.lastSync(ID)).toBe('2026-08-12T17:45:00.000Z');
     const res = await fetch(`${server.url}/users/${ID}/last-sync`);
     expect(await res.text()).toBe('{"last_sync_at":"2026-08-12T17:45:00.000Z"}');
@@ -65,25 +98,110 @@ describe('ingest', () => {
 
   const hrSample = (s: string) => batch('HEART_RATE', s);
   it.each([
-    ['an integral value without decimal point', '/ingest/instant', hrSample('{"recorded_at":"2026-08-12T17:45:00.000Z","value":72,"metadata":{}}')],
-    ['null as value', '/ingest/instant', hrSample('{"recorded_at":"2026-08-12T17:45:00.000Z","value":null,"metadata":{}}')],
-    ['an instant without milliseconds', '/ingest/instant', hrSample('{"recorded_at":"2026-08-12T17:45:00Z","value":72.0,"metadata":{}}')],
-    ['an instant with an offset', '/ingest/instant', hrSample('{"recorded_at":"2026-08-12T19:45:00.000+02:00","value":72.0,"metadata":{}}')],
-    ['an impossible date', '/ingest/instant', hrSample('{"recorded_at":"2026-02-30T10:00:00.000Z","value":72.0,"metadata":{}}')],
-    ['metadata that is not empty', '/ingest/instant', hrSample('{"recorded_at":"2026-08-12T17:45:00.000Z","value":72.0,"metadata":{"a":1}}')],
-    ['device before value', '/ingest/instant', hrSample('{"recorded_at":"2026-08-12T17:45:00.000Z","device":"x","value":72.0,"metadata":{}}')],
+    [
+      'an integral value without decimal point',
+      '/ingest/instant',
+      hrSample('{"recorded_at":"2026-08-12T17:45:00.000Z","value":72,"metadata":{}}'),
+    ],
+    [
+      'null as value',
+      '/ingest/instant',
+      hrSample('{"recorded_at":"2026-08-12T17:45:00.000Z","value":null,"metadata":{}}'),
+    ],
+    [
+      'an instant without milliseconds',
+      '/ingest/instant',
+      hrSample('{"recorded_at":"2026-08-12T17:45:00Z","value":72.0,"metadata":{}}'),
+    ],
+    [
+      'an instant with an offset',
+      '/ingest/instant',
+      hrSample('{"recorded_at":"2026-08-12T19:45:00.000+02:00","value":72.0,"metadata":{}}'),
+    ],
+    [
+      'an impossible date',
+      '/ingest/instant',
+      hrSample('{"recorded_at":"2026-02-30T10:00:00.000Z","value":72.0,"metadata":{}}'),
+    ],
+    [
+      'metadata that is not empty',
+      '/ingest/instant',
+      hrSample('{"recorded_at":"2026-08-12T17:45:00.000Z","value":72.0,"metadata":{"a":1}}'),
+    ],
+    [
+      'device before value',
+      '/ingest/instant',
+      hrSample('{"recorded_at":"2026-08-12T17:45:00.000Z","device":"x","value":72.0,"metadata":{}}'),
+    ],
     ['an empty sample list', '/ingest/instant', batch('HEART_RATE', '')],
-    ['an interval kind on the instant endpoint', '/ingest/instant', batch('STEPS', '{"recorded_at":"2026-08-12T17:45:00.000Z","value":1.0,"metadata":{}}')],
-    ['an unknown data type', '/ingest/instant', batch('MOOD', '{"recorded_at":"2026-08-12T17:45:00.000Z","value":1.0,"metadata":{}}')],
-    ['a blood pressure as floating point', '/ingest/instant', batch('BLOOD_PRESSURE', '{"recorded_at":"2026-08-12T17:45:00.000Z","value":120.0,"metadata":{"diastolic":80}}')],
-    ['a blood pressure without diastolic', '/ingest/instant', batch('BLOOD_PRESSURE', '{"recorded_at":"2026-08-12T17:45:00.000Z","value":120,"metadata":{}}')],
-    ['an interval ending before it starts', '/ingest/interval', batch('STEPS', '{"start_time":"2026-08-12T17:45:00.000Z","end_time":"2026-08-12T17:44:00.000Z","value":1.0,"metadata":{}}')],
-    ['batch members out of order', '/ingest/instant', `{"source":"veltrum","user_uuid":"${ID}","data_type":"HEART_RATE","samples":[]}`],
-    ['a line break between tokens', '/ingest/instant', hrSample('{"recorded_at":"2026-08-12T17:45:00.000Z",\n"value":72.0,"metadata":{}}')],
-    ['a value beyond the range of a double', '/ingest/instant', hrSample('{"recorded_at":"2026-08-12T17:45:00.000Z","value":1.0e400,"metadata":{}}')],
-    ['a diastolic pressure beyond any range', '/ingest/instant', batch('BLOOD_PRESSURE', `{"recorded_at":"2026-08-12T17:45:00.000Z","value":120,"metadata":{"diastolic":${'9'.repeat(400)}}}`)],
-    ['a letter outside ASCII written as an escape', '/ingest/instant', hrSample('{"recorded_at":"2026-08-12T17:45:00.000Z","value":72.0,"device":"Montre \\u20ac","metadata":{}}')],
-    ['an emoji written as an escaped pair', '/ingest/instant', hrSample('{"recorded_at":"2026-08-12T17:45:00.000Z","value":72.0,"device":"\\ud83d\\ude00","metadata":{}}')],
+    [
+      'an interval kind on the instant endpoint',
+      '/ingest/instant',
+      batch('STEPS', '{"recorded_at":"2026-08-12T17:45:00.000Z","value":1.0,"metadata":{}}'),
+    ],
+    [
+      'an unknown data type',
+      '/ingest/instant',
+      batch('MOOD', '{"recorded_at":"2026-08-12T17:45:00.000Z","value":1.0,"metadata":{}}'),
+    ],
+    [
+      'a blood pressure as floating point',
+      '/ingest/instant',
+      batch(
+        'BLOOD_PRESSURE',
+        '{"recorded_at":"2026-08-12T17:45:00.000Z","value":120.0,"metadata":{"diastolic":80}}',
+      ),
+    ],
+    [
+      'a blood pressure without diastolic',
+      '/ingest/instant',
+      batch('BLOOD_PRESSURE', '{"recorded_at":"2026-08-12T17:45:00.000Z","value":120,"metadata":{}}'),
+    ],
+    [
+      'an interval ending before it starts',
+      '/ingest/interval',
+      batch(
+        'STEPS',
+        '{"start_time":"2026-08-12T17:45:00.000Z","end_time":"2026-08-12T17:44:00.000Z","value":1.0,"metadata":{}}',
+      ),
+    ],
+    [
+      'batch members out of order',
+      '/ingest/instant',
+      `{"source":"veltrum","user_uuid":"${ID}","data_type":"HEART_RATE","samples":[]}`,
+    ],
+    [
+      'a line break between tokens',
+      '/ingest/instant',
+      hrSample('{"recorded_at":"2026-08-12T17:45:00.000Z",\n"value":72.0,"metadata":{}}'),
+    ],
+    [
+      'a value beyond the range of a double',
+      '/ingest/instant',
+      hrSample('{"recorded_at":"2026-08-12T17:45:00.000Z","value":1.0e400,"metadata":{}}'),
+    ],
+    [
+      'a diastolic pressure beyond any range',
+      '/ingest/instant',
+      batch(
+        'BLOOD_PRESSURE',
+        `{"recorded_at":"2026-08-12T17:45:00.000Z","value":120,"metadata":{"diastolic":${'9'.repeat(400)}}}`,
+      ),
+    ],
+    [
+      'a letter outside ASCII written as an escape',
+      '/ingest/instant',
+      hrSample(
+        '{"recorded_at":"2026-08-12T17:45:00.000Z","value":72.0,"device":"Montre \\u20ac","metadata":{}}',
+      ),
+    ],
+    [
+      'an emoji written as an escaped pair',
+      '/ingest/instant',
+      hrSample(
+        '{"recorded_at":"2026-08-12T17:45:00.000Z","value":72.0,"device":"\\ud83d\\ude00","metadata":{}}',
+      ),
+    ],
   ])('refuses %s with 400, storing nothing', async (_, path, body) => {
     const res = await post(path, body);
     expect(res.status).toBe(400);
@@ -94,7 +212,9 @@ describe('ingest', () => {
 
   it('accepts a device name as the app writes it: letters as themselves, escapes only where JSON needs them', async () => {
     const name = 'Montre € ñ 😀 "x" \\ \n\u0001 \udc00';
-    const body = hrSample(`{"recorded_at":"2026-08-12T17:45:00.000Z","value":72.0,"device":${JSON.stringify(name)},"metadata":{}}`);
+    const body = hrSample(
+      `{"recorded_at":"2026-08-12T17:45:00.000Z","value":72.0,"device":${JSON.stringify(name)},"metadata":{}}`,
+    );
     expect((await post('/ingest/instant', body)).status).toBe(200);
     expect(server.samples(ID, 'HEART_RATE')[0].device).toBe(name);
   });
@@ -102,7 +222,9 @@ describe('ingest', () => {
   it('refuses a body without the JSON content type, and an unknown participant with 404', async () => {
     const good = hrSample('{"recorded_at":"2026-08-12T17:45:00.000Z","value":72.0,"metadata":{}}');
     expect((await post('/ingest/instant', good, { 'Content-Type': 'text/plain' })).status).toBe(400);
-    expect((await post('/ingest/instant', good.replace(ID, '00000000-0000-4000-8000-000000000000'))).status).toBe(404);
+    expect(
+      (await post('/ingest/instant', good.replace(ID, '00000000-0000-4000-8000-000000000000'))).status,
+    ).toBe(404);
     expect((await fetch(`${server.url}/users/nobody/last-sync`)).status).toBe(404);
   });
 });
@@ -110,7 +232,10 @@ describe('ingest', () => {
 describe('behaviours and recording', () => {
   it('records bodies byte for byte and answers as told', async () => {
     server.setBehaviour('POST /ingest/instant', { status: 503, body: 'not json' });
-    const body = batch('HEART_RATE', '{"recorded_at":"2026-08-12T17:45:00.000Z","value":72.0,"device":"Montre €","metadata":{}}');
+    const body = batch(
+      'HEART_RATE',
+      '{"recorded_at":"2026-08-12T17:45:00.000Z","value":72.0,"device":"Montre €","metadata":{}}',
+    );
     const res = await post('/ingest/instant?x=1', body);
     expect([res.status, await res.text()]).toEqual([503, 'not json']);
     const [recorded] = server.requests;
@@ -127,18 +252,29 @@ describe('behaviours and recording', () => {
   });
 
   it('serves a fun fact in three languages with a picture of its own', async () => {
-    const fact = (await fetch(`${server.url}/fun-fact`).then((r) => r.json())) as { fact: object; imageURL: string };
+    const fact = (await fetch(`${server.url}/fun-fact`).then((r) => r.json())) as {
+      fact: object;
+      imageURL: string;
+    };
     expect(Object.keys(fact.fact)).toEqual(['ca', 'en', 'es']);
     const image = await fetch(fact.imageURL);
     expect(image.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await image.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await image.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 
   it('answers a browser preflight from a loopback origin only', async () => {
     const preflight = (origin: string) =>
       fetch(`${server.url}/ingest/instant`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
       });
     const ok = await preflight('http://localhost:8081');
     expect(ok.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
@@ -148,7 +284,10 @@ describe('behaviours and recording', () => {
 
   it('lists participants on its page with everything escaped', async () => {
     const id = server.addParticipant(ID, { location: '<script>alert(1)</script>' }).user_uuid;
-    await post('/ingest/instant', batch('HEART_RATE', '{"recorded_at":"2026-08-12T17:45:00.000Z","value":72.0,"metadata":{}}'));
+    await post(
+      '/ingest/instant',
+      batch('HEART_RATE', '{"recorded_at":"2026-08-12T17:45:00.000Z","value":72.0,"metadata":{}}'),
+    );
     const html = await fetch(`${server.url}/`).then((r) => r.text());
     expect(html).toContain(id);
     expect(html).not.toContain('<script>');
@@ -168,7 +307,11 @@ interface RawAnswer {
 /** A request through node:http, which lets a test name the Host and see a body that breaks off. */
 function raw(
   url: string,
-  { method = 'GET', headers = {}, body }: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  {
+    method = 'GET',
+    headers = {},
+    body,
+  }: { method?: string; headers?: Record<string, string>; body?: string } = {},
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const req = request(url, { method, headers }, (res) => {
@@ -176,7 +319,12 @@ function raw(
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', () => undefined);
       res.on('close', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks), complete: res.complete }),
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(chunks),
+          complete: res.complete,
+        }),
       );
     });
     req.on('error', reject);
@@ -190,8 +338,14 @@ async function until(done: () => boolean) {
 }
 
 const REGISTRATION = `{"user_uuid":"${ID}","age":"42","sex":"F","height":"168","weight":"61","location":"Soria"}`;
-const HR = batch('HEART_RATE', '{"recorded_at":"2026-08-12T17:45:00.000Z","value":72.0,"device":"Pixel Watch 3","metadata":{}}');
-const STEPS = batch('STEPS', '{"start_time":"2026-08-12T17:00:00.000Z","end_time":"2026-08-12T17:30:00.000Z","value":12.0,"metadata":{}}');
+const HR = batch(
+  'HEART_RATE',
+  '{"recorded_at":"2026-08-12T17:45:00.000Z","value":72.0,"device":"Pixel Watch 3","metadata":{}}',
+);
+const STEPS = batch(
+  'STEPS',
+  '{"start_time":"2026-08-12T17:00:00.000Z","end_time":"2026-08-12T17:30:00.000Z","value":12.0,"metadata":{}}',
+);
 
 describe('fault behaviours', () => {
   it.each([301, 302, 307, 308])('answers %i with a Location and stores nothing', async (status) => {
@@ -229,7 +383,11 @@ describe('fault behaviours', () => {
     if (route !== 'POST /users') server.addParticipant(ID);
     if (route === 'GET /users/:id/last-sync') await post('/ingest/interval', STEPS);
     server.setBehaviour(route, { breakOff: true });
-    const answer = await raw(server.url + path, { method, body, headers: { 'Content-Type': 'application/json' } });
+    const answer = await raw(server.url + path, {
+      method,
+      body,
+      headers: { 'Content-Type': 'application/json' },
+    });
     const whole = full[route];
     expect(answer).toMatchObject({ status, complete: false });
     expect(answer.headers['content-length']).toBe(String(whole.length));
@@ -241,7 +399,11 @@ describe('fault behaviours', () => {
     if (route !== 'POST /users') server.addParticipant(ID);
     if (route === 'GET /users/:id/last-sync') await post('/ingest/interval', STEPS);
     server.setBehaviour(route, { breakOff: true });
-    const res = await fetch(server.url + path, { method, body, headers: { 'Content-Type': 'application/json' } });
+    const res = await fetch(server.url + path, {
+      method,
+      body,
+      headers: { 'Content-Type': 'application/json' },
+    });
     expect(res.status).toBe(status);
     await expect(res.text()).rejects.toThrow();
   });
@@ -306,7 +468,10 @@ describe('hostile input', () => {
   function flood(url: string, total: number, headers: Record<string, string | number>) {
     return new Promise<{ status: number; written: number }>((resolve) => {
       const chunk = Buffer.alloc(64 * 1024, 0x20);
-      const req = request(`${url}/ingest/instant`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers } });
+      const req = request(`${url}/ingest/instant`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+      });
       let written = 0;
       let status = 0;
       req.on('response', (res) => {
@@ -351,7 +516,11 @@ describe('hostile input', () => {
     const own = await startStudyServer({ maxBodyBytes: Buffer.byteLength(HR) - over });
     try {
       own.addParticipant(ID);
-      const res = await fetch(`${own.url}/ingest/instant`, { method: 'POST', body: HR, headers: { 'Content-Type': 'application/json' } });
+      const res = await fetch(`${own.url}/ingest/instant`, {
+        method: 'POST',
+        body: HR,
+        headers: { 'Content-Type': 'application/json' },
+      });
       expect(res.status).toBe(status);
       expect(own.samples(ID)).toHaveLength(status === 200 ? 1 : 0);
     } finally {
@@ -366,10 +535,18 @@ describe('hostile input', () => {
       own.addParticipant(ID);
       const refused = Array.from({ length: 8 }, (_, i) => `${i}`.padEnd(size, 'x'));
       for (const body of refused) {
-        const res = await fetch(`${own.url}/ingest/instant`, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
+        const res = await fetch(`${own.url}/ingest/instant`, {
+          method: 'POST',
+          body,
+          headers: { 'Content-Type': 'application/json' },
+        });
         expect(res.status).toBe(400);
       }
-      const accepted = await fetch(`${own.url}/ingest/instant`, { method: 'POST', body: HR, headers: { 'Content-Type': 'application/json' } });
+      const accepted = await fetch(`${own.url}/ingest/instant`, {
+        method: 'POST',
+        body: HR,
+        headers: { 'Content-Type': 'application/json' },
+      });
       expect(accepted.status).toBe(200);
       expect(own.requests.map((r) => [r.truncated, r.body.length])).toEqual([
         ...Array.from({ length: 5 }, () => [true, 1024]),
@@ -383,34 +560,50 @@ describe('hostile input', () => {
     }
   });
 
-  it.each(['localhost', 'localhost:8081', 'LocalHost:8081', '127.0.0.1', '127.0.0.1:80', '[::1]', '[::1]:8787'])(
-    'serves the loopback name %s',
-    async (host) => {
-      server.addParticipant(ID);
-      const answer = await raw(`${server.url}/`, { headers: { Host: host } });
-      expect(answer.status).toBe(200);
-      expect(answer.body.toString()).toContain(ID);
-    },
-  );
+  it.each([
+    'localhost',
+    'localhost:8081',
+    'LocalHost:8081',
+    '127.0.0.1',
+    '127.0.0.1:80',
+    '[::1]',
+    '[::1]:8787',
+  ])('serves the loopback name %s', async (host) => {
+    server.addParticipant(ID);
+    const answer = await raw(`${server.url}/`, { headers: { Host: host } });
+    expect(answer.status).toBe(200);
+    expect(answer.body.toString()).toContain(ID);
+  });
 
-  it.each(['evil.example', 'evil.example:8787', '127.0.0.1.nip.io', 'localhost.evil.example', 'localhost.', '127.0.0.2', '0.0.0.0:8787', 'localhost:http', 'localhost@evil.example'])(
-    'refuses the name %j with 421 and no data',
-    async (host) => {
-      server.addParticipant(ID);
-      for (const [method, path, body] of [
-        ['GET', '/', undefined],
-        ['GET', `/users/${ID}/last-sync`, undefined],
-        ['POST', '/users', REGISTRATION.replace(ID, '11111111-1111-4111-8111-111111111111')],
-        ['POST', '/ingest/instant', HR],
-      ] as const) {
-        const answer = await raw(server.url + path, { method, body, headers: { Host: host, 'Content-Type': 'application/json' } });
-        expect(answer.status).toBe(421);
-        expect(answer.body.toString()).not.toContain(ID);
-      }
-      expect(server.participants()).toHaveLength(1);
-      expect(server.samples(ID)).toEqual([]);
-    },
-  );
+  it.each([
+    'evil.example',
+    'evil.example:8787',
+    '127.0.0.1.nip.io',
+    'localhost.evil.example',
+    'localhost.',
+    '127.0.0.2',
+    '0.0.0.0:8787',
+    'localhost:http',
+    'localhost@evil.example',
+  ])('refuses the name %j with 421 and no data', async (host) => {
+    server.addParticipant(ID);
+    for (const [method, path, body] of [
+      ['GET', '/', undefined],
+      ['GET', `/users/${ID}/last-sync`, undefined],
+      ['POST', '/users', REGISTRATION.replace(ID, '11111111-1111-4111-8111-111111111111')],
+      ['POST', '/ingest/instant', HR],
+    ] as const) {
+      const answer = await raw(server.url + path, {
+        method,
+        body,
+        headers: { Host: host, 'Content-Type': 'application/json' },
+      });
+      expect(answer.status).toBe(421);
+      expect(answer.body.toString()).not.toContain(ID);
+    }
+    expect(server.participants()).toHaveLength(1);
+    expect(server.samples(ID)).toEqual([]);
+  });
 
   it('makes the picture address from its own address, whatever the Host header says', async () => {
     const answer = await raw(`${server.url}/fun-fact`, { headers: { Host: 'localhost:9' } });
@@ -424,16 +617,25 @@ describe('its own page', () => {
     server.addParticipant(ID);
     server.addParticipant(other);
     const at = (t: string) => `{"recorded_at":"${t}","value":70.0,"metadata":{}}`;
-    await post('/ingest/instant', batch('HEART_RATE', [at('2026-08-12T10:00:00.000Z'), at('2026-08-11T09:00:00.000Z')].join(',')));
+    await post(
+      '/ingest/instant',
+      batch('HEART_RATE', [at('2026-08-12T10:00:00.000Z'), at('2026-08-11T09:00:00.000Z')].join(',')),
+    );
     await post('/ingest/instant', batch('HEART_RATE', at('2026-08-12T18:30:00.000Z')));
     await post('/ingest/interval', STEPS);
     await post('/ingest/instant', batch('HEART_RATE', at('2026-08-01T00:00:00.000Z')).replace(ID, other));
     const html = await fetch(`${server.url}/`).then((r) => r.text());
     const [mine, theirs] = [html.indexOf(ID), html.indexOf(other)];
     const section = (from: number) => html.slice(from, html.indexOf('</section>', from));
-    expect(section(mine)).toContain('<td>HEART_RATE</td><td class="n">3</td><td>2026-08-11T09:00:00.000Z</td><td>2026-08-12T18:30:00.000Z</td>');
-    expect(section(mine)).toContain('<td>STEPS</td><td class="n">1</td><td>2026-08-12T17:00:00.000Z</td><td>2026-08-12T17:30:00.000Z</td>');
+    expect(section(mine)).toContain(
+      '<td>HEART_RATE</td><td class="n">3</td><td>2026-08-11T09:00:00.000Z</td><td>2026-08-12T18:30:00.000Z</td>',
+    );
+    expect(section(mine)).toContain(
+      '<td>STEPS</td><td class="n">1</td><td>2026-08-12T17:00:00.000Z</td><td>2026-08-12T17:30:00.000Z</td>',
+    );
     expect(section(mine)).toContain('4 samples accepted');
-    expect(section(theirs)).toContain('<td>HEART_RATE</td><td class="n">1</td><td>2026-08-01T00:00:00.000Z</td><td>2026-08-01T00:00:00.000Z</td>');
+    expect(section(theirs)).toContain(
+      '<td>HEART_RATE</td><td class="n">1</td><td>2026-08-01T00:00:00.000Z</td><td>2026-08-01T00:00:00.000Z</td>',
+    );
   });
 });

@@ -249,9 +249,18 @@ export async function startStudyServer(options: StudyServerOptions = {}): Promis
     return origin && allowOrigin(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
   };
 
-  const send = (res: ServerResponse, reply: Reply, headers: Record<string, string> = {}, breakOff = false) => {
+  const send = (
+    res: ServerResponse,
+    reply: Reply,
+    headers: Record<string, string> = {},
+    breakOff = false,
+  ) => {
     const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
-    res.writeHead(reply.status, { 'Content-Type': reply.type ?? JSON_TYPE, 'Content-Length': body.length, ...headers });
+    res.writeHead(reply.status, {
+      'Content-Type': reply.type ?? JSON_TYPE,
+      'Content-Length': body.length,
+      ...headers,
+    });
     if (!breakOff) {
       res.end(body);
       return;
@@ -282,7 +291,14 @@ export async function startStudyServer(options: StudyServerOptions = {}): Promis
       list.push(
         s.diastolic === undefined
           ? { start: s.start, end: s.end, value: s.value, device: s.device, source: batch.source }
-          : { start: s.start, end: s.end, value: s.value, device: s.device, diastolic: s.diastolic, source: batch.source },
+          : {
+              start: s.start,
+              end: s.end,
+              value: s.value,
+              device: s.device,
+              diastolic: s.diastolic,
+              source: batch.source,
+            },
       );
       if (latest === null || s.end > latest) latest = s.end;
     }
@@ -325,7 +341,10 @@ export async function startStudyServer(options: StudyServerOptions = {}): Promis
         if (!funFact) return json(404, { error: 'no fun fact' });
         // The server's own address, never the Host header: the picture is always fetched from here.
         const image = funFact.imageURL?.startsWith('/') ? baseUrl + funFact.imageURL : funFact.imageURL;
-        return json(200, image === undefined ? { fact: funFact.fact } : { fact: funFact.fact, imageURL: image });
+        return json(
+          200,
+          image === undefined ? { fact: funFact.fact } : { fact: funFact.fact, imageURL: image },
+        );
       }
       case 'GET /fun-fact/image.png':
         return { status: 200, body: picture, type: 'image/png' };
@@ -348,7 +367,12 @@ export async function startStudyServer(options: StudyServerOptions = {}): Promis
     if (route === 'OPTIONS') {
       const preflight =
         'Access-Control-Allow-Origin' in cors
-          ? { ...cors, 'Access-Control-Allow-Methods': 'GET, POST, OPTIONS', 'Access-Control-Allow-Headers': 'Content-Type', 'Access-Control-Max-Age': '600' }
+          ? {
+              ...cors,
+              'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+              'Access-Control-Allow-Headers': 'Content-Type',
+              'Access-Control-Max-Age': '600',
+            }
           : {};
       res.writeHead(204, preflight);
       return res.end();
@@ -381,7 +405,11 @@ export async function startStudyServer(options: StudyServerOptions = {}): Promis
 
   const server = createServer((req, res) => {
     if (!LOOPBACK_HOST.test(req.headers.host ?? '')) {
-      return refuseEarly(res, record(req, Buffer.alloc(0), hasBody(req)), json(421, { error: 'this server answers to loopback names only' }));
+      return refuseEarly(
+        res,
+        record(req, Buffer.alloc(0), hasBody(req)),
+        json(421, { error: 'this server answers to loopback names only' }),
+      );
     }
     const tooLarge = () => json(413, { error: `body larger than ${maxBodyBytes} bytes` });
     const declared = Number(req.headers['content-length'] ?? 0);
@@ -426,7 +454,8 @@ export async function startStudyServer(options: StudyServerOptions = {}): Promis
   });
   server.unref();
   const address = server.address() as AddressInfo;
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   baseUrl = `http://${shownHost}:${address.port}`;
 
   return {
@@ -437,7 +466,15 @@ export async function startStudyServer(options: StudyServerOptions = {}): Promis
       else behaviours.set(route, behaviour);
     },
     addParticipant(id, details = {}) {
-      return register({ age: '40', sex: 'F', height: '170', weight: '65', location: 'Soria', ...details, user_uuid: id });
+      return register({
+        age: '40',
+        sex: 'F',
+        height: '170',
+        weight: '65',
+        location: 'Soria',
+        ...details,
+        user_uuid: id,
+      });
     },
     participant: (id) => data.get(id)?.info,
     participants: () => [...data.values()].map((p) => p.info),

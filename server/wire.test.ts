@@ -70,9 +70,12 @@ describe('isWireInstant', () => {
 });
 
 describe('checkBatch reads a batch exactly as the general reading does', () => {
-  const hr = (samples: string[]) => `{"user_uuid":"${ID}","source":"veltrum-app","data_type":"HEART_RATE","samples":[${samples.join(',')}]}`;
-  const bp = (samples: string[]) => `{"user_uuid":"${ID}","source":"veltrum-app","data_type":"BLOOD_PRESSURE","samples":[${samples.join(',')}]}`;
-  const steps = (samples: string[]) => `{"user_uuid":"${ID}","source":"veltrum-app","data_type":"STEPS","samples":[${samples.join(',')}]}`;
+  const hr = (samples: string[]) =>
+    `{"user_uuid":"${ID}","source":"veltrum-app","data_type":"HEART_RATE","samples":[${samples.join(',')}]}`;
+  const bp = (samples: string[]) =>
+    `{"user_uuid":"${ID}","source":"veltrum-app","data_type":"BLOOD_PRESSURE","samples":[${samples.join(',')}]}`;
+  const steps = (samples: string[]) =>
+    `{"user_uuid":"${ID}","source":"veltrum-app","data_type":"STEPS","samples":[${samples.join(',')}]}`;
   const hrSample = (value = '72.0', device = ',"device":"Pixel Watch 2"') =>
     `{"recorded_at":"2026-08-12T17:45:00.000Z","value":${value}${device},"metadata":{}}`;
   const stepSample = (value = '1234.0') =>
@@ -82,11 +85,21 @@ describe('checkBatch reads a batch exactly as the general reading does', () => {
 
   const same = (endpoint: IngestEndpoint, text: string, contentType = JSON_TYPE) => {
     const body = Buffer.from(text, 'utf8');
-    expect(checkBatch(endpoint, body, contentType)).toEqual(checkBatchThoroughly(endpoint, body, contentType));
+    expect(checkBatch(endpoint, body, contentType)).toEqual(
+      checkBatchThoroughly(endpoint, body, contentType),
+    );
   };
 
   const bases: [IngestEndpoint, string][] = [
-    ['instant', hr([hrSample(), hrSample('61.5', ''), hrSample('1e2', ',"device":"Montre €"'), hrSample('72.0', ',"device":"Montre €"')])],
+    [
+      'instant',
+      hr([
+        hrSample(),
+        hrSample('61.5', ''),
+        hrSample('1e2', ',"device":"Montre €"'),
+        hrSample('72.0', ',"device":"Montre €"'),
+      ]),
+    ],
     ['instant', bp([bpSample(), bpSample('-0', '0')])],
     ['interval', steps([stepSample(), stepSample('0.0')])],
   ];
@@ -114,13 +127,33 @@ describe('checkBatch reads a batch exactly as the general reading does', () => {
     ['2^53 + 1', 'instant', hr([hrSample('9007199254740993.0')])],
     ['a device with an escaped quote', 'instant', hr([hrSample('72.0', ',"device":"Watch \\"2\\""')])],
     ['a device with a trailing space', 'instant', hr([hrSample('72.0', ',"device":"Watch "')])],
-    ['a device with a no-break space at its end', 'instant', hr([hrSample('72.0', ',"device":"Watch\u00a0"')])],
+    [
+      'a device with a no-break space at its end',
+      'instant',
+      hr([hrSample('72.0', ',"device":"Watch\u00a0"')]),
+    ],
     ['an empty device', 'instant', hr([hrSample('72.0', ',"device":""')])],
     ['a device that is a number', 'instant', hr([hrSample('72.0', ',"device":2')])],
-    ['a device that changes', 'instant', hr([hrSample('72.0', ',"device":"A"'), hrSample('72.0', ',"device":"AB"'), hrSample('72.0', ',"device":"A"')])],
-    ['a member name written with an escape', 'instant', hr([hrSample().replace('recorded_at', 'recorded\\u005fat')])],
+    [
+      'a device that changes',
+      'instant',
+      hr([
+        hrSample('72.0', ',"device":"A"'),
+        hrSample('72.0', ',"device":"AB"'),
+        hrSample('72.0', ',"device":"A"'),
+      ]),
+    ],
+    [
+      'a member name written with an escape',
+      'instant',
+      hr([hrSample().replace('recorded_at', 'recorded\\u005fat')]),
+    ],
     ['a tab in a string', 'instant', hr([hrSample('72.0', ',"device":"a\tb"')])],
-    ['duplicate members', 'instant', hr([hrSample().replace('"metadata":{}', '"metadata":{},"metadata":{}')])],
+    [
+      'duplicate members',
+      'instant',
+      hr([hrSample().replace('"metadata":{}', '"metadata":{},"metadata":{}')]),
+    ],
     ['a second batch after the first', 'instant', hr([hrSample()]) + hr([hrSample()])],
     ['a line break at the end', 'instant', `${hr([hrSample()])}\n`],
     ['a byte order mark', 'instant', `\ufeff${hr([hrSample()])}`],
@@ -137,13 +170,39 @@ describe('checkBatch reads a batch exactly as the general reading does', () => {
 
   it('gives the same verdict and reason for thousands of single-character changes', () => {
     const next = random(2026);
-    const alphabet = ['"', '\\', ',', ':', '{', '}', '[', ']', ' ', '0', '1', '9', '.', 'e', '-', '+', 'Z', 'T', 'a', '€', '\n', '\u0001'];
+    const alphabet = [
+      '"',
+      '\\',
+      ',',
+      ':',
+      '{',
+      '}',
+      '[',
+      ']',
+      ' ',
+      '0',
+      '1',
+      '9',
+      '.',
+      'e',
+      '-',
+      '+',
+      'Z',
+      'T',
+      'a',
+      '€',
+      '\n',
+      '\u0001',
+    ];
     for (const [endpoint, base] of bases) {
       for (let i = 0; i < 3000; i++) {
         const at = Math.floor(next() * base.length);
         const char = alphabet[Math.floor(next() * alphabet.length)];
         const edit = Math.floor(next() * 3);
-        const text = edit === 0 ? base.slice(0, at) + base.slice(at + 1) : base.slice(0, at) + char + base.slice(at + (edit === 1 ? 0 : 1));
+        const text =
+          edit === 0
+            ? base.slice(0, at) + base.slice(at + 1)
+            : base.slice(0, at) + char + base.slice(at + (edit === 1 ? 0 : 1));
         same(endpoint, text);
       }
     }
@@ -154,7 +213,9 @@ describe('checkBatch reads a batch exactly as the general reading does', () => {
     const values: string[] = [];
     for (let i = 0; i < 5000; i++) {
       const whole = String(Math.floor(next() * 10 ** Math.floor(next() * 17)));
-      const decimals = Array.from({ length: 1 + Math.floor(next() * 24) }, () => Math.floor(next() * 10)).join('');
+      const decimals = Array.from({ length: 1 + Math.floor(next() * 24) }, () =>
+        Math.floor(next() * 10),
+      ).join('');
       values.push(`${next() < 0.2 ? '-' : ''}${whole}.${decimals}`);
     }
     const text = hr(values.map((v) => hrSample(v)));

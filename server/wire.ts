@@ -66,7 +66,9 @@ const DECIMAL = /^(0|[1-9][0-9]*)$/;
 const INTEGER = /^-?(0|[1-9][0-9]*)$/;
 
 // Character codes of the fixed shape 2026-08-12T17:45:00.000Z; 0 marks a digit.
-const INSTANT_SHAPE = [0, 0, 0, 0, 0x2d, 0, 0, 0x2d, 0, 0, 0x54, 0, 0, 0x3a, 0, 0, 0x3a, 0, 0, 0x2e, 0, 0, 0, 0x5a];
+const INSTANT_SHAPE = [
+  0, 0, 0, 0, 0x2d, 0, 0, 0x2d, 0, 0, 0x54, 0, 0, 0x3a, 0, 0, 0x3a, 0, 0, 0x2e, 0, 0, 0, 0x5a,
+];
 const DAYS_IN_MONTH = [0, 31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 /** Whether the 24 characters of `text` from `at` are a wire instant. */
@@ -103,7 +105,8 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 function decodeText(body: Buffer, contentType: string | undefined): string {
   const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
-  if (type !== 'application/json') fail(`Content-Type must be application/json, got ${contentType ?? 'none'}`);
+  if (type !== 'application/json')
+    fail(`Content-Type must be application/json, got ${contentType ?? 'none'}`);
   try {
     return utf8.decode(body);
   } catch {
@@ -173,7 +176,9 @@ function text(node: JsonNode | undefined, index: number, field: string, allowEmp
 function instant(node: JsonNode | undefined, index: number, field: string): string {
   const value = text(node, index, field);
   if (!isWireInstant(value)) {
-    fail(`${place(index, field)} must be a UTC instant like 2026-08-12T17:45:00.000Z, got ${JSON.stringify(value)}`);
+    fail(
+      `${place(index, field)} must be a UTC instant like 2026-08-12T17:45:00.000Z, got ${JSON.stringify(value)}`,
+    );
   }
   return value;
 }
@@ -213,12 +218,20 @@ function guard<T>(work: () => T): Checked<T> {
 
 export function checkRegistration(body: Buffer, contentType: string | undefined): Checked<Registration> {
   return guard(() => {
-    const m = members(parseCompact(decodeText(body, contentType)), -1, 'the body', ['user_uuid', 'age', 'sex', 'height', 'weight', 'location']);
+    const m = members(parseCompact(decodeText(body, contentType)), -1, 'the body', [
+      'user_uuid',
+      'age',
+      'sex',
+      'height',
+      'weight',
+      'location',
+    ]);
     const uuid = text(get(m, 'user_uuid'), -1, '"user_uuid"');
     if (!UUID_V4.test(uuid)) fail('"user_uuid" must be a random (version 4) UUID in lower-case text form');
     const number = (key: string) => {
       const value = text(get(m, key), -1, `"${key}"`);
-      if (!DECIMAL.test(value)) fail(`"${key}" must be a decimal integer written as text, got ${JSON.stringify(value)}`);
+      if (!DECIMAL.test(value))
+        fail(`"${key}" must be a decimal integer written as text, got ${JSON.stringify(value)}`);
       return value;
     };
     const age = number('age');
@@ -288,7 +301,12 @@ function batchFromTree(endpoint: IngestEndpoint, root: JsonNode): IngestBatch {
   const list = get(m, 'samples');
   if (list?.type !== 'array') return fail('"samples" must be an array');
   if (list.items.length === 0) fail('"samples" must not be empty');
-  const check = dataType === 'BLOOD_PRESSURE' ? bloodPressureSample : endpoint === 'instant' ? instantSample : intervalSample;
+  const check =
+    dataType === 'BLOOD_PRESSURE'
+      ? bloodPressureSample
+      : endpoint === 'instant'
+        ? instantSample
+        : intervalSample;
   const items = list.items;
   const samples: IngestSample[] = new Array(items.length);
   for (let i = 0; i < items.length; i++) samples[i] = check(items[i], i);
@@ -405,7 +423,8 @@ function readBatchQuickly(endpoint: IngestEndpoint, text: string): IngestBatch |
   const source = plainString(text, stringEnd + SOURCE.length);
   if (source === null || !standsAt(text, DATA_TYPE, stringEnd)) return null;
   const dataType = plainString(text, stringEnd + DATA_TYPE.length);
-  if (dataType === null || !typesOf(endpoint).includes(dataType) || !standsAt(text, SAMPLES, stringEnd)) return null;
+  if (dataType === null || !typesOf(endpoint).includes(dataType) || !standsAt(text, SAMPLES, stringEnd))
+    return null;
   let p = stringEnd + SAMPLES.length;
   const bloodPressure = dataType === 'BLOOD_PRESSURE';
   const interval = endpoint === 'interval';
@@ -420,7 +439,8 @@ function readBatchQuickly(endpoint: IngestEndpoint, text: string): IngestBatch |
     if (interval) {
       if (!standsAt(text, START_TIME, p)) return null;
       p += START_TIME.length;
-      if (!instantAt(text, p) || text.charCodeAt(p + 24) !== 0x22 || !standsAt(text, END_TIME, p + 25)) return null;
+      if (!instantAt(text, p) || text.charCodeAt(p + 24) !== 0x22 || !standsAt(text, END_TIME, p + 25))
+        return null;
       start = text.slice(p, p + 24);
       p += 25 + END_TIME.length;
       if (!instantAt(text, p) || text.charCodeAt(p + 24) !== 0x22) return null;
@@ -471,7 +491,11 @@ function readBatchQuickly(endpoint: IngestEndpoint, text: string): IngestBatch |
   }
 }
 
-export function checkBatch(endpoint: IngestEndpoint, body: Buffer, contentType: string | undefined): Checked<IngestBatch> {
+export function checkBatch(
+  endpoint: IngestEndpoint,
+  body: Buffer,
+  contentType: string | undefined,
+): Checked<IngestBatch> {
   return guard(() => {
     const text = decodeText(body, contentType);
     return readBatchQuickly(endpoint, text) ?? batchFromTree(endpoint, parseCompact(text));
@@ -479,6 +503,10 @@ export function checkBatch(endpoint: IngestEndpoint, body: Buffer, contentType: 
 }
 
 /** The same verdict through the general reading alone, to hold the quick road to it. */
-export function checkBatchThoroughly(endpoint: IngestEndpoint, body: Buffer, contentType: string | undefined): Checked<IngestBatch> {
+export function checkBatchThoroughly(
+  endpoint: IngestEndpoint,
+  body: Buffer,
+  contentType: string | undefined,
+): Checked<IngestBatch> {
   return guard(() => batchFromTree(endpoint, parseCompact(decodeText(body, contentType))));
 }

@@ -22,9 +22,12 @@ export function Boot() {
   const [root, setRoot] = useState<ReactElement | null>(null);
   const [failure, setFailure] = useState<Error | null>(null);
   useEffect(() => {
-    main({ prepareUi, loadConfig: () => loadConfig(), environment: defaultEnvironment(), runApp: setRoot }).catch(
-      (error: unknown) => setFailure(error instanceof Error ? error : new Error(String(error))),
-    );
+    main({
+      prepareUi,
+      loadConfig: () => loadConfig(),
+      environment: defaultEnvironment(),
+      runApp: setRoot,
+    }).catch((error: unknown) => setFailure(error instanceof Error ? error : new Error(String(error))));
   }, []);
   useEffect(() => {
     if (root !== null) hideLaunchScreen();

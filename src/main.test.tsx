@@ -119,7 +119,9 @@ describe('main', () => {
 describe('MyApp', () => {
   it('switches language from the menu, stores it, and stops following the device', async () => {
     const user = userEvent.setup();
-    const { environment, deviceLocales } = renderApp({ deviceLocales: new FakeDeviceLocales([{ languageCode: 'en' }]) });
+    const { environment, deviceLocales } = renderApp({
+      deviceLocales: new FakeDeviceLocales([{ languageCode: 'en' }]),
+    });
     expect(await screen.findByText('Sign up for Veltrum!')).toBeTruthy();
     await user.type(screen.getByLabelText('Age (18-100)'), '42');
     await user.press(screen.getByText('EN'));

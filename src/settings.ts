@@ -1,7 +1,8 @@
 // Build settings. The values below are stand-ins until the study team supplies the real ones.
 
 /** Place search (Nominatim). */
-export const GEOCODING_BASE_URL = process.env.EXPO_PUBLIC_GEOCODING_BASE_URL || 'https://nominatim.openstreetmap.org';
+export const GEOCODING_BASE_URL =
+  process.env.EXPO_PUBLIC_GEOCODING_BASE_URL || 'https://nominatim.openstreetmap.org';
 export const GEOCODING_USER_AGENT = 'VeltrumEclipseStudy/1.0 (research)';
 
 /** The public initiative the study belongs to, and the department that promotes it. */

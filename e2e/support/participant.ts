@@ -74,7 +74,12 @@ export function onlyParticipant(study: StudyServer) {
  * A new participant, from the first page load to the home screen's first finished sync.
  * Gives the participant's identifier as the study server stored it.
  */
-export async function signUp(page: Page, study: StudyServer, t: Texts = EN, entries: Entries = ENTRIES): Promise<string> {
+export async function signUp(
+  page: Page,
+  study: StudyServer,
+  t: Texts = EN,
+  entries: Entries = ENTRIES,
+): Promise<string> {
   await page.goto('/');
   await acceptConsent(page, t);
   await closeTutorial(page, t);

@@ -25,7 +25,11 @@ export interface StaticServer {
 }
 
 /** Serves an exported web build; any path that is not a file gets index.html, as a single-page app needs. */
-export async function startStaticServer(root: string, port: number, host = '127.0.0.1'): Promise<StaticServer> {
+export async function startStaticServer(
+  root: string,
+  port: number,
+  host = '127.0.0.1',
+): Promise<StaticServer> {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
   if (!fs.existsSync(index)) throw new Error(`No web build at ${base}: index.html is missing`);

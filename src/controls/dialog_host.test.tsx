@@ -33,7 +33,8 @@ type Element = ReturnType<typeof screen.getByText>;
 /** The nearest ancestor, itself included, that carries the given props. */
 function layerOf(text: string, props: Record<string, unknown>): Element | null {
   let node: Element | null = screen.getByText(text, { includeHiddenElements: true });
-  while (node && !Object.entries(props).every(([key, value]) => node!.props[key] === value)) node = node.parent;
+  while (node && !Object.entries(props).every(([key, value]) => node!.props[key] === value))
+    node = node.parent;
   return node;
 }
 

@@ -9,7 +9,11 @@ import { useActiveLanguage } from '../l10n/l10n_context';
 import { LocaleController } from '../services/locale_controller';
 import { useEnvironment } from '../environment';
 
-const ENTRIES: readonly AppLocale[] = [{ languageCode: 'en' }, { languageCode: 'es' }, { languageCode: 'ca' }];
+const ENTRIES: readonly AppLocale[] = [
+  { languageCode: 'en' },
+  { languageCode: 'es' },
+  { languageCode: 'ca' },
+];
 
 /** The language menu: the active code on a compact button, the three languages in their own names. */
 export function LanguageSwitcher(props: { color?: string }) {

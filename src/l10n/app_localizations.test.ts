@@ -106,7 +106,9 @@ describe('labelOf', () => {
 describe('Catalan typographic apostrophes', () => {
   const ca = new AppLocalizationsCa();
   it('mixes plain and typographic apostrophes where the texts do', () => {
-    expect(ca.faqItems[1].answer).toContain("a través d'Apple Health o Health Connect, que fan d\u2019intermediaries.");
+    expect(ca.faqItems[1].answer).toContain(
+      "a través d'Apple Health o Health Connect, que fan d\u2019intermediaries.",
+    );
     expect(ca.infoInitiativeParagraph('I', 'D')).toContain(
       ' per promoure l\u2019observació segura i la divulgació científica al voltant de l\u2019eclipsi solar total del 12 d\u2019agost de 2026.',
     );

@@ -106,15 +106,7 @@ export abstract class AppLocalizations {
 
   // FAQ screen; the title is also the tooltip of the home screen's questions button
   abstract readonly faqTitle: string;
-  abstract readonly faqItems: readonly [
-    FaqText,
-    FaqText,
-    FaqText,
-    FaqText,
-    FaqText,
-    FaqText,
-    FaqText,
-  ];
+  abstract readonly faqItems: readonly [FaqText, FaqText, FaqText, FaqText, FaqText, FaqText, FaqText];
 
   // Built-in controls of the UI toolkit
   abstract readonly materialCloseButtonLabel: string;

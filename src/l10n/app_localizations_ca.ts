@@ -106,8 +106,7 @@ export class AppLocalizationsCa extends AppLocalizations {
         "Comprova que Apple Health (iPhone) o Health Connect (Android) estigui instal·lada i activa al teu mòbil, i que hagis concedit els permisos necessaris a l'app quan t'ho demani.",
     },
     {
-      question:
-        'És imprescindible que tingui instal·lada una aplicació de salut al meu telèfon mòbil?',
+      question: 'És imprescindible que tingui instal·lada una aplicació de salut al meu telèfon mòbil?',
       answer:
         "Sí. La nostra app no es connecta directament al dispositiu portable, sinó a través d'Apple Health o Health Connect, que fan d’intermediaries.",
     },

@@ -26,8 +26,7 @@ export class AppLocalizationsEn extends AppLocalizations {
 
   override readonly tutorialTitle = 'Before you start';
   override readonly tutorialRequirementsHeading = 'Requirements';
-  override readonly tutorialRequirement =
-    'You need a smartwatch that measures at least heart rate.';
+  override readonly tutorialRequirement = 'You need a smartwatch that measures at least heart rate.';
   override readonly tutorialCheckSyncHeading = 'Check your sync';
   override readonly tutorialCheckSyncBody =
     "To make sure the study receives your data, check that your watch is synced with the phone's health app.";
@@ -49,12 +48,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   override readonly homeSyncing = 'Syncing data…';
   override readonly homeNoNewData = 'No new data to upload.';
   override homeUploaded(n: number): string {
-    return pluralForm(
-      this.localeName,
-      n,
-      `Uploaded ${n} measurement.`,
-      `Uploaded ${n} measurements.`,
-    );
+    return pluralForm(this.localeName, n, `Uploaded ${n} measurement.`, `Uploaded ${n} measurements.`);
   }
   override readonly homeSyncErrorPrefix = 'Sync error: ';
   override readonly homeUserNotRegistered = 'User not registered';
@@ -156,7 +150,10 @@ export class AppLocalizationsEn extends AppLocalizations {
     return `Readings from ${formatDateTime('en', start)} to ${formatDateTime('en', end)}`;
   }
   override detailsCounts(found: number, accepted: number): string {
-    return pluralForm(this.localeName, found, `${found} reading found`, `${found} readings found`) + `, ${accepted} accepted`;
+    return (
+      pluralForm(this.localeName, found, `${found} reading found`, `${found} readings found`) +
+      `, ${accepted} accepted`
+    );
   }
   override detailsOutcome(outcome: Exclude<KindRowOutcome, 'accepted'>, _found: number): string {
     switch (outcome) {
@@ -190,7 +187,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   override readonly detailsNotRegistered =
     'There is no participant registered on this phone, so nothing was read or sent.';
   override readonly detailsNoAccess =
-    'Veltrum can\'t read your health data. Give it permission in Health Connect or Apple Health and sync again.';
+    "Veltrum can't read your health data. Give it permission in Health Connect or Apple Health and sync again.";
   override readonly detailsStoppedEarly =
     'The sync stopped before reading your health data, so nothing was sent.';
   override readonly detailsKindNames = {

@@ -49,12 +49,7 @@ export class AppLocalizationsEs extends AppLocalizations {
   override readonly homeSyncing = 'Sincronizando datos…';
   override readonly homeNoNewData = 'Sin datos nuevos para enviar.';
   override homeUploaded(n: number): string {
-    return pluralForm(
-      this.localeName,
-      n,
-      `Se envió ${n} medición.`,
-      `Se enviaron ${n} mediciones.`,
-    );
+    return pluralForm(this.localeName, n, `Se envió ${n} medición.`, `Se enviaron ${n} mediciones.`);
   }
   override readonly homeSyncErrorPrefix = 'Error al sincronizar: ';
   override readonly homeUserNotRegistered = 'Usuario no registrado';
@@ -111,8 +106,7 @@ export class AppLocalizationsEs extends AppLocalizations {
         'Comprueba que Apple Health (iPhone) o Health Connect (Android) esté instalada y activada en tu móvil, y que hayas concedido los permisos necesarios en la app cuando te lo solicite.',
     },
     {
-      question:
-        '¿Es imprescindible que tenga instalada una aplicación de salud en mi teléfono móvil?',
+      question: '¿Es imprescindible que tenga instalada una aplicación de salud en mi teléfono móvil?',
       answer:
         'Sí. Nuestra app no se conecta directamente al dispositivo portable, sino a través de Apple Health o Health Connect, que hacen de intermediarias.',
     },

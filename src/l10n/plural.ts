@@ -8,11 +8,6 @@ const cardinalRules: Readonly<Record<LocaleName, (n: number) => string>> = { ca,
  * Picks the singular text exactly when CLDR puts the count in the category "one"; every other
  * category ("many" for 1000000 in Catalan and Spanish included) takes the plural text.
  */
-export function pluralForm(
-  localeName: LocaleName,
-  count: number,
-  one: string,
-  other: string,
-): string {
+export function pluralForm(localeName: LocaleName, count: number, one: string, other: string): string {
   return cardinalRules[localeName](count) === 'one' ? one : other;
 }

@@ -22,7 +22,9 @@ describe('configuration file', () => {
 
   it('parses comments, quotes and export prefixes', () => {
     expect(
-      Object.fromEntries(parseEnv('A=1\n  # note\nexport B = "two words"\nC=\'x=y\'\nD=3 # trailing\nnot a line\n')),
+      Object.fromEntries(
+        parseEnv('A=1\n  # note\nexport B = "two words"\nC=\'x=y\'\nD=3 # trailing\nnot a line\n'),
+      ),
     ).toEqual({ A: '1', B: 'two words', C: 'x=y', D: '3' });
   });
 });

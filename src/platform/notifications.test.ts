@@ -12,10 +12,17 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
 }));
 
-const channel = { id: 'veltrum_campaign_channel', name: 'Veltrum reminders', description: 'Veltrum Reminders Notifications' };
+const channel = {
+  id: 'veltrum_campaign_channel',
+  name: 'Veltrum reminders',
+  description: 'Veltrum Reminders Notifications',
+};
 
 describe('notification adapter', () => {
-  const granted = { granted: true, status: 'granted' } as unknown as Notifications.NotificationPermissionsStatus;
+  const granted = {
+    granted: true,
+    status: 'granted',
+  } as unknown as Notifications.NotificationPermissionsStatus;
   const schedule = jest.mocked(Notifications.scheduleNotificationAsync);
   const ask = jest.mocked(Notifications.requestPermissionsAsync);
   const makeChannel = jest.mocked(Notifications.setNotificationChannelAsync);
@@ -38,7 +45,13 @@ describe('notification adapter', () => {
       }),
     );
     await expect(
-      localNotifications.schedule({ id: 1001, title: 'T', body: 'B', fireAt: new Date(Date.now() - 1), channel }),
+      localNotifications.schedule({
+        id: 1001,
+        title: 'T',
+        body: 'B',
+        fireAt: new Date(Date.now() - 1),
+        channel,
+      }),
     ).rejects.toThrow(PAST_DATE_MESSAGE);
     expect(schedule).toHaveBeenCalledTimes(1);
   });
@@ -58,17 +71,20 @@ describe('notification adapter', () => {
     }
   });
 
-  it.each(['ios', 'android'] as const)('on %s a failing permission request does not stop start-up', async (os) => {
-    const original = Platform.OS;
-    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    ask.mockRejectedValue(new Error('The permission request could not be shown'));
-    try {
-      await expect(inicializarNotificaciones(localNotifications)).resolves.toBeUndefined();
-      expect(ask).toHaveBeenCalledTimes(1);
-    } finally {
-      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
-    }
-  });
+  it.each(['ios', 'android'] as const)(
+    'on %s a failing permission request does not stop start-up',
+    async (os) => {
+      const original = Platform.OS;
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      ask.mockRejectedValue(new Error('The permission request could not be shown'));
+      try {
+        await expect(inicializarNotificaciones(localNotifications)).resolves.toBeUndefined();
+        expect(ask).toHaveBeenCalledTimes(1);
+      } finally {
+        Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+      }
+    },
+  );
 
   it('creates the Android channel once with default importance', async () => {
     const original = Platform.OS;

@@ -52,7 +52,14 @@ function SyncTutorialDialog(props: { l10n: AppLocalizations; onOk: () => void })
 const BODY_SIZE = 14;
 
 const styles = StyleSheet.create({
-  title: { ...fonts.regular, fontSize: 24, lineHeight: 32, color: '#1B1B21', paddingHorizontal: 24, marginBottom: 16 },
+  title: {
+    ...fonts.regular,
+    fontSize: 24,
+    lineHeight: 32,
+    color: '#1B1B21',
+    paddingHorizontal: 24,
+    marginBottom: 16,
+  },
   heading: { ...fonts.bold, fontSize: 16, color: NAVY, marginBottom: 4 },
   spaced: { marginTop: 16 },
   body: { ...fonts.regular, fontSize: BODY_SIZE, color: '#45464F' },

@@ -24,14 +24,17 @@ async function tap(element: Parameters<ReturnType<typeof userEvent.setup>['press
 }
 
 describe('FaqScreen', () => {
-  it.each(['ca', 'en', 'es'] as const)('in %s, opens with the seven questions in order, all folded', (locale) => {
-    renderWithApp(<FaqScreen />, { locale });
-    const items = texts(locale);
-    expect(cards()).toHaveLength(7);
-    expect(expandedFlags()).toEqual(Array(7).fill(false));
-    items.forEach((item, index) => expect(cards()[index]).toHaveAccessibleName(item.question));
-    for (const item of items) expect(screen.queryByText(item.answer)).toBeNull();
-  });
+  it.each(['ca', 'en', 'es'] as const)(
+    'in %s, opens with the seven questions in order, all folded',
+    (locale) => {
+      renderWithApp(<FaqScreen />, { locale });
+      const items = texts(locale);
+      expect(cards()).toHaveLength(7);
+      expect(expandedFlags()).toEqual(Array(7).fill(false));
+      items.forEach((item, index) => expect(cards()[index]).toHaveAccessibleName(item.question));
+      for (const item of items) expect(screen.queryByText(item.answer)).toBeNull();
+    },
+  );
 
   it('unfolds a card on a tap and folds it on the next', async () => {
     renderWithApp(<FaqScreen />, { locale: 'en' });

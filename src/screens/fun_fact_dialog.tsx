@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View, type ImageLoadEventData, type NativeSyntheticEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageLoadEventData,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { AlertBody, AlertFrame } from '../controls/dialog_frame';
@@ -42,7 +50,12 @@ export async function openFunFactDialog(
   );
 }
 
-function FunFactDialog(props: { l10n: AppLocalizations; text: string; imageUrl: string | null; onClose: () => void }) {
+function FunFactDialog(props: {
+  l10n: AppLocalizations;
+  text: string;
+  imageUrl: string | null;
+  onClose: () => void;
+}) {
   const { l10n } = props;
   return (
     <AlertFrame
@@ -96,9 +109,18 @@ function FactPicture(props: { uri: string; loadingLabel: string }) {
 
   const height = state.kind === 'shown' ? Math.min(PICTURE_MAX_HEIGHT, width * state.aspect) : 0;
   return (
-    <View style={styles.picture} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="fun-fact-picture-area">
+    <View
+      style={styles.picture}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      testID="fun-fact-picture-area"
+    >
       {state.kind === 'loading' && (
-        <View style={styles.pictureLoading} accessible role="progressbar" accessibilityLabel={props.loadingLabel}>
+        <View
+          style={styles.pictureLoading}
+          accessible
+          role="progressbar"
+          accessibilityLabel={props.loadingLabel}
+        >
           <ActivityIndicator color={NAVY} />
         </View>
       )}
@@ -117,7 +139,14 @@ function FactPicture(props: { uri: string; loadingLabel: string }) {
 
 const styles = StyleSheet.create({
   card: { paddingTop: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 24, paddingRight: 8, gap: 12, marginBottom: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 24,
+    paddingRight: 8,
+    gap: 12,
+    marginBottom: 8,
+  },
   title: { ...fonts.bold, flex: 1, fontSize: 20, color: '#1B1B21' },
   picture: { width: '100%', marginBottom: 16 },
   pictureLoading: { height: PICTURE_LOADING_HEIGHT, alignItems: 'center', justifyContent: 'center' },

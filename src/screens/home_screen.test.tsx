@@ -8,7 +8,13 @@ import { FakeHealthBridge, reading } from '../platform/health/fake_health_bridge
 import { MemoryPreferences } from '../platform/memory_preferences';
 import { LocaleController } from '../services/locale_controller';
 import { syncResult, type SyncResult } from '../services/sync/sync_result';
-import { FakeDeviceLocales, renderApp, renderWithApp, resetChosenLocale, testEnvironment } from '../testing/render';
+import {
+  FakeDeviceLocales,
+  renderApp,
+  renderWithApp,
+  resetChosenLocale,
+  testEnvironment,
+} from '../testing/render';
 import { ERROR_RED, SUCCESS_GREEN, buildSyncStatus } from './home_screen';
 
 const ID = '6d1f9a3e-2b4c-4d5e-8f60-718293a4b5c6';
@@ -82,7 +88,9 @@ describe('status line', () => {
   ];
 
   it.each(cases)('%s %j: %s', (locale, result, text) => {
-    renderWithApp(<>{buildSyncStatus(lookupAppLocalizations({ languageCode: locale }), false, result)}</>, { locale });
+    renderWithApp(<>{buildSyncStatus(lookupAppLocalizations({ languageCode: locale }), false, result)}</>, {
+      locale,
+    });
     expect(screen.getByText(text, { exact: true })).toHaveStyle({
       color: result.error === null ? SUCCESS_GREEN : ERROR_RED,
       textAlign: 'center',
@@ -131,7 +139,9 @@ describe('home screen', () => {
   });
 
   it('offers "Sync again" only once a run has finished, and hides it while the next one runs', async () => {
-    const first = new HeldHealthBridge({ readings: [reading('heartRate', 72, new Date(Date.now() - 3_600_000))] });
+    const first = new HeldHealthBridge({
+      readings: [reading('heartRate', 72, new Date(Date.now() - 3_600_000))],
+    });
     const { environment, bridges } = await registeredEnvironment(first);
     renderApp({ registered: true, environment });
 
@@ -157,7 +167,10 @@ describe('home screen', () => {
   });
 
   it('redraws a shown result in a newly chosen language at once', async () => {
-    const environment = testEnvironment({ baseUrl: () => server.url, createHealthBridge: () => new FakeHealthBridge() });
+    const environment = testEnvironment({
+      baseUrl: () => server.url,
+      createHealthBridge: () => new FakeHealthBridge(),
+    });
     renderApp({ registered: true, environment });
     expect(await screen.findByText('Sync error: User not registered')).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'English' }));
@@ -173,7 +186,9 @@ describe('home screen', () => {
       },
     });
     renderApp({ registered: true, environment });
-    expect(await screen.findByText('Sync error: BASE_URL is not set in .env.')).toHaveStyle({ color: ERROR_RED });
+    expect(await screen.findByText('Sync error: BASE_URL is not set in .env.')).toHaveStyle({
+      color: ERROR_RED,
+    });
     expect(screen.getByRole('button', { name: 'Sync again' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Did you know?' })).toBeNull();
     await userEvent.press(screen.getByRole('button', { name: 'English' }));
@@ -182,7 +197,9 @@ describe('home screen', () => {
   });
 
   it('a run whose screen has gone still uploads and stores its resume point', async () => {
-    const bridge = new HeldHealthBridge({ readings: [reading('heartRate', 64, new Date(Date.now() - 60_000))] });
+    const bridge = new HeldHealthBridge({
+      readings: [reading('heartRate', 64, new Date(Date.now() - 60_000))],
+    });
     const { environment, preferences } = await registeredEnvironment(bridge);
     const { unmount } = renderApp({ registered: true, environment });
     await screen.findByText('Syncing data…');
@@ -224,7 +241,9 @@ describe('home screen', () => {
     await screen.findByText('Before you start');
     act(() => deviceLocales.change([{ languageCode: 'es' }]));
     // Drawn again beneath the dialog, where screen readers do not reach it.
-    expect(await screen.findByText('¡Bienvenido/da a VELTRUM!', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(
+      await screen.findByText('¡Bienvenido/da a VELTRUM!', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Before you start')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
   });
@@ -233,7 +252,10 @@ describe('home screen', () => {
 describe('fun fact', () => {
   it.each([
     ['the server has none', () => server.setFunFact(null)],
-    ['the answer is not a fact', () => server.setBehaviour('GET /fun-fact', { status: 200, body: '{"fact":"x"}' })],
+    [
+      'the answer is not a fact',
+      () => server.setBehaviour('GET /fun-fact', { status: 200, body: '{"fact":"x"}' }),
+    ],
   ])('offers no button when %s', async (_case, arrange) => {
     arrange();
     const { environment } = await registeredEnvironment();
@@ -274,7 +296,9 @@ describe('fun fact', () => {
     const picture = screen.getByTestId('fun-fact-picture');
     expect(picture.props.source).toEqual({ uri: `${server.url}/fun-fact/image.png` });
 
-    fireEvent(screen.getByTestId('fun-fact-picture-area'), 'layout', { nativeEvent: { layout: { width: 300, height: 160 } } });
+    fireEvent(screen.getByTestId('fun-fact-picture-area'), 'layout', {
+      nativeEvent: { layout: { width: 300, height: 160 } },
+    });
     fireEvent(picture, 'load', { nativeEvent: { source: { width: 600, height: 400 } } });
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByTestId('fun-fact-picture')).toHaveStyle({ height: 200 });

@@ -164,7 +164,11 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     <SafeAreaView style={styles.safe}>
       <View style={styles.top}>
         <View style={styles.topLeft}>
-          <RoundButton label={l10n.infoTitle} icon="info-outline" onPress={() => navigation.navigate('Info')} />
+          <RoundButton
+            label={l10n.infoTitle}
+            icon="info-outline"
+            onPress={() => navigation.navigate('Info')}
+          />
           <RoundButton label={l10n.faqTitle} icon="help-outline" onPress={() => navigation.navigate('Faq')} />
         </View>
         <View style={styles.topCentre}>
@@ -243,7 +247,14 @@ const styles = StyleSheet.create({
   icon: { width: 120, height: 120 },
   title: { ...fonts.bold, fontSize: 26, color: WHITE, textAlign: 'center' },
   intro: { ...fonts.regular, fontSize: 16, lineHeight: 24, color: WHITE, textAlign: 'center', maxWidth: 600 },
-  reminder: { ...fonts.italic, fontSize: 15, lineHeight: 22, color: WHITE, textAlign: 'center', maxWidth: 600 },
+  reminder: {
+    ...fonts.italic,
+    fontSize: 15,
+    lineHeight: 22,
+    color: WHITE,
+    textAlign: 'center',
+    maxWidth: 600,
+  },
   bottom: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8, gap: 12, alignItems: 'stretch' },
   progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   progressText: { ...fonts.regular, fontSize: 16, color: WHITE },

@@ -62,20 +62,23 @@ describe('InfoScreen', () => {
     ['en', INSTITUTES.map((i) => i.name.en)],
     ['ca', INSTITUTES.map((i) => i.name.caEs)],
     ['es', INSTITUTES.map((i) => i.name.caEs)],
-  ] as const)('in %s, a tap on an institute row opens the address shown under its name', async (locale, names) => {
-    const user = userEvent.setup();
-    const opener = renderInfo(locale);
-    const rows = screen.getAllByRole('link');
-    expect(rows).toHaveLength(2);
-    for (const [index, row] of rows.entries()) {
-      within(row).getByText(names[index]);
-      const shown = within(row).getByText(/^https?:\/\//).props.children as string;
-      await user.press(within(row).getByText(names[index]));
-      expect(opener.opened.at(-1)).toBe(shown);
-    }
-    expect(opener.opened).toEqual(INSTITUTES.map((i) => i.url));
-    expect(screen.queryByText('Could not open the link')).toBeNull();
-  });
+  ] as const)(
+    'in %s, a tap on an institute row opens the address shown under its name',
+    async (locale, names) => {
+      const user = userEvent.setup();
+      const opener = renderInfo(locale);
+      const rows = screen.getAllByRole('link');
+      expect(rows).toHaveLength(2);
+      for (const [index, row] of rows.entries()) {
+        within(row).getByText(names[index]);
+        const shown = within(row).getByText(/^https?:\/\//).props.children as string;
+        await user.press(within(row).getByText(names[index]));
+        expect(opener.opened.at(-1)).toBe(shown);
+      }
+      expect(opener.opened).toEqual(INSTITUTES.map((i) => i.url));
+      expect(screen.queryByText('Could not open the link')).toBeNull();
+    },
+  );
 
   it('opens the store page from the download button', async () => {
     const user = userEvent.setup();
@@ -88,12 +91,15 @@ describe('InfoScreen', () => {
     ['ca', 'reports it could not', notOpened, "No s'ha pogut obrir l'enllaç"],
     ['es', 'fails', failing, 'No se pudo abrir el enlace'],
     ['en', 'reports it could not', notOpened, 'Could not open the link'],
-  ] as const)('in %s, when the opener %s, says so in the active language', async (locale, _how, answer, message) => {
-    const user = userEvent.setup();
-    renderInfo(locale, answer);
-    await user.press(screen.getAllByRole('link')[0]);
-    expect(await screen.findByText(message)).toBeTruthy();
-  });
+  ] as const)(
+    'in %s, when the opener %s, says so in the active language',
+    async (locale, _how, answer, message) => {
+      const user = userEvent.setup();
+      renderInfo(locale, answer);
+      await user.press(screen.getAllByRole('link')[0]);
+      expect(await screen.findByText(message)).toBeTruthy();
+    },
+  );
 
   it('lets taps run side by side, each with its own outcome', async () => {
     const user = userEvent.setup();

@@ -11,13 +11,7 @@ import { useMounted } from '../controls/use_mounted';
 import { useEnvironment } from '../environment';
 import { useL10n } from '../l10n/l10n_context';
 import type { RootStackParamList } from '../navigation';
-import {
-  DEPARTMENT_NAME,
-  INITIATIVE_NAME,
-  INSTITUTES,
-  PRODUCT_NAME,
-  PRODUCT_STORE_URL,
-} from '../settings';
+import { DEPARTMENT_NAME, INITIATIVE_NAME, INSTITUTES, PRODUCT_NAME, PRODUCT_STORE_URL } from '../settings';
 
 const GOVERNMENT_LOGO: ImageSourcePropType = require('../../assets/images/brundel.png');
 const PRODUCT_LOGO: ImageSourcePropType = require('../../assets/images/logo.png');
@@ -130,7 +124,13 @@ export function LinkTile(props: {
       android_ripple={{ color: theme.colors.surfaceVariant }}
       style={({ pressed }) => [styles.tile, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
     >
-      <Image source={props.logoAsset} style={styles.instituteLogo} resizeMode="contain" accessible={false} aria-hidden />
+      <Image
+        source={props.logoAsset}
+        style={styles.instituteLogo}
+        resizeMode="contain"
+        accessible={false}
+        aria-hidden
+      />
       <View style={styles.tileText}>
         <Text variant="titleSmall" style={styles.semiBold}>
           {props.title}

@@ -18,16 +18,30 @@ async function home(language: string, openUrl: (url: string) => Promise<boolean>
     createHealthBridge: () => new FakeHealthBridge(),
     openUrl,
   });
-  renderApp({ registered: true, environment, deviceLocales: new FakeDeviceLocales([{ languageCode: language }]) });
+  renderApp({
+    registered: true,
+    environment,
+    deviceLocales: new FakeDeviceLocales([{ languageCode: language }]),
+  });
   // Let the sync that opening home starts finish first.
   await screen.findByText(lookupAppLocalizations({ languageCode: language }).homeNoNewData);
 }
 
 describe('information screens from the home screen', () => {
   it.each([
-    ['en', 'About the study', 'FAQs', 'I can\'t connect my device to any health app'],
-    ['ca', "Sobre l'estudi", 'Preguntes freqüents', 'No puc connectar el meu dispositiu a cap aplicació de salut'],
-    ['es', 'Sobre el estudio', 'Preguntas frecuentes', 'No puedo conectar mi dispositivo a ninguna aplicación de salud'],
+    ['en', 'About the study', 'FAQs', "I can't connect my device to any health app"],
+    [
+      'ca',
+      "Sobre l'estudi",
+      'Preguntes freqüents',
+      'No puc connectar el meu dispositiu a cap aplicació de salut',
+    ],
+    [
+      'es',
+      'Sobre el estudio',
+      'Preguntas frecuentes',
+      'No puedo conectar mi dispositivo a ninguna aplicación de salud',
+    ],
   ])('in %s both open with their title and go back to home', async (language, about, faq, firstQuestion) => {
     await home(language);
     fireEvent.press(await screen.findByRole('button', { name: faq }));

@@ -115,28 +115,34 @@ describe('sync tutorial dialog', () => {
     ['en', 'Before you start', 'Requirements', 'Check your sync', '"Allow all"', 'OK'],
     ['es', 'Antes de empezar', 'Requisitos', 'Comprueba la sincronización', '"Permitir todo"', 'De acuerdo'],
     ['ca', 'Abans de començar', 'Requisits', 'Comprova la sincronització', '"Permet-ho tot"', "D'acord"],
-  ] as const)('in %s: texts, then stores the fact after its button', async (locale, title, first, second, allowAll, ok) => {
-    const preferences = new MemoryPreferences();
-    const onDone = jest.fn();
-    renderWithApp(<Probe showConsent={false} showTutorial onDone={onDone} />, {
-      environment: testEnvironment({ preferences }),
-      locale,
-    });
-    expect(await screen.findByRole('heading', { name: title })).toBeOnTheScreen();
-    for (const heading of [first, second]) {
-      expect(screen.getByRole('heading', { name: heading })).toHaveStyle({ color: '#16192E', fontWeight: 'bold' });
-    }
-    const steps = screen.getByText(new RegExp(allowAll));
-    expect(steps.props.children.split('\n')).toHaveLength(4);
-    expect(steps).toHaveStyle({ lineHeight: 14 * 1.4 });
-    expect(pressBack()).toBe(false);
-    expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(await preferences.containsKey('sync_tutorial_seen')).toBe(false);
-    await userEvent.press(screen.getByRole('button', { name: ok }));
-    await waitFor(() => expect(onDone).toHaveBeenCalled());
-    expect(screen.queryByText(title)).toBeNull();
-    expect(await preferences.getBool('sync_tutorial_seen')).toBe(true);
-  });
+  ] as const)(
+    'in %s: texts, then stores the fact after its button',
+    async (locale, title, first, second, allowAll, ok) => {
+      const preferences = new MemoryPreferences();
+      const onDone = jest.fn();
+      renderWithApp(<Probe showConsent={false} showTutorial onDone={onDone} />, {
+        environment: testEnvironment({ preferences }),
+        locale,
+      });
+      expect(await screen.findByRole('heading', { name: title })).toBeOnTheScreen();
+      for (const heading of [first, second]) {
+        expect(screen.getByRole('heading', { name: heading })).toHaveStyle({
+          color: '#16192E',
+          fontWeight: 'bold',
+        });
+      }
+      const steps = screen.getByText(new RegExp(allowAll));
+      expect(steps.props.children.split('\n')).toHaveLength(4);
+      expect(steps).toHaveStyle({ lineHeight: 14 * 1.4 });
+      expect(pressBack()).toBe(false);
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(await preferences.containsKey('sync_tutorial_seen')).toBe(false);
+      await userEvent.press(screen.getByRole('button', { name: ok }));
+      await waitFor(() => expect(onDone).toHaveBeenCalled());
+      expect(screen.queryByText(title)).toBeNull();
+      expect(await preferences.getBool('sync_tutorial_seen')).toBe(true);
+    },
+  );
 
   it('opens after the consent dialog has closed, never together with it', async () => {
     const preferences = new MemoryPreferences();

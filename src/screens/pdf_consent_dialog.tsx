@@ -61,9 +61,14 @@ function ConsentDocumentDialog(props: { file: Promise<string>; onAccept: () => v
       accessibilityViewIsModal
       aria-modal
     >
-      <View style={[styles.barArea, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <View
+        style={[
+          styles.barArea,
+          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
         <View style={styles.bar}>
-            <Text style={styles.title} role="heading" numberOfLines={2}>
+          <Text style={styles.title} role="heading" numberOfLines={2}>
             {l10n.consentTitle}
           </Text>
           <Button onPress={props.onAccept} textColor={NAVY} labelStyle={styles.accept}>
@@ -98,7 +103,11 @@ function ConsentDocumentDialog(props: { file: Promise<string>; onAccept: () => v
 
 const styles = StyleSheet.create({
   page: { backgroundColor: '#FFFFFF' },
-  barArea: { backgroundColor: '#FFFFFF', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#C6C5D0' },
+  barArea: {
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#C6C5D0',
+  },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingLeft: 16, paddingRight: 8 },
   title: { ...fonts.regular, flex: 1, fontSize: 22, color: '#1B1B21' },
   accept: { ...fonts.bold, fontSize: 16 },

@@ -126,7 +126,11 @@ describe('RegistrationScreen', () => {
     ['a character that would be cut in half without it', 'c'.repeat(254) + emoji + 'c', 'c'.repeat(254)],
     ['a character that ends at the limit with it', 'd'.repeat(253) + emoji + 'd', 'd'.repeat(253) + emoji],
     ['a lone high surrogate at the limit, kept', 'e'.repeat(254) + '\uD83Dxyz', 'e'.repeat(254) + '\uD83D'],
-    ['a high surrogate at the limit before another high one', 'f'.repeat(254) + '\uD83D\uD83D', 'f'.repeat(254) + '\uD83D'],
+    [
+      'a high surrogate at the limit before another high one',
+      'f'.repeat(254) + '\uD83D\uD83D',
+      'f'.repeat(254) + '\uD83D',
+    ],
     ['a lone low surrogate at the limit, kept', 'g'.repeat(254) + '\uDC11xy', 'g'.repeat(254) + '\uDC11'],
     ['a pair that starts after the limit', 'h'.repeat(255) + emoji, 'h'.repeat(255)],
   ])('sends a place of %s', async (_name, place, sent) => {
@@ -222,29 +226,38 @@ describe('RegistrationScreen', () => {
   it.each([
     ['the consent', { consentAccepted: false, syncTutorialSeen: true }, 'Accept'],
     ['the tutorial', { consentAccepted: true, syncTutorialSeen: false }, 'OK'],
-  ])('sends nothing while %s is open, even when a keyboard reaches the form beneath', async (_due, flags, close) => {
-    const env = environment();
-    renderApp({ environment: env, ...flags });
-    const dialogButton = await screen.findByRole('button', { name: close });
-    // Out of every screen reader's reach; a hardware keyboard on Android can still get there.
-    expect(screen.queryByRole('button', { name: 'Register' })).toBeNull();
-    const hidden = { includeHiddenElements: true };
-    await userEvent.press(screen.getByLabelText('Gender', hidden));
-    fireEvent.press(await screen.findByText('Female'));
-    fireEvent.changeText(screen.getByLabelText('Age (18-100)', hidden), VALID.age);
-    fireEvent.changeText(screen.getByLabelText('Height (cm)', hidden), VALID.height);
-    fireEvent.changeText(screen.getByLabelText('Weight (kg)', hidden), VALID.weight);
-    fireEvent.changeText(screen.getByLabelText('Place where you will watch the eclipse', hidden), VALID.place);
-    fireEvent.press(screen.getByText('Register', hidden));
-    await act(async () => undefined);
-    expect(server.requests).toEqual([]);
-    expect(await env.preferences.containsKey('uuid')).toBe(false);
+  ])(
+    'sends nothing while %s is open, even when a keyboard reaches the form beneath',
+    async (_due, flags, close) => {
+      const env = environment();
+      renderApp({ environment: env, ...flags });
+      const dialogButton = await screen.findByRole('button', { name: close });
+      // Out of every screen reader's reach; a hardware keyboard on Android can still get there.
+      expect(screen.queryByRole('button', { name: 'Register' })).toBeNull();
+      const hidden = { includeHiddenElements: true };
+      await userEvent.press(screen.getByLabelText('Gender', hidden));
+      fireEvent.press(await screen.findByText('Female'));
+      fireEvent.changeText(screen.getByLabelText('Age (18-100)', hidden), VALID.age);
+      fireEvent.changeText(screen.getByLabelText('Height (cm)', hidden), VALID.height);
+      fireEvent.changeText(screen.getByLabelText('Weight (kg)', hidden), VALID.weight);
+      fireEvent.changeText(
+        screen.getByLabelText('Place where you will watch the eclipse', hidden),
+        VALID.place,
+      );
+      fireEvent.press(screen.getByText('Register', hidden));
+      await act(async () => undefined);
+      expect(server.requests).toEqual([]);
+      expect(await env.preferences.containsKey('uuid')).toBe(false);
 
-    await userEvent.press(dialogButton);
-    fireEvent.press(await screen.findByRole('button', { name: 'Register' }));
-    await waitFor(() => expect(screen.queryByText('Sign up for Veltrum!')).toBeNull());
-    expect(server.participant((await env.preferences.getString('uuid'))!)).toMatchObject({ age: '34', sex: 'F' });
-  });
+      await userEvent.press(dialogButton);
+      fireEvent.press(await screen.findByRole('button', { name: 'Register' }));
+      await waitFor(() => expect(screen.queryByText('Sign up for Veltrum!')).toBeNull());
+      expect(server.participant((await env.preferences.getString('uuid'))!)).toMatchObject({
+        age: '34',
+        sex: 'F',
+      });
+    },
+  );
 
   it('keeps what was typed when the language changes', async () => {
     renderApp({ environment: environment() });

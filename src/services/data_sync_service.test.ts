@@ -57,7 +57,11 @@ describe('syncData', () => {
     ['an empty identifier', { uuid: '' }],
   ])('with %s reports userNotRegistered without touching the store or the network', async (_, prefs) => {
     const { service, bridge } = await setup({ prefs, readings: [hr(70, '2026-08-12T10:00:00.000Z')] });
-    expect(summary(await service.syncData())).toEqual({ uploaded: 0, error: 'userNotRegistered', message: null });
+    expect(summary(await service.syncData())).toEqual({
+      uploaded: 0,
+      error: 'userNotRegistered',
+      message: null,
+    });
     expect(bridge.calls).toEqual([]);
     expect(server.requests).toEqual([]);
   });
@@ -100,14 +104,21 @@ describe('syncData', () => {
   it('reports permissionsDenied when every one of the sixteen reads fails', async () => {
     const bridge = new FakeHealthBridge({ failingKinds: kindsFor('android') });
     const { service } = await setup({ bridge });
-    expect(summary(await service.syncData())).toEqual({ uploaded: 0, error: 'permissionsDenied', message: null });
+    expect(summary(await service.syncData())).toEqual({
+      uploaded: 0,
+      error: 'permissionsDenied',
+      message: null,
+    });
     expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
   it('uploads the one kind that could be read when fifteen of sixteen fail', async () => {
     const bridge = new FakeHealthBridge({
       failingKinds: kindsFor('android').filter((k) => k !== 'steps'),
-      readings: [steps(500, '2026-08-12T09:00:00.000Z', '2026-08-12T09:30:00.000Z'), hr(70, '2026-08-12T10:00:00.000Z')],
+      readings: [
+        steps(500, '2026-08-12T09:00:00.000Z', '2026-08-12T09:30:00.000Z'),
+        hr(70, '2026-08-12T10:00:00.000Z'),
+      ],
     });
     const { service, preferences } = await setup({ bridge });
     expect(summary(await service.syncData())).toEqual({ uploaded: 1, error: null, message: null });
@@ -135,7 +146,11 @@ describe('syncData', () => {
       ],
     });
     expect(summary(await service.syncData())).toEqual({ uploaded: 0, error: 'uploadFailed', message: null });
-    expect(ingests().map((r) => JSON.parse(r.text).data_type)).toEqual(['BLOOD_PRESSURE', 'HEART_RATE', 'STEPS']);
+    expect(ingests().map((r) => JSON.parse(r.text).data_type)).toEqual([
+      'BLOOD_PRESSURE',
+      'HEART_RATE',
+      'STEPS',
+    ]);
     expect(await preferences.getString('last_sync_at')).toBe('2026-08-01T00:00:00.000Z');
   });
 
@@ -162,8 +177,16 @@ describe('syncData', () => {
   });
 
   it.each([
-    ['preparing the store fails', new FakeHealthBridge({ prepareFailure: 'Health Connect is not installed.' }), 'Health Connect is not installed.'],
-    ['the store is not available', new FakeHealthBridge({ unavailable: true }), 'The health store is not available on this phone.'],
+    [
+      'preparing the store fails',
+      new FakeHealthBridge({ prepareFailure: 'Health Connect is not installed.' }),
+      'Health Connect is not installed.',
+    ],
+    [
+      'the store is not available',
+      new FakeHealthBridge({ unavailable: true }),
+      'The health store is not available on this phone.',
+    ],
   ])('ends as unknown with the failure’s description when %s', async (_, bridge, message) => {
     const { service } = await setup({ bridge });
     expect(summary(await service.syncData())).toEqual({ uploaded: 0, error: 'unknown', message });
@@ -172,7 +195,11 @@ describe('syncData', () => {
   it('ends as unknown when storing the resume point fails, after the upload', async () => {
     const { service, preferences } = await setup({ readings: [hr(70, '2026-08-12T10:00:00.000Z')] });
     preferences.memory.failWrites = new Error('disk full');
-    expect(summary(await service.syncData())).toEqual({ uploaded: 0, error: 'unknown', message: 'disk full' });
+    expect(summary(await service.syncData())).toEqual({
+      uploaded: 0,
+      error: 'unknown',
+      message: 'disk full',
+    });
     expect(server.samples(ID)).toHaveLength(1);
   });
 
@@ -184,7 +211,9 @@ describe('syncData', () => {
 
   it('delivers every reading exactly once, value and instants unchanged', async () => {
     const values = [72, 0.1 + 0.2, 1e-7, 123456789.123, 5e21, -0.5, 98.6, 1 / 3];
-    const readings = values.map((v, i) => reading('bodyTemperature', v, new Date(Date.UTC(2026, 7, 12, 8, i, 0, 7 * i))));
+    const readings = values.map((v, i) =>
+      reading('bodyTemperature', v, new Date(Date.UTC(2026, 7, 12, 8, i, 0, 7 * i))),
+    );
     const { service } = await setup({ readings });
     expect((await service.syncData()).uploaded).toBe(values.length);
     const stored = server.samples(ID, 'BODY_TEMPERATURE');
@@ -236,7 +265,10 @@ describe('the sync window', () => {
   });
 
   it('prefers the server’s value over a later stored one', async () => {
-    server.setBehaviour('GET /users/:id/last-sync', { status: 200, body: '{"last_sync_at":"2026-08-10T08:00:00Z"}' });
+    server.setBehaviour('GET /users/:id/last-sync', {
+      status: 200,
+      body: '{"last_sync_at":"2026-08-10T08:00:00Z"}',
+    });
     const { start } = await windowOf({ uuid: ID, last_sync_at: '2026-08-12T06:00:00.000Z' });
     expect(start).toEqual(new Date('2026-08-10T08:00:00.000Z'));
   });
@@ -248,7 +280,10 @@ describe('the sync window', () => {
   });
 
   it('reads a value without zone as the phone’s local time', async () => {
-    server.setBehaviour('GET /users/:id/last-sync', { status: 200, body: '{"last_sync_at":"2026-08-10T10:00:00"}' });
+    server.setBehaviour('GET /users/:id/last-sync', {
+      status: 200,
+      body: '{"last_sync_at":"2026-08-10T10:00:00"}',
+    });
     const { start } = await windowOf();
     expect(start).toEqual(new Date(2026, 7, 10, 10, 0, 0));
     expect(start!.toISOString()).toBe('2026-08-10T08:00:00.000Z');
@@ -269,13 +304,21 @@ describe('the sync window', () => {
   it('ends as unknown when the stored value is not a date, before reading anything', async () => {
     server.setBehaviour('GET /users/:id/last-sync', { status: 503 });
     const { result, start } = await windowOf({ uuid: ID, last_sync_at: '12/08/2026' });
-    expect(summary(result!)).toEqual({ uploaded: 0, error: 'unknown', message: 'Invalid date format: "12/08/2026"' });
+    expect(summary(result!)).toEqual({
+      uploaded: 0,
+      error: 'unknown',
+      message: 'Invalid date format: "12/08/2026"',
+    });
     expect(start).toBeUndefined();
   });
 
   it('asks the server at the identifier’s own address', async () => {
     await windowOf();
-    expect(server.requests[0]).toMatchObject({ method: 'GET', path: `/users/${ID}/last-sync`, body: Buffer.alloc(0) });
+    expect(server.requests[0]).toMatchObject({
+      method: 'GET',
+      path: `/users/${ID}/last-sync`,
+      body: Buffer.alloc(0),
+    });
   });
 
   it('keeps a stored identifier that is not a UUID inside its own path segment', async () => {
@@ -291,7 +334,11 @@ describe('upload', () => {
         reading('heartRate', 72, '2026-08-12T17:45:00.000Z', undefined, { deviceModel: '  Pixel Watch 3 ' }),
         reading('heartRate', 80.25, '2026-08-12T17:46:00.000Z', undefined, { deviceModel: '   ' }),
         reading('steps', 1234, '2026-08-12T16:00:00.000Z', '2026-08-12T17:00:00.000Z', { deviceModel: null }),
-        reading('skinTemperature', { type: 'skinTemperature', delta: -0.5, baseline: 33 }, '2026-08-12T03:00:00.000Z'),
+        reading(
+          'skinTemperature',
+          { type: 'skinTemperature', delta: -0.5, baseline: 33 },
+          '2026-08-12T03:00:00.000Z',
+        ),
       ],
     });
     expect(summary(await service.syncData())).toEqual({ uploaded: 4, error: null, message: null });
@@ -302,7 +349,9 @@ describe('upload', () => {
         '{"recorded_at":"2026-08-12T17:45:00.000Z","value":72.0,"device":"Pixel Watch 3","metadata":{}},' +
         '{"recorded_at":"2026-08-12T17:46:00.000Z","value":80.25,"device":"unknown","metadata":{}}]}',
     );
-    expect(skinBatch.text).toContain('"data_type":"SKIN_TEMPERATURE","samples":[{"recorded_at":"2026-08-12T03:00:00.000Z","value":32.5,');
+    expect(skinBatch.text).toContain(
+      '"data_type":"SKIN_TEMPERATURE","samples":[{"recorded_at":"2026-08-12T03:00:00.000Z","value":32.5,',
+    );
     expect(stepsBatch.path).toBe('/ingest/interval');
     expect(stepsBatch.text).toContain(
       '"samples":[{"start_time":"2026-08-12T16:00:00.000Z","end_time":"2026-08-12T17:00:00.000Z","value":1234.0,"device":"unknown","metadata":{}}]',
@@ -313,7 +362,11 @@ describe('upload', () => {
   it('sends no skin-temperature batch when no reading has a baseline', async () => {
     const { service } = await setup({
       readings: [
-        reading('skinTemperature', { type: 'skinTemperature', delta: 0.3, baseline: null }, '2026-08-12T03:00:00.000Z'),
+        reading(
+          'skinTemperature',
+          { type: 'skinTemperature', delta: 0.3, baseline: null },
+          '2026-08-12T03:00:00.000Z',
+        ),
         reading('heartRate', { type: 'other' }, '2026-08-12T03:00:00.000Z'),
       ],
     });
@@ -324,10 +377,19 @@ describe('upload', () => {
   it('leaves "device" out when there is no text at all', async () => {
     const { service } = await setup();
     const sample = service.serializeSample(
-      reading('heartRate', 60, '2026-08-12T03:00:00.000Z', undefined, { deviceModel: null, sourceDeviceId: ' ', sourceName: '' }),
+      reading('heartRate', 60, '2026-08-12T03:00:00.000Z', undefined, {
+        deviceModel: null,
+        sourceDeviceId: ' ',
+        sourceName: '',
+      }),
       'instant',
     );
-    expect(sample).toEqual({ shape: 'instant', recordedAt: '2026-08-12T03:00:00.000Z', value: 60, device: null });
+    expect(sample).toEqual({
+      shape: 'instant',
+      recordedAt: '2026-08-12T03:00:00.000Z',
+      value: 60,
+      device: null,
+    });
     await service.postBatch('/ingest/instant', 'HEART_RATE', [sample!], ID);
     expect(ingests()[0].text).toContain('"value":60.0,"metadata":{}}');
   });
@@ -353,13 +415,19 @@ describe('upload', () => {
   ])('treats %s as a refused batch and goes on', async (_, behaviour) => {
     server.setBehaviour('POST /ingest/instant', behaviour);
     const { service } = await setup({
-      readings: [hr(70, '2026-08-12T10:00:00.000Z'), steps(5, '2026-08-12T10:00:00.000Z', '2026-08-12T10:01:00.000Z')],
+      readings: [
+        hr(70, '2026-08-12T10:00:00.000Z'),
+        steps(5, '2026-08-12T10:00:00.000Z', '2026-08-12T10:01:00.000Z'),
+      ],
     });
     expect(summary(await service.syncData())).toEqual({ uploaded: 1, error: null, message: null });
   });
 
   it('appends the path to a base address ending in "/" as plain text', async () => {
-    const { service } = await setup({ baseUrl: `${server.url}/`, readings: [hr(70, '2026-08-12T10:00:00.000Z')] });
+    const { service } = await setup({
+      baseUrl: `${server.url}/`,
+      readings: [hr(70, '2026-08-12T10:00:00.000Z')],
+    });
     await service.syncData();
     expect(server.requests.map((r) => r.path)).toEqual([`//users/${ID}/last-sync`, '//ingest/instant']);
   });
@@ -370,7 +438,12 @@ describe('upload', () => {
         hr(70, '2026-08-12T10:00:00.000Z'),
         hr(Number.NaN, '2026-08-12T10:01:00.000Z'),
         reading('respiratoryRate', 14, '2026-08-12T10:00:00.000Z'),
-        reading('activeEnergyBurned', Number.POSITIVE_INFINITY, '2026-08-12T10:00:00.000Z', '2026-08-12T11:00:00.000Z'),
+        reading(
+          'activeEnergyBurned',
+          Number.POSITIVE_INFINITY,
+          '2026-08-12T10:00:00.000Z',
+          '2026-08-12T11:00:00.000Z',
+        ),
       ],
     });
     expect(summary(await service.syncData())).toEqual({ uploaded: 1, error: null, message: null });
@@ -402,7 +475,9 @@ describe('blood-pressure pairing', () => {
   const T = '2026-08-12T08:00:00.000Z';
   const samplesSent = () => {
     const batch = ingests()[0];
-    return batch === undefined ? null : JSON.parse(batch.text.slice(batch.text.indexOf('"samples":') + 10, -1));
+    return batch === undefined
+      ? null
+      : JSON.parse(batch.text.slice(batch.text.indexOf('"samples":') + 10, -1));
   };
 
   it('cuts both pressures to integers and sends them as one instant batch', async () => {
@@ -438,14 +513,21 @@ describe('blood-pressure pairing', () => {
 
   it('takes the latest end among paired systolic readings, and only when accepted', async () => {
     const later = '2026-08-12T09:00:00.000Z';
-    const readings = [sys(130, later, '2026-08-12T09:00:30.000Z'), sys(120, T), sys(140, '2026-08-12T10:00:00.000Z')];
+    const readings = [
+      sys(130, later, '2026-08-12T09:00:30.000Z'),
+      sys(120, T),
+      sys(140, '2026-08-12T10:00:00.000Z'),
+    ];
     const { service } = await setup();
     expect(await service.uploadBloodPressure(ID, readings, [dia(80, T), dia(85, later)])).toEqual({
       uploaded: 2,
       latest: new Date('2026-08-12T09:00:30.000Z'),
     });
     server.setBehaviour('POST /ingest/instant', { status: 500 });
-    expect(await service.uploadBloodPressure(ID, readings, [dia(80, T), dia(85, later)])).toEqual({ uploaded: 0, latest: null });
+    expect(await service.uploadBloodPressure(ID, readings, [dia(80, T), dia(85, later)])).toEqual({
+      uploaded: 0,
+      latest: null,
+    });
   });
 
   it('ends the run as unknown, sending nothing, when a pressure is not a finite number', async () => {
@@ -466,7 +548,9 @@ describe('blood-pressure pairing', () => {
 
   it('is sent before every other kind and counts one per pair', async () => {
     const noon = '2026-08-12T12:00:00.000Z';
-    const { service } = await setup({ readings: [hr(70, T), sys(120, T), dia(80, T), sys(110, noon), dia(70, noon)] });
+    const { service } = await setup({
+      readings: [hr(70, T), sys(120, T), dia(80, T), sys(110, noon), dia(70, noon)],
+    });
     expect(summary(await service.syncData())).toEqual({ uploaded: 3, error: null, message: null });
     expect(ingests().map((r) => JSON.parse(r.text).data_type)).toEqual(['BLOOD_PRESSURE', 'HEART_RATE']);
   });

@@ -10,7 +10,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-const service = (timeoutMs?: number) => new FunFactService({ baseUrl: server.url, http: fetchHttp, timeoutMs });
+const service = (timeoutMs?: number) =>
+  new FunFactService({ baseUrl: server.url, http: fetchHttp, timeoutMs });
 const answer = (body: string, status = 200) => server.setBehaviour('GET /fun-fact', { status, body });
 
 it('asks GET /fun-fact with no body and no headers of its own', async () => {
@@ -25,13 +26,33 @@ it('asks GET /fun-fact with no body and no headers of its own', async () => {
 
 describe('the text for the active language', () => {
   it.each([
-    ['ca and es only, English active: the first listed', '{"fact":{"ca":"Catalan","es":"Spanish"}}', 'en', 'Catalan'],
-    ['es and ca, English active: still the first listed', '{"fact":{"es":"Spanish","ca":"Catalan"}}', 'en', 'Spanish'],
+    [
+      'ca and es only, English active: the first listed',
+      '{"fact":{"ca":"Catalan","es":"Spanish"}}',
+      'en',
+      'Catalan',
+    ],
+    [
+      'es and ca, English active: still the first listed',
+      '{"fact":{"es":"Spanish","ca":"Catalan"}}',
+      'en',
+      'Spanish',
+    ],
     ['en and fr, Spanish active: English', '{"fact":{"fr":"French","en":"English"}}', 'es', 'English'],
-    ['a number under en, English active: the string entry', '{"fact":{"en":5,"es":"Spanish"}}', 'en', 'Spanish'],
+    [
+      'a number under en, English active: the string entry',
+      '{"fact":{"en":5,"es":"Spanish"}}',
+      'en',
+      'Spanish',
+    ],
     ['the active language itself', '{"fact":{"en":"English","ca":"Catalan"}}', 'ca', 'Catalan'],
     ['a deprecated code on the server', '{"fact":{"en":"English","iw":"Hebrew"}}', 'he', 'Hebrew'],
-    ['a regional entry listed before the language itself', '{"fact":{"en-GB":"British","en":"English"}}', 'en', 'English'],
+    [
+      'a regional entry listed before the language itself',
+      '{"fact":{"en-GB":"British","en":"English"}}',
+      'en',
+      'English',
+    ],
   ])('%s', async (_case, body, language, expected) => {
     answer(body);
     expect((await service().fetch())?.text(language)).toBe(expected);
@@ -52,14 +73,34 @@ describe("the order is the document's own", () => {
   // Entries written as name:text, in their order.
   it.each([
     ['an integer-like name after a language', `{"fact":{${tail}}`, 'es:Hola 1:One'],
-    ['integer-like names among themselves', '{"fact":{"10":"Ten","2":"Two","en":"English"}}', '10:Ten 2:Two en:English'],
+    [
+      'integer-like names among themselves',
+      '{"fact":{"10":"Ten","2":"Two","en":"English"}}',
+      '10:Ten 2:Two en:English',
+    ],
     ['names written with escapes', '{"fact":{"e\\u0073":"Hola","\\u0031":"One"}}', 'es:Hola 1:One'],
     ['space around every token', ' \n{ "fact" :\t{ "es" : "Hola" ,\r\n "1" : "One" } } ', 'es:Hola 1:One'],
-    ['other members first, nested, with brackets and quotes in strings', `{${nested},"fact":{${tail}}`, 'es:Hola 1:One'],
-    ['a repeated fact: the last, as JSON.parse reads it', `{"fact":{"1":"old","en":"old"},"fact":{${tail}}`, 'es:Hola 1:One'],
-    ['a repeated name: its first place, its last value', '{"fact":{"ca":5,"1":"One","ca":"Bon dia"}}', 'ca:Bon dia 1:One'],
+    [
+      'other members first, nested, with brackets and quotes in strings',
+      `{${nested},"fact":{${tail}}`,
+      'es:Hola 1:One',
+    ],
+    [
+      'a repeated fact: the last, as JSON.parse reads it',
+      `{"fact":{"1":"old","en":"old"},"fact":{${tail}}`,
+      'es:Hola 1:One',
+    ],
+    [
+      'a repeated name: its first place, its last value',
+      '{"fact":{"ca":5,"1":"One","ca":"Bon dia"}}',
+      'ca:Bon dia 1:One',
+    ],
     ['a repeated name whose last value is no string', '{"fact":{"ca":"Bon dia","1":"One","ca":7}}', '1:One'],
-    ['names that objects already have', '{"fact":{"__proto__":"P","constructor":"C","1":"One"}}', '__proto__:P constructor:C 1:One'],
+    [
+      'names that objects already have',
+      '{"fact":{"__proto__":"P","constructor":"C","1":"One"}}',
+      '__proto__:P constructor:C 1:One',
+    ],
   ])('%s', async (_case, body, entries) => {
     answer(body);
     const texts = [...((await service().fetch())?.texts ?? [])];

@@ -23,10 +23,14 @@ describe('the demo health store', () => {
       expect(JSON.stringify(again)).toBe(JSON.stringify(readings));
       expect(readings.every((r) => r.end > start && r.end <= end && r.start <= r.end)).toBe(true);
     }
-    const bpm = demoReadings('heartRate', start, end).map((r) => (r.value.type === 'numeric' ? r.value.value : NaN));
+    const bpm = demoReadings('heartRate', start, end).map((r) =>
+      r.value.type === 'numeric' ? r.value.value : NaN,
+    );
     expect(Math.min(...bpm)).toBeGreaterThanOrEqual(40);
     expect(Math.max(...bpm)).toBeLessThanOrEqual(110);
-    expect(demoReadings('sleepDeep', start, end).every((r) => r.value.type === 'numeric' && r.value.value > 0)).toBe(true);
+    expect(
+      demoReadings('sleepDeep', start, end).every((r) => r.value.type === 'numeric' && r.value.value > 0),
+    ).toBe(true);
   });
 
   it('pairs every systolic reading with a diastolic one at the same instant', () => {
@@ -40,7 +44,13 @@ describe('the demo health store', () => {
     const preferences = await MemoryPreferences.with({ uuid: ID });
     let now = end;
     const run = () =>
-      new DataSyncService({ baseUrl: server.url, healthBridge: new DemoHealthStore(), preferences, now: () => now, platform: 'android' }).syncData();
+      new DataSyncService({
+        baseUrl: server.url,
+        healthBridge: new DemoHealthStore(),
+        preferences,
+        now: () => now,
+        platform: 'android',
+      }).syncData();
     const first = await run();
     expect(first.error).toBeNull();
     expect(first.uploaded).toBe(server.samples(ID).length);

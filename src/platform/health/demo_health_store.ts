@@ -9,7 +9,11 @@ const DAY = 24 * HOUR;
 /** The demo watch keeps 90 days, whatever the window asks for. */
 const HISTORY = 90 * DAY;
 
-const DEVICE = { deviceModel: 'Veltrum Demo Watch', sourceDeviceId: 'unknown', sourceName: 'Veltrum demo store' };
+const DEVICE = {
+  deviceModel: 'Veltrum Demo Watch',
+  sourceDeviceId: 'unknown',
+  sourceName: 'Veltrum demo store',
+};
 
 /** A number in [0, 1) fixed by the instant and the kind. */
 function noise(t: number, salt: number): number {
@@ -77,18 +81,29 @@ function series(kind: ReadingKind): Series | null {
   const n = (t: number) => noise(t, SALT[kind]);
   switch (kind) {
     case 'heartRate':
-      return { step: 5 * MINUTE, offset: 0, make: (t) => ({ value: num(Math.round((asleep(t) ? 55 : 70) + 20 * n(t))) }) };
+      return {
+        step: 5 * MINUTE,
+        offset: 0,
+        make: (t) => ({ value: num(Math.round((asleep(t) ? 55 : 70) + 20 * n(t))) }),
+      };
     case 'restingHeartRate':
       return { step: DAY, offset: 7 * HOUR, make: (t) => ({ value: num(Math.round(54 + 8 * n(t))) }) };
     case 'oxygenSaturation':
       return { step: 2 * HOUR, offset: 0, make: (t) => ({ value: num(round(95 + 4 * n(t), 1)) }) };
     case 'bodyTemperature':
-      return { step: DAY, offset: 7 * HOUR + 30 * MINUTE, make: (t) => ({ value: num(round(36.3 + 0.6 * n(t), 2)) }) };
+      return {
+        step: DAY,
+        offset: 7 * HOUR + 30 * MINUTE,
+        make: (t) => ({ value: num(round(36.3 + 0.6 * n(t), 2)) }),
+      };
     case 'skinTemperature':
       return {
         step: HOUR,
         offset: 0,
-        make: (t) => (asleep(t) ? { value: { type: 'skinTemperature', delta: round(n(t) * 1.2 - 0.6, 2), baseline: 33.4 } } : null),
+        make: (t) =>
+          asleep(t)
+            ? { value: { type: 'skinTemperature', delta: round(n(t) * 1.2 - 0.6, 2), baseline: 33.4 } }
+            : null,
       };
     case 'respiratoryRate':
       return { step: HOUR, offset: 30 * MINUTE, make: (t) => ({ value: num(round(12 + 6 * n(t), 1)) }) };
@@ -99,10 +114,18 @@ function series(kind: ReadingKind): Series | null {
         make: (t) => (asleep(t) ? null : { value: num(Math.round(1200 * n(t) ** 2)), length: 15 * MINUTE }),
       };
     case 'activeEnergyBurned':
-      return { step: HOUR, offset: 0, make: (t) => ({ value: num(round((asleep(t) ? 5 : 40) + 60 * n(t), 1)), length: HOUR }) };
+      return {
+        step: HOUR,
+        offset: 0,
+        make: (t) => ({ value: num(round((asleep(t) ? 5 : 40) + 60 * n(t), 1)), length: HOUR }),
+      };
     case 'heartRateVariabilitySdnn':
     case 'heartRateVariabilityRmssd':
-      return { step: DAY, offset: 6 * HOUR, make: (t) => ({ value: num(round(30 + 40 * n(t), 1)), length: 5 * MINUTE }) };
+      return {
+        step: DAY,
+        offset: 6 * HOUR,
+        make: (t) => ({ value: num(round(30 + 40 * n(t), 1)), length: 5 * MINUTE }),
+      };
     case 'bloodPressureSystolic':
       return { step: DAY, offset: 8 * HOUR, make: (t) => ({ value: num(Math.round(112 + 16 * n(t))) }) };
     case 'bloodPressureDiastolic':
@@ -155,11 +178,17 @@ export function demoReadings(kind: ReadingKind, start: Date, end: Date): HealthR
 export class DemoHealthStore implements HealthBridge {
   async prepare(): Promise<void> {}
 
-  async hasPermissions(_kinds: readonly ReadingKind[], _modes: readonly AccessMode[]): Promise<boolean | null> {
+  async hasPermissions(
+    _kinds: readonly ReadingKind[],
+    _modes: readonly AccessMode[],
+  ): Promise<boolean | null> {
     return true;
   }
 
-  async requestAuthorization(_kinds: readonly ReadingKind[], _modes: readonly AccessMode[]): Promise<boolean | null> {
+  async requestAuthorization(
+    _kinds: readonly ReadingKind[],
+    _modes: readonly AccessMode[],
+  ): Promise<boolean | null> {
     return true;
   }
 

@@ -61,7 +61,10 @@ export class FakeHealthBridge implements HealthBridge {
     return answer(this.check);
   }
 
-  async requestAuthorization(kinds: readonly ReadingKind[], modes: readonly AccessMode[]): Promise<boolean | null> {
+  async requestAuthorization(
+    kinds: readonly ReadingKind[],
+    modes: readonly AccessMode[],
+  ): Promise<boolean | null> {
     this.calls.push({ op: 'requestAuthorization', kinds: [...kinds], modes: [...modes] });
     if (this.unavailable) throw new Error('The health store is not available on this phone.');
     const result = answer(this.request);

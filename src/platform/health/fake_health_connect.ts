@@ -51,7 +51,11 @@ export function fakeHealthConnectModule() {
     __reset() {
       Object.assign(state, freshState());
     },
-    SdkAvailabilityStatus: { SDK_UNAVAILABLE: 1, SDK_UNAVAILABLE_PROVIDER_UPDATE_REQUIRED: 2, SDK_AVAILABLE: 3 },
+    SdkAvailabilityStatus: {
+      SDK_UNAVAILABLE: 1,
+      SDK_UNAVAILABLE_PROVIDER_UPDATE_REQUIRED: 2,
+      SDK_AVAILABLE: 3,
+    },
     async getSdkStatus() {
       return state.sdkStatus;
     },
@@ -65,7 +69,8 @@ export function fakeHealthConnectModule() {
     async requestPermission(asked: Permission[]) {
       const given = state.dialog === 'all' ? asked : state.dialog === 'none' ? [] : state.dialog(asked);
       for (const p of given) {
-        if (!state.granted.some((g) => g.accessType === p.accessType && g.recordType === p.recordType)) state.granted.push(p);
+        if (!state.granted.some((g) => g.accessType === p.accessType && g.recordType === p.recordType))
+          state.granted.push(p);
       }
       return [...state.granted];
     },
@@ -74,7 +79,8 @@ export function fakeHealthConnectModule() {
       if (!state.granted.some((g) => g.accessType === 'read' && g.recordType === recordType)) {
         throw new Error(`SecurityException: Caller doesn't have permission to read ${recordType}`);
       }
-      if (state.failingTypes.has(recordType)) throw new Error(`${recordType} is not supported on this device`);
+      if (state.failingTypes.has(recordType))
+        throw new Error(`${recordType} is not supported on this device`);
       const matching = (state.records[recordType] ?? []).filter((r) => inRange(r, options));
       const size = Math.min(options.pageSize ?? 1000, state.maxPageSize);
       const offset = options.pageToken === undefined ? 0 : Number(options.pageToken.replace('page-', ''));

@@ -3,7 +3,9 @@ import { HealthConnectBridge } from './health_connect_bridge';
 import type { ReadingKind } from './types';
 
 jest.mock('react-native-health-connect', () =>
-  jest.requireActual<typeof import('./fake_health_connect')>('./fake_health_connect').fakeHealthConnectModule(),
+  jest
+    .requireActual<typeof import('./fake_health_connect')>('./fake_health_connect')
+    .fakeHealthConnectModule(),
 );
 
 const hc = jest.requireMock<FakeHealthConnectModule>('react-native-health-connect');
@@ -30,7 +32,12 @@ const ANDROID_KINDS: ReadingKind[] = [
 const READ = ANDROID_KINDS.map(() => 'read' as const);
 const FROM = new Date('2026-08-01T00:00:00.000Z');
 const TO = new Date('2026-08-13T00:00:00.000Z');
-const meta = { metadata: { dataOrigin: 'com.google.android.apps.fitness', device: { model: 'Pixel Watch 3', manufacturer: 'Google' } } };
+const meta = {
+  metadata: {
+    dataOrigin: 'com.google.android.apps.fitness',
+    device: { model: 'Pixel Watch 3', manufacturer: 'Google' },
+  },
+};
 
 async function ready() {
   const bridge = new HealthConnectBridge();
@@ -110,7 +117,9 @@ describe('paging', () => {
     const bridge = await ready();
     const readings = await bridge.read('steps', FROM, TO);
     expect(readings).toHaveLength(12_345);
-    expect(readings.map((r) => (r.value.type === 'numeric' ? r.value.value : null)).slice(4998, 5002)).toEqual([4998, 4999, 5000, 5001]);
+    expect(
+      readings.map((r) => (r.value.type === 'numeric' ? r.value.value : null)).slice(4998, 5002),
+    ).toEqual([4998, 4999, 5000, 5001]);
     expect(state.readCalls.map((c) => [c.options.pageSize, c.options.pageToken])).toEqual([
       [5000, undefined],
       [5000, 'page-5000'],
@@ -138,24 +147,56 @@ describe('mapping', () => {
 
   it('turns every heart-rate sample into its own reading at the sample’s time', async () => {
     state.records.HeartRate = [
-      { startTime: t(8), endTime: t(8, 2), samples: [{ time: t(8), beatsPerMinute: 61 }, { time: t(8, 1), beatsPerMinute: 64 }], ...meta },
-      { startTime: t(9), endTime: t(9, 1), samples: [{ time: t(9), beatsPerMinute: 70 }], metadata: { dataOrigin: 'com.fitbit' } },
+      {
+        startTime: t(8),
+        endTime: t(8, 2),
+        samples: [
+          { time: t(8), beatsPerMinute: 61 },
+          { time: t(8, 1), beatsPerMinute: 64 },
+        ],
+        ...meta,
+      },
+      {
+        startTime: t(9),
+        endTime: t(9, 1),
+        samples: [{ time: t(9), beatsPerMinute: 70 }],
+        metadata: { dataOrigin: 'com.fitbit' },
+      },
     ];
     const readings = await (await ready()).read('heartRate', FROM, TO);
     expect(readings).toEqual([
-      { kind: 'heartRate', value: { type: 'numeric', value: 61 }, start: new Date(t(8)), end: new Date(t(8)), deviceModel: 'Pixel Watch 3', sourceDeviceId: 'unknown', sourceName: 'com.google.android.apps.fitness' },
+      {
+        kind: 'heartRate',
+        value: { type: 'numeric', value: 61 },
+        start: new Date(t(8)),
+        end: new Date(t(8)),
+        deviceModel: 'Pixel Watch 3',
+        sourceDeviceId: 'unknown',
+        sourceName: 'com.google.android.apps.fitness',
+      },
       expect.objectContaining({ value: { type: 'numeric', value: 64 }, start: new Date(t(8, 1)) }),
-      expect.objectContaining({ value: { type: 'numeric', value: 70 }, deviceModel: null, sourceName: 'com.fitbit' }),
+      expect.objectContaining({
+        value: { type: 'numeric', value: 70 },
+        deviceModel: null,
+        sourceName: 'com.fitbit',
+      }),
     ]);
   });
 
   it('reads each kind in its fixed unit', async () => {
     state.records.RestingHeartRate = [{ time: t(6), beatsPerMinute: 52, ...meta }];
     state.records.OxygenSaturation = [{ time: t(6), percentage: 97.5, ...meta }];
-    state.records.BodyTemperature = [{ time: t(6), temperature: { inCelsius: 36.6, inFahrenheit: 97.88 }, ...meta }];
+    state.records.BodyTemperature = [
+      { time: t(6), temperature: { inCelsius: 36.6, inFahrenheit: 97.88 }, ...meta },
+    ];
     state.records.RespiratoryRate = [{ time: t(6), rate: 14, ...meta }];
     state.records.ActiveCaloriesBurned = [
-      { startTime: t(6), endTime: t(7), energy: { inKilocalories: 85.5, inCalories: 85500, inJoules: 357732, inKilojoules: 357.7 }, ...meta },
+      {
+        startTime: t(6),
+        endTime: t(7),
+        energy: { inKilocalories: 85.5, inCalories: 85500, inJoules: 357732, inKilojoules: 357.7 },
+        ...meta,
+      },
     ];
     state.records.HeartRateVariabilityRmssd = [{ time: t(6), heartRateVariabilityMillis: 42.1, ...meta }];
     const bridge = await ready();
@@ -165,17 +206,39 @@ describe('mapping', () => {
     expect(values(await read('bodyTemperature'))).toEqual([{ type: 'numeric', value: 36.6 }]);
     expect(values(await read('respiratoryRate'))).toEqual([{ type: 'numeric', value: 14 }]);
     expect(await read('activeEnergyBurned')).toEqual([
-      expect.objectContaining({ value: { type: 'numeric', value: 85.5 }, start: new Date(t(6)), end: new Date(t(7)) }),
+      expect.objectContaining({
+        value: { type: 'numeric', value: 85.5 },
+        start: new Date(t(6)),
+        end: new Date(t(7)),
+      }),
     ]);
     expect(await read('heartRateVariabilityRmssd')).toEqual([
-      expect.objectContaining({ value: { type: 'numeric', value: 42.1 }, start: new Date(t(6)), end: new Date(t(6)) }),
+      expect.objectContaining({
+        value: { type: 'numeric', value: 42.1 },
+        start: new Date(t(6)),
+        end: new Date(t(6)),
+      }),
     ]);
   });
 
   it('turns each skin-temperature delta into a reading carrying the baseline when there is one', async () => {
     state.records.SkinTemperature = [
-      { startTime: t(1), endTime: t(3), baseline: { inCelsius: 33, inFahrenheit: 91.4 }, deltas: [{ time: t(1), delta: { inCelsius: -0.5, inFahrenheit: -0.9 } }, { time: t(2), delta: { inCelsius: 0.25, inFahrenheit: 0.45 } }], ...meta },
-      { startTime: t(4), endTime: t(5), deltas: [{ time: t(4), delta: { inCelsius: 0.1, inFahrenheit: 0.18 } }], ...meta },
+      {
+        startTime: t(1),
+        endTime: t(3),
+        baseline: { inCelsius: 33, inFahrenheit: 91.4 },
+        deltas: [
+          { time: t(1), delta: { inCelsius: -0.5, inFahrenheit: -0.9 } },
+          { time: t(2), delta: { inCelsius: 0.25, inFahrenheit: 0.45 } },
+        ],
+        ...meta,
+      },
+      {
+        startTime: t(4),
+        endTime: t(5),
+        deltas: [{ time: t(4), delta: { inCelsius: 0.1, inFahrenheit: 0.18 } }],
+        ...meta,
+      },
     ];
     const readings = await (await ready()).read('skinTemperature', FROM, TO);
     expect(readings.map((r) => [r.value, r.start.toISOString()])).toEqual([
@@ -195,12 +258,22 @@ describe('mapping', () => {
       {
         startTime: t(0),
         endTime: t(6),
-        stages: [stage(0, 0, 5), stage(1, 5, 10), stage(4, 10, 70.5), stage(5, 70.5, 130), stage(6, 130, 150), stage(2, 150, 200), stage(3, 200, 203), stage(7, 203, 210)],
+        stages: [
+          stage(0, 0, 5),
+          stage(1, 5, 10),
+          stage(4, 10, 70.5),
+          stage(5, 70.5, 130),
+          stage(6, 130, 150),
+          stage(2, 150, 200),
+          stage(3, 200, 203),
+          stage(7, 203, 210),
+        ],
         ...meta,
       },
     ];
     const bridge = await ready();
-    const minutes = async (k: ReadingKind) => values(await bridge.read(k, FROM, TO)).map((v) => (v as { value: number }).value);
+    const minutes = async (k: ReadingKind) =>
+      values(await bridge.read(k, FROM, TO)).map((v) => (v as { value: number }).value);
     expect(await minutes('sleepAwake')).toEqual([5, 7]);
     expect(await minutes('sleepLight')).toEqual([60.5]);
     expect(await minutes('sleepDeep')).toEqual([59.5]);
@@ -210,7 +283,14 @@ describe('mapping', () => {
 
   it('gives one systolic and one diastolic reading with the same start for a blood-pressure record', async () => {
     state.records.BloodPressure = [
-      { time: t(7), systolic: { inMillimetersOfMercury: 121.4 }, diastolic: { inMillimetersOfMercury: 79.6 }, bodyPosition: 0, measurementLocation: 0, ...meta },
+      {
+        time: t(7),
+        systolic: { inMillimetersOfMercury: 121.4 },
+        diastolic: { inMillimetersOfMercury: 79.6 },
+        bodyPosition: 0,
+        measurementLocation: 0,
+        ...meta,
+      },
     ];
     const bridge = await ready();
     const [sys] = await bridge.read('bloodPressureSystolic', FROM, TO);
@@ -229,7 +309,16 @@ describe('mapping', () => {
 
   it('leaves out samples of a record that lie outside the window', async () => {
     state.records.HeartRate = [
-      { startTime: t(7), endTime: t(9), samples: [{ time: t(7), beatsPerMinute: 60 }, { time: t(8), beatsPerMinute: 61 }, { time: t(9), beatsPerMinute: 62 }], ...meta },
+      {
+        startTime: t(7),
+        endTime: t(9),
+        samples: [
+          { time: t(7), beatsPerMinute: 60 },
+          { time: t(8), beatsPerMinute: 61 },
+          { time: t(9), beatsPerMinute: 62 },
+        ],
+        ...meta,
+      },
     ];
     const readings = await (await ready()).read('heartRate', new Date(t(7, 30)), new Date(t(8, 30)));
     expect(values(readings)).toEqual([{ type: 'numeric', value: 61 }]);

@@ -65,8 +65,13 @@ function permissionsFor(kinds: readonly ReadingKind[], modes: readonly AccessMod
   return [...wanted.values()];
 }
 
-function allGranted(wanted: readonly Permission[], granted: readonly { accessType: string; recordType: string }[]): boolean {
-  return wanted.every((p) => granted.some((g) => g.accessType === p.accessType && g.recordType === p.recordType));
+function allGranted(
+  wanted: readonly Permission[],
+  granted: readonly { accessType: string; recordType: string }[],
+): boolean {
+  return wanted.every((p) =>
+    granted.some((g) => g.accessType === p.accessType && g.recordType === p.recordType),
+  );
 }
 
 /** The readings that one Health Connect record holds, in fixed units. */
@@ -188,7 +193,10 @@ export class HealthConnectBridge implements HealthBridge {
     return allGranted(wanted, await getGrantedPermissions());
   }
 
-  async requestAuthorization(kinds: readonly ReadingKind[], modes: readonly AccessMode[]): Promise<boolean | null> {
+  async requestAuthorization(
+    kinds: readonly ReadingKind[],
+    modes: readonly AccessMode[],
+  ): Promise<boolean | null> {
     this.ensureAvailable();
     const wanted = permissionsFor(kinds, modes);
     if (wanted === null) return false;

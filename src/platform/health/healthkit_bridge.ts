@@ -14,19 +14,20 @@ import type { AccessMode, HealthBridge, HealthReading, ReadingKind } from './typ
 const SLEEP = 'HKCategoryTypeIdentifierSleepAnalysis';
 
 /** Each quantity kind with the unit it is always read in, never the participant's preferred one. */
-const QUANTITIES: Partial<Record<ReadingKind, { id: QuantityTypeIdentifier; unit: string; scale?: number }>> = {
-  heartRate: { id: 'HKQuantityTypeIdentifierHeartRate', unit: 'count/min' },
-  restingHeartRate: { id: 'HKQuantityTypeIdentifierRestingHeartRate', unit: 'count/min' },
-  // HealthKit keeps saturation as a fraction of one; the study wants percent.
-  oxygenSaturation: { id: 'HKQuantityTypeIdentifierOxygenSaturation', unit: '%', scale: 100 },
-  bodyTemperature: { id: 'HKQuantityTypeIdentifierBodyTemperature', unit: 'degC' },
-  respiratoryRate: { id: 'HKQuantityTypeIdentifierRespiratoryRate', unit: 'count/min' },
-  steps: { id: 'HKQuantityTypeIdentifierStepCount', unit: 'count' },
-  activeEnergyBurned: { id: 'HKQuantityTypeIdentifierActiveEnergyBurned', unit: 'kcal' },
-  heartRateVariabilitySdnn: { id: 'HKQuantityTypeIdentifierHeartRateVariabilitySDNN', unit: 'ms' },
-  bloodPressureSystolic: { id: 'HKQuantityTypeIdentifierBloodPressureSystolic', unit: 'mmHg' },
-  bloodPressureDiastolic: { id: 'HKQuantityTypeIdentifierBloodPressureDiastolic', unit: 'mmHg' },
-};
+const QUANTITIES: Partial<Record<ReadingKind, { id: QuantityTypeIdentifier; unit: string; scale?: number }>> =
+  {
+    heartRate: { id: 'HKQuantityTypeIdentifierHeartRate', unit: 'count/min' },
+    restingHeartRate: { id: 'HKQuantityTypeIdentifierRestingHeartRate', unit: 'count/min' },
+    // HealthKit keeps saturation as a fraction of one; the study wants percent.
+    oxygenSaturation: { id: 'HKQuantityTypeIdentifierOxygenSaturation', unit: '%', scale: 100 },
+    bodyTemperature: { id: 'HKQuantityTypeIdentifierBodyTemperature', unit: 'degC' },
+    respiratoryRate: { id: 'HKQuantityTypeIdentifierRespiratoryRate', unit: 'count/min' },
+    steps: { id: 'HKQuantityTypeIdentifierStepCount', unit: 'count' },
+    activeEnergyBurned: { id: 'HKQuantityTypeIdentifierActiveEnergyBurned', unit: 'kcal' },
+    heartRateVariabilitySdnn: { id: 'HKQuantityTypeIdentifierHeartRateVariabilitySDNN', unit: 'ms' },
+    bloodPressureSystolic: { id: 'HKQuantityTypeIdentifierBloodPressureSystolic', unit: 'mmHg' },
+    bloodPressureDiastolic: { id: 'HKQuantityTypeIdentifierBloodPressureDiastolic', unit: 'mmHg' },
+  };
 
 // HealthKit's sleep-analysis values; "in bed" (0) is not read.
 const SLEEP_VALUES: Partial<Record<ReadingKind, number>> = {
@@ -47,7 +48,10 @@ function identifierOf(kind: ReadingKind): ObjectTypeIdentifier | null {
   return QUANTITIES[kind]?.id ?? null;
 }
 
-function readTypes(kinds: readonly ReadingKind[], modes: readonly AccessMode[]): ObjectTypeIdentifier[] | null {
+function readTypes(
+  kinds: readonly ReadingKind[],
+  modes: readonly AccessMode[],
+): ObjectTypeIdentifier[] | null {
   const ids = new Set<ObjectTypeIdentifier>();
   for (let i = 0; i < kinds.length; i++) {
     const id = identifierOf(kinds[i]);
@@ -93,7 +97,10 @@ export class HealthKitBridge implements HealthBridge {
     return null;
   }
 
-  async requestAuthorization(kinds: readonly ReadingKind[], modes: readonly AccessMode[]): Promise<boolean | null> {
+  async requestAuthorization(
+    kinds: readonly ReadingKind[],
+    modes: readonly AccessMode[],
+  ): Promise<boolean | null> {
     this.ensureAvailable();
     const toRead = readTypes(kinds, modes);
     if (toRead === null) return false;
@@ -124,7 +131,10 @@ export class HealthKitBridge implements HealthBridge {
       kind,
       value:
         typeof s.quantity === 'number'
-          ? { type: 'numeric', value: quantity.scale === undefined ? s.quantity : scaled(s.quantity, quantity.scale) }
+          ? {
+              type: 'numeric',
+              value: quantity.scale === undefined ? s.quantity : scaled(s.quantity, quantity.scale),
+            }
           : { type: 'other' },
       start: s.startDate,
       end: s.endDate,

@@ -19,8 +19,12 @@ const BOTH: ReadonlySet<Platform> = new Set<Platform>(['ios', 'android']);
 const ANDROID: ReadonlySet<Platform> = new Set<Platform>(['android']);
 const IOS: ReadonlySet<Platform> = new Set<Platform>(['ios']);
 
-const row = (kind: ReadingKind, apiName: string, mode: IngestMode, platforms: ReadonlySet<Platform>): TypeMap =>
-  Object.freeze({ kind, apiName, mode, platforms });
+const row = (
+  kind: ReadingKind,
+  apiName: string,
+  mode: IngestMode,
+  platforms: ReadonlySet<Platform>,
+): TypeMap => Object.freeze({ kind, apiName, mode, platforms });
 
 /** The collected kinds in upload order; blood pressure is handled apart, as pairs. */
 export const CATALOGUE: readonly TypeMap[] = Object.freeze([

@@ -33,7 +33,15 @@ export function parseDateTime(text: string): Date {
   const second = m[6] === undefined ? 0 : Number(m[6]);
   // Milliseconds are the finest the app keeps; further digits are cut off.
   const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month) || hour > 23 || minute > 59 || second > 59) {
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysIn(year, month) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
     throw invalid();
   }
   let time: number;

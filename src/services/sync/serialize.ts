@@ -30,7 +30,8 @@ export function serializeSample(reading: HealthReading, mode: IngestMode): WireS
   // A reading without a usable instant has no place on the wire.
   if (!isValidDate(reading.start) || !isValidDate(reading.end)) return null;
   const device = resolveDevice(reading);
-  if (mode === 'instant') return { shape: 'instant', recordedAt: toWireInstant(reading.start), value, device };
+  if (mode === 'instant')
+    return { shape: 'instant', recordedAt: toWireInstant(reading.start), value, device };
   return {
     shape: 'interval',
     startTime: toWireInstant(reading.start),
