@@ -1,4 +1,4 @@
-import type { Participant, StoredSample } from './study_server';
+import type { Participant, StoredSample } from './records';
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

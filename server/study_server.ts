@@ -6,8 +6,11 @@ import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Serv
 import type { AddressInfo } from 'node:net';
 
 import { renderHomePage } from './home_page';
+import type { Participant, StoredSample } from './records';
 import { eclipsePicture } from './png';
 import { checkBatch, checkRegistration, type IngestEndpoint, type Registration } from './wire';
+
+export type { Participant, StoredSample } from './records';
 
 export type RouteName =
   | 'GET /'
@@ -59,22 +62,6 @@ export interface RecordedRequest {
    * whole (too large, or sent to a name that is not loopback), or one cut to bound memory.
    */
   truncated: boolean;
-}
-
-export interface Participant extends Registration {
-  registeredAt: string;
-}
-
-export interface StoredSample {
-  /** "recorded_at" of an instant sample, "start_time" of an interval one. */
-  start: string;
-  /** "recorded_at" again for an instant sample, "end_time" for an interval one. */
-  end: string;
-  value: number;
-  device: string | null;
-  /** Blood pressure only. */
-  diastolic?: number;
-  source: string;
 }
 
 export interface FunFactAnswer {

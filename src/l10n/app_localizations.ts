@@ -5,7 +5,7 @@ import {
   localeTag,
   supportedLocales,
 } from './locale';
-import type { createProvider } from './lookup';
+import { createProvider } from './lookup';
 
 export interface FaqText {
   readonly question: string;
@@ -150,22 +150,13 @@ export abstract class AppLocalizations {
 
 /** The provider of the locale's canonical language code. */
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
-  const provider = loadCreateProvider()(canonicalLanguageCode(locale.languageCode));
+  const provider = createProvider(canonicalLanguageCode(locale.languageCode));
   if (provider !== undefined) return provider;
   throw new Error(
     'AppLocalizations.delegate failed to load unsupported locale "' +
       localeTag(locale) +
-      '". This is likely an issue with the localizations generation tool. ' +
-      'Please file an issue on GitHub with a reproducible sample app and the gen-l10n ' +
-      'configuration that was used.',
+      '". This is likely an issue with the localizations generation tool.',
   );
-}
-
-function loadCreateProvider(): typeof createProvider {
-  // Loaded on first use: the language classes extend AppLocalizations, so a static import would be
-  // circular and leave the base class undefined when this module is imported first.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./lookup') as { createProvider: typeof createProvider }).createProvider;
 }
 
 /** Wire names of the kinds the app sends. */

@@ -1,74 +1,74 @@
-import { AppLocalizations, type KindRowOutcome, type KindRowText } from './app_localizations';
+import type { AppLocalizations, KindRowOutcome, KindRowText } from './app_localizations';
 import { catalanDayElides, formatDateTime } from './date_format';
 import { pluralForm } from './plural';
 
-export class AppLocalizationsCa extends AppLocalizations {
-  override readonly localeName = 'ca' as const;
+export class AppLocalizationsCa implements AppLocalizations {
+  readonly localeName = 'ca' as const;
 
-  override readonly registrationTitle = "Registra't a Veltrum!";
-  override readonly registrationGenderLabel = 'Gènere';
-  override readonly registrationMale = 'Home';
-  override readonly registrationFemale = 'Dona';
-  override readonly registrationAgeLabel = 'Edat (18-100)';
-  override readonly registrationHeightLabel = 'Alçada (cm)';
-  override readonly registrationWeightLabel = 'Pes (kg)';
-  override readonly registrationLocationLabel = "Ubicació des d'on veuràs l'eclipsi";
-  override readonly registrationButton = 'Registrar';
-  override readonly registrationFillAllFields = 'Si us plau, omple tots els camps';
-  override readonly registrationInvalidAge = 'Edat no vàlida (18-100)';
-  override readonly registrationInvalidHeight = 'Alçada no vàlida (100-230 cm)';
-  override readonly registrationInvalidWeight = 'Pes no vàlid (30-250 kg)';
-  override readonly registrationFailed = "No s'ha pogut registrar l'usuari";
+  readonly registrationTitle = "Registra't a Veltrum!";
+  readonly registrationGenderLabel = 'Gènere';
+  readonly registrationMale = 'Home';
+  readonly registrationFemale = 'Dona';
+  readonly registrationAgeLabel = 'Edat (18-100)';
+  readonly registrationHeightLabel = 'Alçada (cm)';
+  readonly registrationWeightLabel = 'Pes (kg)';
+  readonly registrationLocationLabel = "Ubicació des d'on veuràs l'eclipsi";
+  readonly registrationButton = 'Registrar';
+  readonly registrationFillAllFields = 'Si us plau, omple tots els camps';
+  readonly registrationInvalidAge = 'Edat no vàlida (18-100)';
+  readonly registrationInvalidHeight = 'Alçada no vàlida (100-230 cm)';
+  readonly registrationInvalidWeight = 'Pes no vàlid (30-250 kg)';
+  readonly registrationFailed = "No s'ha pogut registrar l'usuari";
 
-  override readonly consentTitle = 'Document de conformitat';
-  override readonly consentAccept = 'Accepta';
-  override readonly consentLoadError = "No s'ha pogut carregar el document";
+  readonly consentTitle = 'Document de conformitat';
+  readonly consentAccept = 'Accepta';
+  readonly consentLoadError = "No s'ha pogut carregar el document";
 
-  override readonly tutorialTitle = 'Abans de començar';
-  override readonly tutorialRequirementsHeading = 'Requisits';
-  override readonly tutorialRequirement =
+  readonly tutorialTitle = 'Abans de començar';
+  readonly tutorialRequirementsHeading = 'Requisits';
+  readonly tutorialRequirement =
     'Necessites un rellotge intel·ligent que mesuri com a mínim la freqüència cardíaca.';
-  override readonly tutorialCheckSyncHeading = 'Comprova la sincronització';
-  override readonly tutorialCheckSyncBody =
+  readonly tutorialCheckSyncHeading = 'Comprova la sincronització';
+  readonly tutorialCheckSyncBody =
     "Per assegurar-te que l'estudi rep les teves dades, comprova que el teu rellotge se sincronitza amb l'app de salut del telèfon.";
-  override readonly tutorialSteps = [
+  readonly tutorialSteps = [
     '1. Obre Configuració > Seguretat i privacitat > Més opcions de privacitat > Health Connect.',
     "2. Prem l'app del teu rellotge.",
     "3. Assegura't que " + '"Permet-ho tot"' + " està activat, o activa'l.",
     "4. Obre l'app de la marca del teu rellotge perquè sincronitzi i escrigui a Salut.",
   ].join('\n');
-  override readonly tutorialOk = "D'acord";
+  readonly tutorialOk = "D'acord";
 
-  override readonly homeWelcomeTitle = 'Benvingut/da a VELTRUM!';
-  override readonly homeIntro = [
+  readonly homeWelcomeTitle = 'Benvingut/da a VELTRUM!';
+  readonly homeIntro = [
     'El teu batec també fa avançar la ciència.',
     'Gràcies per sumar-te a aquest projecte de recerca amb participació ciutadana. Les dades del teu dispositiu contribuiran, juntament amb les de milers de persones, a estudiar com respon el cos humà davant un eclipsi solar total.',
   ].join('\n\n');
-  override readonly homeReminder =
+  readonly homeReminder =
     "Recorda obrir l'aplicació de tant en tant per comprovar que la sincronització funciona correctament.";
-  override readonly homeSyncing = 'Sincronitzant dades…';
-  override readonly homeNoNewData = 'No hi ha dades noves per enviar.';
-  override homeUploaded(n: number): string {
+  readonly homeSyncing = 'Sincronitzant dades…';
+  readonly homeNoNewData = 'No hi ha dades noves per enviar.';
+  homeUploaded(n: number): string {
     return pluralForm(this.localeName, n, `S'ha enviat ${n} mesura.`, `S'han enviat ${n} mesures.`);
   }
-  override readonly homeSyncErrorPrefix = 'Error en sincronitzar: ';
-  override readonly homeUserNotRegistered = 'Usuari no registrat';
-  override readonly homePermissionsDenied = 'Permisos de salut denegats';
-  override readonly homeUnknownError = 'Error desconegut';
-  override readonly homeUploadFailed =
+  readonly homeSyncErrorPrefix = 'Error en sincronitzar: ';
+  readonly homeUserNotRegistered = 'Usuari no registrat';
+  readonly homePermissionsDenied = 'Permisos de salut denegats';
+  readonly homeUnknownError = 'Error desconegut';
+  readonly homeUploadFailed =
     "El servidor de l'estudi no ha confirmat que hagi rebut les dades; s'enviaran de nou a la propera sincronització";
-  override readonly homeSyncAgain = 'Tornar a sincronitzar';
+  readonly homeSyncAgain = 'Tornar a sincronitzar';
 
-  override readonly funFactTitle = 'Sabies què?';
+  readonly funFactTitle = 'Sabies què?';
 
-  override readonly notifWelcomeTitle = 'Benvingut/da a VELTRUM';
-  override readonly notifWelcomeBody =
+  readonly notifWelcomeTitle = 'Benvingut/da a VELTRUM';
+  readonly notifWelcomeBody =
     "Gràcies per unir-te a VELTRUM! Obre l'applicació ara i comprova que el teu dispositiu portable està sincronitzant-se correctament.";
-  override readonly notifWeeklyTitle = 'Comprova la teva connexió';
-  override readonly notifWeeklyBody =
+  readonly notifWeeklyTitle = 'Comprova la teva connexió';
+  readonly notifWeeklyBody =
     "L'eclipsi es produirà el 12 d'agost, obre VELTRUM i comprova que el teu rellotge intel·ligent s'està sincronitzant correctament.";
-  override readonly notifStudyDayTitle = "VELTRUM, dia d'estudi";
-  override notifStudyDayBody(day: number): string {
+  readonly notifStudyDayTitle = "VELTRUM, dia d'estudi";
+  notifStudyDayBody(day: number): string {
     return (
       'Dia ' +
       String(day) +
@@ -76,8 +76,8 @@ export class AppLocalizationsCa extends AppLocalizations {
     );
   }
 
-  override readonly infoTitle = "Sobre l'estudi";
-  override infoInitiativeParagraph(initiative: string, department: string): string {
+  readonly infoTitle = "Sobre l'estudi";
+  infoInitiativeParagraph(initiative: string, department: string): string {
     return (
       'VELTRUM forma part de la iniciativa ' +
       initiative +
@@ -86,20 +86,20 @@ export class AppLocalizationsCa extends AppLocalizations {
       ' per promoure l’observació segura i la divulgació científica al voltant de l’eclipsi solar total del 12 d’agost de 2026.'
     );
   }
-  override readonly infoDevelopedBy = 'Projecte desenvolupat per: ';
-  override readonly infoStudyParagraph = [
+  readonly infoDevelopedBy = 'Projecte desenvolupat per: ';
+  readonly infoStudyParagraph = [
     "L'estudi analitza com respon el cos humà abans, durant i després de l'eclipsi a partir de les dades anònimes recollides per rellotges intel·ligents i altres dispositius portables.",
     'La teva participació contribueix directament a generar nou coneixement científic sobre la relació entre els fenòmens naturals, les emocions i la salut.',
     "VELTRUM utilitza la tecnologia de Pulvera per facilitar la recollida segura i anònima de les dades biomètriques necessàries per a l'estudi.",
   ].join('\n\n');
-  override readonly infoPoweredBy = 'Impulsat per:';
-  override readonly infoProductDescription =
+  readonly infoPoweredBy = 'Impulsat per:';
+  readonly infoProductDescription =
     "Pulvera és una plataforma de prevenció d'ictus que utilitza intel·ligència artificial per detectar factors de risc.";
-  override readonly infoDownloadButton = 'Descarrega Pulvera';
-  override readonly infoLinkError = "No s'ha pogut obrir l'enllaç";
+  readonly infoDownloadButton = 'Descarrega Pulvera';
+  readonly infoLinkError = "No s'ha pogut obrir l'enllaç";
 
-  override readonly faqTitle = 'Preguntes freqüents';
-  override readonly faqItems: AppLocalizations['faqItems'] = [
+  readonly faqTitle = 'Preguntes freqüents';
+  readonly faqItems: AppLocalizations['faqItems'] = [
     {
       question: 'No puc connectar el meu dispositiu a cap aplicació de salut',
       answer:
@@ -137,27 +137,27 @@ export class AppLocalizationsCa extends AppLocalizations {
     },
   ];
 
-  override readonly materialCloseButtonLabel = 'Tanca';
-  override readonly materialBackButtonLabel = 'Enrere';
-  override readonly materialDismissLabel = 'Descarta';
-  override readonly materialPopupMenuLabel = 'Menú emergent';
+  readonly materialCloseButtonLabel = 'Tanca';
+  readonly materialBackButtonLabel = 'Enrere';
+  readonly materialDismissLabel = 'Descarta';
+  readonly materialPopupMenuLabel = 'Menú emergent';
 
-  override readonly detailsButton = 'Detalls';
-  override readonly detailsTitle = 'Última sincronització';
-  override detailsFinished(at: Date): string {
+  readonly detailsButton = 'Detalls';
+  readonly detailsTitle = 'Última sincronització';
+  detailsFinished(at: Date): string {
     return `Acabada: ${formatDateTime('ca', at)}`;
   }
-  override detailsWindow(start: Date, end: Date): string {
+  detailsWindow(start: Date, end: Date): string {
     return `Mesures ${withDay('del ', "de l'", start)} ${withDay('al ', "a l'", end)}`;
   }
-  override detailsCounts(found: number, accepted: number): string {
+  detailsCounts(found: number, accepted: number): string {
     return (
       pluralForm(this.localeName, found, `${found} mesura trobada`, `${found} mesures trobades`) +
       ', ' +
       pluralForm(this.localeName, accepted, `${accepted} acceptada`, `${accepted} acceptades`)
     );
   }
-  override detailsOutcome(outcome: Exclude<KindRowOutcome, 'accepted'>, found: number): string {
+  detailsOutcome(outcome: Exclude<KindRowOutcome, 'accepted'>, found: number): string {
     const one = (singular: string, plural: string) => pluralForm(this.localeName, found, singular, plural);
     switch (outcome) {
       case 'refused':
@@ -168,32 +168,32 @@ export class AppLocalizationsCa extends AppLocalizations {
         return one('no rebuda', 'no rebudes');
     }
   }
-  override detailsNewest(at: Date): string {
+  detailsNewest(at: Date): string {
     return `Darrera mesura: ${formatDateTime('ca', at)}`;
   }
-  override detailsReadFrom(at: Date): string {
+  detailsReadFrom(at: Date): string {
     return `Llegides ${withDay('des del ', "des de l'", at)}`;
   }
-  override detailsRowLabel(row: KindRowText): string {
+  detailsRowLabel(row: KindRowText): string {
     let text = `${row.name}: ${this.detailsCounts(row.found, row.accepted)}`;
     if (row.outcome !== 'accepted') text += `, ${this.detailsOutcome(row.outcome, row.found)}`;
     if (row.newest !== null) text += `; darrera mesura ${withDay('el ', "l'", row.newest)}`;
     if (row.readFrom !== null) text += `; llegides ${withDay('des del ', "des de l'", row.readFrom)}`;
     return text + '.';
   }
-  override detailsNoNewReadings(names: readonly string[]): string {
+  detailsNoNewReadings(names: readonly string[]): string {
     return `Sense mesures noves: ${names.join(', ')}.`;
   }
-  override detailsFailedReads(names: readonly string[]): string {
+  detailsFailedReads(names: readonly string[]): string {
     return `No s'han pogut llegir: ${names.join(', ')}.`;
   }
-  override readonly detailsNotRegistered =
+  readonly detailsNotRegistered =
     "No hi ha cap participant registrat en aquest telèfon, així que no s'ha llegit ni enviat res.";
-  override readonly detailsNoAccess =
+  readonly detailsNoAccess =
     'Veltrum no pot llegir les teves dades de salut. Dona-li permís a Health Connect o a Apple Health i torna a sincronitzar.';
-  override readonly detailsStoppedEarly =
+  readonly detailsStoppedEarly =
     "La sincronització s'ha aturat abans de llegir les teves dades de salut, així que no s'ha enviat res.";
-  override readonly detailsKindNames = {
+  readonly detailsKindNames = {
     HEART_RATE: 'Freqüència cardíaca',
     RESTING_HEART_RATE: 'Freqüència cardíaca en repòs',
     OXYGEN_SATURATION: "Saturació d'oxigen",
@@ -212,22 +212,22 @@ export class AppLocalizationsCa extends AppLocalizations {
     BLOOD_PRESSURE: 'Pressió arterial',
   } as const;
 
-  override readonly healthDataTitle = 'Les teves dades de salut';
-  override readonly healthDataIntro =
+  readonly healthDataTitle = 'Les teves dades de salut';
+  readonly healthDataIntro =
     "Veltrum és l'app de l'estudi de salut sobre l'eclipsi. Això és el que fa amb les dades de salut del teu mòbil.";
-  override readonly healthDataReadsHeading = 'Què llegeix i per a què';
-  override readonly healthDataReadsBody =
+  readonly healthDataReadsHeading = 'Què llegeix i per a què';
+  readonly healthDataReadsBody =
     "Freqüència cardíaca, freqüència cardíaca en repòs, variabilitat de la freqüència cardíaca, saturació d'oxigen, freqüència respiratòria, pressió arterial, temperatura corporal i cutània, passos, calories actives i son, tal com el teu rellotge els desa a Health Connect (Android) o Apple Health (iPhone). L'estudi els fa servir per veure com respon el teu cos abans, durant i després de l'eclipsi.";
-  override readonly healthDataReadOnlyHeading = 'Només llegeix';
-  override readonly healthDataReadOnlyBody =
+  readonly healthDataReadOnlyHeading = 'Només llegeix';
+  readonly healthDataReadOnlyBody =
     'Veltrum mai no escriu, canvia ni esborra res a la teva aplicació de salut.';
-  override readonly healthDataDestinationHeading = 'On van les teves dades';
-  override readonly healthDataDestinationBody =
+  readonly healthDataDestinationHeading = 'On van les teves dades';
+  readonly healthDataDestinationBody =
     "Només al servidor de l'estudi, amb un codi de participant aleatori i mai amb el teu nom. No s'envia res abans que acceptis el document de consentiment.";
-  override readonly healthDataStopHeading = 'Com deixar-ho';
-  override readonly healthDataStopBody =
+  readonly healthDataStopHeading = 'Com deixar-ho';
+  readonly healthDataStopBody =
     "Pots retirar l'accés de Veltrum quan vulguis a la configuració de Health Connect o d'Apple Health, o desinstal·lar l'app. A partir d'aquell moment no es llegeix ni s'envia res més.";
-  override readonly healthDataPolicyButton = 'Llegeix la política de privadesa';
+  readonly healthDataPolicyButton = 'Llegeix la política de privadesa';
 }
 
 /** A date after its article or preposition, elided where Catalan elides it: "del 20 …", "de l'1 …". */

@@ -1,73 +1,73 @@
-import { AppLocalizations, type KindRowOutcome, type KindRowText } from './app_localizations';
+import type { AppLocalizations, KindRowOutcome, KindRowText } from './app_localizations';
 import { formatDateTime } from './date_format';
 import { pluralForm } from './plural';
 
-export class AppLocalizationsEn extends AppLocalizations {
-  override readonly localeName = 'en' as const;
+export class AppLocalizationsEn implements AppLocalizations {
+  readonly localeName = 'en' as const;
 
-  override readonly registrationTitle = 'Sign up for Veltrum!';
-  override readonly registrationGenderLabel = 'Gender';
-  override readonly registrationMale = 'Male';
-  override readonly registrationFemale = 'Female';
-  override readonly registrationAgeLabel = 'Age (18-100)';
-  override readonly registrationHeightLabel = 'Height (cm)';
-  override readonly registrationWeightLabel = 'Weight (kg)';
-  override readonly registrationLocationLabel = 'Place where you will watch the eclipse';
-  override readonly registrationButton = 'Register';
-  override readonly registrationFillAllFields = 'Please fill in every field';
-  override readonly registrationInvalidAge = 'Invalid age (18-100)';
-  override readonly registrationInvalidHeight = 'Invalid height (100-230 cm)';
-  override readonly registrationInvalidWeight = 'Invalid weight (30-250 kg)';
-  override readonly registrationFailed = 'Could not register the user';
+  readonly registrationTitle = 'Sign up for Veltrum!';
+  readonly registrationGenderLabel = 'Gender';
+  readonly registrationMale = 'Male';
+  readonly registrationFemale = 'Female';
+  readonly registrationAgeLabel = 'Age (18-100)';
+  readonly registrationHeightLabel = 'Height (cm)';
+  readonly registrationWeightLabel = 'Weight (kg)';
+  readonly registrationLocationLabel = 'Place where you will watch the eclipse';
+  readonly registrationButton = 'Register';
+  readonly registrationFillAllFields = 'Please fill in every field';
+  readonly registrationInvalidAge = 'Invalid age (18-100)';
+  readonly registrationInvalidHeight = 'Invalid height (100-230 cm)';
+  readonly registrationInvalidWeight = 'Invalid weight (30-250 kg)';
+  readonly registrationFailed = 'Could not register the user';
 
-  override readonly consentTitle = 'Consent document';
-  override readonly consentAccept = 'Accept';
-  override readonly consentLoadError = 'Could not load the document';
+  readonly consentTitle = 'Consent document';
+  readonly consentAccept = 'Accept';
+  readonly consentLoadError = 'Could not load the document';
 
-  override readonly tutorialTitle = 'Before you start';
-  override readonly tutorialRequirementsHeading = 'Requirements';
-  override readonly tutorialRequirement = 'You need a smartwatch that measures at least heart rate.';
-  override readonly tutorialCheckSyncHeading = 'Check your sync';
-  override readonly tutorialCheckSyncBody =
+  readonly tutorialTitle = 'Before you start';
+  readonly tutorialRequirementsHeading = 'Requirements';
+  readonly tutorialRequirement = 'You need a smartwatch that measures at least heart rate.';
+  readonly tutorialCheckSyncHeading = 'Check your sync';
+  readonly tutorialCheckSyncBody =
     "To make sure the study receives your data, check that your watch is synced with the phone's health app.";
-  override readonly tutorialSteps = [
+  readonly tutorialSteps = [
     '1. Open Settings > Security and privacy > More privacy settings > Health Connect.',
     "2. Tap your watch's app.",
     '3. Make sure ' + '"Allow all"' + ' is enabled, or activate it.',
     "4. Open your watch brand's app so it syncs and writes to Health.",
   ].join('\n');
-  override readonly tutorialOk = 'OK';
+  readonly tutorialOk = 'OK';
 
-  override readonly homeWelcomeTitle = 'Welcome to VELTRUM!';
-  override readonly homeIntro = [
+  readonly homeWelcomeTitle = 'Welcome to VELTRUM!';
+  readonly homeIntro = [
     'Your beat also makes science advance.',
     'Thank you for joining this research project with citizen participation. The data of your device will contribute, along with those of thousands of people, to study how the human body responds to a total solar eclipse.',
   ].join('\n\n');
-  override readonly homeReminder =
+  readonly homeReminder =
     'Remember to open the application from time to time to check that synchronization works properly.';
-  override readonly homeSyncing = 'Syncing data…';
-  override readonly homeNoNewData = 'No new data to upload.';
-  override homeUploaded(n: number): string {
+  readonly homeSyncing = 'Syncing data…';
+  readonly homeNoNewData = 'No new data to upload.';
+  homeUploaded(n: number): string {
     return pluralForm(this.localeName, n, `Uploaded ${n} measurement.`, `Uploaded ${n} measurements.`);
   }
-  override readonly homeSyncErrorPrefix = 'Sync error: ';
-  override readonly homeUserNotRegistered = 'User not registered';
-  override readonly homePermissionsDenied = 'Health permissions denied';
-  override readonly homeUnknownError = 'Unknown error';
-  override readonly homeUploadFailed =
+  readonly homeSyncErrorPrefix = 'Sync error: ';
+  readonly homeUserNotRegistered = 'User not registered';
+  readonly homePermissionsDenied = 'Health permissions denied';
+  readonly homeUnknownError = 'Unknown error';
+  readonly homeUploadFailed =
     'The study server did not confirm that it received the data; it will be sent again at the next sync';
-  override readonly homeSyncAgain = 'Sync again';
+  readonly homeSyncAgain = 'Sync again';
 
-  override readonly funFactTitle = 'Did you know?';
+  readonly funFactTitle = 'Did you know?';
 
-  override readonly notifWelcomeTitle = 'Welcome to VELTRUM';
-  override readonly notifWelcomeBody =
+  readonly notifWelcomeTitle = 'Welcome to VELTRUM';
+  readonly notifWelcomeBody =
     'Thanks for joining VELTRUM! Open the app now and check your smartwatch is syncing correctly.';
-  override readonly notifWeeklyTitle = 'Check your sync';
-  override readonly notifWeeklyBody =
+  readonly notifWeeklyTitle = 'Check your sync';
+  readonly notifWeeklyBody =
     'The eclipse is coming on August 12, 2026 - open VELTRUM and check your smartwatch is syncing correctly.';
-  override readonly notifStudyDayTitle = 'VELTRUM study day';
-  override notifStudyDayBody(day: number): string {
+  readonly notifStudyDayTitle = 'VELTRUM study day';
+  notifStudyDayBody(day: number): string {
     return (
       'Day ' +
       String(day) +
@@ -75,8 +75,8 @@ export class AppLocalizationsEn extends AppLocalizations {
     );
   }
 
-  override readonly infoTitle = 'About the study';
-  override infoInitiativeParagraph(initiative: string, department: string): string {
+  readonly infoTitle = 'About the study';
+  infoInitiativeParagraph(initiative: string, department: string): string {
     return (
       'VELTRUM is part of the ' +
       initiative +
@@ -85,20 +85,20 @@ export class AppLocalizationsEn extends AppLocalizations {
       ' to promote safe observation and the scientific dissemination around the total solar eclipse of August 12, 2026.'
     );
   }
-  override readonly infoDevelopedBy = 'Project developed by';
-  override readonly infoStudyParagraph = [
+  readonly infoDevelopedBy = 'Project developed by';
+  readonly infoStudyParagraph = [
     'The study analyzes how the human body responds before, during and after the eclipse from anonymous data collected by smart watches and other portable devices.',
     'Your participation contributes directly to generate new scientific knowledge about the relationship between natural phenomena, emotions and health.',
     'VELTRUM uses Pulvera technology to facilitate the safe and anonymous collection of the biometric data necessary for the study.',
   ].join('\n\n');
-  override readonly infoPoweredBy = 'Powered by:';
-  override readonly infoProductDescription =
+  readonly infoPoweredBy = 'Powered by:';
+  readonly infoProductDescription =
     'Pulvera is a stroke prevention platform that uses artificial intelligence to detect risk factors.';
-  override readonly infoDownloadButton = 'Download Pulvera';
-  override readonly infoLinkError = 'Could not open the link';
+  readonly infoDownloadButton = 'Download Pulvera';
+  readonly infoLinkError = 'Could not open the link';
 
-  override readonly faqTitle = 'FAQs';
-  override readonly faqItems: AppLocalizations['faqItems'] = [
+  readonly faqTitle = 'FAQs';
+  readonly faqItems: AppLocalizations['faqItems'] = [
     {
       question: "I can't connect my device to any health app",
       answer:
@@ -136,26 +136,26 @@ export class AppLocalizationsEn extends AppLocalizations {
     },
   ];
 
-  override readonly materialCloseButtonLabel = 'Close';
-  override readonly materialBackButtonLabel = 'Back';
-  override readonly materialDismissLabel = 'Dismiss';
-  override readonly materialPopupMenuLabel = 'Popup menu';
+  readonly materialCloseButtonLabel = 'Close';
+  readonly materialBackButtonLabel = 'Back';
+  readonly materialDismissLabel = 'Dismiss';
+  readonly materialPopupMenuLabel = 'Popup menu';
 
-  override readonly detailsButton = 'Details';
-  override readonly detailsTitle = 'Last sync';
-  override detailsFinished(at: Date): string {
+  readonly detailsButton = 'Details';
+  readonly detailsTitle = 'Last sync';
+  detailsFinished(at: Date): string {
     return `Finished: ${formatDateTime('en', at)}`;
   }
-  override detailsWindow(start: Date, end: Date): string {
+  detailsWindow(start: Date, end: Date): string {
     return `Readings from ${formatDateTime('en', start)} to ${formatDateTime('en', end)}`;
   }
-  override detailsCounts(found: number, accepted: number): string {
+  detailsCounts(found: number, accepted: number): string {
     return (
       pluralForm(this.localeName, found, `${found} reading found`, `${found} readings found`) +
       `, ${accepted} accepted`
     );
   }
-  override detailsOutcome(outcome: Exclude<KindRowOutcome, 'accepted'>, _found: number): string {
+  detailsOutcome(outcome: Exclude<KindRowOutcome, 'accepted'>, _found: number): string {
     switch (outcome) {
       case 'refused':
         return 'refused by the study server';
@@ -165,32 +165,31 @@ export class AppLocalizationsEn extends AppLocalizations {
         return 'not received';
     }
   }
-  override detailsNewest(at: Date): string {
+  detailsNewest(at: Date): string {
     return `Latest reading: ${formatDateTime('en', at)}`;
   }
-  override detailsReadFrom(at: Date): string {
+  detailsReadFrom(at: Date): string {
     return `Read from ${formatDateTime('en', at)}`;
   }
-  override detailsRowLabel(row: KindRowText): string {
+  detailsRowLabel(row: KindRowText): string {
     let text = `${row.name}: ${this.detailsCounts(row.found, row.accepted)}`;
     if (row.outcome !== 'accepted') text += `, ${this.detailsOutcome(row.outcome, row.found)}`;
     if (row.newest !== null) text += `; latest reading on ${formatDateTime('en', row.newest)}`;
     if (row.readFrom !== null) text += `; read from ${formatDateTime('en', row.readFrom)}`;
     return text + '.';
   }
-  override detailsNoNewReadings(names: readonly string[]): string {
+  detailsNoNewReadings(names: readonly string[]): string {
     return `No new readings: ${names.join(', ')}.`;
   }
-  override detailsFailedReads(names: readonly string[]): string {
+  detailsFailedReads(names: readonly string[]): string {
     return `Couldn't read: ${names.join(', ')}.`;
   }
-  override readonly detailsNotRegistered =
+  readonly detailsNotRegistered =
     'There is no participant registered on this phone, so nothing was read or sent.';
-  override readonly detailsNoAccess =
+  readonly detailsNoAccess =
     "Veltrum can't read your health data. Give it permission in Health Connect or Apple Health and sync again.";
-  override readonly detailsStoppedEarly =
-    'The sync stopped before reading your health data, so nothing was sent.';
-  override readonly detailsKindNames = {
+  readonly detailsStoppedEarly = 'The sync stopped before reading your health data, so nothing was sent.';
+  readonly detailsKindNames = {
     HEART_RATE: 'Heart rate',
     RESTING_HEART_RATE: 'Resting heart rate',
     OXYGEN_SATURATION: 'Oxygen saturation',
@@ -209,20 +208,19 @@ export class AppLocalizationsEn extends AppLocalizations {
     BLOOD_PRESSURE: 'Blood pressure',
   } as const;
 
-  override readonly healthDataTitle = 'Your health data';
-  override readonly healthDataIntro =
+  readonly healthDataTitle = 'Your health data';
+  readonly healthDataIntro =
     "Veltrum is the app of the eclipse health study. Here's what it does with the health data on your phone.";
-  override readonly healthDataReadsHeading = 'What it reads and why';
-  override readonly healthDataReadsBody =
+  readonly healthDataReadsHeading = 'What it reads and why';
+  readonly healthDataReadsBody =
     'Heart rate, resting heart rate, heart-rate variability, blood oxygen, breathing rate, blood pressure, body and skin temperature, steps, active energy and sleep, as your watch saves them in Health Connect (Android) or Apple Health (iPhone). The study uses them to see how your body responds before, during and after the eclipse.';
-  override readonly healthDataReadOnlyHeading = 'It only reads';
-  override readonly healthDataReadOnlyBody =
-    'Veltrum never writes, changes or deletes anything in your health app.';
-  override readonly healthDataDestinationHeading = 'Where your data goes';
-  override readonly healthDataDestinationBody =
+  readonly healthDataReadOnlyHeading = 'It only reads';
+  readonly healthDataReadOnlyBody = 'Veltrum never writes, changes or deletes anything in your health app.';
+  readonly healthDataDestinationHeading = 'Where your data goes';
+  readonly healthDataDestinationBody =
     "Only to the study's server, with a random participant code and never your name. Nothing is sent before you accept the consent document.";
-  override readonly healthDataStopHeading = 'How to stop';
-  override readonly healthDataStopBody =
+  readonly healthDataStopHeading = 'How to stop';
+  readonly healthDataStopBody =
     "You can take back Veltrum's access whenever you like in the settings of Health Connect or Apple Health, or uninstall the app. From then on, nothing more is read or sent.";
-  override readonly healthDataPolicyButton = 'Read the privacy policy';
+  readonly healthDataPolicyButton = 'Read the privacy policy';
 }

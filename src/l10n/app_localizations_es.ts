@@ -1,74 +1,73 @@
-import { AppLocalizations, type KindRowOutcome, type KindRowText } from './app_localizations';
+import type { AppLocalizations, KindRowOutcome, KindRowText } from './app_localizations';
 import { formatDateTime } from './date_format';
 import { pluralForm } from './plural';
 
-export class AppLocalizationsEs extends AppLocalizations {
-  override readonly localeName = 'es' as const;
+export class AppLocalizationsEs implements AppLocalizations {
+  readonly localeName = 'es' as const;
 
-  override readonly registrationTitle = '¡Regístrate en Veltrum!';
-  override readonly registrationGenderLabel = 'Género';
-  override readonly registrationMale = 'Hombre';
-  override readonly registrationFemale = 'Mujer';
-  override readonly registrationAgeLabel = 'Edad (18-100)';
-  override readonly registrationHeightLabel = 'Altura (cm)';
-  override readonly registrationWeightLabel = 'Peso (kg)';
-  override readonly registrationLocationLabel = 'Ubicación desde la que verás el eclipse';
-  override readonly registrationButton = 'Registrar';
-  override readonly registrationFillAllFields = 'Por favor, rellena todos los campos';
-  override readonly registrationInvalidAge = 'Edad inválida (18-100)';
-  override readonly registrationInvalidHeight = 'Altura inválida (100-230 cm)';
-  override readonly registrationInvalidWeight = 'Peso inválido (30-250 kg)';
-  override readonly registrationFailed = 'Error al registrar el usuario';
+  readonly registrationTitle = '¡Regístrate en Veltrum!';
+  readonly registrationGenderLabel = 'Género';
+  readonly registrationMale = 'Hombre';
+  readonly registrationFemale = 'Mujer';
+  readonly registrationAgeLabel = 'Edad (18-100)';
+  readonly registrationHeightLabel = 'Altura (cm)';
+  readonly registrationWeightLabel = 'Peso (kg)';
+  readonly registrationLocationLabel = 'Ubicación desde la que verás el eclipse';
+  readonly registrationButton = 'Registrar';
+  readonly registrationFillAllFields = 'Por favor, rellena todos los campos';
+  readonly registrationInvalidAge = 'Edad inválida (18-100)';
+  readonly registrationInvalidHeight = 'Altura inválida (100-230 cm)';
+  readonly registrationInvalidWeight = 'Peso inválido (30-250 kg)';
+  readonly registrationFailed = 'Error al registrar el usuario';
 
-  override readonly consentTitle = 'Documento de conformidad';
-  override readonly consentAccept = 'Aceptar';
-  override readonly consentLoadError = 'No se pudo cargar el documento';
+  readonly consentTitle = 'Documento de conformidad';
+  readonly consentAccept = 'Aceptar';
+  readonly consentLoadError = 'No se pudo cargar el documento';
 
-  override readonly tutorialTitle = 'Antes de empezar';
-  override readonly tutorialRequirementsHeading = 'Requisitos';
-  override readonly tutorialRequirement =
-    'Necesitas un reloj inteligente que mida al menos la frecuencia cardíaca.';
-  override readonly tutorialCheckSyncHeading = 'Comprueba la sincronización';
-  override readonly tutorialCheckSyncBody =
+  readonly tutorialTitle = 'Antes de empezar';
+  readonly tutorialRequirementsHeading = 'Requisitos';
+  readonly tutorialRequirement = 'Necesitas un reloj inteligente que mida al menos la frecuencia cardíaca.';
+  readonly tutorialCheckSyncHeading = 'Comprueba la sincronización';
+  readonly tutorialCheckSyncBody =
     'Para asegurarte de que el estudio recibe tus datos, comprueba que tu reloj se sincroniza con la app de salud del teléfono.';
-  override readonly tutorialSteps = [
+  readonly tutorialSteps = [
     '1. Abre Ajustes > Seguridad y privacidad > Más ajustes de privacidad > Health Connect.',
     '2. Pulsa en la app de tu reloj.',
     '3. Asegúrate de que ' + '"Permitir todo"' + ' está activado, o actívalo.',
     '4. Abre la app de la marca de tu reloj para que sincronice y escriba en Salud.',
   ].join('\n');
-  override readonly tutorialOk = 'De acuerdo';
+  readonly tutorialOk = 'De acuerdo';
 
-  override readonly homeWelcomeTitle = '¡Bienvenido/da a VELTRUM!';
-  override readonly homeIntro = [
+  readonly homeWelcomeTitle = '¡Bienvenido/da a VELTRUM!';
+  readonly homeIntro = [
     'Tu latido también hace avanzar la ciencia.',
     'Gracias por sumarte a este proyecto de investigación con participación ciudadana. Los datos de tu dispositivo contribuirán, junto con los de miles de personas, a estudiar como responde el cuerpo humano ante un eclipse solar total.',
   ].join('\n\n');
-  override readonly homeReminder =
+  readonly homeReminder =
     'Recuerda abrir la aplicación de vez en cuando para comprobar que la sincronización funciona correctamente.';
-  override readonly homeSyncing = 'Sincronizando datos…';
-  override readonly homeNoNewData = 'Sin datos nuevos para enviar.';
-  override homeUploaded(n: number): string {
+  readonly homeSyncing = 'Sincronizando datos…';
+  readonly homeNoNewData = 'Sin datos nuevos para enviar.';
+  homeUploaded(n: number): string {
     return pluralForm(this.localeName, n, `Se envió ${n} medición.`, `Se enviaron ${n} mediciones.`);
   }
-  override readonly homeSyncErrorPrefix = 'Error al sincronizar: ';
-  override readonly homeUserNotRegistered = 'Usuario no registrado';
-  override readonly homePermissionsDenied = 'Permisos de salud denegados';
-  override readonly homeUnknownError = 'Error desconocido';
-  override readonly homeUploadFailed =
+  readonly homeSyncErrorPrefix = 'Error al sincronizar: ';
+  readonly homeUserNotRegistered = 'Usuario no registrado';
+  readonly homePermissionsDenied = 'Permisos de salud denegados';
+  readonly homeUnknownError = 'Error desconocido';
+  readonly homeUploadFailed =
     'El servidor del estudio no ha confirmado que haya recibido los datos; se enviarán de nuevo en la próxima sincronización';
-  override readonly homeSyncAgain = 'Volver a sincronizar';
+  readonly homeSyncAgain = 'Volver a sincronizar';
 
-  override readonly funFactTitle = '¿Sabias qué?';
+  readonly funFactTitle = '¿Sabias qué?';
 
-  override readonly notifWelcomeTitle = 'Bienvenido/da a VELTRUM';
-  override readonly notifWelcomeBody =
+  readonly notifWelcomeTitle = 'Bienvenido/da a VELTRUM';
+  readonly notifWelcomeBody =
     'Gracias por unirte a VELTRUM! Abre la aplicación ahora y comprueba que tu dispositivo portable está sincronizándose correctamente.';
-  override readonly notifWeeklyTitle = 'Comprueba tu connexión';
-  override readonly notifWeeklyBody =
+  readonly notifWeeklyTitle = 'Comprueba tu connexión';
+  readonly notifWeeklyBody =
     'El eclipse se producirá el 12 de agosto, abre VELTRUM y comprueba que tu reloj inteligente se está sincronizando correctamente.';
-  override readonly notifStudyDayTitle = 'VELTRUM, dia de estudio';
-  override notifStudyDayBody(day: number): string {
+  readonly notifStudyDayTitle = 'VELTRUM, dia de estudio';
+  notifStudyDayBody(day: number): string {
     return (
       'Día ' +
       String(day) +
@@ -76,8 +75,8 @@ export class AppLocalizationsEs extends AppLocalizations {
     );
   }
 
-  override readonly infoTitle = 'Sobre el estudio';
-  override infoInitiativeParagraph(initiative: string, department: string): string {
+  readonly infoTitle = 'Sobre el estudio';
+  infoInitiativeParagraph(initiative: string, department: string): string {
     return (
       'VELTRUM forma parte de la iniciativa ' +
       initiative +
@@ -86,20 +85,20 @@ export class AppLocalizationsEs extends AppLocalizations {
       ' para promover la observación segura y la divulgación científica alrededor del eclipse solar total del 12 de agosto de 2026.'
     );
   }
-  override readonly infoDevelopedBy = 'Proyecto desarrollado por: ';
-  override readonly infoStudyParagraph = [
+  readonly infoDevelopedBy = 'Proyecto desarrollado por: ';
+  readonly infoStudyParagraph = [
     'El estudio analiza como responde el cuerpo humano antes, durante y después del eclipse a partir de los datos anónimos recogidos por relojes inteligentes y otros dispositivos portables.',
     'Tu participación contribuye directamente a generar nuevo conocimiento científico sobre la relación entre los fenómenos naturales, las emociones y la salud.',
     'VELTRUM utiliza la tecnología de Pulvera para facilitar la recogida segura y anónima de los datos biométricos necesarios para el estudio.',
   ].join('\n\n');
-  override readonly infoPoweredBy = 'Impulsado por:';
-  override readonly infoProductDescription =
+  readonly infoPoweredBy = 'Impulsado por:';
+  readonly infoProductDescription =
     'Pulvera es una plataforma de prevención del ictus que usa inteligencia artificial para detectar factores de riesgo.';
-  override readonly infoDownloadButton = 'Descargar Pulvera';
-  override readonly infoLinkError = 'No se pudo abrir el enlace';
+  readonly infoDownloadButton = 'Descargar Pulvera';
+  readonly infoLinkError = 'No se pudo abrir el enlace';
 
-  override readonly faqTitle = 'Preguntas frecuentes';
-  override readonly faqItems: AppLocalizations['faqItems'] = [
+  readonly faqTitle = 'Preguntas frecuentes';
+  readonly faqItems: AppLocalizations['faqItems'] = [
     {
       question: 'No puedo conectar mi dispositivo a ninguna aplicación de salud',
       answer:
@@ -137,27 +136,27 @@ export class AppLocalizationsEs extends AppLocalizations {
     },
   ];
 
-  override readonly materialCloseButtonLabel = 'Cerrar';
-  override readonly materialBackButtonLabel = 'Atrás';
-  override readonly materialDismissLabel = 'Descartar';
-  override readonly materialPopupMenuLabel = 'Menú emergente';
+  readonly materialCloseButtonLabel = 'Cerrar';
+  readonly materialBackButtonLabel = 'Atrás';
+  readonly materialDismissLabel = 'Descartar';
+  readonly materialPopupMenuLabel = 'Menú emergente';
 
-  override readonly detailsButton = 'Detalles';
-  override readonly detailsTitle = 'Última sincronización';
-  override detailsFinished(at: Date): string {
+  readonly detailsButton = 'Detalles';
+  readonly detailsTitle = 'Última sincronización';
+  detailsFinished(at: Date): string {
     return `Terminada: ${formatDateTime('es', at)}`;
   }
-  override detailsWindow(start: Date, end: Date): string {
+  detailsWindow(start: Date, end: Date): string {
     return `Mediciones del ${formatDateTime('es', start)} al ${formatDateTime('es', end)}`;
   }
-  override detailsCounts(found: number, accepted: number): string {
+  detailsCounts(found: number, accepted: number): string {
     return (
       pluralForm(this.localeName, found, `${found} medición encontrada`, `${found} mediciones encontradas`) +
       ', ' +
       pluralForm(this.localeName, accepted, `${accepted} aceptada`, `${accepted} aceptadas`)
     );
   }
-  override detailsOutcome(outcome: Exclude<KindRowOutcome, 'accepted'>, found: number): string {
+  detailsOutcome(outcome: Exclude<KindRowOutcome, 'accepted'>, found: number): string {
     const one = (singular: string, plural: string) => pluralForm(this.localeName, found, singular, plural);
     switch (outcome) {
       case 'refused':
@@ -168,32 +167,32 @@ export class AppLocalizationsEs extends AppLocalizations {
         return one('no recibida', 'no recibidas');
     }
   }
-  override detailsNewest(at: Date): string {
+  detailsNewest(at: Date): string {
     return `Última medición: ${formatDateTime('es', at)}`;
   }
-  override detailsReadFrom(at: Date): string {
+  detailsReadFrom(at: Date): string {
     return `Leídas desde el ${formatDateTime('es', at)}`;
   }
-  override detailsRowLabel(row: KindRowText): string {
+  detailsRowLabel(row: KindRowText): string {
     let text = `${row.name}: ${this.detailsCounts(row.found, row.accepted)}`;
     if (row.outcome !== 'accepted') text += `, ${this.detailsOutcome(row.outcome, row.found)}`;
     if (row.newest !== null) text += `; última medición el ${formatDateTime('es', row.newest)}`;
     if (row.readFrom !== null) text += `; leídas desde el ${formatDateTime('es', row.readFrom)}`;
     return text + '.';
   }
-  override detailsNoNewReadings(names: readonly string[]): string {
+  detailsNoNewReadings(names: readonly string[]): string {
     return `Sin mediciones nuevas: ${names.join(', ')}.`;
   }
-  override detailsFailedReads(names: readonly string[]): string {
+  detailsFailedReads(names: readonly string[]): string {
     return `No se han podido leer: ${names.join(', ')}.`;
   }
-  override readonly detailsNotRegistered =
+  readonly detailsNotRegistered =
     'No hay ningún participante registrado en este teléfono, así que no se ha leído ni enviado nada.';
-  override readonly detailsNoAccess =
+  readonly detailsNoAccess =
     'Veltrum no puede leer tus datos de salud. Dale permiso en Health Connect o en Apple Health y vuelve a sincronizar.';
-  override readonly detailsStoppedEarly =
+  readonly detailsStoppedEarly =
     'La sincronización se ha detenido antes de leer tus datos de salud, así que no se ha enviado nada.';
-  override readonly detailsKindNames = {
+  readonly detailsKindNames = {
     HEART_RATE: 'Frecuencia cardíaca',
     RESTING_HEART_RATE: 'Frecuencia cardíaca en reposo',
     OXYGEN_SATURATION: 'Saturación de oxígeno',
@@ -212,20 +211,19 @@ export class AppLocalizationsEs extends AppLocalizations {
     BLOOD_PRESSURE: 'Presión arterial',
   } as const;
 
-  override readonly healthDataTitle = 'Tus datos de salud';
-  override readonly healthDataIntro =
+  readonly healthDataTitle = 'Tus datos de salud';
+  readonly healthDataIntro =
     'Veltrum es la app del estudio de salud sobre el eclipse. Esto es lo que hace con los datos de salud de tu móvil.';
-  override readonly healthDataReadsHeading = 'Qué lee y para qué';
-  override readonly healthDataReadsBody =
+  readonly healthDataReadsHeading = 'Qué lee y para qué';
+  readonly healthDataReadsBody =
     'Frecuencia cardíaca, frecuencia cardíaca en reposo, variabilidad de la frecuencia cardíaca, saturación de oxígeno, frecuencia respiratoria, presión arterial, temperatura corporal y cutánea, pasos, calorías activas y sueño, tal como tu reloj los guarda en Health Connect (Android) o Apple Health (iPhone). El estudio los usa para ver cómo responde tu cuerpo antes, durante y después del eclipse.';
-  override readonly healthDataReadOnlyHeading = 'Solo lee';
-  override readonly healthDataReadOnlyBody =
-    'Veltrum nunca escribe, cambia ni borra nada en tu aplicación de salud.';
-  override readonly healthDataDestinationHeading = 'Adónde van tus datos';
-  override readonly healthDataDestinationBody =
+  readonly healthDataReadOnlyHeading = 'Solo lee';
+  readonly healthDataReadOnlyBody = 'Veltrum nunca escribe, cambia ni borra nada en tu aplicación de salud.';
+  readonly healthDataDestinationHeading = 'Adónde van tus datos';
+  readonly healthDataDestinationBody =
     'Solo al servidor del estudio, con un código de participante aleatorio y nunca con tu nombre. No se envía nada antes de que aceptes el documento de consentimiento.';
-  override readonly healthDataStopHeading = 'Cómo dejarlo';
-  override readonly healthDataStopBody =
+  readonly healthDataStopHeading = 'Cómo dejarlo';
+  readonly healthDataStopBody =
     'Puedes retirar el acceso de Veltrum cuando quieras en los ajustes de Health Connect o de Apple Health, o desinstalar la app. A partir de ese momento no se lee ni se envía nada más.';
-  override readonly healthDataPolicyButton = 'Leer la política de privacidad';
+  readonly healthDataPolicyButton = 'Leer la política de privacidad';
 }
