@@ -8,6 +8,7 @@ import { canonicalLanguageCode, type AppLocale } from '../l10n/locale';
 import { useActiveLanguage } from '../l10n/l10n_context';
 import { LocaleController } from '../services/locale_controller';
 import { useEnvironment } from '../environment';
+import { colors } from './theme';
 
 const ENTRIES: readonly AppLocale[] = [
   { languageCode: 'en' },
@@ -20,7 +21,7 @@ export function LanguageSwitcher(props: { color?: string }) {
   const active = useActiveLanguage();
   const { preferences } = useEnvironment();
   const [open, setOpen] = useState(false);
-  const color = props.color ?? '#16192E';
+  const color = props.color ?? colors.navy;
   return (
     <Menu
       visible={open}

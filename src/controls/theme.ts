@@ -6,6 +6,26 @@ export const SEED_COLOR = 0xff16192e;
 export const NAVY = '#16192E';
 export const FONT_FAMILY = 'Dinamo';
 
+/** The app's own colours, by what they are for; everything else comes from the Material scheme. */
+export const colors = {
+  navy: NAVY,
+  /** Text and icons on the navy background. */
+  onNavy: '#FFFFFF',
+  /** A success or a failure, readable on the navy background. */
+  successOnNavy: '#8BE08F',
+  errorOnNavy: '#FF9C94',
+  /** A failure on a light surface. */
+  error: '#B3261E',
+  /** The fun fact's light bulb. */
+  amber: '#FFB300',
+  text: '#1B1B21',
+  dimmedText: '#45464F',
+  surface: '#FFFFFF',
+  divider: '#C6C5D0',
+  /** Behind the sign-up form. */
+  formBackground: '#E9EAF4',
+} as const;
+
 /** Material 3 light theme generated from the seed colour, as Paper's colours. */
 export function buildTheme(): MD3Theme {
   const s = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);

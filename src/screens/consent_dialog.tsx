@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { AlertBody, AlertFrame } from '../controls/dialog_frame';
 import { fonts } from '../controls/fonts';
-import { NAVY } from '../controls/theme';
+import { NAVY, colors } from '../controls/theme';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { ScreenPosition } from './screen_position';
 
@@ -56,13 +56,13 @@ const styles = StyleSheet.create({
     ...fonts.regular,
     fontSize: 24,
     lineHeight: 32,
-    color: '#1B1B21',
+    color: colors.text,
     paddingHorizontal: 24,
     marginBottom: 16,
   },
   heading: { ...fonts.bold, fontSize: 16, color: NAVY, marginBottom: 4 },
   spaced: { marginTop: 16 },
-  body: { ...fonts.regular, fontSize: BODY_SIZE, color: '#45464F' },
+  body: { ...fonts.regular, fontSize: BODY_SIZE, color: colors.dimmedText },
   steps: { marginTop: 8, lineHeight: BODY_SIZE * 1.4 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 24, paddingTop: 16 },
 });

@@ -13,12 +13,12 @@ import { IconButton, Tooltip } from 'react-native-paper';
 
 import { AlertBody, AlertFrame } from '../controls/dialog_frame';
 import { fonts } from '../controls/fonts';
-import { NAVY } from '../controls/theme';
+import { NAVY, colors } from '../controls/theme';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { FunFact } from '../services/fun_fact_service';
 import type { ScreenPosition } from './screen_position';
 
-export const AMBER = '#FFB300';
+export const AMBER = colors.amber;
 const PICTURE_MAX_HEIGHT = 280;
 const PICTURE_LOADING_HEIGHT = 160;
 
@@ -147,10 +147,10 @@ const styles = StyleSheet.create({
     gap: 12,
     marginBottom: 8,
   },
-  title: { ...fonts.bold, flex: 1, fontSize: 20, color: '#1B1B21' },
+  title: { ...fonts.bold, flex: 1, fontSize: 20, color: colors.text },
   picture: { width: '100%', marginBottom: 16 },
   pictureLoading: { height: PICTURE_LOADING_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   // Still laid out so that it loads, but takes no room until it has.
   pictureHidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
-  text: { ...fonts.regular, fontSize: 16, lineHeight: 24, color: '#1B1B21' },
+  text: { ...fonts.regular, fontSize: 16, lineHeight: 24, color: colors.text },
 });

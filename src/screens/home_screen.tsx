@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fonts } from '../controls/fonts';
 import { LanguageSwitcher } from '../controls/language_switcher';
-import { NAVY } from '../controls/theme';
+import { NAVY, colors } from '../controls/theme';
 import { useMounted } from '../controls/use_mounted';
 import { useEnvironment, type AppEnvironment } from '../environment';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -21,9 +21,9 @@ import { useScreenPosition } from './screen_position';
 import { openSyncDetailsDialog } from './sync_details_dialog';
 
 /** Readable on the navy background. */
-export const SUCCESS_GREEN = '#8BE08F';
-export const ERROR_RED = '#FF9C94';
-const WHITE = '#FFFFFF';
+export const SUCCESS_GREEN = colors.successOnNavy;
+export const ERROR_RED = colors.errorOnNavy;
+const WHITE = colors.onNavy;
 
 /** The text of a failed result: the prefix, then the reason. */
 export function translateError(l10n: AppLocalizations, result: SyncResult): string {

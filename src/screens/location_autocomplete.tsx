@@ -6,6 +6,7 @@ import { useMounted } from '../controls/use_mounted';
 import { useActiveLanguage } from '../l10n/l10n_context';
 import type { GeocodingService, LocationSuggestion } from '../services/geocoding_service';
 import type { FieldDecoration } from './field_decoration';
+import { colors } from '../controls/theme';
 
 export const DEBOUNCE_MS = 450;
 const MIN_QUERY_LENGTH = 3;
@@ -181,7 +182,7 @@ const styles = StyleSheet.create({
     maxHeight: 240,
     marginTop: 4,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     zIndex: 10,
     elevation: 10,
   },

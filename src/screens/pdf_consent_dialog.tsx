@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '../controls/fonts';
-import { NAVY } from '../controls/theme';
+import { NAVY, colors } from '../controls/theme';
 import { useEnvironment, type AppEnvironment } from '../environment';
 import { useL10n } from '../l10n/l10n_context';
 import { holdBrowserBack } from '../platform/browser_back';
@@ -102,16 +102,16 @@ function ConsentDocumentDialog(props: { file: Promise<string>; onAccept: () => v
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#FFFFFF' },
+  page: { backgroundColor: colors.surface },
   barArea: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#C6C5D0',
+    borderBottomColor: colors.divider,
   },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingLeft: 16, paddingRight: 8 },
-  title: { ...fonts.regular, flex: 1, fontSize: 22, color: '#1B1B21' },
+  title: { ...fonts.regular, flex: 1, fontSize: 22, color: colors.text },
   accept: { ...fonts.bold, fontSize: 16 },
   document: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { ...fonts.regular, fontSize: 16, color: '#1B1B21', textAlign: 'center' },
+  error: { ...fonts.regular, fontSize: 16, color: colors.text, textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { fonts } from '../controls/fonts';
 import { LanguageSwitcher } from '../controls/language_switcher';
 import { useSnack } from '../controls/snackbar_host';
-import { NAVY } from '../controls/theme';
+import { NAVY, colors } from '../controls/theme';
 import { useMounted } from '../controls/use_mounted';
 import { useEnvironment } from '../environment';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -266,7 +266,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#E9EAF4' },
+  safe: { flex: 1, backgroundColor: colors.formBackground },
   column: { flexGrow: 1, justifyContent: 'space-between', padding: 24, gap: 16 },
   title: { ...fonts.bold, fontSize: 28, textAlign: 'center', color: NAVY },
   button: {
@@ -278,5 +278,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { ...fonts.semiBold, color: '#FFFFFF', fontSize: 16 },
+  buttonText: { ...fonts.semiBold, color: colors.onNavy, fontSize: 16 },
 });

@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { AlertFrame } from '../controls/dialog_frame';
 import { fonts } from '../controls/fonts';
-import { NAVY } from '../controls/theme';
+import { NAVY, colors } from '../controls/theme';
 import {
   KIND_NAME_KEYS,
   type AppLocalizations,
@@ -14,10 +14,10 @@ import {
 import type { KindReport, SyncReport, SyncResult } from '../services/sync/sync_result';
 import type { ScreenPosition } from './screen_position';
 
-const TEXT = '#1B1B21';
-const SECONDARY = '#45464F';
+const TEXT = colors.text;
+const SECONDARY = colors.dimmedText;
 /** The theme's error colour, readable on the white card. */
-const TROUBLE = '#B3261E';
+const TROUBLE = colors.error;
 
 /** The kind's name in the participant's language; a name the app does not know is shown as it came. */
 export function kindName(l10n: AppLocalizations, dataType: string): string {
