@@ -3,8 +3,8 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import type { LocaleName } from '../l10n/locale';
 import { pathForState, stateForPath } from '../linking';
-import { FakeHealthBridge } from '../platform/health/fake_health_bridge';
-import { MemoryPreferences } from '../platform/memory_preferences';
+import { FakeHealthBridge } from '../testing/fake_health_bridge';
+import { MemoryPreferences } from '../testing/memory_preferences';
 import { PRIVACY_POLICY_URL } from '../settings';
 import { pressBack } from '../testing/back_button';
 import {

@@ -4,8 +4,8 @@ import { startStudyServer, type StudyServer } from '../../server/study_server';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import type { LocaleName } from '../l10n/locale';
 import { ConfigurationError } from '../platform/config';
-import { FakeHealthBridge, reading } from '../platform/health/fake_health_bridge';
-import { MemoryPreferences } from '../platform/memory_preferences';
+import { FakeHealthBridge, reading } from '../testing/fake_health_bridge';
+import { MemoryPreferences } from '../testing/memory_preferences';
 import { LocaleController } from '../services/locale_controller';
 import { syncResult, type SyncResult } from '../services/sync/sync_result';
 import {

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { pressBack } from '../testing/back_button';
-import { FakeHealthBridge } from '../platform/health/fake_health_bridge';
-import { MemoryPreferences } from '../platform/memory_preferences';
+import { FakeHealthBridge } from '../testing/fake_health_bridge';
+import { MemoryPreferences } from '../testing/memory_preferences';
 import { FakeDeviceLocales, renderApp, resetChosenLocale, testEnvironment } from '../testing/render';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>

@@ -2,7 +2,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, Text } from 'react-native';
 
-import { MemoryPreferences } from '../platform/memory_preferences';
+import { MemoryPreferences } from '../testing/memory_preferences';
 import { pressBack } from '../testing/back_button';
 import { renderWithApp, testEnvironment } from '../testing/render';
 import { useOnboardingDialogs } from './onboarding';

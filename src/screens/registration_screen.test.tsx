@@ -4,9 +4,9 @@ import { randomUUID } from 'node:crypto';
 import { startStudyServer, type StudyServer } from '../../server/study_server';
 import type { AppEnvironment } from '../environment';
 import { ConfigurationError } from '../platform/config';
-import { FakeHealthBridge } from '../platform/health/fake_health_bridge';
+import { FakeHealthBridge } from '../testing/fake_health_bridge';
 import { fetchHttp } from '../platform/http';
-import { MemoryPreferences } from '../platform/memory_preferences';
+import { MemoryPreferences } from '../testing/memory_preferences';
 import { RecordingNotifications } from '../platform/notifications_types';
 import { renderApp, resetChosenLocale, testEnvironment } from '../testing/render';
 

@@ -1,7 +1,7 @@
 import { startStudyServer, type StudyServer } from '../../server/study_server';
-import { FakeHealthBridge, reading } from '../platform/health/fake_health_bridge';
+import { FakeHealthBridge, reading } from '../testing/fake_health_bridge';
 import type { HealthReading } from '../platform/health/types';
-import { MemoryPreferences } from '../platform/memory_preferences';
+import { MemoryPreferences } from '../testing/memory_preferences';
 import type { RunningPlatform } from '../platform/running_platform';
 import { DataSyncService } from './data_sync_service';
 import type { SyncResult } from './sync/sync_result';

@@ -15,7 +15,7 @@ import {
   type RouteName,
   type StudyServer,
 } from '../../server/study_server';
-import { reading } from '../platform/health/fake_health_bridge';
+import { reading } from '../testing/fake_health_bridge';
 import type { HealthReading } from '../platform/health/types';
 import { HttpError } from '../platform/http';
 import { SyncPhone } from '../testing/sync_phone';

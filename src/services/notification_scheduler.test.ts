@@ -2,7 +2,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsCa } from '../l10n/app_localizations_ca';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsEs } from '../l10n/app_localizations_es';
-import { MemoryPreferences } from '../platform/memory_preferences';
+import { MemoryPreferences } from '../testing/memory_preferences';
 import { RecordingNotifications } from '../platform/notifications_types';
 import { CAMPAIGN_CHANNEL, NotificationScheduler } from './notification_scheduler';
 

@@ -4,10 +4,10 @@ import {
   type RouteName,
   type StudyServer,
 } from '../../server/study_server';
-import { FakeHealthBridge, reading } from '../platform/health/fake_health_bridge';
+import { FakeHealthBridge, reading } from '../testing/fake_health_bridge';
 import type { HealthReading } from '../platform/health/types';
 import { fetchHttp, type HttpClient } from '../platform/http';
-import { MemoryPreferences } from '../platform/memory_preferences';
+import { MemoryPreferences } from '../testing/memory_preferences';
 import { SyncPhone } from '../testing/sync_phone';
 import { DataSyncService } from './data_sync_service';
 import { MAX_BATCH_SAMPLES } from './sync/kind_upload';

@@ -14,7 +14,7 @@ import type { LocaleName } from '../l10n/locale';
 import { MyApp, type DeviceLocaleSource, type MyAppProps } from '../main';
 import type { LinkSource } from '../platform/app_links';
 import { fetchHttp } from '../platform/http';
-import { MemoryPreferences } from '../platform/memory_preferences';
+import { MemoryPreferences } from './memory_preferences';
 import { RecordingNotifications } from '../platform/notifications_types';
 import { LocaleController } from '../services/locale_controller';
 

@@ -1,7 +1,7 @@
 import type { StudyServer } from '../../server/study_server';
-import { FakeHealthBridge } from '../platform/health/fake_health_bridge';
+import { FakeHealthBridge } from './fake_health_bridge';
 import type { HealthReading } from '../platform/health/types';
-import { MemoryPreferences } from '../platform/memory_preferences';
+import { MemoryPreferences } from './memory_preferences';
 import { DataSyncService } from '../services/data_sync_service';
 import type { SyncResult } from '../services/sync/sync_result';
 

@@ -1,7 +1,7 @@
 import { startStudyServer, type StudyServer } from '../../../server/study_server';
 import { DataSyncService } from '../../services/data_sync_service';
 import { kindsFor } from '../../services/sync/catalogue';
-import { MemoryPreferences } from '../memory_preferences';
+import { MemoryPreferences } from '../../testing/memory_preferences';
 import { DemoHealthStore, demoReadings } from './demo_health_store';
 
 const ID = '0b7e4c1a-2f3d-4e5a-8b6c-7d8e9f0a1b2c';

@@ -1,10 +1,10 @@
-import type { FakeHealthConnectModule } from './fake_health_connect';
+import type { FakeHealthConnectModule } from '../../testing/fake_health_connect';
 import { HealthConnectBridge } from './health_connect_bridge';
 import type { ReadingKind } from './types';
 
 jest.mock('react-native-health-connect', () =>
   jest
-    .requireActual<typeof import('./fake_health_connect')>('./fake_health_connect')
+    .requireActual<typeof import('../../testing/fake_health_connect')>('../../testing/fake_health_connect')
     .fakeHealthConnectModule(),
 );
 

@@ -1,4 +1,4 @@
-import { TypedPreferenceStore, type StringStorage } from './preferences';
+import { TypedPreferenceStore, type StringStorage } from '../platform/preferences';
 
 /** In-memory storage with the same typed behaviour, for tests; writes can be made to fail. */
 export class MemoryStorage implements StringStorage {

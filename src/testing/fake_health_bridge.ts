@@ -1,4 +1,4 @@
-import type { AccessMode, HealthBridge, HealthReading, ReadingKind } from './types';
+import type { AccessMode, HealthBridge, HealthReading, ReadingKind } from '../platform/health/types';
 
 /** What the store answers to an access check or an access request. */
 export type AccessAnswer = 'granted' | 'refused' | 'unanswered';
