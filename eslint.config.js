@@ -34,6 +34,38 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens show; what is stored, sent or named as a colour belongs elsewhere.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/controls/**/*.{ts,tsx}', 'src/main.tsx'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/controls/theme.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the family from its own entry ('@expo/vector-icons/MaterialIcons'): the root ships every icon font.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/platform/preferences', '**/platform/http', '**/services/stored_values'],
+              message: 'Screens reach stored values and the network through the services (useServices).',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
+          message: 'Colours come from the theme (controls/theme.ts).',
+        },
+      ],
+    },
+  },
+  {
     files: [
       'scripts/**',
       'server/**',

@@ -1,20 +1,15 @@
 import { useEffect, useState, type ReactElement } from 'react';
 
-import { defaultEnvironment } from './default_environment';
+import { defaultEnvironment } from './platform/environment';
 import { main } from './main';
-import { FONT_FAMILY } from './controls/theme';
+import { FONT_FILES } from './controls/theme';
 import { loadConfig } from './platform/config';
 import { hideLaunchScreen, holdLaunchScreen, loadFonts } from './platform/launch_screen';
 
 holdLaunchScreen();
 
 async function prepareUi(): Promise<void> {
-  await loadFonts({
-    [FONT_FAMILY]: require('../assets/fonts/Dinamo-Regular.ttf'),
-    [`${FONT_FAMILY}-Italic`]: require('../assets/fonts/Dinamo-Italic.ttf'),
-    [`${FONT_FAMILY}-SemiBold`]: require('../assets/fonts/Dinamo-SemiBold.ttf'),
-    [`${FONT_FAMILY}-Bold`]: require('../assets/fonts/Dinamo-Bold.ttf'),
-  });
+  await loadFonts(FONT_FILES);
 }
 
 /** Registered with the platform at once; shows nothing (the splash stays) until start-up has built the root. */

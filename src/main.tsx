@@ -1,28 +1,23 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useReducer, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from './controls/dialog_host';
-import { fonts } from './controls/fonts';
+import { fonts, NAVY } from './controls/theme';
 import { headerBackOptions } from './controls/header_back';
-import { paperSettings } from './controls/paper_icons';
-import { SnackbarHost } from './controls/snackbar_host';
-import { NAVY, buildTheme } from './controls/theme';
-import { EnvironmentProvider, type AppEnvironment } from './environment';
+import { AppProviders } from './app/app_providers';
 import { lookupAppLocalizations } from './l10n/app_localizations';
-import { L10nProvider } from './l10n/l10n_context';
 import { resolveLocale } from './locale_resolution';
 import { appLinking } from './linking';
 import type { FirstScreenFlags, RootStackParamList } from './navigation';
 import { appLinks, type LinkSource } from './platform/app_links';
 import { setDocumentLanguage } from './platform/document_language';
+import type { AppEnvironment } from './platform/environment';
 import type { LocalNotifications } from './platform/notifications_types';
 import { getDeviceLocales, subscribeDeviceLocales, type DeviceLocale } from './platform/device_locale';
 import { HomeScreen } from './screens/home_screen';
 import { RegistrationScreen } from './screens/registration_screen';
 import { LocaleController } from './services/locale_controller';
+import { readOnboardingState } from './services/participant_state';
 import { FaqScreen } from './screens/faq_screen';
 import { InfoScreen } from './screens/info_screen';
 import { HealthDataScreen } from './screens/health_data_screen';
@@ -56,7 +51,6 @@ export function initialScreen(
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const theme = buildTheme();
 
 function useDeviceLocales(source: DeviceLocaleSource): readonly DeviceLocale[] {
   const [version, bump] = useReducer((n: number) => n + 1, 0);
@@ -79,57 +73,47 @@ export function MyApp(props: MyAppProps) {
   useEffect(() => setDocumentLanguage(language), [language]);
 
   return (
-    <SafeAreaProvider>
-      <EnvironmentProvider value={props.environment}>
-        <L10nProvider value={l10n}>
-          <PaperProvider theme={theme} settings={paperSettings}>
-            <SnackbarHost>
-              {(hideSnack) => (
-                <DialogHost>
-                  {/* A message belongs to the screen it was shown on. */}
-                  <NavigationContainer
-                    documentTitle={{ formatter: () => 'Veltrum' }}
-                    linking={linking}
-                    onStateChange={hideSnack}
-                  >
-                    <Stack.Navigator
-                      initialRouteName={first.name}
-                      screenOptions={({ navigation }) => ({
-                        headerBackTitle: l10n.materialBackButtonLabel,
-                        headerBackButtonDisplayMode: 'minimal',
-                        headerTintColor: NAVY,
-                        headerTitleStyle: fonts.semiBold,
-                        ...headerBackOptions(l10n, navigation.goBack),
-                      })}
-                    >
-                      <Stack.Screen
-                        name="Registration"
-                        component={RegistrationScreen}
-                        initialParams={first.name === 'Registration' ? first.params : undefined}
-                        options={{ headerShown: false }}
-                      />
-                      <Stack.Screen
-                        name="Home"
-                        component={HomeScreen}
-                        initialParams={first.name === 'Home' ? first.params : undefined}
-                        options={{ headerShown: false }}
-                      />
-                      <Stack.Screen name="Info" component={InfoScreen} options={{ title: l10n.infoTitle }} />
-                      <Stack.Screen name="Faq" component={FaqScreen} options={{ title: l10n.faqTitle }} />
-                      <Stack.Screen
-                        name="HealthData"
-                        component={HealthDataScreen}
-                        options={{ title: l10n.healthDataTitle }}
-                      />
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                </DialogHost>
-              )}
-            </SnackbarHost>
-          </PaperProvider>
-        </L10nProvider>
-      </EnvironmentProvider>
-    </SafeAreaProvider>
+    <AppProviders environment={props.environment} l10n={l10n}>
+      {(hideSnack) => (
+        // A message belongs to the screen it was shown on.
+        <NavigationContainer
+          documentTitle={{ formatter: () => 'Veltrum' }}
+          linking={linking}
+          onStateChange={hideSnack}
+        >
+          <Stack.Navigator
+            initialRouteName={first.name}
+            screenOptions={({ navigation }) => ({
+              headerBackTitle: l10n.materialBackButtonLabel,
+              headerBackButtonDisplayMode: 'minimal',
+              headerTintColor: NAVY,
+              headerTitleStyle: fonts.semiBold,
+              ...headerBackOptions(l10n, navigation.goBack),
+            })}
+          >
+            <Stack.Screen
+              name="Registration"
+              component={RegistrationScreen}
+              initialParams={first.name === 'Registration' ? first.params : undefined}
+              options={{ headerShown: false }}
+            />
+            <Stack.Screen
+              name="Home"
+              component={HomeScreen}
+              initialParams={first.name === 'Home' ? first.params : undefined}
+              options={{ headerShown: false }}
+            />
+            <Stack.Screen name="Info" component={InfoScreen} options={{ title: l10n.infoTitle }} />
+            <Stack.Screen name="Faq" component={FaqScreen} options={{ title: l10n.faqTitle }} />
+            <Stack.Screen
+              name="HealthData"
+              component={HealthDataScreen}
+              options={{ title: l10n.healthDataTitle }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      )}
+    </AppProviders>
   );
 }
 
@@ -154,15 +138,6 @@ export async function main(steps: StartupSteps): Promise<void> {
   const { preferences, notifications } = steps.environment;
   await LocaleController.load(preferences);
   await inicializarNotificaciones(notifications);
-  const uuid = await preferences.getString('uuid');
-  const consentAccepted = (await preferences.getBool('consent_accepted')) ?? false;
-  const syncTutorialSeen = (await preferences.getBool('sync_tutorial_seen')) ?? false;
-  steps.runApp(
-    <MyApp
-      registered={uuid !== null && uuid.length > 0}
-      consentAccepted={consentAccepted}
-      syncTutorialSeen={syncTutorialSeen}
-      environment={steps.environment}
-    />,
-  );
+  const state = await readOnboardingState(preferences);
+  steps.runApp(<MyApp {...state} environment={steps.environment} />);
 }

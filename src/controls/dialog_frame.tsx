@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Surface } from 'react-native-paper';
 
+import { colors } from './theme';
+
 export interface AlertFrameProps {
   /** The dialog's name for screen readers: its title. */
   label: string;
@@ -52,7 +54,7 @@ export function AlertBody(props: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { backgroundColor: colors.backdrop },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   card: { width: '100%', maxWidth: 560, maxHeight: '100%', borderRadius: 28 },
   content: { flexShrink: 1, borderRadius: 28, paddingTop: 24, paddingBottom: 16, overflow: 'hidden' },

@@ -3,12 +3,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { fonts } from './fonts';
+import { fonts, colors } from './theme';
 import { canonicalLanguageCode, type AppLocale } from '../l10n/locale';
 import { useActiveLanguage } from '../l10n/l10n_context';
-import { LocaleController } from '../services/locale_controller';
-import { useEnvironment } from '../environment';
-import { colors } from './theme';
+import { useServices } from '../app/services_context';
 
 const ENTRIES: readonly AppLocale[] = [
   { languageCode: 'en' },
@@ -19,7 +17,7 @@ const ENTRIES: readonly AppLocale[] = [
 /** The language menu: the active code on a compact button, the three languages in their own names. */
 export function LanguageSwitcher(props: { color?: string }) {
   const active = useActiveLanguage();
-  const { preferences } = useEnvironment();
+  const services = useServices();
   const [open, setOpen] = useState(false);
   const color = props.color ?? colors.navy;
   return (
@@ -46,7 +44,7 @@ export function LanguageSwitcher(props: { color?: string }) {
             title={labelOf(locale)}
             onPress={() => {
               setOpen(false);
-              void LocaleController.set(locale, preferences).catch(() => undefined);
+              void services.chooseLanguage(locale).catch(() => undefined);
             }}
           />
         ))}

@@ -1,4 +1,5 @@
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+import type { TextStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 export const SEED_COLOR = 0xff16192e;
@@ -6,11 +7,30 @@ export const SEED_COLOR = 0xff16192e;
 export const NAVY = '#16192E';
 export const FONT_FAMILY = 'Dinamo';
 
+/** The family's faces by the names they are loaded under. */
+export const FONT_FILES = {
+  [FONT_FAMILY]: require('../../assets/fonts/Dinamo-Regular.ttf'),
+  [`${FONT_FAMILY}-Italic`]: require('../../assets/fonts/Dinamo-Italic.ttf'),
+  [`${FONT_FAMILY}-SemiBold`]: require('../../assets/fonts/Dinamo-SemiBold.ttf'),
+  [`${FONT_FAMILY}-Bold`]: require('../../assets/fonts/Dinamo-Bold.ttf'),
+};
+
+/** The app's font faces; each weight and style is its own loaded face, so it is named with the family. */
+export const fonts = {
+  regular: { fontFamily: FONT_FAMILY },
+  // The face itself is the weight: no fontWeight, or the platform would thicken it once more.
+  semiBold: { fontFamily: `${FONT_FAMILY}-SemiBold` },
+  bold: { fontFamily: `${FONT_FAMILY}-Bold`, fontWeight: 'bold' },
+  italic: { fontFamily: `${FONT_FAMILY}-Italic`, fontStyle: 'italic' },
+} satisfies Record<string, TextStyle>;
+
 /** The app's own colours, by what they are for; everything else comes from the Material scheme. */
 export const colors = {
   navy: NAVY,
   /** Text and icons on the navy background. */
   onNavy: '#FFFFFF',
+  /** Round buttons on the navy background. */
+  onNavyContainer: 'rgba(255, 255, 255, 0.18)',
   /** A success or a failure, readable on the navy background. */
   successOnNavy: '#8BE08F',
   errorOnNavy: '#FF9C94',
@@ -22,8 +42,11 @@ export const colors = {
   dimmedText: '#45464F',
   surface: '#FFFFFF',
   divider: '#C6C5D0',
-  /** Behind the sign-up form. */
+  /** Behind the sign-up form, and its fields' fill. */
   formBackground: '#E9EAF4',
+  fieldFill: 'rgba(255, 255, 255, 0.7)',
+  /** Behind a dialog. */
+  backdrop: 'rgba(0, 0, 0, 0.5)',
 } as const;
 
 /** Material 3 light theme generated from the seed colour, as Paper's colours. */

@@ -2,8 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AlertBody, AlertFrame } from '../controls/dialog_frame';
-import { fonts } from '../controls/fonts';
-import { NAVY, colors } from '../controls/theme';
+import { fonts, NAVY, colors } from '../controls/theme';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { ScreenPosition } from './screen_position';
 
@@ -18,7 +17,7 @@ export async function showSyncTutorialDialog(position: ScreenPosition): Promise<
     <SyncTutorialDialog l10n={l10n} onOk={() => close(true)} />
   ));
   if (!seen) return false;
-  await position.environment.preferences.setBool('sync_tutorial_seen', true);
+  await position.services.markTutorialSeen();
   return true;
 }
 

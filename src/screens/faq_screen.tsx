@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Divider, Surface, Text, useTheme } from 'react-native-paper';
 
-import { FONT_FAMILY } from '../controls/theme';
+import { fonts } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
 
 const UNFOLD_MS = 200;
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 12 },
   pressable: { borderRadius: 12, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
-  question: { flex: 1, fontFamily: `${FONT_FAMILY}-Bold` },
+  question: { flex: 1, ...fonts.bold },
   answerRegion: { overflow: 'hidden' },
   // Full height inside the clipped region, so the region grows over it from the top.
   answer: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 16, paddingBottom: 16 },

@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { TextInput } from 'react-native-paper';
 
+import { colors } from '../controls/theme';
+
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The common look of the registration form's fields: outlined, a leading icon, a translucent white fill. */
@@ -12,8 +14,6 @@ export interface FieldDecoration {
   left: React.ReactNode;
   style: { backgroundColor: string };
 }
-
-export const FIELD_FILL = 'rgba(255, 255, 255, 0.7)';
 
 export function fieldDecoration(icon: MaterialIconName, label: string): FieldDecoration {
   return {
@@ -30,6 +30,6 @@ export function fieldDecoration(icon: MaterialIconName, label: string): FieldDec
         aria-hidden
       />
     ),
-    style: { backgroundColor: FIELD_FILL },
+    style: { backgroundColor: colors.fieldFill },
   };
 }

@@ -12,8 +12,7 @@ import {
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { AlertBody, AlertFrame } from '../controls/dialog_frame';
-import { fonts } from '../controls/fonts';
-import { NAVY, colors } from '../controls/theme';
+import { fonts, NAVY, colors } from '../controls/theme';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { FunFact } from '../services/fun_fact_service';
 import type { ScreenPosition } from './screen_position';

@@ -1,36 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { fonts } from '../controls/fonts';
-import { useSnack } from '../controls/snackbar_host';
-import { useMounted } from '../controls/use_mounted';
-import { useEnvironment } from '../environment';
+import { fonts } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
 import { PRIVACY_POLICY_URL } from '../settings';
-import { openUrl } from './info_screen';
+import { useOpenLink } from './use_open_link';
 
 /** What the app does with the phone's health data, for participants and for store reviewers. */
 export function HealthDataScreen() {
   const l10n = useL10n();
-  const environment = useEnvironment();
-  const showSnack = useSnack();
-  const isMounted = useMounted();
-  const latestL10n = useRef(l10n);
-  useEffect(() => {
-    latestL10n.current = l10n;
-  }, [l10n]);
-
-  const openPolicy = useCallback(
-    () =>
-      void openUrl(PRIVACY_POLICY_URL, {
-        open: environment.openUrl,
-        isMounted,
-        showFailure: () => showSnack(latestL10n.current.infoLinkError),
-      }),
-    [environment, isMounted, showSnack],
-  );
+  const open = useOpenLink();
 
   const sections = [
     [l10n.healthDataReadsHeading, l10n.healthDataReadsBody],
@@ -55,7 +35,7 @@ export function HealthDataScreen() {
       <Button
         mode="contained"
         icon={({ size, color }) => <MaterialIcons name="privacy-tip" size={size} color={color} />}
-        onPress={openPolicy}
+        onPress={() => open(PRIVACY_POLICY_URL)}
         accessibilityLabel={l10n.healthDataPolicyButton}
         style={styles.policyButton}
       >

@@ -4,17 +4,16 @@ import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 're
 import { Button, IconButton, Surface, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fonts } from '../controls/fonts';
+import { fonts, NAVY, colors } from '../controls/theme';
 import { LanguageSwitcher } from '../controls/language_switcher';
-import { NAVY, colors } from '../controls/theme';
 import { useMounted } from '../controls/use_mounted';
-import { useEnvironment, type AppEnvironment } from '../environment';
+import { useServices } from '../app/services_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useActiveLanguage, useL10n } from '../l10n/l10n_context';
 import type { ScreenProps } from '../navigation';
-import { DataSyncService } from '../services/data_sync_service';
-import { FunFactService, type FunFact } from '../services/fun_fact_service';
-import { syncResult, type SyncResult } from '../services/sync/sync_result';
+import type { AppServices } from '../services/app_services';
+import { syncResult, type DataSyncService, type SyncResult } from '../services/data_sync_service';
+import type { FunFact } from '../services/fun_fact_service';
 import { AMBER, funFactText, openFunFactDialog } from './fun_fact_dialog';
 import { useOnboardingDialogs } from './onboarding';
 import { useScreenPosition } from './screen_position';
@@ -77,17 +76,10 @@ function describeFailure(error: unknown): string | null {
 }
 
 /** One sync run with a service of its own; a failure to set it up is reported like any other failure. */
-async function syncOnce(env: AppEnvironment): Promise<SyncResult> {
+async function syncOnce(services: AppServices): Promise<SyncResult> {
   let service: DataSyncService;
   try {
-    service = new DataSyncService({
-      baseUrl: env.baseUrl(),
-      healthBridge: env.createHealthBridge(),
-      preferences: env.preferences,
-      http: env.http,
-      now: env.now,
-      platform: env.platform,
-    });
+    service = services.createDataSync();
   } catch (error) {
     return syncResult(0, 'unknown', describeFailure(error));
   }
@@ -106,7 +98,7 @@ function RoundButton(props: { label: string; icon: IconName; onPress: () => void
       <IconButton
         icon={({ size, color }) => <MaterialIcons name={props.icon} size={size} color={color} />}
         iconColor={WHITE}
-        containerColor="rgba(255, 255, 255, 0.18)"
+        containerColor={colors.onNavyContainer}
         mode="contained"
         onPress={props.onPress}
         accessibilityLabel={props.label}
@@ -118,7 +110,7 @@ function RoundButton(props: { label: string; icon: IconName; onPress: () => void
 export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const l10n = useL10n();
   const language = useActiveLanguage();
-  const env = useEnvironment();
+  const services = useServices();
   const position = useScreenPosition();
   const isMounted = useMounted();
   const [syncing, setSyncing] = useState(false);
@@ -133,24 +125,24 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     running.current = true;
     setSyncing(true);
     setLastResult(null);
-    const result = await syncOnce(env);
+    const result = await syncOnce(services);
     running.current = false;
     // A run outlives its screen: what it uploaded stays uploaded, only the result is dropped.
     if (!isMounted()) return;
     setSyncing(false);
     setLastResult(result);
-  }, [env, isMounted]);
+  }, [services, isMounted]);
 
   const loadFunFact = useCallback(async () => {
-    let baseUrl: string;
+    let facts;
     try {
-      baseUrl = env.baseUrl();
+      facts = services.createFunFacts();
     } catch {
       return;
     }
-    const fact = await new FunFactService({ baseUrl, http: env.http }).fetch();
+    const fact = await facts.fetch();
     if (isMounted()) setFunFact(fact);
-  }, [env, isMounted]);
+  }, [services, isMounted]);
 
   useOnboardingDialogs(route.params?.showConsent ?? false, route.params?.showTutorial ?? false, () => {
     dialogsDone.current = true;

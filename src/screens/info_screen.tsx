@@ -1,17 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Button, Divider, Text, useTheme } from 'react-native-paper';
 
-import { useSnack } from '../controls/snackbar_host';
-import { FONT_FAMILY } from '../controls/theme';
-import { useMounted } from '../controls/use_mounted';
-import { useEnvironment } from '../environment';
+import { fonts } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
 import type { RootStackParamList } from '../navigation';
 import { DEPARTMENT_NAME, INITIATIVE_NAME, INSTITUTES, PRODUCT_NAME, PRODUCT_STORE_URL } from '../settings';
+import { useOpenLink } from './use_open_link';
 
 const GOVERNMENT_LOGO: ImageSourcePropType = require('../../assets/images/brundel.png');
 const PRODUCT_LOGO: ImageSourcePropType = require('../../assets/images/logo.png');
@@ -20,47 +17,11 @@ const INSTITUTE_LOGOS: Record<(typeof INSTITUTES)[number]['logo'], ImageSourcePr
   tamsel: require('../../assets/images/tamsel.png'),
 };
 
-export interface LinkOpening {
-  /** The platform's opener: false, or a failure, when nothing opened the address. */
-  open: (url: string) => Promise<boolean>;
-  isMounted: () => boolean;
-  /** Tells the participant, in the language active when the answer comes. */
-  showFailure: () => void;
-}
-
-/** Opens the address outside the app; says so when it could not, unless the screen has closed. */
-export async function openUrl(url: string, link: LinkOpening): Promise<void> {
-  let opened: boolean;
-  try {
-    opened = await link.open(url);
-  } catch {
-    opened = false;
-  }
-  if (!opened && link.isMounted()) link.showFailure();
-}
-
 /** The about-the-study screen: who runs the study, what it measures, and the partner product. */
 export function InfoScreen() {
   const l10n = useL10n();
-  const environment = useEnvironment();
-  const showSnack = useSnack();
-  const isMounted = useMounted();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const latestL10n = useRef(l10n);
-  useEffect(() => {
-    latestL10n.current = l10n;
-  }, [l10n]);
-
-  // Each tap runs on its own; several may be pending at once.
-  const open = useCallback(
-    (url: string) =>
-      void openUrl(url, {
-        open: environment.openUrl,
-        isMounted,
-        showFailure: () => showSnack(latestL10n.current.infoLinkError),
-      }),
-    [environment, isMounted, showSnack],
-  );
+  const open = useOpenLink();
 
   const english = l10n.localeName === 'en';
   return (
@@ -183,11 +144,11 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   governmentLogo: { height: 60, width: '100%', marginBottom: 16 },
   paragraph: { marginBottom: 16 },
-  heading: { fontFamily: `${FONT_FAMILY}-Bold`, marginBottom: 8 },
+  heading: { ...fonts.bold, marginBottom: 8 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 4, gap: 12 },
   instituteLogo: { width: 48, height: 48 },
   tileText: { flex: 1 },
-  semiBold: { fontFamily: `${FONT_FAMILY}-SemiBold` },
+  semiBold: fonts.semiBold,
   divider: { marginVertical: 16 },
   poweredBy: { gap: 8 },
   poweredByRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },

@@ -3,18 +3,12 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts } from '../controls/fonts';
-import { NAVY, colors } from '../controls/theme';
-import { useEnvironment, type AppEnvironment } from '../environment';
+import { fonts, NAVY, colors } from '../controls/theme';
+import { useServices } from '../app/services_context';
 import { useL10n } from '../l10n/l10n_context';
 import { holdBrowserBack } from '../platform/browser_back';
 import { PdfView } from '../platform/pdf_view';
 import type { ScreenPosition } from './screen_position';
-
-/** Copies the packaged consent document to a file of its own and gives the copy's path. */
-export function ensureFile(environment: Pick<AppEnvironment, 'ensureConsentFile'>): Promise<string> {
-  return environment.ensureConsentFile();
-}
 
 /**
  * Shows the consent document full screen until the participant accepts it, then records the acceptance.
@@ -22,7 +16,7 @@ export function ensureFile(environment: Pick<AppEnvironment, 'ensureConsentFile'
  */
 export async function showPdfConsentDialog(position: ScreenPosition): Promise<boolean> {
   // The copy runs while the dialog opens; the document area follows its outcome.
-  const file = ensureFile(position.environment);
+  const file = position.services.consentFile();
   file.catch(() => undefined);
   // The browser's back button must not leave the document unaccepted.
   const releaseBack = holdBrowserBack();
@@ -30,7 +24,7 @@ export async function showPdfConsentDialog(position: ScreenPosition): Promise<bo
     .open<boolean>((close) => <ConsentDocumentDialog file={file} onAccept={() => close(true)} />)
     .finally(releaseBack);
   if (!accepted) return false;
-  await position.environment.preferences.setBool('consent_accepted', true);
+  await position.services.markConsentAccepted();
   return true;
 }
 
@@ -38,7 +32,7 @@ type DocumentState = { kind: 'loading' } | { kind: 'shown'; path: string } | { k
 
 function ConsentDocumentDialog(props: { file: Promise<string>; onAccept: () => void }) {
   const l10n = useL10n();
-  const { openUrl } = useEnvironment();
+  const services = useServices();
   const insets = useSafeAreaInsets();
   const [document, setDocument] = useState<DocumentState>({ kind: 'loading' });
 
@@ -86,7 +80,7 @@ function ConsentDocumentDialog(props: { file: Promise<string>; onAccept: () => v
           <PdfView
             file={document.path}
             accessibilityLabel={l10n.consentTitle}
-            onOpenLink={(url) => void openUrl(url).catch(() => undefined)}
+            onOpenLink={(url) => void services.openUrl(url).catch(() => undefined)}
           />
         )}
         {document.kind === 'failed' && (

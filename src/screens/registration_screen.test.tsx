@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { randomUUID } from 'node:crypto';
 
 import { startStudyServer, type StudyServer } from '../../server/study_server';
-import type { AppEnvironment } from '../environment';
+import type { AppEnvironment } from '../platform/environment';
 import { ConfigurationError } from '../platform/config';
 import { FakeHealthBridge } from '../testing/fake_health_bridge';
 import { fetchHttp } from '../platform/http';

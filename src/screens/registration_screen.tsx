@@ -1,21 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Menu, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fonts } from '../controls/fonts';
+import { fonts, NAVY, colors } from '../controls/theme';
 import { LanguageSwitcher } from '../controls/language_switcher';
 import { useSnack } from '../controls/snackbar_host';
-import { NAVY, colors } from '../controls/theme';
 import { useMounted } from '../controls/use_mounted';
-import { useEnvironment } from '../environment';
+import { useServices } from '../app/services_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import type { ScreenProps } from '../navigation';
-import { GeocodingService } from '../services/geocoding_service';
-import { NotificationScheduler } from '../services/notification_scheduler';
-import { GENDERS, Gender, RegistrationService } from '../services/registration_service';
+import { GENDERS, Gender } from '../services/registration_service';
 import { fieldDecoration } from './field_decoration';
 import { LocationAutocomplete } from './location_autocomplete';
 import { useOnboardingDialogs } from './onboarding';
@@ -142,7 +139,7 @@ function NumberField(props: {
 /** The sign-up form of a participant who has not registered yet. */
 export function RegistrationScreen({ navigation, route }: ScreenProps<'Registration'>) {
   const l10n = useL10n();
-  const env = useEnvironment();
+  const services = useServices();
   const showSnack = useSnack();
   const isMounted = useMounted();
   const { showConsent, showTutorial } = route.params ?? { showConsent: false, showTutorial: false };
@@ -154,10 +151,6 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
   const [location, setLocation] = useState('');
   const [selectedGender, setSelectedGender] = useState<Gender | null>(null);
   const [busy, setBusy] = useState(false);
-  const geocodingService = useMemo(
-    () => new GeocodingService({ baseUrl: env.geocodingBaseUrl, http: env.http }),
-    [env.geocodingBaseUrl, env.http],
-  );
 
   const registerUser = async () => {
     // Nothing is sent while the consent or the tutorial is still due, however the button was reached.
@@ -190,24 +183,17 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
     setBusy(true);
     try {
       const sentPlace = cutToUtf16Units(place, MAX_LOCATION_UNITS);
-      const service = new RegistrationService({
-        baseUrl: env.baseUrl(),
-        http: env.http,
-        randomUUID: env.randomUUID,
-      });
-      const id = await service.register(ageValue, selectedGender, heightValue, weightValue, sentPlace);
+      const id = await services
+        .createRegistration()
+        .register(ageValue, selectedGender, heightValue, weightValue, sentPlace);
       if (!isMounted()) return;
       if (id === '') {
         setBusy(false);
         showSnack(texts.registrationFailed);
         return;
       }
-      await env.preferences.setString('uuid', id);
-      await NotificationScheduler.scheduleOnboardingCampaign(texts, {
-        notifications: env.notifications,
-        preferences: env.preferences,
-        now: env.now,
-      });
+      await services.storeParticipant(id);
+      await services.scheduleReminders(texts);
       if (!isMounted()) return;
       navigation.reset({
         index: 0,
@@ -243,7 +229,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
         <LocationAutocomplete
           value={location}
           onChangeText={setLocation}
-          service={geocodingService}
+          service={services.geocoding}
           decoration={fieldDecoration('location-on', l10n.registrationLocationLabel)}
         />
         <Pressable
@@ -255,7 +241,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
           style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
         >
           {busy ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={colors.onNavy} />
           ) : (
             <Text style={styles.buttonText}>{l10n.registrationButton}</Text>
           )}

@@ -2,8 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AlertFrame } from '../controls/dialog_frame';
-import { fonts } from '../controls/fonts';
-import { NAVY, colors } from '../controls/theme';
+import { fonts, NAVY, colors } from '../controls/theme';
 import {
   KIND_NAME_KEYS,
   type AppLocalizations,
@@ -11,7 +10,7 @@ import {
   type KindRowOutcome,
   type KindRowText,
 } from '../l10n/app_localizations';
-import type { KindReport, SyncReport, SyncResult } from '../services/sync/sync_result';
+import type { KindReport, SyncReport, SyncResult } from '../services/data_sync_service';
 import type { ScreenPosition } from './screen_position';
 
 const TEXT = colors.text;

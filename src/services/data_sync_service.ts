@@ -1,39 +1,25 @@
-import { requireBaseUrl } from '../platform/config';
-import { createHealthBridge } from '../platform/health/bridge';
-import type { HealthBridge } from '../platform/health/types';
-import { fetchHttp, type HttpClient } from '../platform/http';
-import { getPreferences, type PreferenceStore } from '../platform/preferences';
-import { runningPlatform, type RunningPlatform } from '../platform/running_platform';
-import { SyncEngine } from './sync/sync_engine';
-import type { SyncLimits } from './sync/transport';
+import { defaultEnvironment } from '../platform/environment';
+import { SyncEngine, type SyncCollaborators } from './sync/sync_engine';
 
-export { maxDateTo, resolveDevice } from './sync/serialize';
+export type { KindReport, SyncError, SyncReport, SyncResult } from './sync/sync_result';
+export { syncResult } from './sync/sync_result';
 
-export interface DataSyncServiceOptions {
-  baseUrl?: string;
-  healthBridge?: HealthBridge;
-  preferences?: PreferenceStore;
-  http?: HttpClient;
-  now?: () => Date;
-  platform?: RunningPlatform;
-  /** Time limits of the server requests; tests shorten them. */
-  limits?: Partial<SyncLimits>;
-}
+export type DataSyncServiceOptions = Partial<SyncCollaborators>;
 
 /**
- * The sync service the home screen creates for each run. Without options it reads BASE_URL
- * (failing when the configuration has none) and makes its own health bridge.
+ * The sync service, one per run. What is not given comes from the real platform: the configured
+ * study server address (failing when there is none) and a health bridge of its own.
  */
 export class DataSyncService extends SyncEngine {
   constructor(options: DataSyncServiceOptions = {}) {
-    const baseUrl = options.baseUrl ?? requireBaseUrl();
+    const real = defaultEnvironment();
     super({
-      baseUrl,
-      healthBridge: options.healthBridge ?? createHealthBridge(),
-      preferences: options.preferences ?? getPreferences(),
-      http: options.http ?? fetchHttp,
-      now: options.now ?? (() => new Date()),
-      platform: options.platform ?? runningPlatform,
+      baseUrl: options.baseUrl ?? real.baseUrl(),
+      healthBridge: options.healthBridge ?? real.createHealthBridge(),
+      preferences: options.preferences ?? real.preferences,
+      http: options.http ?? real.http,
+      now: options.now ?? real.now,
+      platform: options.platform ?? real.platform,
       limits: options.limits,
     });
   }

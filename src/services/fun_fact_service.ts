@@ -1,6 +1,6 @@
 import { canonicalLanguageCode } from '../l10n/locale';
-import { requireBaseUrl } from '../platform/config';
-import { fetchHttp, type HttpClient } from '../platform/http';
+import { defaultEnvironment } from '../platform/environment';
+import type { HttpClient } from '../platform/http';
 
 const TIME_LIMIT_MS = 10_000;
 
@@ -177,8 +177,8 @@ export class FunFactService {
   private readonly timeoutMs: number;
 
   constructor(options: FunFactServiceOptions = {}) {
-    this.baseUrl = options.baseUrl ?? requireBaseUrl();
-    this.http = options.http ?? fetchHttp;
+    this.baseUrl = options.baseUrl ?? defaultEnvironment().baseUrl();
+    this.http = options.http ?? defaultEnvironment().http;
     this.timeoutMs = options.timeoutMs ?? TIME_LIMIT_MS;
   }
 

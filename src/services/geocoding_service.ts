@@ -1,5 +1,6 @@
-import { fetchHttp, type HttpClient } from '../platform/http';
-import { GEOCODING_BASE_URL, GEOCODING_USER_AGENT } from '../settings';
+import { defaultEnvironment } from '../platform/environment';
+import type { HttpClient } from '../platform/http';
+import { GEOCODING_USER_AGENT } from '../settings';
 
 /** One place-search hit. */
 export interface LocationSuggestion {
@@ -61,8 +62,8 @@ export class GeocodingService {
   private readonly timeoutMs: number;
 
   constructor(options: GeocodingServiceOptions = {}) {
-    this.baseUrl = options.baseUrl ?? GEOCODING_BASE_URL;
-    this.http = options.http ?? fetchHttp;
+    this.baseUrl = options.baseUrl ?? defaultEnvironment().geocodingBaseUrl;
+    this.http = options.http ?? defaultEnvironment().http;
     this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
   }
 

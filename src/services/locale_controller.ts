@@ -1,7 +1,7 @@
-import { getPreferences, type PreferenceStore } from '../platform/preferences';
+import { defaultEnvironment } from '../platform/environment';
+import type { PreferenceStore } from '../platform/preferences';
 import { canonicalLanguageCode, type AppLocale } from '../l10n/locale';
-
-const KEY = 'app_locale';
+import { readStored, writeStored } from './stored_values';
 
 type Listener = (locale: AppLocale | null) => void;
 
@@ -35,17 +35,20 @@ export class LocaleController {
   // Writes are chained so that quick successive choices reach the store in order.
   private static pending: Promise<void> = Promise.resolve();
 
-  static async load(preferences: PreferenceStore = getPreferences()): Promise<void> {
-    const stored = await preferences.getString(KEY);
+  static async load(preferences: PreferenceStore = defaultEnvironment().preferences): Promise<void> {
+    const stored = await readStored(preferences, 'app_locale');
     if (stored !== null && stored !== '') {
       LocaleController.notifier.value = { languageCode: stored };
     }
   }
 
-  static set(locale: AppLocale, preferences: PreferenceStore = getPreferences()): Promise<void> {
+  static set(
+    locale: AppLocale,
+    preferences: PreferenceStore = defaultEnvironment().preferences,
+  ): Promise<void> {
     LocaleController.notifier.value = { languageCode: locale.languageCode };
     const code = canonicalLanguageCode(locale.languageCode);
-    const write = LocaleController.pending.then(() => preferences.setString(KEY, code));
+    const write = LocaleController.pending.then(() => writeStored(preferences, 'app_locale', code));
     LocaleController.pending = write.catch(() => undefined);
     return write;
   }

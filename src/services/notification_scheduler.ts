@@ -2,12 +2,10 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsCa } from '../l10n/app_localizations_ca';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsEs } from '../l10n/app_localizations_es';
-import { localNotifications } from '../platform/notifications';
+import { defaultEnvironment } from '../platform/environment';
 import type { LocalNotifications, NotificationChannel } from '../platform/notifications_types';
-import { getPreferences, type PreferenceStore } from '../platform/preferences';
-
-export const CAMPAIGN_SCHEDULED_AT_KEY = 'notif_campaign_scheduled_at';
-export const CAMPAIGN_COUNT_KEY = 'notif_campaign_count';
+import type { PreferenceStore } from '../platform/preferences';
+import { isStored, writeStored } from './stored_values';
 
 export const CAMPAIGN_CHANNEL: NotificationChannel = {
   id: 'veltrum_campaign_channel',
@@ -29,7 +27,8 @@ export interface CampaignCollaborators {
 }
 
 function defaultCollaborators(): CampaignCollaborators {
-  return { notifications: localNotifications, preferences: getPreferences(), now: () => new Date() };
+  const { notifications, preferences, now } = defaultEnvironment();
+  return { notifications, preferences, now };
 }
 
 /** The texts the reminders are written in: Spanish, English, or Catalan for any other provider. */
@@ -67,7 +66,7 @@ export class NotificationScheduler {
     collaborators: CampaignCollaborators = defaultCollaborators(),
   ): Promise<void> {
     const { notifications, preferences, now: clock } = collaborators;
-    if (await preferences.containsKey(CAMPAIGN_SCHEDULED_AT_KEY)) return;
+    if (await isStored(preferences, 'notif_campaign_scheduled_at')) return;
 
     const now = clock();
     const texts = campaignTexts(l10n);
@@ -103,8 +102,8 @@ export class NotificationScheduler {
       day += 1;
     }
 
-    await preferences.setString(CAMPAIGN_SCHEDULED_AT_KEY, localIsoString(now));
-    await preferences.setInt(CAMPAIGN_COUNT_KEY, nextId - FIRST_ID);
+    await writeStored(preferences, 'notif_campaign_scheduled_at', localIsoString(now));
+    await writeStored(preferences, 'notif_campaign_count', nextId - FIRST_ID);
   }
 
   /** 10:00:00.000 local time on the same local calendar day. */
@@ -129,7 +128,7 @@ export class NotificationScheduler {
     title: string,
     body: string,
     fireAt: Date,
-    notifications: LocalNotifications = localNotifications,
+    notifications: LocalNotifications = defaultEnvironment().notifications,
   ): Promise<void> {
     await notifications.schedule({
       id,

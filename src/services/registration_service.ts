@@ -1,5 +1,5 @@
-import { fetchHttp, type HttpClient } from '../platform/http';
-import { secureRandomUUID } from '../platform/random';
+import { defaultEnvironment } from '../platform/environment';
+import type { HttpClient } from '../platform/http';
 
 /** The participant's sex as the drop-down lists it, with the code sent to the study server. */
 export enum Gender {
@@ -23,8 +23,8 @@ export class RegistrationService {
 
   constructor(options: RegistrationServiceOptions) {
     this.baseUrl = options.baseUrl;
-    this.http = options.http ?? fetchHttp;
-    this.randomUUID = options.randomUUID ?? secureRandomUUID;
+    this.http = options.http ?? defaultEnvironment().http;
+    this.randomUUID = options.randomUUID ?? defaultEnvironment().randomUUID;
   }
 
   /**

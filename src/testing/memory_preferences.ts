@@ -1,4 +1,5 @@
 import { TypedPreferenceStore, type StringStorage } from '../platform/preferences';
+import { writeStored, type StoredName, type StoredValues } from '../services/stored_values';
 
 /** In-memory storage with the same typed behaviour, for tests; writes can be made to fail. */
 export class MemoryStorage implements StringStorage {
@@ -24,12 +25,11 @@ export class MemoryPreferences extends TypedPreferenceStore {
     super(memory);
   }
 
-  static async with(values: Record<string, string | boolean | number>): Promise<MemoryPreferences> {
+  /** A store already holding the given values, as the app would have written them. */
+  static async with(values: Partial<StoredValues>): Promise<MemoryPreferences> {
     const prefs = new MemoryPreferences();
-    for (const [key, value] of Object.entries(values)) {
-      if (typeof value === 'string') await prefs.setString(key, value);
-      else if (typeof value === 'boolean') await prefs.setBool(key, value);
-      else await prefs.setInt(key, value);
+    for (const name of Object.keys(values) as StoredName[]) {
+      await writeStored(prefs, name, values[name]!);
     }
     prefs.memory.writes.length = 0;
     return prefs;

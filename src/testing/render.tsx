@@ -1,18 +1,12 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from '../controls/dialog_host';
-import { paperSettings } from '../controls/paper_icons';
-import { SnackbarHost } from '../controls/snackbar_host';
-import { buildTheme } from '../controls/theme';
-import { EnvironmentProvider, type AppEnvironment } from '../environment';
+import { AppProviders } from '../app/app_providers';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
-import { L10nProvider } from '../l10n/l10n_context';
 import type { LocaleName } from '../l10n/locale';
 import { MyApp, type DeviceLocaleSource, type MyAppProps } from '../main';
 import type { LinkSource } from '../platform/app_links';
+import type { AppEnvironment } from '../platform/environment';
 import { fetchHttp } from '../platform/http';
 import { MemoryPreferences } from './memory_preferences';
 import { RecordingNotifications } from '../platform/notifications_types';
@@ -86,17 +80,9 @@ export function renderWithApp(
   const { locale = 'en', environment = testEnvironment(), ...rest } = options;
   const l10n = lookupAppLocalizations({ languageCode: locale });
   const result = render(
-    <SafeAreaProvider>
-      <EnvironmentProvider value={environment}>
-        <L10nProvider value={l10n}>
-          <PaperProvider theme={buildTheme()} settings={paperSettings}>
-            <SnackbarHost>
-              <DialogHost>{ui}</DialogHost>
-            </SnackbarHost>
-          </PaperProvider>
-        </L10nProvider>
-      </EnvironmentProvider>
-    </SafeAreaProvider>,
+    <AppProviders environment={environment} l10n={l10n}>
+      {ui}
+    </AppProviders>,
     rest,
   );
   return { ...result, environment };

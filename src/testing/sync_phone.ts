@@ -3,7 +3,8 @@ import { FakeHealthBridge } from './fake_health_bridge';
 import type { HealthReading } from '../platform/health/types';
 import { MemoryPreferences } from './memory_preferences';
 import { DataSyncService } from '../services/data_sync_service';
-import type { SyncResult } from '../services/sync/sync_result';
+import type { SyncResult } from '../services/data_sync_service';
+import { readStored, type StoredValues } from '../services/stored_values';
 
 /**
  * One participant's phone across several sync runs: the same health store and preferences, a
@@ -30,7 +31,7 @@ export class SyncPhone {
       id: string;
       now: Date;
       readings?: HealthReading[];
-      prefs?: Record<string, string>;
+      prefs?: Partial<StoredValues>;
       baseUrl?: string;
     },
   ): Promise<SyncPhone> {
@@ -56,8 +57,8 @@ export class SyncPhone {
     this.bridge.readings.push(...readings);
   }
 
-  stored(key: string): Promise<string | null> {
-    return this.preferences.getString(key);
+  stored(name: 'last_sync_at' | 'pending_since'): Promise<string | null> {
+    return readStored(this.preferences, name);
   }
 
   /** What the server holds of one kind, as start instants, in arrival order. */

@@ -1,12 +1,7 @@
 import type { PreferenceStore } from '../../platform/preferences';
+import { readStored, writeStored } from '../stored_values';
 import { parseDateTime } from './date_reader';
 import { toWireInstant } from './wire_instant';
-
-/**
- * Per kind (wire name), the start of the earliest reading the server has not taken yet: the
- * resume point moves with the kinds that were taken, and these kinds read back from here.
- */
-export const PENDING_KEY = 'pending_since';
 
 /** Kind → instant in ms; -Infinity where the stored instant could not be read. */
 export type PendingResends = Map<string, number>;
@@ -20,7 +15,7 @@ export async function readPending(
   preferences: PreferenceStore,
   runKinds: readonly string[],
 ): Promise<PendingResends> {
-  const stored = await preferences.getString(PENDING_KEY);
+  const stored = await readStored(preferences, 'pending_since');
   const pending: PendingResends = new Map();
   if (stored === null || stored === '') return pending;
   let parsed: unknown;
@@ -66,5 +61,5 @@ export async function writePending(
   const object: Record<string, string> = {};
   for (const [kind, instant] of after)
     object[kind] = toWireInstant(new Date(Number.isFinite(instant) ? instant : floor));
-  await preferences.setString(PENDING_KEY, JSON.stringify(object));
+  await writeStored(preferences, 'pending_since', JSON.stringify(object));
 }

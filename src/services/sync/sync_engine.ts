@@ -11,11 +11,13 @@ import {
   type TypeMap,
 } from './catalogue';
 import { uploadBloodPressure } from './pairing';
+import { readParticipantId } from '../participant_state';
+import { writeStored } from '../stored_values';
 import { readPending, writePending } from './pending_resends';
 import { postBatch, type UploadOutcome } from './post_batch';
 import { serializeSample } from './serialize';
 import { syncResult, type KindReport, type SyncError, type SyncReport, type SyncResult } from './sync_result';
-import { DEFAULT_DEPTH_MS, LAST_SYNC_KEY, resolveStartTime } from './sync_window';
+import { DEFAULT_DEPTH_MS, resolveStartTime } from './sync_window';
 import { DEFAULT_LIMITS, type SyncLimits, type SyncTransport } from './transport';
 import { uploadDataPoints, uploadGroups, type DetailedUploadOutcome } from './upload';
 import { toWireInstant } from './wire_instant';
@@ -31,8 +33,6 @@ export interface SyncCollaborators {
   /** Time limits of the server requests; tests shorten them. */
   limits?: Partial<SyncLimits>;
 }
-
-const USER_KEY = 'uuid';
 
 const earlier = (a: number | undefined, b: number) => (a === undefined || a > b ? b : a);
 
@@ -92,8 +92,8 @@ export class SyncEngine {
 
   /** Never fails, except when the stored identifier cannot be read. */
   async syncData(): Promise<SyncResult> {
-    const userUuid = await this.preferences.getString(USER_KEY);
-    if (userUuid === null || userUuid.length === 0) return syncResult(0, 'userNotRegistered');
+    const userUuid = await readParticipantId(this.preferences);
+    if (userUuid === null) return syncResult(0, 'userNotRegistered');
     let window: SyncReport['window'] = null;
     let kindReports: KindReport[] = [];
     const failedReads = new Set<string>();
@@ -177,7 +177,7 @@ export class SyncEngine {
         // Never past the window's end, or one reading from a watch with a wrong clock would leave
         // every later window empty.
         const resume = Math.min(latest.getTime(), end.getTime());
-        await this.preferences.setString(LAST_SYNC_KEY, toWireInstant(new Date(resume)));
+        await writeStored(this.preferences, 'last_sync_at', toWireInstant(new Date(resume)));
       }
       const sent = upload.kinds.some((k) => k.outcome !== 'notSent');
       if (sent && uploaded === 0) return finish(0, 'uploadFailed');

@@ -1,8 +1,7 @@
 import type { PreferenceStore } from '../../platform/preferences';
+import { readStored } from '../stored_values';
 import { parseDateTime } from './date_reader';
 import type { SyncTransport } from './transport';
-
-export const LAST_SYNC_KEY = 'last_sync_at';
 
 /** How far back a participant's first window reaches: exactly 30 days. */
 export const DEFAULT_DEPTH_MS = 2_592_000 * 1000;
@@ -38,7 +37,7 @@ export async function resolveStartTime(
 ): Promise<Date> {
   const fromServer = await serverLastSync(transport, userUuid);
   if (fromServer !== null && fromServer.getTime() <= end.getTime()) return fromServer;
-  const stored = await preferences.getString(LAST_SYNC_KEY);
+  const stored = await readStored(preferences, 'last_sync_at');
   if (stored !== null && stored !== '') {
     const resume = parseDateTime(stored);
     if (resume.getTime() <= end.getTime()) return resume;

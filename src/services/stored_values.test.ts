@@ -1,0 +1,39 @@
+import { MemoryPreferences } from '../testing/memory_preferences';
+import { isStored, readStored, writeStored, type StoredName, type StoredValues } from './stored_values';
+
+// The raw forms installed phones already hold: a rename or a type change would lose them.
+const HELD: { [N in StoredName]: [StoredValues[N], string] } = {
+  uuid: ['6c1f9a52-7d3e-4b8a-9c21-5e4f3a2b1c0d', 's:6c1f9a52-7d3e-4b8a-9c21-5e4f3a2b1c0d'],
+  consent_accepted: [true, 'b:true'],
+  sync_tutorial_seen: [false, 'b:false'],
+  app_locale: ['ca', 's:ca'],
+  last_sync_at: ['2026-08-12T09:30:00.000Z', 's:2026-08-12T09:30:00.000Z'],
+  pending_since: ['{"STEPS":"2026-08-12T08:00:00.000Z"}', 's:{"STEPS":"2026-08-12T08:00:00.000Z"}'],
+  notif_campaign_scheduled_at: ['2026-07-01T15:00:00.000', 's:2026-07-01T15:00:00.000'],
+  notif_campaign_count: [11, 'i:11'],
+};
+
+describe('stored values', () => {
+  it.each(Object.keys(HELD) as StoredName[])(
+    '%s is written and read back in the form phones hold',
+    async (name) => {
+      const [value, raw] = HELD[name];
+      const prefs = new MemoryPreferences();
+      expect(await isStored(prefs, name)).toBe(false);
+      expect(await readStored(prefs, name)).toBeNull();
+      await writeStored(prefs, name, value);
+      expect(prefs.memory.items.get(name)).toBe(raw);
+      expect(await readStored(prefs, name)).toBe(value);
+      expect(await isStored(prefs, name)).toBe(true);
+    },
+  );
+
+  it('reads a value stored as another type as none, but still sees it stored', async () => {
+    const prefs = new MemoryPreferences();
+    prefs.memory.items.set('consent_accepted', 's:true');
+    prefs.memory.items.set('notif_campaign_count', 'b:true');
+    expect(await readStored(prefs, 'consent_accepted')).toBeNull();
+    expect(await readStored(prefs, 'notif_campaign_count')).toBeNull();
+    expect(await isStored(prefs, 'consent_accepted')).toBe(true);
+  });
+});

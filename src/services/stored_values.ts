@@ -1,0 +1,74 @@
+import type { PreferenceStore } from '../platform/preferences';
+
+/**
+ * Every value the app keeps between runs, under the name it is stored by; a name's type decides
+ * how its value is stored. Phones already hold these, so a name or a type never changes.
+ */
+export interface StoredValues {
+  /** The participant identifier, once the study server has made the participant. */
+  uuid: string;
+  consent_accepted: boolean;
+  sync_tutorial_seen: boolean;
+  /** The language the participant chose, as a canonical code. */
+  app_locale: string;
+  /** Wire instant where the next window starts when the server does not say. */
+  last_sync_at: string;
+  /**
+   * JSON object: wire name → wire instant of the kind's earliest reading the server has not
+   * taken yet. The resume point moves with the kinds that were taken; these read back from here.
+   */
+  pending_since: string;
+  /** Local time at which the reminders were scheduled; written once they all were. */
+  notif_campaign_scheduled_at: string;
+  notif_campaign_count: number;
+}
+
+export type StoredName = keyof StoredValues;
+
+type StorageOf<V> = V extends string ? 'text' : V extends boolean ? 'flag' : 'integer';
+
+const STORAGE: { readonly [N in StoredName]: StorageOf<StoredValues[N]> } = {
+  uuid: 'text',
+  consent_accepted: 'flag',
+  sync_tutorial_seen: 'flag',
+  app_locale: 'text',
+  last_sync_at: 'text',
+  pending_since: 'text',
+  notif_campaign_scheduled_at: 'text',
+  notif_campaign_count: 'integer',
+};
+
+/** The stored value, or null when there is none (or one of another type). */
+export async function readStored<N extends StoredName>(
+  store: PreferenceStore,
+  name: N,
+): Promise<StoredValues[N] | null> {
+  switch (STORAGE[name]) {
+    case 'text':
+      return (await store.getString(name)) as StoredValues[N] | null;
+    case 'flag':
+      return (await store.getBool(name)) as StoredValues[N] | null;
+    case 'integer':
+      return (await store.getInt(name)) as StoredValues[N] | null;
+  }
+}
+
+export function writeStored<N extends StoredName>(
+  store: PreferenceStore,
+  name: N,
+  value: StoredValues[N],
+): Promise<void> {
+  switch (STORAGE[name]) {
+    case 'text':
+      return store.setString(name, value as string);
+    case 'flag':
+      return store.setBool(name, value as boolean);
+    case 'integer':
+      return store.setInt(name, value as number);
+  }
+}
+
+/** Whether anything is stored under the name, of whatever type. */
+export function isStored(store: PreferenceStore, name: StoredName): Promise<boolean> {
+  return store.containsKey(name);
+}
