@@ -12,34 +12,11 @@ import { useServices } from '../app/services_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import type { ScreenProps } from '../navigation';
+import { checkRegistration, digitsOnly } from '../services/registration_form';
 import { GENDERS, Gender } from '../services/registration_service';
 import { fieldDecoration } from './field_decoration';
 import { LocationAutocomplete } from './location_autocomplete';
 import { useOnboardingDialogs } from './onboarding';
-
-const MAX_LOCATION_UNITS = 255;
-const MAX_NUMBER_DIGITS = 3;
-
-const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
-const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
-
-/**
- * Keeps the first `max` UTF-16 code units, never splitting a surrogate pair. A high surrogate at the
- * limit that no low one follows is a unit of its own, so it is kept.
- */
-export function cutToUtf16Units(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const splitsPair = isHighSurrogate(text.charCodeAt(max - 1)) && isLowSurrogate(text.charCodeAt(max));
-  return text.slice(0, splitsPair ? max - 1 : max);
-}
-
-const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '').slice(0, MAX_NUMBER_DIGITS);
-
-function parseInRange(text: string, min: number, max: number): number | null {
-  if (!/^[0-9]+$/.test(text)) return null;
-  const value = Number.parseInt(text, 10);
-  return value >= min && value <= max ? value : null;
-}
 
 function describeFailure(error: unknown): string {
   if (error instanceof Error) return error.message || String(error);
@@ -156,36 +133,18 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
     // Nothing is sent while the consent or the tutorial is still due, however the button was reached.
     if (!onboarded()) return;
     const texts = l10n;
-    const ageText = age.trim();
-    const heightText = height.trim();
-    const weightText = weight.trim();
-    const place = location.trim();
-    if (!ageText || !heightText || !weightText || selectedGender === null || !place) {
-      showSnack(texts.registrationFillAllFields);
+    const checked = checkRegistration({ gender: selectedGender, age, height, weight, location }, texts);
+    if ('message' in checked) {
+      showSnack(checked.message);
       return;
     }
-    const ageValue = parseInRange(ageText, 18, 100);
-    if (ageValue === null) {
-      showSnack(texts.registrationInvalidAge);
-      return;
-    }
-    const heightValue = parseInRange(heightText, 100, 230);
-    if (heightValue === null) {
-      showSnack(texts.registrationInvalidHeight);
-      return;
-    }
-    const weightValue = parseInRange(weightText, 30, 250);
-    if (weightValue === null) {
-      showSnack(texts.registrationInvalidWeight);
-      return;
-    }
+    const { details } = checked;
 
     setBusy(true);
     try {
-      const sentPlace = cutToUtf16Units(place, MAX_LOCATION_UNITS);
       const id = await services
         .createRegistration()
-        .register(ageValue, selectedGender, heightValue, weightValue, sentPlace);
+        .register(details.age, details.gender, details.height, details.weight, details.location);
       if (!isMounted()) return;
       if (id === '') {
         setBusy(false);
