@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
 
-import { startStudyServer, type StudyServer } from '../../server/study_server';
 import type { AppEnvironment } from '../environment';
 import { ConfigurationError } from '../platform/config';
 import { FakeHealthBridge } from '../testing/fake_health_bridge';
@@ -9,14 +8,11 @@ import { fetchHttp } from '../platform/http';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { RecordingNotifications } from '../platform/notifications_types';
 import { renderApp, resetChosenLocale, testEnvironment } from '../testing/render';
+import { useStudyServer } from '../testing/test_servers';
 
-let server: StudyServer;
-beforeAll(async () => {
-  server = await startStudyServer({ port: 0 });
-});
-afterAll(() => server.close());
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
+const server = useStudyServer();
 beforeEach(() => {
-  server.reset();
   resetChosenLocale();
 });
 

@@ -1,14 +1,9 @@
-import { startStudyServer, type StudyServer } from '../../server/study_server';
 import { fetchHttp } from '../platform/http';
+import { useStudyServer } from '../testing/test_servers';
 import { FunFactService } from './fun_fact_service';
 
-let server: StudyServer;
-
-beforeAll(async () => {
-  server = await startStudyServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
+const server = useStudyServer();
 
 const service = (timeoutMs?: number) =>
   new FunFactService({ baseUrl: server.url, http: fetchHttp, timeoutMs });

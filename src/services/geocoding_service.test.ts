@@ -1,16 +1,11 @@
-import { startGeocodingStandIn, type GeocodingStandIn } from '../../server/geocoding_stand_in';
+import { usePlaceSearch } from '../testing/test_servers';
 import { GeocodingService } from './geocoding_service';
 
-let standIn: GeocodingStandIn;
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest fixture, not a React hook
+const standIn = usePlaceSearch();
 let service: GeocodingService;
 
-beforeAll(async () => {
-  standIn = await startGeocodingStandIn();
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.requests.length = 0;
-  standIn.setBehaviour(null);
   service = new GeocodingService({ baseUrl: standIn.url });
 });
 
