@@ -66,6 +66,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // useStudyServer() and usePlaceSearch() are Jest fixtures named like hooks: they register
+    // set-up and tear-down at the top of a test file.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: [
       'scripts/**',
       'server/**',

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { startStudyServer, type StudyServer } from '../../server/study_server';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import type { LocaleName } from '../l10n/locale';
 import { ConfigurationError } from '../platform/config';
 import { FakeHealthBridge, reading } from '../testing/fake_health_bridge';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { LocaleController } from '../services/locale_controller';
-import { syncResult, type SyncResult } from '../services/sync/sync_result';
+import { syncResult, type SyncResult } from '../services/data_sync_service';
 import {
   FakeDeviceLocales,
   renderApp,
@@ -15,17 +14,13 @@ import {
   resetChosenLocale,
   testEnvironment,
 } from '../testing/render';
+import { useStudyServer } from '../testing/test_servers';
 import { ERROR_RED, SUCCESS_GREEN, buildSyncStatus } from './home_screen';
 
 const ID = '6d1f9a3e-2b4c-4d5e-8f60-718293a4b5c6';
-let server: StudyServer;
+const server = useStudyServer();
 
-beforeAll(async () => {
-  server = await startStudyServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   resetChosenLocale();
 });
 

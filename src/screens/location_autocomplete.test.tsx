@@ -2,11 +2,11 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { useState } from 'react';
 import { Button } from 'react-native';
 
-import { startGeocodingStandIn, type GeocodingStandIn } from '../../server/geocoding_stand_in';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { L10nProvider } from '../l10n/l10n_context';
 import { GeocodingService, type LocationSuggestion } from '../services/geocoding_service';
 import { renderWithApp } from '../testing/render';
+import { usePlaceSearch } from '../testing/test_servers';
 import { fieldDecoration } from './field_decoration';
 import { DEBOUNCE_MS, LocationAutocomplete } from './location_autocomplete';
 
@@ -38,18 +38,11 @@ function Harness(props: { service: GeocodingService }) {
   );
 }
 
-let standIn: GeocodingStandIn;
+const standIn = usePlaceSearch();
 let service: ObservedGeocoding;
-
-beforeAll(async () => {
-  standIn = await startGeocodingStandIn();
-});
-afterAll(() => standIn.close());
 
 beforeEach(() => {
   jest.useFakeTimers();
-  standIn.requests.length = 0;
-  standIn.setBehaviour(null);
   service = new ObservedGeocoding({ baseUrl: standIn.url });
 });
 afterEach(() => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
 
-import { startStudyServer, type StudyServer } from '../../server/study_server';
 import type { AppEnvironment } from '../platform/environment';
 import { ConfigurationError } from '../platform/config';
 import { FakeHealthBridge } from '../testing/fake_health_bridge';
@@ -9,14 +8,10 @@ import { fetchHttp } from '../platform/http';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { RecordingNotifications } from '../platform/notifications_types';
 import { renderApp, resetChosenLocale, testEnvironment } from '../testing/render';
+import { useStudyServer } from '../testing/test_servers';
 
-let server: StudyServer;
-beforeAll(async () => {
-  server = await startStudyServer({ port: 0 });
-});
-afterAll(() => server.close());
+const server = useStudyServer();
 beforeEach(() => {
-  server.reset();
   resetChosenLocale();
 });
 
@@ -62,22 +57,9 @@ const registerButton = () => screen.getByRole('button', { name: 'Register' });
 const sentRegistration = () => JSON.parse(server.requests.find((r) => r.path === '/users')!.text);
 
 describe('RegistrationScreen', () => {
+  // Every rule is checked in registration_form.test.ts; these rows prove the screen shows the answer.
   it.each<[string, Form, string]>([
-    ['nothing filled in', {}, 'Please fill in every field'],
     ['every field but the sex', { ...VALID, gender: undefined }, 'Please fill in every field'],
-    ['a place of blanks only', { ...VALID, place: '   ' }, 'Please fill in every field'],
-    ['no weight', { ...VALID, weight: '' }, 'Please fill in every field'],
-    ['age 17', { ...VALID, age: '17' }, 'Invalid age (18-100)'],
-    ['age 101', { ...VALID, age: '101' }, 'Invalid age (18-100)'],
-    ['height 99', { ...VALID, height: '99' }, 'Invalid height (100-230 cm)'],
-    ['height 231', { ...VALID, height: '231' }, 'Invalid height (100-230 cm)'],
-    ['weight 29', { ...VALID, weight: '29' }, 'Invalid weight (30-250 kg)'],
-    ['weight 251', { ...VALID, weight: '251' }, 'Invalid weight (30-250 kg)'],
-    [
-      'age, height and weight all wrong',
-      { ...VALID, age: '0', height: '99', weight: '999' },
-      'Invalid age (18-100)',
-    ],
     ['height and weight wrong', { ...VALID, height: '300', weight: '5' }, 'Invalid height (100-230 cm)'],
   ])('refuses %s with one message and sends nothing', async (_name, form, message) => {
     renderApp({ environment: environment() });
@@ -89,11 +71,6 @@ describe('RegistrationScreen', () => {
   });
 
   it.each<[string, Form, Record<string, string>]>([
-    [
-      'the lower bounds',
-      { ...VALID, age: '18', height: '100', weight: '30' },
-      { age: '18', height: '100', weight: '30' },
-    ],
     [
       'the upper bounds',
       { ...VALID, age: '100', height: '230', weight: '250' },
@@ -122,17 +99,7 @@ describe('RegistrationScreen', () => {
   const emoji = '\u{1F311}';
   it.each([
     ['300 characters as their first 255', 'a'.repeat(300), 'a'.repeat(255)],
-    ['exactly 255 characters whole', 'b'.repeat(255), 'b'.repeat(255)],
     ['a character that would be cut in half without it', 'c'.repeat(254) + emoji + 'c', 'c'.repeat(254)],
-    ['a character that ends at the limit with it', 'd'.repeat(253) + emoji + 'd', 'd'.repeat(253) + emoji],
-    ['a lone high surrogate at the limit, kept', 'e'.repeat(254) + '\uD83Dxyz', 'e'.repeat(254) + '\uD83D'],
-    [
-      'a high surrogate at the limit before another high one',
-      'f'.repeat(254) + '\uD83D\uD83D',
-      'f'.repeat(254) + '\uD83D',
-    ],
-    ['a lone low surrogate at the limit, kept', 'g'.repeat(254) + '\uDC11xy', 'g'.repeat(254) + '\uDC11'],
-    ['a pair that starts after the limit', 'h'.repeat(255) + emoji, 'h'.repeat(255)],
   ])('sends a place of %s', async (_name, place, sent) => {
     server.setBehaviour('POST /users', { status: 500 });
     renderApp({ environment: environment() });

@@ -1,15 +1,15 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { Button } from 'react-native';
 
-import { startStudyServer, type StudyServer } from '../../server/study_server';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import type { LocaleName } from '../l10n/locale';
 import { FakeHealthBridge, reading } from '../testing/fake_health_bridge';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { BLOOD_PRESSURE_API_NAME, CATALOGUE, kindsFor } from '../services/sync/catalogue';
-import { syncResult, type KindReport, type SyncReport, type SyncResult } from '../services/sync/sync_result';
+import { syncResult, type KindReport, type SyncReport, type SyncResult } from '../services/data_sync_service';
 import { pressBack } from '../testing/back_button';
 import { renderApp, renderWithApp, resetChosenLocale, testEnvironment } from '../testing/render';
+import { useStudyServer } from '../testing/test_servers';
 import { useScreenPosition } from './screen_position';
 import { kindName, openSyncDetailsDialog } from './sync_details_dialog';
 
@@ -347,13 +347,8 @@ describe('closing the last-sync details', () => {
 
 describe('"Details" on the home screen after a real run', () => {
   const ID = '0b7e3a51-2c4d-4e6f-8a90-b1c2d3e4f506';
-  let server: StudyServer;
-  beforeAll(async () => {
-    server = await startStudyServer();
-  });
-  afterAll(() => server.close());
+  const server = useStudyServer();
   beforeEach(() => {
-    server.reset();
     resetChosenLocale();
   });
 

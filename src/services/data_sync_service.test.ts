@@ -1,7 +1,7 @@
-import { startStudyServer, type StudyServer } from '../../server/study_server';
 import { FakeHealthBridge, reading } from '../testing/fake_health_bridge';
 import type { HealthReading } from '../platform/health/types';
 import { MemoryPreferences } from '../testing/memory_preferences';
+import { useStudyServer } from '../testing/test_servers';
 import type { RunningPlatform } from '../platform/running_platform';
 import { DataSyncService } from './data_sync_service';
 import type { SyncResult } from './sync/sync_result';
@@ -11,15 +11,7 @@ const ID = '6c1f9a52-7d3e-4b8a-9c21-5e4f3a2b1c0d';
 // Europe/Madrid in August is two hours ahead of UTC.
 const NOW = new Date('2026-08-12T18:00:00.000Z');
 
-let server: StudyServer;
-beforeAll(async () => {
-  server = await startStudyServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  server.addParticipant(ID);
-});
+const server = useStudyServer({ participants: [ID] });
 
 async function setup(
   options: {
@@ -28,6 +20,7 @@ async function setup(
     prefs?: Record<string, string>;
     platform?: RunningPlatform;
     baseUrl?: string;
+    now?: Date;
   } = {},
 ) {
   const bridge = options.bridge ?? new FakeHealthBridge({ readings: options.readings ?? [] });
@@ -36,7 +29,7 @@ async function setup(
     baseUrl: options.baseUrl ?? server.url,
     healthBridge: bridge,
     preferences,
-    now: () => NOW,
+    now: () => options.now ?? NOW,
     platform: options.platform ?? 'android',
     limits: { lastSyncMs: 200, batchMs: 500 },
   });
@@ -240,8 +233,7 @@ describe('the sync window', () => {
 
   it('counts the 30 days in seconds across a change of daylight-saving time', async () => {
     const winterNow = new Date(2026, 10, 10, 12, 0); // November, after the clocks went back
-    const { service, bridge } = await setup();
-    (service as unknown as { now: () => Date }).now = () => winterNow;
+    const { service, bridge } = await setup({ now: winterNow });
     server.setBehaviour('GET /users/:id/last-sync', { status: 404 });
     await service.syncData();
     const start = bridge.callsOf('read')[0].start;

@@ -4,21 +4,13 @@
 
 import { randomUUID } from 'node:crypto';
 
-import {
-  startGeocodingStandIn,
-  type GeocodingBehaviour,
-  type GeocodingStandIn,
-} from '../../server/geocoding_stand_in';
-import {
-  startStudyServer,
-  type RouteBehaviour,
-  type RouteName,
-  type StudyServer,
-} from '../../server/study_server';
+import type { GeocodingBehaviour } from '../../server/geocoding_stand_in';
+import type { RouteBehaviour, RouteName } from '../../server/study_server';
 import { reading } from '../testing/fake_health_bridge';
 import type { HealthReading } from '../platform/health/types';
 import { HttpError } from '../platform/http';
 import { SyncPhone } from '../testing/sync_phone';
+import { usePlaceSearch, useStudyServer } from '../testing/test_servers';
 import { FunFactService } from './fun_fact_service';
 import { GeocodingService } from './geocoding_service';
 import { RegistrationService } from './registration_service';
@@ -29,23 +21,10 @@ const LIMIT = 400;
 const LIMITS = { lastSyncMs: LIMIT, batchMs: LIMIT };
 const CLOSED = 'http://127.0.0.1:9';
 
-let server: StudyServer;
+const server = useStudyServer();
 // Where the redirects point: a second study server that must never hear from the app.
-let elsewhere: StudyServer;
-let places: GeocodingStandIn;
-beforeAll(async () => {
-  [server, elsewhere, places] = await Promise.all([
-    startStudyServer(),
-    startStudyServer(),
-    startGeocodingStandIn(),
-  ]);
-});
-afterAll(() => Promise.all([server.close(), elsewhere.close(), places.close()]));
-beforeEach(() => {
-  server.reset();
-  elsewhere.reset();
-  places.setBehaviour(null);
-});
+const elsewhere = useStudyServer();
+const places = usePlaceSearch();
 afterEach(() => expect(elsewhere.requests).toEqual([]));
 
 type Fault =

@@ -1,14 +1,8 @@
-import { startStudyServer, type StudyServer } from '../../server/study_server';
 import { fetchHttp } from '../platform/http';
+import { useStudyServer } from '../testing/test_servers';
 import { FunFactService } from './fun_fact_service';
 
-let server: StudyServer;
-
-beforeAll(async () => {
-  server = await startStudyServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useStudyServer();
 
 const service = (timeoutMs?: number) =>
   new FunFactService({ baseUrl: server.url, http: fetchHttp, timeoutMs });

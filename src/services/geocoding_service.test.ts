@@ -1,16 +1,10 @@
-import { startGeocodingStandIn, type GeocodingStandIn } from '../../server/geocoding_stand_in';
+import { usePlaceSearch } from '../testing/test_servers';
 import { GeocodingService } from './geocoding_service';
 
-let standIn: GeocodingStandIn;
+const standIn = usePlaceSearch();
 let service: GeocodingService;
 
-beforeAll(async () => {
-  standIn = await startGeocodingStandIn();
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.requests.length = 0;
-  standIn.setBehaviour(null);
   service = new GeocodingService({ baseUrl: standIn.url });
 });
 

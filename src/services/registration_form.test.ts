@@ -77,9 +77,19 @@ describe('what the fields keep', () => {
 
   const emoji = '\u{1F311}';
   it.each([
-    ['exactly the limit', 'b'.repeat(5), 'b'.repeat(5)],
-    ['a pair that would be cut in half', 'c'.repeat(4) + emoji, 'c'.repeat(4)],
-    ['a pair that ends at the limit', 'd'.repeat(3) + emoji + 'd', 'd'.repeat(3) + emoji],
-    ['a lone high surrogate at the limit', 'e'.repeat(4) + '\uD83Dx', 'e'.repeat(4) + '\uD83D'],
-  ])('the place cut keeps %s whole', (_name, text, kept) => expect(cutToUtf16Units(text, 5)).toBe(kept));
+    ['300 characters as their first 255', 'a'.repeat(300), 'a'.repeat(255)],
+    ['exactly 255 characters', 'b'.repeat(255), 'b'.repeat(255)],
+    ['a character that would be cut in half', 'c'.repeat(254) + emoji + 'c', 'c'.repeat(254)],
+    ['a character that ends at the limit', 'd'.repeat(253) + emoji + 'd', 'd'.repeat(253) + emoji],
+    ['a lone high surrogate at the limit', 'e'.repeat(254) + '\uD83Dxyz', 'e'.repeat(254) + '\uD83D'],
+    [
+      'a high surrogate before another high one',
+      'f'.repeat(254) + '\uD83D\uD83D',
+      'f'.repeat(254) + '\uD83D',
+    ],
+    ['a lone low surrogate at the limit', 'g'.repeat(254) + '\uDC11xy', 'g'.repeat(254) + '\uDC11'],
+    ['a pair that starts after the limit', 'h'.repeat(255) + emoji, 'h'.repeat(255)],
+  ])('the place cut keeps %s as the server takes it', (_name, text, kept) =>
+    expect(cutToUtf16Units(text, 255)).toBe(kept),
+  );
 });

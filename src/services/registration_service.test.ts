@@ -1,17 +1,12 @@
 import { randomUUID } from 'node:crypto';
 
-import { startStudyServer, type StudyServer } from '../../server/study_server';
 import { HttpError } from '../platform/http';
+import { useStudyServer } from '../testing/test_servers';
 import { Gender, RegistrationService } from './registration_service';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-let server: StudyServer;
-beforeAll(async () => {
-  server = await startStudyServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useStudyServer();
 
 // Node's own secure source stands in for the phone's.
 const service = (baseUrl = server.url) => new RegistrationService({ baseUrl, randomUUID });

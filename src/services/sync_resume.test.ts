@@ -1,14 +1,10 @@
-import {
-  startStudyServer,
-  type RouteBehaviour,
-  type RouteName,
-  type StudyServer,
-} from '../../server/study_server';
+import type { RouteBehaviour, RouteName } from '../../server/study_server';
 import { FakeHealthBridge, reading } from '../testing/fake_health_bridge';
 import type { HealthReading } from '../platform/health/types';
 import { fetchHttp, type HttpClient } from '../platform/http';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { SyncPhone } from '../testing/sync_phone';
+import { useStudyServer } from '../testing/test_servers';
 import { DataSyncService } from './data_sync_service';
 import { MAX_BATCH_SAMPLES } from './sync/kind_upload';
 
@@ -17,15 +13,7 @@ const NOW = new Date('2026-08-12T18:00:00.000Z');
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-let server: StudyServer;
-beforeAll(async () => {
-  server = await startStudyServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  server.addParticipant(ID);
-});
+const server = useStudyServer({ participants: [ID] });
 
 const at = (h: number, m = 0) => new Date(Date.UTC(2026, 7, 12, h, m)).toISOString();
 // Eight instant readings and five interval readings spread over the day, the last heart rate

@@ -1,15 +1,11 @@
-import { startStudyServer, type StudyServer } from '../../../server/study_server';
 import { DataSyncService } from '../../services/data_sync_service';
 import { kindsFor } from '../../services/sync/catalogue';
 import { MemoryPreferences } from '../../testing/memory_preferences';
+import { useStudyServer } from '../../testing/test_servers';
 import { DemoHealthStore, demoReadings } from './demo_health_store';
 
 const ID = '0b7e4c1a-2f3d-4e5a-8b6c-7d8e9f0a1b2c';
-let server: StudyServer;
-beforeAll(async () => {
-  server = await startStudyServer();
-});
-afterAll(() => server.close());
+const server = useStudyServer();
 
 describe('the demo health store', () => {
   const end = new Date('2026-08-12T18:00:00.000Z');
