@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useReducer, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 
 import { fonts, NAVY } from './controls/theme';
 import { headerBackOptions } from './controls/header_back';
@@ -13,7 +13,7 @@ import { appLinks, type LinkSource } from './platform/app_links';
 import { setDocumentLanguage } from './platform/document_language';
 import type { AppEnvironment } from './platform/environment';
 import type { LocalNotifications } from './platform/notifications_types';
-import { getDeviceLocales, subscribeDeviceLocales, type DeviceLocale } from './platform/device_locale';
+import { useDeviceLocales, type DeviceLocale } from './platform/device_locale';
 import { HomeScreen } from './screens/home_screen';
 import { RegistrationScreen } from './screens/registration_screen';
 import { LocaleController } from './services/locale_controller';
@@ -27,7 +27,7 @@ export interface MyAppProps {
   consentAccepted: boolean;
   syncTutorialSeen: boolean;
   environment: AppEnvironment;
-  /** The device's preferred languages; tests pass their own. */
+  /** Stands in for the device's preferred languages; tests pass their own. */
   deviceLocales?: DeviceLocaleSource;
   /** Links that open the app; tests pass their own. */
   links?: LinkSource;
@@ -37,8 +37,6 @@ export interface DeviceLocaleSource {
   get(): readonly DeviceLocale[];
   subscribe(listener: () => void): () => void;
 }
-
-const deviceLocaleSource: DeviceLocaleSource = { get: getDeviceLocales, subscribe: subscribeDeviceLocales };
 
 export type InitialScreen = { name: 'Home' | 'Registration'; params: FirstScreenFlags };
 
@@ -52,11 +50,14 @@ export function initialScreen(
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function useDeviceLocales(source: DeviceLocaleSource): readonly DeviceLocale[] {
-  const [version, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => source.subscribe(bump), [source]);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => source.get(), [source, version]);
+const noLocales: readonly DeviceLocale[] = [];
+const noChanges = () => () => undefined;
+
+/** The stand-in's languages when one is given; both are always asked, as hooks must be. */
+function useLocalesOf(source: DeviceLocaleSource | undefined): readonly DeviceLocale[] {
+  const device = useDeviceLocales();
+  const given = useSyncExternalStore(source?.subscribe ?? noChanges, source?.get ?? (() => noLocales));
+  return source ? given : device;
 }
 
 /** The application root: theme, texts in the active language, and the first screen. */
@@ -65,7 +66,7 @@ export function MyApp(props: MyAppProps) {
     (listener) => LocaleController.notifier.subscribe(listener),
     () => LocaleController.notifier.value,
   );
-  const device = useDeviceLocales(props.deviceLocales ?? deviceLocaleSource);
+  const device = useLocalesOf(props.deviceLocales);
   const language = resolveLocale(chosen, device);
   const l10n = useMemo(() => lookupAppLocalizations({ languageCode: language }), [language]);
   const [first] = useState(() => initialScreen(props));

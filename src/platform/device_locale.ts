@@ -1,5 +1,5 @@
-import { getLocales } from 'expo-localization';
-import { addLocaleListener, removeSubscription } from 'expo-localization/build/ExpoLocalization';
+import { useLocales, type Locale } from 'expo-localization';
+import { useMemo } from 'react';
 
 export interface DeviceLocale {
   languageCode: string;
@@ -7,21 +7,18 @@ export interface DeviceLocale {
   countryCode?: string;
 }
 
-/** The device's preferred languages, most preferred first. */
-export function getDeviceLocales(): DeviceLocale[] {
-  return getLocales().map((l) => {
-    const parts = l.languageTag.split('-');
-    const script = parts.slice(1).find((p) => /^[A-Za-z]{4}$/.test(p));
-    return {
-      languageCode: (l.languageCode ?? parts[0] ?? '').toLowerCase(),
-      scriptCode: script,
-      countryCode: l.regionCode ?? undefined,
-    };
-  });
+function toDeviceLocale(l: Locale): DeviceLocale {
+  const parts = l.languageTag.split('-');
+  const script = parts.slice(1).find((p) => /^[A-Za-z]{4}$/.test(p));
+  return {
+    languageCode: (l.languageCode ?? parts[0] ?? '').toLowerCase(),
+    scriptCode: script,
+    countryCode: l.regionCode ?? undefined,
+  };
 }
 
-/** Calls the listener whenever the device's language settings change. */
-export function subscribeDeviceLocales(listener: () => void): () => void {
-  const subscription = addLocaleListener(() => listener());
-  return () => removeSubscription(subscription);
+/** The device's preferred languages, most preferred first; renders again when the settings change. */
+export function useDeviceLocales(): readonly DeviceLocale[] {
+  const locales = useLocales();
+  return useMemo(() => locales.map(toDeviceLocale), [locales]);
 }
