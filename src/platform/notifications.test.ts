@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { inicializarNotificaciones } from '../main';
+import { inicializarNotificaciones } from '../app/main';
 import { localNotifications, PAST_DATE_MESSAGE } from './notifications';
 
 jest.mock('expo-notifications', () => ({

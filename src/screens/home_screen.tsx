@@ -10,7 +10,7 @@ import { useMounted } from '../controls/use_mounted';
 import { useServices } from '../app/services_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useActiveLanguage, useL10n } from '../l10n/l10n_context';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../app/navigation';
 import type { AppServices } from '../services/app_services';
 import { syncResult, type DataSyncService, type SyncResult } from '../services/data_sync_service';
 import type { FunFact } from '../services/fun_fact_service';

@@ -11,7 +11,7 @@ import { useMounted } from '../controls/use_mounted';
 import { useServices } from '../app/services_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../app/navigation';
 import { checkRegistration, digitsOnly } from '../services/registration_form';
 import { GENDERS, Gender } from '../services/registration_service';
 import { fieldDecoration } from './field_decoration';

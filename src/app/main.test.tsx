@@ -2,10 +2,10 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 
 import { initialScreen, main } from './main';
 import { resolveLocale } from './locale_resolution';
-import { MemoryPreferences } from './testing/memory_preferences';
-import { RecordingNotifications } from './platform/notifications_types';
-import { LocaleController } from './services/locale_controller';
-import { FakeDeviceLocales, renderApp, resetChosenLocale, testEnvironment } from './testing/render';
+import { MemoryPreferences } from '../testing/memory_preferences';
+import { RecordingNotifications } from '../platform/notifications_types';
+import { LocaleController } from '../services/locale_controller';
+import { FakeDeviceLocales, renderApp, resetChosenLocale, testEnvironment } from '../testing/render';
 
 beforeEach(resetChosenLocale);
 

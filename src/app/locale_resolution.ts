@@ -1,4 +1,4 @@
-import { canonicalLanguageCode, supportedLocales, type AppLocale, type LocaleName } from './l10n/locale';
+import { canonicalLanguageCode, supportedLocales, type AppLocale, type LocaleName } from '../l10n/locale';
 
 /**
  * The active language: the chosen locale, else the device's first preferred language,

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactElement } from 'react';
 
-import { defaultEnvironment } from './platform/environment';
+import { defaultEnvironment } from '../platform/environment';
 import { main } from './main';
-import { FONT_FILES } from './controls/theme';
-import { loadConfig } from './platform/config';
-import { hideLaunchScreen, holdLaunchScreen, loadFonts } from './platform/launch_screen';
+import { FONT_FILES } from '../controls/theme';
+import { loadConfig } from '../platform/config';
+import { hideLaunchScreen, holdLaunchScreen, loadFonts } from '../platform/launch_screen';
 
 holdLaunchScreen();
 

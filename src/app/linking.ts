@@ -1,7 +1,7 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import type { FirstScreenFlags, RootStackParamList } from './navigation';
-import type { LinkSource } from './platform/app_links';
+import type { LinkSource } from '../platform/app_links';
 
 /** The app's own links, such as the one Health Connect's privacy link becomes on Android. */
 export const APP_LINK_PREFIX = 'veltrum://';
