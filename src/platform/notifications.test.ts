@@ -2,7 +2,8 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { inicializarNotificaciones } from '../app/main';
-import { localNotifications, PAST_DATE_MESSAGE } from './notifications';
+import { localNotifications } from './notifications';
+import { PAST_DATE_MESSAGE } from './notifications_types';
 
 jest.mock('expo-notifications', () => ({
   ...jest.requireActual('expo-notifications'),

@@ -9,8 +9,6 @@ import {
   type NotificationSettings,
 } from './notifications_types';
 
-export * from './notifications_types';
-
 class ExpoLocalNotifications implements LocalNotifications {
   private readonly channelsMade = new Set<string>();
 

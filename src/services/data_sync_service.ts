@@ -1,7 +1,7 @@
 import { defaultEnvironment } from '../platform/environment';
 import { SyncEngine, type SyncCollaborators } from './sync/sync_engine';
 
-export type { KindReport, SyncError, SyncReport, SyncResult } from './sync/sync_result';
+export type { KindReport, SyncReport, SyncResult } from './sync/sync_result';
 export { syncResult } from './sync/sync_result';
 
 export type DataSyncServiceOptions = Partial<SyncCollaborators>;

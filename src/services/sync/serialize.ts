@@ -13,11 +13,6 @@ export function resolveDevice(reading: HealthReading): string | null {
   return null;
 }
 
-/** candidate when there is no current instant or candidate is strictly later. */
-export function maxDateTo(current: Date | null, candidate: Date): Date {
-  return current === null || candidate.getTime() > current.getTime() ? candidate : current;
-}
-
 export const isValidDate = (d: Date) => Number.isFinite(d.getTime());
 
 /** The sample object of a reading, or null when the reading cannot be sent. */
