@@ -3,6 +3,12 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const ICON_ROOT = {
+  name: '@expo/vector-icons',
+  message:
+    "Import the family from its own entry ('@expo/vector-icons/MaterialIcons'): the root ships every icon font.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -22,13 +28,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message:
-                "Import the family from its own entry ('@expo/vector-icons/MaterialIcons'): the root ships every icon font.",
-            },
-          ],
+          paths: [ICON_ROOT],
         },
       ],
     },
@@ -41,13 +41,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message:
-                "Import the family from its own entry ('@expo/vector-icons/MaterialIcons'): the root ships every icon font.",
-            },
-          ],
+          paths: [ICON_ROOT],
           patterns: [
             {
               group: ['**/platform/preferences', '**/platform/http', '**/services/stored_values'],
