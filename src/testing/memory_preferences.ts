@@ -1,4 +1,4 @@
-import { TypedPreferenceStore, type StringStorage } from '../platform/preferences';
+import { TypedPreferenceStore, type StringStorage } from '../platform/preference_store';
 
 /** In-memory storage with the same typed behaviour, for tests; writes can be made to fail. */
 export class MemoryStorage implements StringStorage {
