@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import HEALTH_CONNECT_READS from './src/platform/health/health_connect_reads.json';
+
 // Build settings: the store identifiers of the app.
 const ANDROID_PACKAGE = process.env.VELTRUM_ANDROID_PACKAGE ?? 'org.veltrum.study';
 const IOS_BUNDLE_IDENTIFIER = process.env.VELTRUM_IOS_BUNDLE_IDENTIFIER ?? 'org.veltrum.study';
@@ -11,20 +13,8 @@ const IOS_BUNDLE_IDENTIFIER = process.env.VELTRUM_IOS_BUNDLE_IDENTIFIER ?? 'org.
 const envFile = path.resolve(__dirname, process.env.VELTRUM_ENV_FILE ?? '.env');
 const dotenv = fs.existsSync(envFile) ? fs.readFileSync(envFile, 'utf8') : null;
 
-// Read access to Health Connect for every kind the sync collects; the app never writes.
-const HEALTH_CONNECT_READ = [
-  'HEART_RATE',
-  'RESTING_HEART_RATE',
-  'OXYGEN_SATURATION',
-  'BODY_TEMPERATURE',
-  'SKIN_TEMPERATURE',
-  'RESPIRATORY_RATE',
-  'STEPS',
-  'ACTIVE_CALORIES_BURNED',
-  'HEART_RATE_VARIABILITY',
-  'SLEEP',
-  'BLOOD_PRESSURE',
-].map((type) => `android.permission.health.READ_${type}`);
+// Read access to Health Connect for every record type the sync reads; the app never writes.
+const HEALTH_CONNECT_READ = Object.values(HEALTH_CONNECT_READS);
 
 // Declared by the template or by libraries for features the app does not use: the PDF library's
 // downloader (Wi-Fi, wake lock, silent downloads), shared storage, drawing over other apps,

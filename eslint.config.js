@@ -44,7 +44,12 @@ module.exports = defineConfig([
           paths: [ICON_ROOT],
           patterns: [
             {
-              group: ['**/platform/preferences', '**/platform/http', '**/services/stored_values'],
+              group: [
+                '**/platform/preferences',
+                '**/platform/preference_store',
+                '**/platform/http',
+                '**/services/stored_values',
+              ],
               message: 'Screens reach stored values and the network through the services (useServices).',
             },
           ],

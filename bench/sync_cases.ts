@@ -4,10 +4,10 @@
 import { demoReadings } from '../src/platform/health/demo_health_store';
 import type { HealthBridge, HealthReading, ReadingKind } from '../src/platform/health/types';
 import type { HttpClient, HttpResponse } from '../src/platform/http';
-import type { PreferenceStore } from '../src/platform/preferences';
 import { kindsFor } from '../src/services/sync/catalogue';
 import { SyncEngine } from '../src/services/sync/sync_engine';
 import type { SyncResult } from '../src/services/sync/sync_result';
+import { MemoryPreferences } from '../src/testing/memory_preferences';
 import { DAY, END, heartRate, MINUTE, SECOND } from './batch_contenders';
 
 export interface SyncCase {
@@ -82,39 +82,6 @@ export const answerAtOnce: HttpClient = {
   post: async (): Promise<HttpResponse> => ({ status: 200, body: '{}' }),
 };
 
-/** Preferences in a map: the phone's store needs React Native, and Hermes runs this too. */
-class MapPreferences implements PreferenceStore {
-  private readonly values = new Map<string, string | boolean | number>();
-  constructor(entries: Record<string, string>) {
-    for (const [k, v] of Object.entries(entries)) this.values.set(k, v);
-  }
-  private typed<T>(key: string, type: string): T | null {
-    const v = this.values.get(key);
-    return typeof v === type ? (v as T) : null;
-  }
-  async getString(key: string) {
-    return this.typed<string>(key, 'string');
-  }
-  async setString(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async getBool(key: string) {
-    return this.typed<boolean>(key, 'boolean');
-  }
-  async setBool(key: string, value: boolean) {
-    this.values.set(key, value);
-  }
-  async getInt(key: string) {
-    return this.typed<number>(key, 'number');
-  }
-  async setInt(key: string, value: number) {
-    this.values.set(key, value);
-  }
-  async containsKey(key: string) {
-    return this.values.has(key);
-  }
-}
-
 /** One sync run of a registered participant on a fresh phone, through the public sync API. */
 export async function syncOnce(
   baseUrl: string,
@@ -125,7 +92,7 @@ export async function syncOnce(
   const engine = new SyncEngine({
     baseUrl,
     healthBridge: store,
-    preferences: new MapPreferences({ uuid: user }),
+    preferences: await MemoryPreferences.with({ uuid: user }),
     http,
     now: () => END,
     platform: 'android',

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { DialogLayerProps, ScreenLayerProps } from './modal_layer_types';
+import type { DialogLayerComponent, ScreenLayerComponent } from './modal_layer_types';
 
 export type { DialogLayerProps, ScreenLayerProps } from './modal_layer_types';
 
@@ -14,16 +14,16 @@ function hiddenFromAccessibility(hidden: boolean) {
 }
 
 /** The app beneath the dialogs. */
-export function ScreenLayer(props: ScreenLayerProps) {
+export const ScreenLayer: ScreenLayerComponent = (props) => {
   return (
     <View style={styles.fill} collapsable={false} {...hiddenFromAccessibility(props.covered)}>
       {props.children}
     </View>
   );
-}
+};
 
 /** One open dialog over the whole window; a sibling of the app, so that iOS's modal flag hides the app. */
-export function DialogLayer(props: DialogLayerProps) {
+export const DialogLayer: DialogLayerComponent = (props) => {
   return (
     <View
       style={StyleSheet.absoluteFill}
@@ -35,6 +35,6 @@ export function DialogLayer(props: DialogLayerProps) {
       {props.children}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

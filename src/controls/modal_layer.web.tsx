@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import type { DialogLayerProps, ScreenLayerProps } from './modal_layer_types';
+import type { DialogLayerComponent, ScreenLayerComponent } from './modal_layer_types';
 
 export type { DialogLayerProps, ScreenLayerProps } from './modal_layer_types';
 
@@ -30,19 +30,19 @@ function dialogElement(layer: HTMLElement): HTMLElement {
 }
 
 /** The app beneath the dialogs. */
-export function ScreenLayer(props: ScreenLayerProps) {
+export const ScreenLayer: ScreenLayerComponent = (props) => {
   return (
     <View style={styles.fill} {...inert(props.covered)}>
       {props.children}
     </View>
   );
-}
+};
 
 /**
  * One open dialog. On top, it takes the focus and keeps it: Tab and Shift+Tab go round its own
  * controls. Closed, it gives the focus back to where it was, when that can still take it.
  */
-export function DialogLayer(props: DialogLayerProps) {
+export const DialogLayer: DialogLayerComponent = (props) => {
   const ref = useRef<View>(null);
   const opener = useRef<Element | null>(null);
 
@@ -108,7 +108,7 @@ export function DialogLayer(props: DialogLayerProps) {
       {props.onTop && <FocusEdge onFocus={() => wrap(false)} />}
     </View>
   );
-}
+};
 
 const EDGE = 'data-focus-edge';
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 export interface ScreenLayerProps {
   /** A dialog is open above: nothing here may be reached by any input. */
@@ -11,3 +11,6 @@ export interface DialogLayerProps {
   onTop: boolean;
   children: ReactNode;
 }
+
+export type ScreenLayerComponent = (props: ScreenLayerProps) => ReactElement;
+export type DialogLayerComponent = (props: DialogLayerProps) => ReactElement;

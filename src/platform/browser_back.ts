@@ -1,4 +1,4 @@
-/** Phones have no browser history; their back button is the dialog host's to handle. Returns the release. */
-export function holdBrowserBack(): () => void {
-  return () => undefined;
-}
+import type { HoldBrowserBack } from './browser_back_types';
+
+/** Phones have no browser history; their back button is the dialog host's to handle. */
+export const holdBrowserBack: HoldBrowserBack = () => () => undefined;

@@ -1,3 +1,5 @@
+import type { HoldBrowserBack } from './browser_back_types';
+
 const HELD = 'veltrumBackHeld';
 
 const isHeld = () => (window.history.state as Record<string, unknown> | null)?.[HELD] === true;
@@ -12,7 +14,7 @@ function hold() {
  * Keeps the browser's back button from leaving the page or the shown screen until released: a
  * back press lands on a copy of the current entry, and a new copy is laid down at once.
  */
-export function holdBrowserBack(): () => void {
+export const holdBrowserBack: HoldBrowserBack = () => {
   hold();
   const onPopState = () => {
     if (!isHeld()) hold();
@@ -22,4 +24,4 @@ export function holdBrowserBack(): () => void {
     window.removeEventListener('popstate', onPopState);
     if (isHeld()) window.history.back();
   };
-}
+};

@@ -1,2 +1,4 @@
+import type { SetDocumentLanguage } from './document_language_types';
+
 /** Phones have no page: the screen reader takes the language from the texts themselves. */
-export function setDocumentLanguage(_language: string): void {}
+export const setDocumentLanguage: SetDocumentLanguage = () => undefined;

@@ -1,4 +1,6 @@
+import type { SetDocumentLanguage } from './document_language_types';
+
 /** The page's language, so that the browser's screen reader and translator read it right. */
-export function setDocumentLanguage(language: string): void {
+export const setDocumentLanguage: SetDocumentLanguage = (language) => {
   document.documentElement.lang = language;
-}
+};

@@ -1,14 +1,17 @@
 import { requireBaseUrl } from './config';
 import { ensureConsentFile } from './files';
+import type { EnsureConsentFile } from './files_types';
 import { createHealthBridge } from './health/bridge';
-import type { HealthBridge } from './health/types';
+import type { CreateHealthBridge } from './health/types';
 import { fetchHttp, type HttpClient } from './http';
 import { localNotifications } from './notifications';
 import type { LocalNotifications } from './notifications_types';
-import { getPreferences, type PreferenceStore } from './preferences';
+import type { PreferenceStore } from './preference_store';
+import { getPreferences } from './preferences';
 import { secureRandomUUID } from './random';
 import { runningPlatform, type RunningPlatform } from './running_platform';
 import { openExternalUrl } from './url_opener';
+import type { OpenExternalUrl } from './url_opener_types';
 import { GEOCODING_BASE_URL } from '../settings';
 
 /** The platform pieces the services are built on; tests put fakes in their place. */
@@ -20,11 +23,9 @@ export interface AppEnvironment {
   now: () => Date;
   platform: RunningPlatform;
   notifications: LocalNotifications;
-  createHealthBridge: () => HealthBridge;
-  /** Opens the address outside the app; false when nothing could open it. */
-  openUrl: (url: string) => Promise<boolean>;
-  /** Copies the consent document to a file and returns its path. */
-  ensureConsentFile: () => Promise<string>;
+  createHealthBridge: CreateHealthBridge;
+  openUrl: OpenExternalUrl;
+  ensureConsentFile: EnsureConsentFile;
   /** Base address of the place-search service. */
   geocodingBaseUrl: string;
   randomUUID: () => string;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { TypedPreferenceStore } from './preferences';
+import { TypedPreferenceStore } from './preference_store';
 
 describe('preference store', () => {
   beforeEach(() => AsyncStorage.clear());

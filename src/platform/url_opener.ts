@@ -1,9 +1,10 @@
 import { Linking } from 'react-native';
 
+import type { OpenExternalUrl } from './url_opener_types';
 import { webAddress } from './web_address';
 
 /** Opens a web address in the phone's browser or store app; false when nothing can open it. */
-export async function openExternalUrl(url: string): Promise<boolean> {
+export const openExternalUrl: OpenExternalUrl = async (url) => {
   const address = webAddress(url);
   if (address === null) return false;
   try {
@@ -13,4 +14,4 @@ export async function openExternalUrl(url: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
+};

@@ -1,7 +1,8 @@
+import type { OpenExternalUrl } from './url_opener_types';
 import { webAddress } from './web_address';
 
 /** Opens a web address in a new browser tab, never in the app's own page; false when the browser refuses. */
-export async function openExternalUrl(url: string): Promise<boolean> {
+export const openExternalUrl: OpenExternalUrl = async (url) => {
   const address = webAddress(url);
   if (address === null) return false;
   try {
@@ -16,4 +17,4 @@ export async function openExternalUrl(url: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
+};

@@ -1,5 +1,5 @@
 import { defaultEnvironment } from '../platform/environment';
-import type { PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preference_store';
 import { canonicalLanguageCode, type AppLocale } from '../l10n/locale';
 import { readStored, writeStored } from './stored_values';
 

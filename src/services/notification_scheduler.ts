@@ -4,7 +4,7 @@ import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsEs } from '../l10n/app_localizations_es';
 import { defaultEnvironment } from '../platform/environment';
 import type { LocalNotifications, NotificationChannel } from '../platform/notifications_types';
-import type { PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preference_store';
 import { isStored, writeStored } from './stored_values';
 
 export const CAMPAIGN_CHANNEL: NotificationChannel = {

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preference_store';
 import { readStored, writeStored } from './stored_values';
 
 /** The three stored facts that choose the first screen and its dialogs. */

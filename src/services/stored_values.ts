@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preference_store';
 
 /**
  * Every value the app keeps between runs, under the name it is stored by; a name's type decides

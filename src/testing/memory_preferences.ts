@@ -1,4 +1,4 @@
-import { TypedPreferenceStore, type StringStorage } from '../platform/preferences';
+import { TypedPreferenceStore, type StringStorage } from '../platform/preference_store';
 import { writeStored, type StoredName, type StoredValues } from '../services/stored_values';
 
 /** In-memory storage with the same typed behaviour, for tests; writes can be made to fail. */

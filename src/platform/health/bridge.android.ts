@@ -1,6 +1,4 @@
 import { HealthConnectBridge } from './health_connect_bridge';
-import type { HealthBridge } from './types';
+import type { CreateHealthBridge } from './types';
 
-export function createHealthBridge(): HealthBridge {
-  return new HealthConnectBridge();
-}
+export const createHealthBridge: CreateHealthBridge = () => new HealthConnectBridge();

@@ -1,4 +1,4 @@
-import type { AccessMode, HealthBridge, HealthReading, ReadingKind } from './types';
+import type { AccessMode, CreateHealthBridge, HealthBridge, HealthReading, ReadingKind } from './types';
 
 const MESSAGE = 'There is no health store on this platform.';
 
@@ -22,6 +22,4 @@ class NoHealthStore implements HealthBridge {
   }
 }
 
-export function createHealthBridge(): HealthBridge {
-  return new NoHealthStore();
-}
+export const createHealthBridge: CreateHealthBridge = () => new NoHealthStore();

@@ -15,7 +15,13 @@ import type { AccessMode, HealthBridge, HealthReading, ReadingKind, ReadingValue
 /** Records per page; Health Connect's own maximum. */
 export const PAGE_SIZE = 5000;
 
-const RECORD_TYPES: Partial<Record<ReadingKind, RecordType>> = {
+/**
+ * A record type the app reads. Each has its read permission in the app's manifest, listed with it
+ * in health_connect_reads.json; a record type missing there is refused here.
+ */
+type ReadRecordType = RecordType & keyof typeof import('./health_connect_reads.json');
+
+const RECORD_TYPES: Partial<Record<ReadingKind, ReadRecordType>> = {
   heartRate: 'HeartRate',
   restingHeartRate: 'RestingHeartRate',
   oxygenSaturation: 'OxygenSaturation',

@@ -46,3 +46,6 @@ export interface HealthBridge {
   /** Every distinct reading of one kind in [start, end]. */
   read(kind: ReadingKind, start: Date, end: Date): Promise<HealthReading[]>;
 }
+
+/** Makes the bridge to the running platform's health store. */
+export type CreateHealthBridge = () => HealthBridge;

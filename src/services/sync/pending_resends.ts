@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../../platform/preferences';
+import type { PreferenceStore } from '../../platform/preference_store';
 import { readStored, writeStored } from '../stored_values';
 import { parseDateTime } from './date_reader';
 import { toWireInstant } from './wire_instant';

@@ -1,6 +1,6 @@
 import type { AccessMode, HealthBridge, HealthReading, ReadingKind } from '../../platform/health/types';
 import type { HttpClient } from '../../platform/http';
-import type { PreferenceStore } from '../../platform/preferences';
+import type { PreferenceStore } from '../../platform/preference_store';
 import type { RunningPlatform } from '../../platform/running_platform';
 import type { WireSample } from './batch_writer';
 import {

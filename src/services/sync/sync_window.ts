@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../../platform/preferences';
+import type { PreferenceStore } from '../../platform/preference_store';
 import { readStored } from '../stored_values';
 import { parseDateTime } from './date_reader';
 import type { SyncTransport } from './transport';

@@ -1,0 +1,2 @@
+/** Keeps the back button from leaving the shown screen; returns the release. */
+export type HoldBrowserBack = () => () => void;

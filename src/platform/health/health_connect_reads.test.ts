@@ -1,0 +1,58 @@
+import type { ConfigContext } from 'expo/config';
+import type { Permission } from 'react-native-health-connect';
+
+import appConfig from '../../../app.config';
+import { kindsFor } from '../../services/sync/catalogue';
+import type { FakeHealthConnectModule } from '../../testing/fake_health_connect';
+import { HealthConnectBridge } from './health_connect_bridge';
+import HEALTH_CONNECT_READS from './health_connect_reads.json';
+
+jest.mock('react-native-health-connect', () =>
+  jest
+    .requireActual<typeof import('../../testing/fake_health_connect')>('../../testing/fake_health_connect')
+    .fakeHealthConnectModule(),
+);
+
+const hc = jest.requireMock<FakeHealthConnectModule>('react-native-health-connect');
+
+const manifestPermissions = () => appConfig({ config: {} } as ConfigContext).android?.permissions ?? [];
+
+/** What the bridge puts before the participant when the sync asks for every kind it collects. */
+async function askedOnAndroid(): Promise<Permission[]> {
+  const asked: Permission[] = [];
+  hc.__state.dialog = (permissions) => {
+    asked.push(...permissions);
+    return permissions;
+  };
+  const bridge = new HealthConnectBridge();
+  await bridge.prepare();
+  const kinds = kindsFor('android');
+  await expect(
+    bridge.requestAuthorization(
+      kinds,
+      kinds.map(() => 'read'),
+    ),
+  ).resolves.toBe(true);
+  return asked;
+}
+
+beforeEach(() => hc.__reset());
+
+describe('the Health Connect reads in the manifest', () => {
+  it('are exactly the record types the bridge asks for, read only', async () => {
+    const asked = await askedOnAndroid();
+    expect(asked.every((p) => p.accessType === 'read')).toBe(true);
+    expect(new Set(asked.map((p) => p.recordType))).toEqual(new Set(Object.keys(HEALTH_CONNECT_READS)));
+
+    const health = manifestPermissions().filter((p) => p.startsWith('android.permission.health.'));
+    const needed = asked.map((p) => HEALTH_CONNECT_READS[p.recordType as keyof typeof HEALTH_CONNECT_READS]);
+    expect([...health].sort()).toEqual([...new Set(needed)].sort());
+  });
+
+  it("are spelled as Health Connect's read permissions, one per record type", () => {
+    const permissions = Object.values(HEALTH_CONNECT_READS);
+    for (const permission of permissions)
+      expect(permission).toMatch(/^android\.permission\.health\.READ_[A-Z_]+$/);
+    expect(new Set(permissions).size).toBe(permissions.length);
+  });
+});
