@@ -35,7 +35,7 @@ module.exports = defineConfig([
   },
   {
     // Screens show; what is stored, sent or named as a colour belongs elsewhere.
-    files: ['src/screens/**/*.{ts,tsx}', 'src/controls/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    files: ['src/screens/**/*.{ts,tsx}', 'src/controls/**/*.{ts,tsx}', 'src/root/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'src/controls/theme.ts'],
     rules: {
       'no-restricted-imports': [

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { Boot } from './src/app/boot';
+import { Boot } from './src/root/boot';
 
 registerRootComponent(Boot);

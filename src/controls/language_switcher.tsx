@@ -6,7 +6,7 @@ import { Menu } from 'react-native-paper';
 import { fonts, colors } from './theme';
 import { canonicalLanguageCode, type AppLocale } from '../l10n/locale';
 import { useActiveLanguage } from '../l10n/l10n_context';
-import { useServices } from '../app/services_context';
+import { useServices } from '../root/services_context';
 
 const ENTRIES: readonly AppLocale[] = [
   { languageCode: 'en' },

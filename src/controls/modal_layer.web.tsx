@@ -61,7 +61,8 @@ export const DialogLayer: DialogLayerComponent = (props) => {
       if (event.target instanceof Node && !layer.contains(event.target)) home.focus({ preventScroll: true });
     };
     // A focused control that goes away (the spinner giving way to the document, say) leaves the
-    // focus on the page's body without any event; the next key must still start inside.
+    // focus on the page's body without any event: it comes back as soon as the dialog's content
+    // changes, and at the latest with the next key.
     let live = true;
     const recapture = () => {
       if (!live) return;
@@ -69,11 +70,14 @@ export const DialogLayer: DialogLayerComponent = (props) => {
       if (active === null || !layer.contains(active)) home.focus({ preventScroll: true });
     };
     const onFocusOut = () => setTimeout(recapture, 0);
+    const changes = new MutationObserver(recapture);
+    changes.observe(layer, { childList: true, subtree: true });
     document.addEventListener('focusin', onFocusIn, true);
     document.addEventListener('keydown', recapture, true);
     document.addEventListener('focusout', onFocusOut, true);
     return () => {
       live = false;
+      changes.disconnect();
       document.removeEventListener('focusin', onFocusIn, true);
       document.removeEventListener('keydown', recapture, true);
       document.removeEventListener('focusout', onFocusOut, true);

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { inicializarNotificaciones } from '../app/main';
+import { inicializarNotificaciones } from '../root/main';
 import { localNotifications } from './notifications';
 import { PAST_DATE_MESSAGE } from './notifications_types';
 

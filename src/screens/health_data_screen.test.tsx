@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import type { LocaleName } from '../l10n/locale';
-import { pathForState, stateForPath } from '../app/linking';
+import { pathForState, stateForPath } from '../root/linking';
 import { FakeHealthBridge } from '../testing/fake_health_bridge';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { PRIVACY_POLICY_URL } from '../settings';

@@ -6,7 +6,7 @@ import { Button, Divider, Text, useTheme } from 'react-native-paper';
 
 import { fonts } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
-import type { RootStackParamList } from '../app/navigation';
+import type { RootStackParamList } from '../root/navigation';
 import { DEPARTMENT_NAME, INITIATIVE_NAME, INSTITUTES, PRODUCT_NAME, PRODUCT_STORE_URL } from '../settings';
 import { useOpenLink } from './use_open_link';
 

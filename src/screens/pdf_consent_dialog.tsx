@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, NAVY, colors } from '../controls/theme';
-import { useServices } from '../app/services_context';
+import { useServices } from '../root/services_context';
 import { useL10n } from '../l10n/l10n_context';
 import { holdBrowserBack } from '../platform/browser_back';
 import { PdfView } from '../platform/pdf_view';

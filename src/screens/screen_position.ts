@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { useDialogs, type DialogApi } from '../controls/dialog_host';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
-import { useServices } from '../app/services_context';
+import { useServices } from '../root/services_context';
 import type { AppServices } from '../services/app_services';
 
 /** What a dialog opened from a screen needs of that screen: the dialog host, the services and the texts in force. */

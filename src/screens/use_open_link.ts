@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useServices } from '../app/services_context';
+import { useServices } from '../root/services_context';
 import { useSnack } from '../controls/snackbar_host';
 import { useMounted } from '../controls/use_mounted';
 import { useL10n } from '../l10n/l10n_context';

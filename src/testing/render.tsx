@@ -1,10 +1,10 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppProviders } from '../app/app_providers';
+import { AppProviders } from '../root/app_providers';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import type { LocaleName } from '../l10n/locale';
-import { MyApp, type DeviceLocaleSource, type MyAppProps } from '../app/main';
+import { MyApp, type DeviceLocaleSource, type MyAppProps } from '../root/main';
 import type { LinkSource } from '../platform/app_links';
 import type { AppEnvironment } from '../platform/environment';
 import { fetchHttp } from '../platform/http';
