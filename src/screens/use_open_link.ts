@@ -23,10 +23,7 @@ export function useOpenLink(): (url: string) => void {
     (url: string) => {
       void services
         .openUrl(url)
-        .then(
-          (opened) => opened,
-          () => false,
-        )
+        .catch(() => false)
         .then((opened) => {
           if (!opened && isMounted()) showSnack(latestL10n.current.infoLinkError);
         });
