@@ -5,6 +5,7 @@ import {
   localeTag,
   supportedLocales,
 } from './locale';
+import type { WireName } from '../services/sync/catalogue';
 import { createProvider } from './lookup';
 
 export interface FaqText {
@@ -132,7 +133,7 @@ export abstract class AppLocalizations {
   abstract readonly detailsNotRegistered: string;
   abstract readonly detailsNoAccess: string;
   abstract readonly detailsStoppedEarly: string;
-  abstract readonly detailsKindNames: Readonly<Record<KindNameKey, string>>;
+  abstract readonly detailsKindNames: Readonly<Record<WireName, string>>;
 
   // Your-health-data screen, opened from Health Connect's permission screen and from the about screen
   abstract readonly healthDataTitle: string;
@@ -158,28 +159,6 @@ export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
       '". This is likely an issue with the localizations generation tool.',
   );
 }
-
-/** Wire names of the kinds the app sends. */
-export const KIND_NAME_KEYS = [
-  'HEART_RATE',
-  'RESTING_HEART_RATE',
-  'OXYGEN_SATURATION',
-  'BODY_TEMPERATURE',
-  'SKIN_TEMPERATURE',
-  'RESPIRATORY_RATE',
-  'STEPS',
-  'ACTIVE_CALORIES_BURNED',
-  'HEART_RATE_VARIABILITY_SDNN',
-  'HEART_RATE_VARIABILITY_RMSSD',
-  'SLEEP_ASLEEP',
-  'SLEEP_DEEP',
-  'SLEEP_LIGHT',
-  'SLEEP_REM',
-  'SLEEP_AWAKE',
-  'BLOOD_PRESSURE',
-] as const;
-
-export type KindNameKey = (typeof KIND_NAME_KEYS)[number];
 
 /** How a kind's row of the last-sync details ends: accepted, refused, or not received (and sent again or not). */
 export type KindRowOutcome = 'accepted' | 'refused' | 'resend' | 'notReceived';

@@ -26,21 +26,8 @@ const WINDOW = { start: at('2026-08-10T06:00:00Z'), end: at('2026-08-12T18:30:00
 /** An Android run's kinds in upload order, blood pressure first; every kind quiet unless given. */
 function kinds(busy: Partial<Record<string, Partial<KindReport>>>): KindReport[] {
   const names = [
-    'BLOOD_PRESSURE',
-    'HEART_RATE',
-    'RESTING_HEART_RATE',
-    'OXYGEN_SATURATION',
-    'BODY_TEMPERATURE',
-    'SKIN_TEMPERATURE',
-    'RESPIRATORY_RATE',
-    'STEPS',
-    'ACTIVE_CALORIES_BURNED',
-    'HEART_RATE_VARIABILITY_RMSSD',
-    'SLEEP_ASLEEP',
-    'SLEEP_DEEP',
-    'SLEEP_LIGHT',
-    'SLEEP_REM',
-    'SLEEP_AWAKE',
+    BLOOD_PRESSURE_API_NAME,
+    ...CATALOGUE.filter((row) => row.platforms.has('android')).map((row) => row.apiName),
   ];
   return names.map((dataType) => ({
     dataType,

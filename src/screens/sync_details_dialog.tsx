@@ -3,14 +3,8 @@ import { Button } from 'react-native-paper';
 
 import { AlertFrame } from '../controls/dialog_frame';
 import { fonts, NAVY, colors } from '../controls/theme';
-import {
-  KIND_NAME_KEYS,
-  type AppLocalizations,
-  type KindNameKey,
-  type KindRowOutcome,
-  type KindRowText,
-} from '../l10n/app_localizations';
-import type { KindReport, SyncReport, SyncResult } from '../services/data_sync_service';
+import type { AppLocalizations, KindRowOutcome, KindRowText } from '../l10n/app_localizations';
+import type { KindReport, SyncReport, SyncResult, WireName } from '../services/data_sync_service';
 import type { ScreenPosition } from './screen_position';
 
 const TEXT = colors.text;
@@ -20,9 +14,8 @@ const TROUBLE = colors.error;
 
 /** The kind's name in the participant's language; a name the app does not know is shown as it came. */
 export function kindName(l10n: AppLocalizations, dataType: string): string {
-  return (KIND_NAME_KEYS as readonly string[]).includes(dataType)
-    ? l10n.detailsKindNames[dataType as KindNameKey]
-    : dataType;
+  const names = l10n.detailsKindNames;
+  return Object.prototype.hasOwnProperty.call(names, dataType) ? names[dataType as WireName] : dataType;
 }
 
 function rowOutcome(kind: KindReport): KindRowOutcome {

@@ -3,6 +3,7 @@ import { SyncEngine, type SyncCollaborators } from './sync/sync_engine';
 
 export type { KindReport, SyncReport, SyncResult } from './sync/sync_result';
 export { syncResult } from './sync/sync_result';
+export type { WireName } from './sync/catalogue';
 
 export type DataSyncServiceOptions = Partial<SyncCollaborators>;
 

@@ -7,10 +7,10 @@ export type IngestMode = 'instant' | 'interval';
 export type Platform = RunningPlatform;
 
 /** One row of the catalogue of collected kinds. */
-export interface TypeMap {
+export interface TypeMap<Name extends string = string> {
   readonly kind: ReadingKind;
   /** The kind's name on the wire ("data_type"). */
-  readonly apiName: string;
+  readonly apiName: Name;
   readonly mode: IngestMode;
   readonly platforms: ReadonlySet<Platform>;
 }
@@ -19,15 +19,15 @@ const BOTH: ReadonlySet<Platform> = new Set<Platform>(['ios', 'android']);
 const ANDROID: ReadonlySet<Platform> = new Set<Platform>(['android']);
 const IOS: ReadonlySet<Platform> = new Set<Platform>(['ios']);
 
-const row = (
+const row = <Name extends string>(
   kind: ReadingKind,
-  apiName: string,
+  apiName: Name,
   mode: IngestMode,
   platforms: ReadonlySet<Platform>,
-): TypeMap => Object.freeze({ kind, apiName, mode, platforms });
+): TypeMap<Name> => Object.freeze({ kind, apiName, mode, platforms });
 
 /** The collected kinds in upload order; blood pressure is handled apart, as pairs. */
-export const CATALOGUE: readonly TypeMap[] = Object.freeze([
+export const CATALOGUE = Object.freeze([
   row('heartRate', 'HEART_RATE', 'instant', BOTH),
   row('restingHeartRate', 'RESTING_HEART_RATE', 'instant', BOTH),
   row('oxygenSaturation', 'OXYGEN_SATURATION', 'instant', BOTH),
@@ -52,6 +52,9 @@ export const BLOOD_PRESSURE_KINDS: readonly ReadingKind[] = Object.freeze([
 ] as const);
 
 export const BLOOD_PRESSURE_API_NAME = 'BLOOD_PRESSURE';
+
+/** Every name a kind is sent under. */
+export type WireName = (typeof CATALOGUE)[number]['apiName'] | typeof BLOOD_PRESSURE_API_NAME;
 
 /** Every kind a platform reads: its rows in order, then the blood-pressure pair. */
 export function kindsFor(platform: Platform): ReadingKind[] {
