@@ -2,8 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DialogLayerComponent, ScreenLayerComponent } from './modal_layer_types';
 
-export type { DialogLayerProps, ScreenLayerProps } from './modal_layer_types';
-
 // Taps never get through the dialog's own backdrop; screen readers must be kept out as well:
 // Android reads importantForAccessibility, iOS accessibilityElementsHidden.
 function hiddenFromAccessibility(hidden: boolean) {

@@ -3,8 +3,6 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import type { DialogLayerComponent, ScreenLayerComponent } from './modal_layer_types';
 
-export type { DialogLayerProps, ScreenLayerProps } from './modal_layer_types';
-
 // react-native-web hands `inert` on to the element; React Native's own types do not list it.
 // An inert subtree takes no focus, no click and no key, and is left out of the accessibility tree.
 const inert = (on: boolean) => ({ inert: on }) as ViewProps;
