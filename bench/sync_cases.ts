@@ -2,7 +2,7 @@
 // health bridge that hands them out in pages as the real ones do, and the public sync API.
 
 import { demoReadings } from '../src/platform/health/demo_health_store';
-import type { HealthBridge, HealthReading, ReadingKind } from '../src/platform/health/types';
+import type { AccessCheck, FeedFrom, FeedRead, HealthBridge, HealthReading, ReadingKind } from '../src/platform/health/types';
 import type { HttpClient, HttpResponse } from '../src/platform/http';
 import { kindsFor } from '../src/services/sync/catalogue';
 import { SyncEngine } from '../src/services/sync/sync_engine';
@@ -56,13 +56,23 @@ export class BenchStore implements HealthBridge {
   }
 
   async prepare() {}
-  async hasPermissions() {
-    return true;
+  async checkAccess(kinds: readonly ReadingKind[]): Promise<AccessCheck> {
+    return { granted: kinds, dialogDue: false };
   }
-  async requestAuthorization() {
-    return true;
+  async requestAccess(kinds: readonly ReadingKind[]): Promise<readonly ReadingKind[]> {
+    return kinds;
   }
-  async read(kind: ReadingKind, start: Date, end: Date): Promise<HealthReading[]> {
+  feedOf(kind: ReadingKind): string {
+    return kind;
+  }
+  /** By window only, as a store without a record of writes. */
+  async readFeed(_feed: string, kinds: readonly ReadingKind[], from: FeedFrom): Promise<FeedRead> {
+    if ('token' in from) return { expired: true };
+    const readings: HealthReading[] = [];
+    for (const kind of kinds) readings.push(...(await this.read(kind, from.start, from.end)));
+    return { expired: false, readings, token: null };
+  }
+  private async read(kind: ReadingKind, start: Date, end: Date): Promise<HealthReading[]> {
     const all = this.byKind.get(kind) ?? [];
     const out: HealthReading[] = [];
     const from = start.getTime();

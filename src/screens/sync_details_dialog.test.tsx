@@ -33,6 +33,7 @@ function kinds(busy: Partial<Record<string, Partial<KindReport>>>): KindReport[]
     dataType,
     found: 0,
     accepted: 0,
+    left: 0,
     outcome: 'notSent',
     status: null,
     newestEnd: null,
@@ -43,7 +44,13 @@ function kinds(busy: Partial<Record<string, Partial<KindReport>>>): KindReport[]
 }
 
 function report(kindReports: KindReport[], failedReads: string[] = []): SyncReport {
-  return { finishedAt: at('2026-08-12T18:30:04Z'), window: WINDOW, kinds: kindReports, failedReads };
+  return {
+    finishedAt: at('2026-08-12T18:30:04Z'),
+    window: WINDOW,
+    kinds: kindReports,
+    failedReads,
+    notShared: [],
+  };
 }
 
 // Heart rate accepted, steps refused, light sleep never answered (its read reached back to resend).
@@ -287,7 +294,13 @@ describe('last-sync details of a run that ended early', () => {
 });
 
 describe('last-sync details of a run that stopped before its window', () => {
-  const early = { finishedAt: at('2026-08-12T18:30:04Z'), window: null, kinds: [], failedReads: [] };
+  const early = {
+    finishedAt: at('2026-08-12T18:30:04Z'),
+    window: null,
+    kinds: [],
+    failedReads: [],
+    notShared: [],
+  };
   it.each([
     [
       'permissionsDenied',

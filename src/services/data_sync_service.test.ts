@@ -6,6 +6,7 @@ import type { RunningPlatform } from '../platform/running_platform';
 import { DataSyncService } from './data_sync_service';
 import type { SyncResult } from './sync/sync_result';
 import { kindsFor } from './sync/catalogue';
+import { readStored } from './stored_values';
 
 const ID = '6c1f9a52-7d3e-4b8a-9c21-5e4f3a2b1c0d';
 // Europe/Madrid in August is two hours ahead of UTC.
@@ -62,11 +63,10 @@ describe('syncData', () => {
   it('asks for all sixteen Android kinds in catalogue order, read only, and goes straight on when already granted', async () => {
     const { service, bridge } = await setup({ readings: [hr(70, '2026-08-12T10:00:00.000Z')] });
     expect(summary(await service.syncData())).toEqual({ uploaded: 1, error: null, message: null });
-    const [check] = bridge.callsOf('hasPermissions');
+    const [check] = bridge.callsOf('checkAccess');
     expect(check.kinds).toEqual(kindsFor('android'));
     expect(check.kinds).toHaveLength(16);
-    expect(check.modes).toEqual(Array(16).fill('read'));
-    expect(bridge.callsOf('requestAuthorization')).toEqual([]);
+    expect(bridge.callsOf('requestAccess')).toEqual([]);
     expect(bridge.callsOf('read').map((c) => c.kind)).toEqual(check.kinds);
     expect(bridge.calls[0]).toEqual({ op: 'prepare' });
   });
@@ -90,7 +90,7 @@ describe('syncData', () => {
     const bridge = new FakeHealthBridge({ check, request, readings: [hr(70, '2026-08-12T10:00:00.000Z')] });
     const { service } = await setup({ bridge });
     expect(summary(await service.syncData())).toEqual(expected);
-    expect(bridge.callsOf('requestAuthorization')).toHaveLength(1);
+    expect(bridge.callsOf('requestAccess')).toHaveLength(1);
     if (expected.error) expect(bridge.callsOf('read')).toEqual([]);
   });
 
@@ -185,7 +185,7 @@ describe('syncData', () => {
     expect(summary(await service.syncData())).toEqual({ uploaded: 0, error: 'unknown', message });
   });
 
-  it('ends as unknown when storing the resume point fails, after the upload', async () => {
+  it('ends as unknown when the store cannot be written, posting nothing it could not mark as waiting', async () => {
     const { service, preferences } = await setup({ readings: [hr(70, '2026-08-12T10:00:00.000Z')] });
     preferences.memory.failWrites = new Error('disk full');
     expect(summary(await service.syncData())).toEqual({
@@ -193,7 +193,9 @@ describe('syncData', () => {
       error: 'unknown',
       message: 'disk full',
     });
-    expect(server.samples(ID)).toHaveLength(1);
+    expect(server.samples(ID)).toHaveLength(0);
+    preferences.memory.failWrites = null;
+    expect(summary(await service.syncData())).toEqual({ uploaded: 1, error: null, message: null });
   });
 
   it('lets a failure to read the identifier reach the caller', async () => {
@@ -293,16 +295,19 @@ describe('the sync window', () => {
     expect(start).toEqual(new Date('2026-08-11T06:00:00.000Z'));
   });
 
-  it('ends as unknown when the stored value is not a date, before reading anything', async () => {
-    server.setBehaviour('GET /users/:id/last-sync', { status: 503 });
-    const { result, start } = await windowOf({ uuid: ID, last_sync_at: '12/08/2026' });
-    expect(summary(result!)).toEqual({
-      uploaded: 0,
-      error: 'unknown',
-      message: 'Invalid date format: "12/08/2026"',
-    });
-    expect(start).toBeUndefined();
-  });
+  it.each(['12/08/2026', 'last tuesday', '2026-13-01T00:00:00.000Z', '2026-08-12T09:30:00.000Z\n'])(
+    'counts a stored value that is not a date (%j) as none, and replaces it at the next taken upload',
+    async (stored) => {
+      server.setBehaviour('GET /users/:id/last-sync', { status: 503 });
+      const { service, bridge, preferences } = await setup({
+        prefs: { uuid: ID, last_sync_at: stored },
+        readings: [hr(70, '2026-08-12T10:00:00.000Z')],
+      });
+      expect(summary(await service.syncData())).toEqual({ uploaded: 1, error: null, message: null });
+      expect(bridge.callsOf('read')[0].start).toEqual(new Date(NOW.getTime() - 30 * DAY));
+      expect(await readStored(preferences, 'last_sync_at')).toBe('2026-08-12T10:00:00.000Z');
+    },
+  );
 
   it('asks the server at the identifier’s own address', async () => {
     await windowOf();
@@ -424,7 +429,7 @@ describe('upload', () => {
     expect(server.requests.map((r) => r.path)).toEqual([`//users/${ID}/last-sync`, '//ingest/instant']);
   });
 
-  it('fails the whole batch of a kind with a value that is not a finite number, and sends the rest', async () => {
+  it('leaves out a value that is not a finite number, counts it, and sends the rest of its kind', async () => {
     const { service } = await setup({
       readings: [
         hr(70, '2026-08-12T10:00:00.000Z'),
@@ -438,9 +443,16 @@ describe('upload', () => {
         ),
       ],
     });
-    expect(summary(await service.syncData())).toEqual({ uploaded: 1, error: null, message: null });
-    expect(ingests().map((r) => JSON.parse(r.text).data_type)).toEqual(['RESPIRATORY_RATE']);
+    const result = await service.syncData();
+    expect(summary(result)).toEqual({ uploaded: 2, error: null, message: null });
+    expect(ingests().map((r) => JSON.parse(r.text).data_type)).toEqual(['HEART_RATE', 'RESPIRATORY_RATE']);
+    expect(JSON.parse(ingests()[0].text).samples).toMatchObject([{ recorded_at: '2026-08-12T10:00:00.000Z' }]);
     expect(ingests().some((r) => r.text.includes('null'))).toBe(false);
+    const left = new Map(result.report!.kinds.map((k) => [k.dataType, [k.found, k.accepted, k.left]]));
+    expect(left.get('HEART_RATE')).toEqual([2, 1, 1]);
+    expect(left.get('ACTIVE_CALORIES_BURNED')).toEqual([1, 0, 1]);
+    // Nothing of them waits: they could never be sent.
+    expect(result.report!.kinds.every((k) => !k.pending)).toBe(true);
   });
 
   it('does not count a tie twice and takes the latest end among accepted steps', async () => {
@@ -522,12 +534,16 @@ describe('blood-pressure pairing', () => {
     });
   });
 
-  it('ends the run as unknown, sending nothing, when a pressure is not a finite number', async () => {
-    const { service } = await setup({ readings: [sys(Number.NaN, T), dia(80, T), hr(70, T)] });
+  it.each([
+    ['systolic', sys(Number.POSITIVE_INFINITY, T), dia(80, T)],
+    ['diastolic', sys(120, T), dia(Number.NaN, T)],
+  ])('leaves out a measurement whose %s pressure is not a finite number, and sends the others', async (_, s, d) => {
+    const noon = '2026-08-12T12:00:00.000Z';
+    const { service } = await setup({ readings: [s, d, sys(110, noon), dia(70, noon), hr(70, T)] });
     const result = await service.syncData();
-    expect(result).toMatchObject({ uploaded: 0, error: 'unknown' });
-    expect(result.message).toMatch(/not a finite number/);
-    expect(ingests()).toEqual([]);
+    expect(summary(result)).toEqual({ uploaded: 2, error: null, message: null });
+    expect(samplesSent().map((x: { recorded_at: string }) => x.recorded_at)).toEqual([noon]);
+    expect(result.report!.kinds[0]).toMatchObject({ dataType: 'BLOOD_PRESSURE', found: 2, accepted: 1, left: 1 });
   });
 
   it('leaves out a systolic reading whose end is not a date, like any such reading, and sends the rest', async () => {

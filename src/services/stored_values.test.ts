@@ -9,6 +9,8 @@ const HELD: { [N in StoredName]: [StoredValues[N], string] } = {
   app_locale: ['ca', 's:ca'],
   last_sync_at: ['2026-08-12T09:30:00.000Z', 's:2026-08-12T09:30:00.000Z'],
   pending_since: ['{"STEPS":"2026-08-12T08:00:00.000Z"}', 's:{"STEPS":"2026-08-12T08:00:00.000Z"}'],
+  feed_tokens: ['{"HeartRate":"a1b2"}', 's:{"HeartRate":"a1b2"}'],
+  health_access_asked: ['["HEART_RATE"]', 's:["HEART_RATE"]'],
   notif_campaign_scheduled_at: ['2026-07-01T15:00:00.000', 's:2026-07-01T15:00:00.000'],
   notif_campaign_count: [11, 'i:11'],
 };

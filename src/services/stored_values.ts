@@ -18,6 +18,14 @@ export interface StoredValues {
    * taken yet. The resume point moves with the kinds that were taken; these read back from here.
    */
   pending_since: string;
+  /**
+   * JSON object: the health store's own type name (a Health Connect record type, a HealthKit
+   * sample type) → where its record of writes was last read up to (a changes token, an anchor).
+   * It moves on only once the server took everything read from it.
+   */
+  feed_tokens: string;
+  /** JSON array of the wire names whose access the app has asked for once. */
+  health_access_asked: string;
   /** Local time at which the reminders were scheduled; written once they all were. */
   notif_campaign_scheduled_at: string;
   notif_campaign_count: number;
@@ -34,6 +42,8 @@ const STORAGE: { readonly [N in StoredName]: StorageOf<StoredValues[N]> } = {
   app_locale: 'text',
   last_sync_at: 'text',
   pending_since: 'text',
+  feed_tokens: 'text',
+  health_access_asked: 'text',
   notif_campaign_scheduled_at: 'text',
   notif_campaign_count: 'integer',
 };

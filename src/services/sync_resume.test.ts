@@ -158,9 +158,13 @@ describe('a reading from the future', () => {
       readings: [reading('heartRate', 70, '2099-01-01T00:00:00.000Z', '2099-01-01T00:00:00.000Z'), ...HEART],
     });
     // A wrong watch clock: the store gives the reading for any window.
-    const read = phone.bridge.read.bind(phone.bridge);
-    phone.bridge.read = async (kind, start, end) =>
-      read(kind, start, new Date(Math.max(end.getTime(), Date.UTC(2099, 0, 1))));
+    const readFeed = phone.bridge.readFeed.bind(phone.bridge);
+    phone.bridge.readFeed = async (feed, kinds, from) =>
+      readFeed(
+        feed,
+        kinds,
+        'token' in from ? from : { start: from.start, end: new Date(Math.max(from.end.getTime(), Date.UTC(2099, 0, 1))) },
+      );
     await phone.sync();
     expect(await phone.stored('last_sync_at')).toBe(NOW.toISOString());
     expect(server.lastSync(ID)).toBe('2099-01-01T00:00:00.000Z');
@@ -245,6 +249,7 @@ describe('what a run reports', () => {
       dataType: 'HEART_RATE',
       found: 1,
       accepted: 1,
+      left: 0,
       outcome: 'accepted',
       status: null,
       newestEnd: new Date(at(17)),

@@ -1,21 +1,26 @@
-import type { AccessMode, HealthBridge, HealthReading, ReadingKind } from '../platform/health/types';
+import type { AccessCheck, FeedFrom, FeedRead, HealthBridge, HealthReading, ReadingKind } from '../platform/health/types';
 
 /** What the store answers to an access check or an access request. */
 export type AccessAnswer = 'granted' | 'refused' | 'unanswered';
 
 export type HealthBridgeCall =
   | { op: 'prepare' }
-  | { op: 'hasPermissions'; kinds: ReadingKind[]; modes: AccessMode[] }
-  | { op: 'requestAuthorization'; kinds: ReadingKind[]; modes: AccessMode[] }
+  | { op: 'checkAccess'; kinds: ReadingKind[] }
+  | { op: 'requestAccess'; kinds: ReadingKind[] }
   | { op: 'read'; kind: ReadingKind; start: Date; end: Date };
 
 export interface FakeHealthBridgeOptions {
   /** The store's readings; each read returns those of its kind whose start lies in the range. */
   readings?: readonly HealthReading[];
-  /** Answer of the access check; default granted. */
+  /**
+   * What the access check finds: every kind granted; none, the dialog already answered; or none,
+   * the dialog still due. Default granted.
+   */
   check?: AccessAnswer;
-  /** Answer of the access dialog; default granted. */
+  /** What the access dialog grants: every kind asked for, or none. Default granted. */
   request?: AccessAnswer;
+  /** Kinds the participant switched off: never granted, whatever the dialog says. */
+  deniedKinds?: readonly ReadingKind[];
   /** Kinds whose read fails, as the store fails for a kind it cannot supply. */
   failingKinds?: readonly ReadingKind[];
   /** No health store on the phone: the access check and every read fail. */
@@ -24,15 +29,18 @@ export interface FakeHealthBridgeOptions {
   prepareFailure?: string;
 }
 
-const answer = (a: AccessAnswer): boolean | null => (a === 'granted' ? true : a === 'refused' ? false : null);
-
-/** A health store in memory that answers like the phone's, for tests and screens. */
+/**
+ * A health store in memory that answers like the phone's, for tests and screens. It keeps no
+ * record of writes (its tokens are null), so every read is by window; the stand-ins of the two
+ * libraries behind the real bridges have the stores' changes feeds.
+ */
 export class FakeHealthBridge implements HealthBridge {
   readonly calls: HealthBridgeCall[] = [];
   readings: HealthReading[];
   check: AccessAnswer;
   request: AccessAnswer;
   failingKinds: Set<ReadingKind>;
+  deniedKinds: Set<ReadingKind>;
   unavailable: boolean;
   prepareFailure: string | null;
 
@@ -41,6 +49,7 @@ export class FakeHealthBridge implements HealthBridge {
     this.check = options.check ?? 'granted';
     this.request = options.request ?? 'granted';
     this.failingKinds = new Set(options.failingKinds ?? []);
+    this.deniedKinds = new Set(options.deniedKinds ?? []);
     this.unavailable = options.unavailable ?? false;
     this.prepareFailure = options.prepareFailure ?? null;
   }
@@ -55,25 +64,38 @@ export class FakeHealthBridge implements HealthBridge {
     if (this.prepareFailure !== null) throw new Error(this.prepareFailure);
   }
 
-  async hasPermissions(kinds: readonly ReadingKind[], modes: readonly AccessMode[]): Promise<boolean | null> {
-    this.calls.push({ op: 'hasPermissions', kinds: [...kinds], modes: [...modes] });
-    if (this.unavailable) throw new Error('The health store is not available on this phone.');
-    return answer(this.check);
+  private allowed(kinds: readonly ReadingKind[]): ReadingKind[] {
+    return kinds.filter((k) => !this.deniedKinds.has(k));
   }
 
-  async requestAuthorization(
-    kinds: readonly ReadingKind[],
-    modes: readonly AccessMode[],
-  ): Promise<boolean | null> {
-    this.calls.push({ op: 'requestAuthorization', kinds: [...kinds], modes: [...modes] });
+  async checkAccess(kinds: readonly ReadingKind[]): Promise<AccessCheck> {
+    this.calls.push({ op: 'checkAccess', kinds: [...kinds] });
     if (this.unavailable) throw new Error('The health store is not available on this phone.');
-    const result = answer(this.request);
+    if (this.check === 'granted') return { granted: this.allowed(kinds), dialogDue: false };
+    return { granted: [], dialogDue: this.check === 'unanswered' };
+  }
+
+  async requestAccess(kinds: readonly ReadingKind[]): Promise<readonly ReadingKind[]> {
+    this.calls.push({ op: 'requestAccess', kinds: [...kinds] });
+    if (this.unavailable) throw new Error('The health store is not available on this phone.');
+    if (this.request !== 'granted') return [];
     // A granted dialog grants for later checks too, as on the phone.
-    if (result === true) this.check = 'granted';
-    return result;
+    this.check = 'granted';
+    return this.allowed(kinds);
   }
 
-  async read(kind: ReadingKind, start: Date, end: Date): Promise<HealthReading[]> {
+  feedOf(kind: ReadingKind): string {
+    return kind;
+  }
+
+  async readFeed(_feed: string, kinds: readonly ReadingKind[], from: FeedFrom): Promise<FeedRead> {
+    if ('token' in from) return { expired: true };
+    const readings: HealthReading[] = [];
+    for (const kind of kinds) readings.push(...(await this.read(kind, from.start, from.end)));
+    return { expired: false, readings, token: null };
+  }
+
+  private async read(kind: ReadingKind, start: Date, end: Date): Promise<HealthReading[]> {
     this.calls.push({ op: 'read', kind, start, end });
     if (this.unavailable) throw new Error('The health store is not available on this phone.');
     if (this.failingKinds.has(kind)) throw new Error(`Reading ${kind} failed`);

@@ -1,23 +1,20 @@
-import type { AccessMode, CreateHealthBridge, HealthBridge, HealthReading, ReadingKind } from './types';
+import type { AccessCheck, CreateHealthBridge, FeedRead, HealthBridge, ReadingKind } from './types';
 
 const MESSAGE = 'There is no health store on this platform.';
 
 /** Where no health store exists: every operation that needs one fails with a clear description. */
 class NoHealthStore implements HealthBridge {
   async prepare(): Promise<void> {}
-  async hasPermissions(
-    _kinds: readonly ReadingKind[],
-    _modes: readonly AccessMode[],
-  ): Promise<boolean | null> {
+  async checkAccess(): Promise<AccessCheck> {
     throw new Error(MESSAGE);
   }
-  async requestAuthorization(
-    _kinds: readonly ReadingKind[],
-    _modes: readonly AccessMode[],
-  ): Promise<boolean | null> {
+  async requestAccess(): Promise<readonly ReadingKind[]> {
     throw new Error(MESSAGE);
   }
-  async read(_kind: ReadingKind, _start: Date, _end: Date): Promise<HealthReading[]> {
+  feedOf(kind: ReadingKind): string {
+    return kind;
+  }
+  async readFeed(): Promise<FeedRead> {
     throw new Error(MESSAGE);
   }
 }

@@ -2,7 +2,7 @@ import { DataSyncService } from '../../services/data_sync_service';
 import { kindsFor } from '../../services/sync/catalogue';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { useStudyServer } from '../../testing/test_servers';
-import { DemoHealthStore, demoReadings } from './demo_health_store';
+import { DEMO_BURST, DemoHealthStore, demoReadings } from './demo_health_store';
 
 const ID = '0b7e4c1a-2f3d-4e5a-8b6c-7d8e9f0a1b2c';
 const server = useStudyServer();
@@ -42,7 +42,7 @@ describe('the demo health store', () => {
     const run = () =>
       new DataSyncService({
         baseUrl: server.url,
-        healthBridge: new DemoHealthStore(),
+        healthBridge: new DemoHealthStore(() => now),
         preferences,
         now: () => now,
         platform: 'android',
@@ -52,9 +52,13 @@ describe('the demo health store', () => {
     expect(first.uploaded).toBe(server.samples(ID).length);
     expect(first.uploaded).toBeGreaterThan(8000);
     expect(await run()).toMatchObject({ uploaded: 0, error: null, message: null });
-    now = new Date(end.getTime() + 12 * 60_000);
+    // The watch's next burst, with readings dated before the last upload.
+    now = new Date(end.getTime() + DEMO_BURST);
     const later = await run();
     expect(later.uploaded).toBeGreaterThan(0);
     expect(server.samples(ID).length).toBe(first.uploaded + later.uploaded);
+    const heart = server.samples(ID, 'HEART_RATE').map((s) => Date.parse(s.start));
+    expect(new Set(heart).size).toBe(heart.length);
+    expect(Math.min(...heart.slice(-later.report!.kinds.find((k) => k.dataType === 'HEART_RATE')!.accepted))).toBeLessThan(end.getTime());
   });
 });

@@ -1,7 +1,9 @@
 // A made-up smartwatch for the web preview: plausible readings for any window, the same ones
-// every time for the same instants, so a sync in the browser uploads real samples.
+// every time for the same instants, so a sync in the browser uploads real samples. Like a real
+// watch's companion app it writes into the store late: the phone's own steps and energy as they
+// happen, the watch's readings in bursts every few hours, a night's sleep on waking.
 
-import type { AccessMode, HealthBridge, HealthReading, ReadingKind, ReadingValue } from './types';
+import type { AccessCheck, FeedFrom, FeedRead, HealthBridge, HealthReading, ReadingKind, ReadingValue } from './types';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -174,25 +176,79 @@ export function demoReadings(kind: ReadingKind, start: Date, end: Date): HealthR
   return out;
 }
 
-/** The web preview's health store: always there, always allowed. */
+/** The watch's companion app hands over what it holds every four hours, on the hour (UTC). */
+export const DEMO_BURST = 4 * HOUR;
+/** A night's sleep is written on waking, half an hour after the night ends at 07:00 UTC. */
+const WAKING = 7 * HOUR + 30 * MINUTE;
+/** Kinds the phone itself measures, written as they happen. */
+const PHONE_KINDS: ReadonlySet<ReadingKind> = new Set(['steps', 'activeEnergyBurned']);
+
+/** When the demo store got a reading: the instant it is in the store from. */
+export function demoWrittenAt(r: HealthReading): number {
+  const end = r.end.getTime();
+  if (PHONE_KINDS.has(r.kind)) return end;
+  if (r.kind.startsWith('sleep')) {
+    // The night a stage belongs to ends at the next 07:00 after its start.
+    const start = r.start.getTime();
+    const nightEnd = Math.floor((start - 7 * HOUR) / DAY) * DAY + DAY + 7 * HOUR;
+    return nightEnd - 7 * HOUR + WAKING;
+  }
+  return Math.ceil(end / DEMO_BURST) * DEMO_BURST;
+}
+
+/** Longest a reading waits before it is written. */
+const LONGEST_WAIT = 9 * HOUR;
+
+/** Blood pressure's pair and the sleep stages are kept together, as on the phones. */
+function demoFeed(kind: ReadingKind): string {
+  if (kind.startsWith('sleep')) return 'sleep';
+  if (kind.startsWith('bloodPressure')) return 'bloodPressure';
+  return kind;
+}
+
+const TOKEN_PREFIX = 'demo-written-to:';
+
+/**
+ * The web preview's health store: always there, always allowed. Its token is the instant up to
+ * which it had been written, so a later read gets what was written since, whatever its dates.
+ */
 export class DemoHealthStore implements HealthBridge {
+  constructor(private readonly now: () => Date = () => new Date()) {}
+
   async prepare(): Promise<void> {}
 
-  async hasPermissions(
-    _kinds: readonly ReadingKind[],
-    _modes: readonly AccessMode[],
-  ): Promise<boolean | null> {
-    return true;
+  async checkAccess(kinds: readonly ReadingKind[]): Promise<AccessCheck> {
+    return { granted: [...kinds], dialogDue: false };
   }
 
-  async requestAuthorization(
-    _kinds: readonly ReadingKind[],
-    _modes: readonly AccessMode[],
-  ): Promise<boolean | null> {
-    return true;
+  async requestAccess(kinds: readonly ReadingKind[]): Promise<readonly ReadingKind[]> {
+    return [...kinds];
   }
 
-  async read(kind: ReadingKind, start: Date, end: Date): Promise<HealthReading[]> {
-    return demoReadings(kind, start, end);
+  feedOf(kind: ReadingKind): string {
+    return demoFeed(kind);
+  }
+
+  async readFeed(_feed: string, kinds: readonly ReadingKind[], from: FeedFrom): Promise<FeedRead> {
+    const now = this.now().getTime();
+    let since: number;
+    let window: { start: Date; end: Date };
+    if ('token' in from) {
+      since = from.token.startsWith(TOKEN_PREFIX) ? Number(from.token.slice(TOKEN_PREFIX.length)) : NaN;
+      if (!Number.isFinite(since)) return { expired: true };
+      const start = Math.max(since - LONGEST_WAIT, from.floor.getTime());
+      window = { start: new Date(start), end: new Date(now) };
+    } else {
+      since = -Infinity;
+      window = from;
+    }
+    const readings: HealthReading[] = [];
+    for (const kind of kinds) {
+      for (const r of demoReadings(kind, window.start, window.end)) {
+        const written = demoWrittenAt(r);
+        if (written > since && written <= now) readings.push(r);
+      }
+    }
+    return { expired: false, readings, token: TOKEN_PREFIX + now };
   }
 }

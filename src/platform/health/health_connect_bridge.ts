@@ -1,4 +1,5 @@
 import {
+  getChanges,
   getGrantedPermissions,
   getSdkStatus,
   initialize,
@@ -10,7 +11,7 @@ import {
   type RecordType,
 } from 'react-native-health-connect';
 
-import type { AccessMode, HealthBridge, HealthReading, ReadingKind, ReadingValue } from './types';
+import type { AccessCheck, FeedFrom, FeedRead, HealthBridge, HealthReading, ReadingKind, ReadingValue } from './types';
 
 /** Records per page; Health Connect's own maximum. */
 export const PAGE_SIZE = 5000;
@@ -54,30 +55,31 @@ function numeric(value: unknown): ReadingValue {
   return typeof value === 'number' ? { type: 'numeric', value } : { type: 'other' };
 }
 
-function recordTypeOf(kind: ReadingKind): RecordType {
+function recordTypeOf(kind: ReadingKind): ReadRecordType {
   const type = RECORD_TYPES[kind];
   if (type === undefined) throw new Error(`${kind} cannot be read from Health Connect.`);
   return type;
 }
 
-function permissionsFor(kinds: readonly ReadingKind[], modes: readonly AccessMode[]): Permission[] | null {
+function permissionsFor(kinds: readonly ReadingKind[]): Permission[] {
   const wanted = new Map<string, Permission>();
-  for (let i = 0; i < kinds.length; i++) {
-    const recordType = RECORD_TYPES[kinds[i]];
-    if (recordType === undefined) return null;
-    const accessType = modes[i] ?? 'read';
-    wanted.set(`${accessType}:${recordType}`, { accessType, recordType });
+  for (const kind of kinds) {
+    const recordType = RECORD_TYPES[kind];
+    if (recordType !== undefined) wanted.set(recordType, { accessType: 'read', recordType });
   }
   return [...wanted.values()];
 }
 
-function allGranted(
-  wanted: readonly Permission[],
+/** The kinds whose record type may be read, by the permissions Health Connect lists as granted. */
+function grantedKinds(
+  kinds: readonly ReadingKind[],
   granted: readonly { accessType: string; recordType: string }[],
-): boolean {
-  return wanted.every((p) =>
-    granted.some((g) => g.accessType === p.accessType && g.recordType === p.recordType),
-  );
+): ReadingKind[] {
+  const readable = new Set(granted.filter((g) => g.accessType === 'read').map((g) => g.recordType));
+  return kinds.filter((kind) => {
+    const recordType = RECORD_TYPES[kind];
+    return recordType !== undefined && readable.has(recordType);
+  });
 }
 
 /** The readings that one Health Connect record holds, in fixed units. */
@@ -192,26 +194,64 @@ export class HealthConnectBridge implements HealthBridge {
     if (this.unavailable !== null) throw new Error(this.unavailable);
   }
 
-  async hasPermissions(kinds: readonly ReadingKind[], modes: readonly AccessMode[]): Promise<boolean | null> {
+  async checkAccess(kinds: readonly ReadingKind[]): Promise<AccessCheck> {
     this.ensureAvailable();
-    const wanted = permissionsFor(kinds, modes);
-    if (wanted === null) return false;
-    return allGranted(wanted, await getGrantedPermissions());
+    // Health Connect tells only what was granted: whether a refused type was ever asked for is the
+    // app's to remember.
+    return { granted: grantedKinds(kinds, await getGrantedPermissions()), dialogDue: false };
   }
 
-  async requestAuthorization(
-    kinds: readonly ReadingKind[],
-    modes: readonly AccessMode[],
-  ): Promise<boolean | null> {
+  async requestAccess(kinds: readonly ReadingKind[]): Promise<readonly ReadingKind[]> {
     this.ensureAvailable();
-    const wanted = permissionsFor(kinds, modes);
-    if (wanted === null) return false;
-    return allGranted(wanted, await requestPermission(wanted));
+    return grantedKinds(kinds, await requestPermission(permissionsFor(kinds)));
   }
 
-  async read(kind: ReadingKind, start: Date, end: Date): Promise<HealthReading[]> {
+  feedOf(kind: ReadingKind): string {
+    return recordTypeOf(kind);
+  }
+
+  async readFeed(feed: string, kinds: readonly ReadingKind[], from: FeedFrom): Promise<FeedRead> {
     this.ensureAvailable();
-    const recordType = recordTypeOf(kind);
+    const recordType = feed as ReadRecordType;
+    const wanted = new Set(kinds);
+    if ('token' in from) return this.readChanges(recordType, wanted, from.token, from.floor.getTime());
+    // The token is taken before the read: what is written while it reads comes with the next one.
+    const { nextChangesToken } = await getChanges({ recordTypes: [recordType] });
+    const readings = await this.readWindow(recordType, wanted, from.start, from.end);
+    return { expired: false, readings, token: nextChangesToken };
+  }
+
+  /** What Health Connect got since the token: upserted records; deletions are not the study's. */
+  private async readChanges(
+    recordType: RecordType,
+    wanted: ReadonlySet<ReadingKind>,
+    token: string,
+    floor: number,
+  ): Promise<FeedRead> {
+    const readings: HealthReading[] = [];
+    let changesToken = token;
+    for (;;) {
+      const page = await getChanges({ changesToken });
+      if (page.changesTokenExpired) return { expired: true };
+      for (const change of page.upsertionChanges) {
+        for (const r of readingsOfRecord(recordType, change.record as RecordResult<RecordType>)) {
+          if (wanted.has(r.kind) && !(r.end.getTime() < floor)) readings.push(r);
+        }
+      }
+      const next = page.nextChangesToken;
+      if (!page.hasMore) return { expired: false, readings, token: next };
+      // A store that hands out the same token again would page forever.
+      if (next === changesToken) throw new Error('Health Connect repeated a changes token.');
+      changesToken = next;
+    }
+  }
+
+  private async readWindow(
+    recordType: RecordType,
+    wanted: ReadonlySet<ReadingKind>,
+    start: Date,
+    end: Date,
+  ): Promise<HealthReading[]> {
     const from = start.getTime();
     const to = end.getTime();
     const readings: HealthReading[] = [];
@@ -224,7 +264,7 @@ export class HealthConnectBridge implements HealthBridge {
       });
       for (const record of page.records) {
         for (const r of readingsOfRecord(recordType, record)) {
-          if (r.kind === kind && inWindow(r, from, to)) readings.push(r);
+          if (wanted.has(r.kind) && inWindow(r, from, to)) readings.push(r);
         }
       }
       const next = page.pageToken || undefined;

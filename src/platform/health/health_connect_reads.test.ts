@@ -27,12 +27,7 @@ async function askedOnAndroid(): Promise<Permission[]> {
   const bridge = new HealthConnectBridge();
   await bridge.prepare();
   const kinds = kindsFor('android');
-  await expect(
-    bridge.requestAuthorization(
-      kinds,
-      kinds.map(() => 'read'),
-    ),
-  ).resolves.toBe(true);
+  await expect(bridge.requestAccess(kinds)).resolves.toEqual(kinds);
   return asked;
 }
 

@@ -2,16 +2,19 @@ import {
   AuthorizationRequestStatus,
   getRequestStatusForAuthorization,
   isHealthDataAvailableAsync,
-  queryCategorySamples,
-  queryQuantitySamples,
+  queryCategorySamplesWithAnchor,
+  queryQuantitySamplesWithAnchor,
   requestAuthorization,
   type ObjectTypeIdentifier,
   type QuantityTypeIdentifier,
 } from '@kingstinct/react-native-healthkit';
 
-import type { AccessMode, HealthBridge, HealthReading, ReadingKind } from './types';
+import type { AccessCheck, FeedFrom, FeedRead, HealthBridge, HealthReading, ReadingKind } from './types';
 
 const SLEEP = 'HKCategoryTypeIdentifierSleepAnalysis';
+
+/** Samples per anchored query: a page, so that a month of one-a-second heart rate is never one answer. */
+export const PAGE_LIMIT = 5000;
 
 /** Each quantity kind with the unit it is always read in, never the participant's preferred one. */
 const QUANTITIES: Partial<Record<ReadingKind, { id: QuantityTypeIdentifier; unit: string; scale?: number }>> =
@@ -48,15 +51,11 @@ function identifierOf(kind: ReadingKind): ObjectTypeIdentifier | null {
   return QUANTITIES[kind]?.id ?? null;
 }
 
-function readTypes(
-  kinds: readonly ReadingKind[],
-  modes: readonly AccessMode[],
-): ObjectTypeIdentifier[] | null {
+function readTypes(kinds: readonly ReadingKind[]): ObjectTypeIdentifier[] {
   const ids = new Set<ObjectTypeIdentifier>();
-  for (let i = 0; i < kinds.length; i++) {
-    const id = identifierOf(kinds[i]);
-    if (id === null || (modes[i] ?? 'read') !== 'read') return null;
-    ids.add(id);
+  for (const kind of kinds) {
+    const id = identifierOf(kind);
+    if (id !== null) ids.add(id);
   }
   return [...ids];
 }
@@ -74,6 +73,19 @@ function origin(sample: SampleOrigin) {
   };
 }
 
+interface AnchoredOptions {
+  readonly limit: number;
+  readonly anchor?: string;
+  readonly filter: { readonly date: { readonly startDate: Date; readonly endDate?: Date } };
+}
+
+interface Page {
+  readonly readings: HealthReading[];
+  /** Samples HealthKit handed out, kept or not: a full page means more may follow. */
+  readonly count: number;
+  readonly newAnchor: string;
+}
+
 /** Apple Health, read only. */
 export class HealthKitBridge implements HealthBridge {
   private available = true;
@@ -86,59 +98,92 @@ export class HealthKitBridge implements HealthBridge {
     if (!this.available) throw new Error('Apple Health is not available on this device.');
   }
 
-  async hasPermissions(kinds: readonly ReadingKind[], modes: readonly AccessMode[]): Promise<boolean | null> {
+  async checkAccess(kinds: readonly ReadingKind[]): Promise<AccessCheck> {
     this.ensureAvailable();
-    const toRead = readTypes(kinds, modes);
-    if (toRead === null) return false;
-    // HealthKit never tells whether reading was allowed, only whether the dialog is still due.
-    const status = await getRequestStatusForAuthorization({ toRead });
-    if (status === AuthorizationRequestStatus.unnecessary) return true;
-    if (status === AuthorizationRequestStatus.shouldRequest) return false;
-    return null;
+    const readable = kinds.filter((kind) => identifierOf(kind) !== null);
+    // HealthKit never tells whether reading was allowed, only whether its sheet is still due; a
+    // type the participant refused simply reads as empty.
+    const status = await getRequestStatusForAuthorization({ toRead: readTypes(readable) });
+    if (status === AuthorizationRequestStatus.unnecessary) return { granted: readable, dialogDue: false };
+    return { granted: [], dialogDue: true };
   }
 
-  async requestAuthorization(
-    kinds: readonly ReadingKind[],
-    modes: readonly AccessMode[],
-  ): Promise<boolean | null> {
+  async requestAccess(kinds: readonly ReadingKind[]): Promise<readonly ReadingKind[]> {
     this.ensureAvailable();
-    const toRead = readTypes(kinds, modes);
-    if (toRead === null) return false;
-    return requestAuthorization({ toRead });
+    const readable = kinds.filter((kind) => identifierOf(kind) !== null);
+    return (await requestAuthorization({ toRead: readTypes(readable) })) ? readable : [];
   }
 
-  async read(kind: ReadingKind, start: Date, end: Date): Promise<HealthReading[]> {
+  feedOf(kind: ReadingKind): string {
+    const id = identifierOf(kind);
+    if (id === null) throw new Error(`${kind} cannot be read from Apple Health.`);
+    return id;
+  }
+
+  /**
+   * Anchored queries, page by page: the first read is the window and gives the first anchor;
+   * later reads go on from the anchor, bounded only by the floor, so a sample written late with an
+   * old date is found.
+   */
+  async readFeed(feed: string, kinds: readonly ReadingKind[], from: FeedFrom): Promise<FeedRead> {
     this.ensureAvailable();
-    // limit 0: every sample of the range, nothing cut off.
-    const base = { limit: 0, ascending: true, filter: { date: { startDate: start, endDate: end } } };
-    const sleepValue = SLEEP_VALUES[kind];
-    if (sleepValue !== undefined) {
-      const samples = await queryCategorySamples(SLEEP, base);
-      return samples
-        .filter((s) => Number(s.value) === sleepValue)
-        .map((s) => ({
-          kind,
-          value: { type: 'numeric', value: (s.endDate.getTime() - s.startDate.getTime()) / 60_000 },
-          start: s.startDate,
-          end: s.endDate,
-          ...origin(s),
-        }));
+    const date = 'token' in from ? { startDate: from.floor } : { startDate: from.start, endDate: from.end };
+    const readings: HealthReading[] = [];
+    let anchor = 'token' in from ? from.token : undefined;
+    for (;;) {
+      const options = { limit: PAGE_LIMIT, filter: { date }, ...(anchor === undefined ? {} : { anchor }) };
+      const page =
+        feed === SLEEP ? await this.sleepPage(kinds, options) : await this.quantityPage(feed, kinds, options);
+      readings.push(...page.readings);
+      if (page.count < PAGE_LIMIT) return { expired: false, readings, token: page.newAnchor };
+      // A store that hands out the same anchor again would page forever.
+      if (page.newAnchor === anchor) throw new Error('Apple Health repeated a query anchor.');
+      anchor = page.newAnchor;
     }
-    const quantity = QUANTITIES[kind];
-    if (quantity === undefined) throw new Error(`${kind} cannot be read from Apple Health.`);
-    const samples = await queryQuantitySamples(quantity.id, { ...base, unit: quantity.unit as never });
-    return samples.map((s) => ({
-      kind,
-      value:
-        typeof s.quantity === 'number'
-          ? {
-              type: 'numeric',
-              value: quantity.scale === undefined ? s.quantity : scaled(s.quantity, quantity.scale),
-            }
-          : { type: 'other' },
-      start: s.startDate,
-      end: s.endDate,
-      ...origin(s),
-    }));
+  }
+
+  private async sleepPage(kinds: readonly ReadingKind[], options: AnchoredOptions): Promise<Page> {
+    const wanted = new Map<number, ReadingKind>();
+    for (const kind of kinds) {
+      const value = SLEEP_VALUES[kind];
+      if (value !== undefined) wanted.set(value, kind);
+    }
+    const answer = await queryCategorySamplesWithAnchor(SLEEP, options);
+    const readings: HealthReading[] = [];
+    for (const s of answer.samples) {
+      const kind = wanted.get(Number(s.value));
+      if (kind === undefined) continue;
+      readings.push({
+        kind,
+        value: { type: 'numeric', value: (s.endDate.getTime() - s.startDate.getTime()) / 60_000 },
+        start: s.startDate,
+        end: s.endDate,
+        ...origin(s),
+      });
+    }
+    return { readings, count: answer.samples.length, newAnchor: answer.newAnchor };
+  }
+
+  private async quantityPage(feed: string, kinds: readonly ReadingKind[], options: AnchoredOptions): Promise<Page> {
+    const kind = kinds.find((k) => QUANTITIES[k]?.id === feed);
+    const quantity = kind === undefined ? undefined : QUANTITIES[kind];
+    if (kind === undefined || quantity === undefined) throw new Error(`${feed} is not read from Apple Health.`);
+    const answer = await queryQuantitySamplesWithAnchor(quantity.id, { ...options, unit: quantity.unit as never });
+    const readings = answer.samples.map(
+      (s): HealthReading => ({
+        kind,
+        value:
+          typeof s.quantity === 'number'
+            ? {
+                type: 'numeric',
+                value: quantity.scale === undefined ? s.quantity : scaled(s.quantity, quantity.scale),
+              }
+            : { type: 'other' },
+        start: s.startDate,
+        end: s.endDate,
+        ...origin(s),
+      }),
+    );
+    return { readings, count: answer.samples.length, newAnchor: answer.newAnchor };
   }
 }

@@ -34,17 +34,54 @@ export interface HealthReading {
   sourceName: string;
 }
 
-export type AccessMode = 'read';
+/** What the store says of access, before any dialog. */
+export interface AccessCheck {
+  /** The kinds of those asked about that the app may read now. */
+  readonly granted: readonly ReadingKind[];
+  /** The store itself says its access dialog has not been shown for some of them. */
+  readonly dialogDue: boolean;
+}
+
+/**
+ * Where a read of one feed begins: a window, for a feed read for the first time (or whose token is
+ * no longer good), or the token a previous read left, for what the store got since.
+ */
+export type FeedFrom =
+  | { readonly start: Date; readonly end: Date }
+  | {
+      readonly token: string;
+      /** Readings that end before this are left out: the reach-back of a first sync. */
+      readonly floor: Date;
+    };
+
+export type FeedRead =
+  | {
+      readonly expired: false;
+      /** The readings of the kinds asked for, each distinct reading once. */
+      readonly readings: HealthReading[];
+      /**
+       * Where the next read goes on from, covering at least what this one read; null for a store
+       * that keeps no record of writes (every read is then by window).
+       */
+      readonly token: string | null;
+    }
+  /** The token is no longer good (expired, or refused by the store): read by window instead. */
+  | { readonly expired: true };
 
 /** The phone's health store, reduced to what a sync run needs. */
 export interface HealthBridge {
   prepare(): Promise<void>;
-  /** true, false or null (no answer); fails when the store is not available. */
-  hasPermissions(kinds: readonly ReadingKind[], modes: readonly AccessMode[]): Promise<boolean | null>;
-  /** Shows the platform's access dialog. */
-  requestAuthorization(kinds: readonly ReadingKind[], modes: readonly AccessMode[]): Promise<boolean | null>;
-  /** Every distinct reading of one kind in [start, end]. */
-  read(kind: ReadingKind, start: Date, end: Date): Promise<HealthReading[]>;
+  /** Fails when the store is not available. */
+  checkAccess(kinds: readonly ReadingKind[]): Promise<AccessCheck>;
+  /** Shows the platform's access dialog for the kinds; answers those the app may read afterwards. */
+  requestAccess(kinds: readonly ReadingKind[]): Promise<readonly ReadingKind[]>;
+  /**
+   * The store's own type a kind is kept under (a record or sample type). Kinds of one feed are read
+   * together and share its token.
+   */
+  feedOf(kind: ReadingKind): string;
+  /** The readings of some kinds of one feed. */
+  readFeed(feed: string, kinds: readonly ReadingKind[], from: FeedFrom): Promise<FeedRead>;
 }
 
 /** Makes the bridge to the running platform's health store. */

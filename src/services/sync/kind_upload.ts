@@ -11,7 +11,7 @@ import type { SyncTransport } from './transport';
  */
 export const MAX_BATCH_SAMPLES = 50_000;
 
-/** What became of one kind in the upload. Instants in ms since the epoch, NaN for none. */
+/** What became of one kind in the upload. Instants in ms since the epoch, null for none. */
 export interface KindUpload {
   readonly dataType: string;
   readonly found: number;
@@ -19,21 +19,23 @@ export interface KindUpload {
   readonly outcome: KindOutcome;
   readonly status: number | null;
   /** Latest end among the accepted readings. */
-  readonly latestAccepted: number;
-  /** Earliest start among the readings the server did not take; NaN when it took them all. */
-  readonly unacceptedSince: number;
+  readonly latestAccepted: number | null;
+  /** Earliest start among the readings the server did not take; null when it took them all. */
+  readonly unacceptedSince: number | null;
 }
 
-function earliestStart(readings: readonly { start: Date }[], from: number): number {
-  let earliest = NaN;
+function earliestStart(readings: readonly { start: Date }[], from: number): number | null {
+  let earliest: number | null = null;
   for (let i = from; i < readings.length; i++) {
     const t = readings[i].start.getTime();
-    if (!(t >= earliest)) earliest = t;
+    if (Number.isFinite(t) && (earliest === null || t < earliest)) earliest = t;
   }
   return earliest;
 }
 
-const earlier = (a: number, b: number) => (Number.isNaN(a) ? b : Number.isNaN(b) ? a : Math.min(a, b));
+const finite = (t: number) => (Number.isNaN(t) ? null : t);
+
+const earlier = (a: number | null, b: number | null) => (a === null ? b : b === null ? a : Math.min(a, b));
 
 /**
  * Sends one kind's readings in batches of at most MAX_BATCH_SAMPLES, in their order. After the
@@ -49,8 +51,8 @@ export async function uploadKind(
   write: (from: number, max: number) => WrittenBatch,
 ): Promise<KindUpload> {
   let accepted = 0;
-  let latestAccepted = NaN;
-  let unacceptedSince = NaN;
+  let latestAccepted: number | null = null;
+  let unacceptedSince: number | null = null;
   let outcome: KindOutcome = 'notSent';
   let status: number | null = null;
   let from = 0;
@@ -59,7 +61,7 @@ export async function uploadKind(
     try {
       batch = write(from, MAX_BATCH_SAMPLES);
     } catch {
-      // A value that cannot be written fails its batch and holds back the rest of the kind.
+      // Odd readings are left out before; should a batch still not be written, the rest waits.
       outcome = accepted > 0 ? 'refused' : 'notSent';
       unacceptedSince = earliestStart(items, from);
       break;
@@ -69,11 +71,12 @@ export async function uploadKind(
     if (!answer.accepted) {
       outcome = answer.outcome;
       if (answer.outcome === 'refused') status = answer.status;
-      unacceptedSince = earlier(batch.earliestStart, earliestStart(items, batch.next));
+      unacceptedSince = earlier(finite(batch.earliestStart), earliestStart(items, batch.next));
       break;
     }
     accepted += batch.count;
-    if (!(batch.latestEnd <= latestAccepted)) latestAccepted = batch.latestEnd;
+    const end = finite(batch.latestEnd);
+    if (end !== null && (latestAccepted === null || end > latestAccepted)) latestAccepted = end;
     outcome = 'accepted';
     from = batch.next;
   }

@@ -2,40 +2,43 @@ import type { HealthReading } from '../../platform/health/types';
 import { writePressureBatch } from './batch_writer';
 import { BLOOD_PRESSURE_API_NAME } from './catalogue';
 import { INSTANT_PATH, type UploadOutcome } from './post_batch';
-import { isValidDate } from './serialize';
+import { sendableTimes, sendableValue } from './sendable';
 import type { SyncTransport } from './transport';
 import { uploadKind, type KindUpload } from './kind_upload';
 
 export type PressurePair = readonly [systolic: HealthReading, diastolic: HealthReading];
 
-function checkPressure(value: number, which: string): void {
-  if (!Number.isFinite(value))
-    throw new Error(`The ${which} blood pressure ${value} is not a finite number.`);
+export interface Pairing {
+  readonly pairs: readonly PressurePair[];
+  /** Measurements left out because they cannot be sent (a pressure that is not a finite number, an odd instant). */
+  readonly left: number;
 }
 
 /**
  * Pairs each systolic reading with the diastolic reading of the same millisecond (the last one in
- * the list when several share it). A pressure that is not a finite number stops the run.
+ * the list when several share it). A measurement that cannot be sent is left out and counted, so
+ * that it never holds back the others.
  */
 export function pairBloodPressure(
   systolic: readonly HealthReading[],
   diastolic: readonly HealthReading[],
-): PressurePair[] {
-  if (systolic.length === 0 || diastolic.length === 0) return [];
+): Pairing {
+  if (systolic.length === 0 || diastolic.length === 0) return { pairs: [], left: 0 };
   const byStart = new Map<number, HealthReading>();
   for (const d of diastolic) byStart.set(d.start.getTime(), d);
   const pairs: PressurePair[] = [];
+  let left = 0;
   for (const s of systolic) {
-    // Like any other reading, one without a usable instant has no place on the wire.
-    if (!isValidDate(s.start) || !isValidDate(s.end)) continue;
     const d = byStart.get(s.start.getTime());
     if (d === undefined) continue;
     if (s.value.type !== 'numeric' || d.value.type !== 'numeric') continue;
-    checkPressure(s.value.value, 'systolic');
-    checkPressure(d.value.value, 'diastolic');
+    if (sendableValue(s) === null || sendableValue(d) === null || !sendableTimes(s)) {
+      left++;
+      continue;
+    }
     pairs.push([s, d]);
   }
-  return pairs;
+  return { pairs, left };
 }
 
 /** Sends paired readings as "BLOOD_PRESSURE" batches. */
@@ -60,8 +63,8 @@ export async function uploadBloodPressure(
   systolic: readonly HealthReading[],
   diastolic: readonly HealthReading[],
 ): Promise<UploadOutcome> {
-  const pairs = pairBloodPressure(systolic, diastolic);
+  const { pairs } = pairBloodPressure(systolic, diastolic);
   if (pairs.length === 0) return { latest: null, uploaded: 0 };
   const k = await uploadPairs(transport, userUuid, pairs);
-  return { latest: Number.isNaN(k.latestAccepted) ? null : new Date(k.latestAccepted), uploaded: k.accepted };
+  return { latest: k.latestAccepted === null ? null : new Date(k.latestAccepted), uploaded: k.accepted };
 }

@@ -1,4 +1,4 @@
-import type { AccessMode, HealthBridge, HealthReading, ReadingKind } from '../../platform/health/types';
+import type { FeedRead, HealthBridge, HealthReading, ReadingKind } from '../../platform/health/types';
 import type { HttpClient } from '../../platform/http';
 import type { PreferenceStore } from '../../platform/preference_store';
 import type { RunningPlatform } from '../../platform/running_platform';
@@ -10,16 +10,26 @@ import {
   type IngestMode,
   type TypeMap,
 } from './catalogue';
+import { settleAccess } from './access';
 import { uploadBloodPressure } from './pairing';
 import { readParticipantId } from '../participant_state';
 import { writeStored } from '../stored_values';
-import { readPending, writePending } from './pending_resends';
+import { readPending, writePending, type PendingResends } from './pending_resends';
 import { postBatch, type UploadOutcome } from './post_batch';
+import { readTokens, writeTokens, type FeedTokens } from './read_marks';
+import { oneRunAtATime } from './run_lock';
 import { serializeSample } from './serialize';
 import { syncResult, type KindReport, type SyncError, type SyncReport, type SyncResult } from './sync_result';
 import { DEFAULT_DEPTH_MS, resolveStartTime } from './sync_window';
 import { DEFAULT_LIMITS, type SyncLimits, type SyncTransport } from './transport';
-import { uploadDataPoints, uploadGroups, type DetailedUploadOutcome } from './upload';
+import {
+  totals,
+  uploadDataPoints,
+  uploadPressure,
+  uploadRow,
+  type DetailedUploadOutcome,
+  type UnitUpload,
+} from './upload';
 import { toWireInstant } from './wire_instant';
 
 /** Everything a sync run works with, all given. */
@@ -34,30 +44,40 @@ export interface SyncCollaborators {
   limits?: Partial<SyncLimits>;
 }
 
-const earlier = (a: number | undefined, b: number) => (a === undefined || a > b ? b : a);
-
-/** The wire name a kind is kept under: its row's, or blood pressure's for both pressures. */
-function wireNameOf(kind: ReadingKind, rows: readonly TypeMap[]): string {
-  return rows.find((row) => row.kind === kind)?.apiName ?? BLOOD_PRESSURE_API_NAME;
+/** One name on the wire: the kinds sent under it, and the row they go by (none for blood pressure). */
+interface Unit {
+  readonly name: string;
+  readonly kinds: readonly ReadingKind[];
+  readonly row: TypeMap | null;
 }
 
-/** Per wire name, the latest end among the readings found. */
-function newestEnds(
-  groups: ReadonlyMap<ReadingKind, readonly HealthReading[]>,
-  rows: readonly TypeMap[],
-): Map<string, number> {
-  const byName = new Map<string, number>();
-  for (const [kind, list] of groups) {
-    // Blood pressure is told by its systolic readings, as it is sent.
-    if (kind === 'bloodPressureDiastolic') continue;
-    let newest = NaN;
-    for (let i = 0; i < list.length; i++) {
-      const t = list[i].end.getTime();
-      if (t > newest || (Number.isNaN(newest) && !Number.isNaN(t))) newest = t;
-    }
-    if (!Number.isNaN(newest)) byName.set(wireNameOf(kind, rows), newest);
-  }
-  return byName;
+/** How one of the store's feeds was read in this run. */
+interface FeedState {
+  readonly feed: string;
+  readonly units: readonly Unit[];
+  /** Through the store's record of writes, from the stored token; or by window. */
+  readonly via: 'changes' | 'window';
+  /** Where the next read goes on from once everything read was taken; null for none. */
+  readonly token: string | null;
+  readonly failed: boolean;
+}
+
+/** What the reads gave. */
+interface Reads {
+  readonly groups: Map<ReadingKind, HealthReading[]>;
+  readonly feeds: readonly FeedState[];
+  /** Per wire name, where its window read began; the window's start for a read of changes. */
+  readonly readFrom: ReadonlyMap<string, Date>;
+  readonly failed: ReadonlySet<string>;
+}
+
+const earlier = (a: number | undefined, b: number) => (a === undefined || a > b ? b : a);
+
+/** Whether a reading lies in a window that starts at `from`, as the stores' own reads decide. */
+function liesFrom(r: HealthReading, from: number): boolean {
+  const start = r.start.getTime();
+  const end = r.end.getTime();
+  return start === end ? start >= from : end > from;
 }
 
 function describe(error: unknown): string {
@@ -65,8 +85,57 @@ function describe(error: unknown): string {
   return String(error);
 }
 
+function earliestStart(readings: readonly HealthReading[]): number | undefined {
+  let earliest: number | undefined;
+  for (const r of readings) {
+    const t = r.start.getTime();
+    if (Number.isFinite(t)) earliest = earlier(earliest, t);
+  }
+  return earliest;
+}
+
+/** The latest end among a unit's readings; blood pressure is told by its systolic readings, as it is sent. */
+function newestEnd(unit: Unit, groups: ReadonlyMap<ReadingKind, readonly HealthReading[]>): Date | null {
+  let newest = NaN;
+  for (const r of groups.get(unit.kinds[0]) ?? []) {
+    const t = r.end.getTime();
+    if (t > newest || (Number.isNaN(newest) && !Number.isNaN(t))) newest = t;
+  }
+  return Number.isNaN(newest) ? null : new Date(newest);
+}
+
 /**
- * One sync run's worth of work: read the health store since the last upload and send it.
+ * The waiting marks of a run: "pending_since" for what was read by window, the feeds' tokens for
+ * what comes through the store's record of writes. Written as they change, tokens first, so that
+ * a run cut short at any point leaves everything not yet taken waiting.
+ */
+class WaitingMarks {
+  private savedPending: PendingResends;
+  private savedTokens: string;
+
+  constructor(
+    private readonly preferences: PreferenceStore,
+    readonly pending: PendingResends,
+    readonly tokens: FeedTokens,
+    private readonly floor: number,
+  ) {
+    this.savedPending = new Map(pending);
+    this.savedTokens = JSON.stringify([...tokens]);
+  }
+
+  async save(): Promise<void> {
+    const tokens = JSON.stringify([...this.tokens]);
+    if (tokens !== this.savedTokens) {
+      await writeTokens(this.preferences, this.tokens);
+      this.savedTokens = tokens;
+    }
+    await writePending(this.preferences, this.savedPending, this.pending, this.floor);
+    this.savedPending = new Map(this.pending);
+  }
+}
+
+/**
+ * One sync run's worth of work: read what the health store got since the last upload and send it.
  * Free of platform defaults, so that it also runs outside the app (the benchmark).
  */
 export class SyncEngine {
@@ -90,96 +159,131 @@ export class SyncEngine {
     return row.platforms.has(this.platform);
   }
 
-  /** Never fails, except when the stored identifier cannot be read. */
-  async syncData(): Promise<SyncResult> {
+  /**
+   * Never fails, except when the stored identifier cannot be read. One run at a time on a phone: a
+   * second call while one runs gets its result, or starts right after it once its reads are done.
+   */
+  syncData(): Promise<SyncResult> {
+    return oneRunAtATime(this.preferences, (readsDone) => this.run(readsDone));
+  }
+
+  private async run(readsDone: () => void): Promise<SyncResult> {
     const userUuid = await readParticipantId(this.preferences);
     if (userUuid === null) return syncResult(0, 'userNotRegistered');
     let window: SyncReport['window'] = null;
-    let kindReports: KindReport[] = [];
-    const failedReads = new Set<string>();
+    let kinds: KindReport[] = [];
+    let failedReads: string[] = [];
+    let notShared: string[] = [];
     const finish = (uploaded: number, error: SyncError | null = null, message: string | null = null) =>
       syncResult(uploaded, error, message, {
         finishedAt: this.now(),
         window,
-        kinds: kindReports,
-        failedReads: [...failedReads],
+        kinds,
+        failedReads,
+        notShared,
       });
     try {
       await this.healthBridge.prepare();
       const rows = CATALOGUE.filter((row) => this.isSupportedOnThisPlatform(row));
-      const kinds = [...rows.map((row) => row.kind), ...BLOOD_PRESSURE_KINDS];
-      if (!(await this.ensurePermissions(kinds))) return finish(0, 'permissionsDenied');
+      const units: Unit[] = [
+        { name: BLOOD_PRESSURE_API_NAME, kinds: BLOOD_PRESSURE_KINDS, row: null },
+        ...rows.map((row) => ({ name: row.apiName, kinds: [row.kind], row })),
+      ];
+      const nameOf = (kind: ReadingKind) => units.find((u) => u.kinds.includes(kind))!.name;
 
-      // Taken after the access dialog, so that time spent in it lies inside the window.
+      // Access: the kinds the participant shares.
+      const allKinds = [...rows.map((row) => row.kind), ...BLOOD_PRESSURE_KINDS];
+      const access = await settleAccess(this.healthBridge, this.preferences, allKinds, nameOf);
+      const unshared = new Set(access.notShared);
+      const shared = units.filter((u) => u.kinds.every((k) => !unshared.has(k)));
+      notShared = units.filter((u) => !shared.includes(u)).map((u) => u.name);
+      if (shared.length === 0) return finish(0, 'permissionsDenied');
+
+      // Window: taken after the access dialog, so that time spent in it lies inside the window.
       const end = this.now();
       const start = await this.resolveStartTime(userUuid, this.preferences, end);
       window = { start, end };
-
-      // Blood pressure first, as it is sent.
-      const names = [BLOOD_PRESSURE_API_NAME, ...rows.map((row) => row.apiName)];
-      const pending = await readPending(this.preferences, names);
-      // A kind the server keeps refusing reaches back no further than a first sync would.
       const floor = end.getTime() - DEFAULT_DEPTH_MS;
-      const readFrom = (name: string): Date => {
-        const since = pending.get(name);
-        if (since === undefined) return start;
-        return new Date(Math.min(start.getTime(), Math.max(since, floor)));
-      };
+      const marks = new WaitingMarks(
+        this.preferences,
+        await readPending(this.preferences, units.map((u) => u.name)),
+        await readTokens(this.preferences),
+        floor,
+      );
 
-      // Kept apart by kind as read: the upload goes kind by kind.
-      const groups = new Map<ReadingKind, HealthReading[]>();
-      let found = 0;
-      let failed = 0;
-      for (const kind of kinds) {
-        const name = wireNameOf(kind, rows);
-        try {
-          const read = await this.healthBridge.read(kind, readFrom(name), end);
-          if (read.length > 0) groups.set(kind, read);
-          found += read.length;
-        } catch {
-          failed++;
-          failedReads.add(name);
+      // Reads.
+      const order = allKinds.filter((k) => shared.some((u) => u.kinds.includes(k)));
+      const reads = await this.readAll(shared, order, marks, start, end, floor);
+      readsDone();
+      failedReads = [...reads.failed];
+      if (reads.failed.size === shared.length) return finish(0, 'permissionsDenied');
+
+      // Waiting marks, before anything is posted.
+      const pendingBefore = new Map(marks.pending);
+      for (const unit of shared) {
+        if (!this.readByWindow(unit, reads)) continue;
+        const since = reads.failed.has(unit.name)
+          ? reads.readFrom.get(unit.name)!.getTime()
+          : earliestStart(unit.kinds.flatMap((k) => reads.groups.get(k) ?? []));
+        if (since !== undefined) marks.pending.set(unit.name, earlier(marks.pending.get(unit.name), since));
+      }
+      await marks.save();
+
+      // Upload, kind by kind, each settled as soon as it and its feed are done.
+      const uploads = new Map<string, UnitUpload>();
+      const taken = new Set<string>();
+      const done = new Set<string>();
+      const settled = new Set<string>();
+      for (const unit of shared) {
+        const k = reads.failed.has(unit.name) ? null : await this.uploadUnit(userUuid, unit, reads.groups);
+        if (k !== null) uploads.set(unit.name, k);
+        done.add(unit.name);
+        if (!reads.failed.has(unit.name) && (k === null || k.accepted === k.found - k.left)) {
+          taken.add(unit.name);
+          marks.pending.delete(unit.name);
+        } else if (this.readByWindow(unit, reads)) {
+          const since = k?.unacceptedSince ?? reads.readFrom.get(unit.name)!.getTime();
+          const before = pendingBefore.get(unit.name);
+          marks.pending.set(unit.name, earlier(before, since));
         }
+        for (const feed of reads.feeds) {
+          if (settled.has(feed.feed) || !feed.units.every((u) => done.has(u.name))) continue;
+          settled.add(feed.feed);
+          if (feed.units.every((u) => taken.has(u.name))) {
+            if (feed.token !== null) marks.tokens.set(feed.feed, feed.token);
+          } else if (feed.via === 'window') {
+            // What waits is in "pending_since" now; an old token would skip it.
+            marks.tokens.delete(feed.feed);
+          }
+        }
+        await marks.save();
       }
-      if (failed === kinds.length) return finish(0, 'permissionsDenied');
 
-      const upload = found === 0 ? null : await uploadGroups(this.transport, userUuid, groups, rows);
-      const outcomes = new Map((upload?.kinds ?? []).map((k) => [k.dataType, k]));
-
-      const after = new Map(pending);
-      for (const k of outcomes.values()) {
-        if (!Number.isNaN(k.unacceptedSince))
-          after.set(k.dataType, earlier(after.get(k.dataType), k.unacceptedSince));
-        else if (k.outcome === 'accepted') after.delete(k.dataType);
-      }
-      // A kind that could not be read this time waits from where its read began.
-      for (const name of failedReads) after.set(name, earlier(after.get(name), readFrom(name).getTime()));
-      await writePending(this.preferences, pending, after, floor);
-
-      const newest = newestEnds(groups, rows);
-      kindReports = names.map((name) => {
-        const k = outcomes.get(name);
+      // Report.
+      kinds = shared.map((unit) => {
+        const k = uploads.get(unit.name);
         return {
-          dataType: name,
+          dataType: unit.name,
           found: k?.found ?? 0,
           accepted: k?.accepted ?? 0,
+          left: k?.left ?? 0,
           outcome: k?.outcome ?? 'notSent',
           status: k?.status ?? null,
-          newestEnd: newest.has(name) ? new Date(newest.get(name)!) : null,
-          readFrom: readFrom(name),
-          pending: after.has(name),
+          newestEnd: newestEnd(unit, reads.groups),
+          readFrom: reads.readFrom.get(unit.name) ?? start,
+          pending: !taken.has(unit.name),
         };
       });
 
-      if (upload === null) return finish(0);
-      const { latest, uploaded } = upload;
+      // Resume point.
+      const { latest, uploaded } = totals([...uploads.values()]);
       if (uploaded > 0 && latest !== null) {
         // Never past the window's end, or one reading from a watch with a wrong clock would leave
         // every later window empty.
         const resume = Math.min(latest.getTime(), end.getTime());
         await writeStored(this.preferences, 'last_sync_at', toWireInstant(new Date(resume)));
       }
-      const sent = upload.kinds.some((k) => k.outcome !== 'notSent');
+      const sent = [...uploads.values()].some((k) => k.outcome !== 'notSent');
       if (sent && uploaded === 0) return finish(0, 'uploadFailed');
       return finish(uploaded);
     } catch (error) {
@@ -187,11 +291,114 @@ export class SyncEngine {
     }
   }
 
-  /** true when the app may read every kind; asks the participant when not yet granted. */
-  async ensurePermissions(kinds: readonly ReadingKind[]): Promise<boolean> {
-    const modes: AccessMode[] = kinds.map(() => 'read');
-    if ((await this.healthBridge.hasPermissions(kinds, modes)) === true) return true;
-    return (await this.healthBridge.requestAuthorization(kinds, modes)) === true;
+  /** Whether a unit was read by window in this run (so "pending_since" holds what of it waits). */
+  private readByWindow(unit: Unit, reads: Reads): boolean {
+    return reads.feeds.some((f) => f.via === 'window' && f.units.includes(unit));
+  }
+
+  /**
+   * Reads every feed of the shared kinds once, in the kinds' order. A feed with a token is read
+   * through the store's record of writes; one without (or whose token is no longer good) by window,
+   * each kind from where it waits. Readings are kept by their own kind, and only the kinds asked for.
+   */
+  private async readAll(
+    shared: readonly Unit[],
+    order: readonly ReadingKind[],
+    marks: WaitingMarks,
+    start: Date,
+    end: Date,
+    floor: number,
+  ): Promise<Reads> {
+    const unitOf = new Map<ReadingKind, Unit>();
+    const byFeed = new Map<string, ReadingKind[]>();
+    for (const unit of shared) for (const kind of unit.kinds) unitOf.set(kind, unit);
+    for (const kind of order) {
+      const feed = this.healthBridge.feedOf(kind);
+      const list = byFeed.get(feed);
+      if (list) list.push(kind);
+      else byFeed.set(feed, [kind]);
+    }
+    // A kind the server keeps refusing reaches back no further than a first sync would.
+    const waitingFrom = (name: string, reachBack: boolean): Date => {
+      const since = marks.pending.get(name);
+      let from = since === undefined ? start.getTime() : Math.min(start.getTime(), Math.max(since, floor));
+      if (reachBack) from = Math.min(from, floor);
+      return new Date(from);
+    };
+
+    const groups = new Map<ReadingKind, HealthReading[]>();
+    const feeds: FeedState[] = [];
+    const readFrom = new Map<string, Date>();
+    const failed = new Set<string>();
+    for (const [feed, kinds] of byFeed) {
+      const units = [...new Set(kinds.map((k) => unitOf.get(k)!))];
+      const wanted = new Set(kinds);
+      const keep = (r: HealthReading, from: number) => {
+        if (!wanted.has(r.kind) || !liesFrom(r, from)) return;
+        const list = groups.get(r.kind);
+        if (list) list.push(r);
+        else groups.set(r.kind, [r]);
+      };
+
+      const stored = marks.tokens.get(feed);
+      let changes: FeedRead | null = null;
+      if (stored !== undefined) {
+        try {
+          changes = await this.healthBridge.readFeed(feed, kinds, { token: stored, floor: new Date(floor) });
+        } catch {
+          // A token the store refuses: read by window below.
+        }
+      }
+      if (changes !== null && !changes.expired) {
+        for (const r of changes.readings) keep(r, -Infinity);
+        for (const unit of units) if (!readFrom.has(unit.name)) readFrom.set(unit.name, start);
+        feeds.push({ feed, units, via: 'changes', token: changes.token, failed: false });
+        continue;
+      }
+
+      // By window. After a token that is no longer good, as far back as a first sync reaches:
+      // late writes since it was taken may carry any date.
+      const reachBack = stored !== undefined;
+      for (const unit of units) {
+        const from = waitingFrom(unit.name, reachBack);
+        const known = readFrom.get(unit.name);
+        if (known === undefined || from < known) readFrom.set(unit.name, from);
+      }
+      const from = Math.min(...units.map((u) => readFrom.get(u.name)!.getTime()));
+      try {
+        const read = await this.healthBridge.readFeed(feed, kinds, { start: new Date(from), end });
+        if (read.expired) throw new Error('The health store refused a window read.');
+        for (const r of read.readings) keep(r, readFrom.get(unitOf.get(r.kind)?.name ?? '')?.getTime() ?? from);
+        feeds.push({ feed, units, via: 'window', token: read.token, failed: false });
+      } catch {
+        for (const unit of units) failed.add(unit.name);
+        feeds.push({ feed, units, via: 'window', token: null, failed: true });
+      }
+    }
+    return { groups, feeds, readFrom, failed };
+  }
+
+  private uploadUnit(
+    userUuid: string,
+    unit: Unit,
+    groups: ReadonlyMap<ReadingKind, readonly HealthReading[]>,
+  ): Promise<UnitUpload | null> {
+    if (unit.row === null) {
+      return uploadPressure(
+        this.transport,
+        userUuid,
+        groups.get('bloodPressureSystolic') ?? [],
+        groups.get('bloodPressureDiastolic') ?? [],
+      );
+    }
+    return uploadRow(this.transport, userUuid, unit.row, groups.get(unit.row.kind) ?? []);
+  }
+
+  /** The kinds of these the app may read; asks the participant for those never asked for. */
+  async ensurePermissions(kinds: readonly ReadingKind[]): Promise<readonly ReadingKind[]> {
+    const nameOf = (kind: ReadingKind) =>
+      CATALOGUE.find((row) => row.kind === kind)?.apiName ?? BLOOD_PRESSURE_API_NAME;
+    return (await settleAccess(this.healthBridge, this.preferences, kinds, nameOf)).readable;
   }
 
   resolveStartTime(userUuid: string, preferences: PreferenceStore, end: Date): Promise<Date> {

@@ -16,6 +16,8 @@ export interface KindReport {
   readonly found: number;
   /** Of those, how many the server accepted. */
   readonly accepted: number;
+  /** Of those, how many could not be sent (a value that is not a finite number, an odd instant). */
+  readonly left: number;
   readonly outcome: KindOutcome;
   /** With 'refused': the status of the first refused batch. */
   readonly status: number | null;
@@ -36,6 +38,8 @@ export interface SyncReport {
   readonly kinds: readonly KindReport[];
   /** Wire names of the kinds whose read failed. */
   readonly failedReads: readonly string[];
+  /** Wire names of the kinds the participant does not share; they are not read. */
+  readonly notShared: readonly string[];
 }
 
 /** The outcome of one sync run; uploaded is 0 whenever error is set. */

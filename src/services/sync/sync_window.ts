@@ -24,10 +24,22 @@ async function serverLastSync(transport: SyncTransport, userUuid: string): Promi
   }
 }
 
+/** The stored resume point, or null when there is none or it does not read as a date. */
+async function storedResume(preferences: PreferenceStore): Promise<Date | null> {
+  const stored = await readStored(preferences, 'last_sync_at');
+  if (stored === null || stored === '') return null;
+  try {
+    return parseDateTime(stored);
+  } catch {
+    // Written by something else: counts as none, and the next taken upload writes it anew.
+    return null;
+  }
+}
+
 /**
  * Where the window starts: the server's last sync, else the stored resume point, else 30 days
- * before its end. A stored value that is not a date fails. A value after the window's end (a
- * watch with a wrong clock, say) is not used: it would leave every later window empty.
+ * before its end. A stored value that is not a date counts as none. A value after the window's
+ * end (a watch with a wrong clock, say) is not used: it would leave every later window empty.
  */
 export async function resolveStartTime(
   transport: SyncTransport,
@@ -37,10 +49,7 @@ export async function resolveStartTime(
 ): Promise<Date> {
   const fromServer = await serverLastSync(transport, userUuid);
   if (fromServer !== null && fromServer.getTime() <= end.getTime()) return fromServer;
-  const stored = await readStored(preferences, 'last_sync_at');
-  if (stored !== null && stored !== '') {
-    const resume = parseDateTime(stored);
-    if (resume.getTime() <= end.getTime()) return resume;
-  }
+  const resume = await storedResume(preferences);
+  if (resume !== null && resume.getTime() <= end.getTime()) return resume;
   return new Date(end.getTime() - DEFAULT_DEPTH_MS);
 }

@@ -4,14 +4,20 @@ import type { TypeMap } from './catalogue';
 import { uploadKind, type KindUpload } from './kind_upload';
 import { pairBloodPressure, uploadPairs } from './pairing';
 import { INSTANT_PATH, INTERVAL_PATH, type UploadOutcome } from './post_batch';
+import { keepSendable } from './sendable';
 import type { SyncTransport } from './transport';
+
+/** What became of one wire name's readings, with those left out because they cannot be sent. */
+export interface UnitUpload extends KindUpload {
+  readonly left: number;
+}
 
 export interface DetailedUploadOutcome extends UploadOutcome {
   /** Blood pressure first, then every row with readings, in row order. */
-  readonly kinds: readonly KindUpload[];
+  readonly kinds: readonly UnitUpload[];
 }
 
-/** Groups the readings by kind, keeping the order within each kind. */
+/** Groups the readings by their own kind, keeping the order within each kind. */
 export function groupByKind(readings: readonly HealthReading[]): Map<ReadingKind, HealthReading[]> {
   const groups = new Map<ReadingKind, HealthReading[]>();
   for (const r of readings) {
@@ -22,45 +28,65 @@ export function groupByKind(readings: readonly HealthReading[]): Map<ReadingKind
   return groups;
 }
 
+/** Sends one row's readings; null when there were none. */
+export async function uploadRow(
+  transport: SyncTransport,
+  userUuid: string,
+  row: TypeMap,
+  readings: readonly HealthReading[],
+): Promise<UnitUpload | null> {
+  if (readings.length === 0) return null;
+  const { readings: kept, left } = keepSendable(readings);
+  const path = row.mode === 'instant' ? INSTANT_PATH : INTERVAL_PATH;
+  const k = await uploadKind(transport, row.apiName, path, kept, (from, max) =>
+    writeReadingBatch(userUuid, row.apiName, row.mode, kept, from, max),
+  );
+  return { ...k, found: readings.length, left };
+}
+
+/** Pairs and sends the blood pressure; null when no pair formed and none was left out. */
+export async function uploadPressure(
+  transport: SyncTransport,
+  userUuid: string,
+  systolic: readonly HealthReading[],
+  diastolic: readonly HealthReading[],
+): Promise<UnitUpload | null> {
+  const { pairs, left } = pairBloodPressure(systolic, diastolic);
+  if (pairs.length === 0 && left === 0) return null;
+  const k = await uploadPairs(transport, userUuid, pairs);
+  return { ...k, found: pairs.length + left, left };
+}
+
+/** The run's totals: samples taken, and the latest end among them. */
+export function totals(kinds: readonly KindUpload[]): UploadOutcome {
+  let uploaded = 0;
+  let latest: number | null = null;
+  for (const k of kinds) {
+    uploaded += k.accepted;
+    if (k.latestAccepted !== null && (latest === null || k.latestAccepted > latest)) latest = k.latestAccepted;
+  }
+  return { latest: latest === null ? null : new Date(latest), uploaded };
+}
+
 /** Blood pressure first, then one kind per row; a refused batch is skipped. */
-export function uploadDataPoints(
+export async function uploadDataPoints(
   transport: SyncTransport,
   userUuid: string,
   readings: readonly HealthReading[],
   rows: readonly TypeMap[],
 ): Promise<DetailedUploadOutcome> {
-  return uploadGroups(transport, userUuid, groupByKind(readings), rows);
-}
-
-/** The same, for readings already kept apart by kind, as a run reads them. */
-export async function uploadGroups(
-  transport: SyncTransport,
-  userUuid: string,
-  groups: ReadonlyMap<ReadingKind, readonly HealthReading[]>,
-  rows: readonly TypeMap[],
-): Promise<DetailedUploadOutcome> {
-  const kinds: KindUpload[] = [];
-  const pairs = pairBloodPressure(
+  const groups = groupByKind(readings);
+  const kinds: UnitUpload[] = [];
+  const pressure = await uploadPressure(
+    transport,
+    userUuid,
     groups.get('bloodPressureSystolic') ?? [],
     groups.get('bloodPressureDiastolic') ?? [],
   );
-  if (pairs.length > 0) kinds.push(await uploadPairs(transport, userUuid, pairs));
-
+  if (pressure !== null) kinds.push(pressure);
   for (const row of rows) {
-    const list = groups.get(row.kind);
-    if (!list || list.length === 0) continue;
-    const path = row.mode === 'instant' ? INSTANT_PATH : INTERVAL_PATH;
-    kinds.push(
-      await uploadKind(transport, row.apiName, path, list, (from, max) =>
-        writeReadingBatch(userUuid, row.apiName, row.mode, list, from, max),
-      ),
-    );
+    const k = await uploadRow(transport, userUuid, row, groups.get(row.kind) ?? []);
+    if (k !== null) kinds.push(k);
   }
-  let uploaded = 0;
-  let latest = NaN;
-  for (const k of kinds) {
-    uploaded += k.accepted;
-    if (k.latestAccepted > latest || Number.isNaN(latest)) latest = k.latestAccepted;
-  }
-  return { latest: Number.isNaN(latest) ? null : new Date(latest), uploaded, kinds };
+  return { ...totals(kinds), kinds };
 }
