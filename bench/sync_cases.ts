@@ -2,7 +2,14 @@
 // health bridge that hands them out in pages as the real ones do, and the public sync API.
 
 import { demoReadings } from '../src/platform/health/demo_health_store';
-import type { AccessCheck, FeedFrom, FeedRead, HealthBridge, HealthReading, ReadingKind } from '../src/platform/health/types';
+import type {
+  AccessCheck,
+  FeedFrom,
+  FeedRead,
+  HealthBridge,
+  HealthReading,
+  ReadingKind,
+} from '../src/platform/health/types';
 import type { HttpClient, HttpResponse } from '../src/platform/http';
 import { kindsFor } from '../src/services/sync/catalogue';
 import { SyncEngine } from '../src/services/sync/sync_engine';

@@ -446,7 +446,9 @@ describe('upload', () => {
     const result = await service.syncData();
     expect(summary(result)).toEqual({ uploaded: 2, error: null, message: null });
     expect(ingests().map((r) => JSON.parse(r.text).data_type)).toEqual(['HEART_RATE', 'RESPIRATORY_RATE']);
-    expect(JSON.parse(ingests()[0].text).samples).toMatchObject([{ recorded_at: '2026-08-12T10:00:00.000Z' }]);
+    expect(JSON.parse(ingests()[0].text).samples).toMatchObject([
+      { recorded_at: '2026-08-12T10:00:00.000Z' },
+    ]);
     expect(ingests().some((r) => r.text.includes('null'))).toBe(false);
     const left = new Map(result.report!.kinds.map((k) => [k.dataType, [k.found, k.accepted, k.left]]));
     expect(left.get('HEART_RATE')).toEqual([2, 1, 1]);
@@ -537,14 +539,22 @@ describe('blood-pressure pairing', () => {
   it.each([
     ['systolic', sys(Number.POSITIVE_INFINITY, T), dia(80, T)],
     ['diastolic', sys(120, T), dia(Number.NaN, T)],
-  ])('leaves out a measurement whose %s pressure is not a finite number, and sends the others', async (_, s, d) => {
-    const noon = '2026-08-12T12:00:00.000Z';
-    const { service } = await setup({ readings: [s, d, sys(110, noon), dia(70, noon), hr(70, T)] });
-    const result = await service.syncData();
-    expect(summary(result)).toEqual({ uploaded: 2, error: null, message: null });
-    expect(samplesSent().map((x: { recorded_at: string }) => x.recorded_at)).toEqual([noon]);
-    expect(result.report!.kinds[0]).toMatchObject({ dataType: 'BLOOD_PRESSURE', found: 2, accepted: 1, left: 1 });
-  });
+  ])(
+    'leaves out a measurement whose %s pressure is not a finite number, and sends the others',
+    async (_, s, d) => {
+      const noon = '2026-08-12T12:00:00.000Z';
+      const { service } = await setup({ readings: [s, d, sys(110, noon), dia(70, noon), hr(70, T)] });
+      const result = await service.syncData();
+      expect(summary(result)).toEqual({ uploaded: 2, error: null, message: null });
+      expect(samplesSent().map((x: { recorded_at: string }) => x.recorded_at)).toEqual([noon]);
+      expect(result.report!.kinds[0]).toMatchObject({
+        dataType: 'BLOOD_PRESSURE',
+        found: 2,
+        accepted: 1,
+        left: 1,
+      });
+    },
+  );
 
   it('leaves out a systolic reading whose end is not a date, like any such reading, and sends the rest', async () => {
     const noon = '2026-08-12T12:00:00.000Z';

@@ -163,7 +163,9 @@ describe('a reading from the future', () => {
       readFeed(
         feed,
         kinds,
-        'token' in from ? from : { start: from.start, end: new Date(Math.max(from.end.getTime(), Date.UTC(2099, 0, 1))) },
+        'token' in from
+          ? from
+          : { start: from.start, end: new Date(Math.max(from.end.getTime(), Date.UTC(2099, 0, 1))) },
       );
     await phone.sync();
     expect(await phone.stored('last_sync_at')).toBe(NOW.toISOString());

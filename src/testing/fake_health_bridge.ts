@@ -1,4 +1,11 @@
-import type { AccessCheck, FeedFrom, FeedRead, HealthBridge, HealthReading, ReadingKind } from '../platform/health/types';
+import type {
+  AccessCheck,
+  FeedFrom,
+  FeedRead,
+  HealthBridge,
+  HealthReading,
+  ReadingKind,
+} from '../platform/health/types';
 
 /** What the store answers to an access check or an access request. */
 export type AccessAnswer = 'granted' | 'refused' | 'unanswered';

@@ -1,10 +1,28 @@
 // Stands in for react-native-health-connect in tests: the same functions, answering like the
 // library does on a phone: records filtered by time range, pages of at most pageSize records with
-// a token for the next one, permissions granted per record type, and per-type read failures.
+// a token for the next one, permissions granted per record type, and per-type read failures. Its
+// changes feed keeps every write in order: a token per record type, pages with hasMore, tokens
+// that expire after 30 days, and a token it never issued refused.
 
-import type { Permission, ReadRecordsOptions, RecordType } from 'react-native-health-connect';
+import type {
+  GetChangesRequest,
+  GetChangesResults,
+  Permission,
+  ReadRecordsOptions,
+  RecordType,
+} from 'react-native-health-connect';
 
 type AnyRecord = Record<string, unknown>;
+
+/** Health Connect keeps a changes token good for 30 days. */
+export const TOKEN_LIFETIME_MS = 30 * 86_400_000;
+
+interface Change {
+  readonly seq: number;
+  readonly recordType: RecordType;
+  readonly record?: AnyRecord;
+  readonly deletedId?: string;
+}
 
 export interface FakeHealthConnectState {
   sdkStatus: number;
@@ -18,6 +36,13 @@ export interface FakeHealthConnectState {
   /** Largest page the store hands out, whatever is asked. */
   maxPageSize: number;
   readCalls: { recordType: RecordType; options: ReadRecordsOptions }[];
+  /** Every write through __write, __update and __delete, in order. */
+  changes: Change[];
+  /** Most changes in one getChanges answer. */
+  changesPageSize: number;
+  changesCalls: GetChangesRequest[];
+  /** The store's clock, in ms since the epoch; tokens expire by it. */
+  now: number;
 }
 
 export function freshState(): FakeHealthConnectState {
@@ -30,8 +55,14 @@ export function freshState(): FakeHealthConnectState {
     lastPageToken: undefined,
     maxPageSize: 5000,
     readCalls: [],
+    changes: [],
+    changesPageSize: 1000,
+    changesCalls: [],
+    now: Date.parse('2026-08-12T18:00:00.000Z'),
   };
 }
+
+let nextRecordId = 1;
 
 function inRange(record: AnyRecord, options: ReadRecordsOptions): boolean {
   const f = options.timeRangeFilter;
@@ -44,12 +75,99 @@ function inRange(record: AnyRecord, options: ReadRecordsOptions): boolean {
   return Date.parse(record.startTime as string) < to && Date.parse(record.endTime as string) > from;
 }
 
+const tokenOf = (recordType: RecordType, seq: number, issuedAt: number) => `${recordType}@${seq}@${issuedAt}`;
+
 export function fakeHealthConnectModule() {
   const state = freshState();
+  const mayRead = (recordType: RecordType) => {
+    if (!state.granted.some((g) => g.accessType === 'read' && g.recordType === recordType)) {
+      throw new Error(`SecurityException: Caller doesn't have permission to read ${recordType}`);
+    }
+  };
+  const mayChange = (recordType: RecordType) => {
+    mayRead(recordType);
+    if (state.failingTypes.has(recordType)) throw new Error(`${recordType} is not supported on this device`);
+  };
+  const log = (change: Omit<Change, 'seq'>) =>
+    state.changes.push({ ...change, seq: state.changes.length + 1 });
   return {
     __state: state,
     __reset() {
       Object.assign(state, freshState());
+    },
+    /** A companion app writes records, now: they go into the store and its changes feed. */
+    __write(recordType: RecordType, ...records: AnyRecord[]) {
+      for (const record of records) {
+        const meta = (record.metadata ?? {}) as AnyRecord;
+        const stored = { ...record, metadata: { id: `rec-${nextRecordId++}`, ...meta } };
+        (state.records[recordType] ??= []).push(stored);
+        log({ recordType, record: stored });
+      }
+    },
+    /** A record changed in place (an edited reading, a sleep session whose stages grew). */
+    __update(recordType: RecordType, id: string, record: AnyRecord) {
+      const list = state.records[recordType] ?? [];
+      const i = list.findIndex((r) => (r.metadata as AnyRecord | undefined)?.id === id);
+      if (i < 0) throw new Error(`no record ${id}`);
+      const stored = {
+        ...record,
+        metadata: { ...(list[i].metadata as AnyRecord), ...(record.metadata as AnyRecord) },
+      };
+      list[i] = stored;
+      log({ recordType, record: stored });
+    },
+    __delete(recordType: RecordType, id: string) {
+      state.records[recordType] = (state.records[recordType] ?? []).filter(
+        (r) => (r.metadata as AnyRecord | undefined)?.id !== id,
+      );
+      log({ recordType, deletedId: id });
+    },
+    async getChanges(request: GetChangesRequest): Promise<GetChangesResults> {
+      state.changesCalls.push(request);
+      if (request.changesToken === undefined) {
+        // A new token for the types asked, as getChangesToken gives, and no changes yet.
+        const [recordType] = request.recordTypes ?? [];
+        if (recordType === undefined || (request.recordTypes ?? []).length !== 1)
+          throw new Error('IllegalArgumentException: one record type per token here');
+        mayChange(recordType);
+        const token = tokenOf(recordType, state.changes.length, state.now);
+        return {
+          upsertionChanges: [],
+          deletionChanges: [],
+          nextChangesToken: token,
+          changesTokenExpired: false,
+          hasMore: false,
+        };
+      }
+      const m = /^(\w+)@(\d+)@(\d+)$/.exec(request.changesToken);
+      if (m === null) throw new Error('IllegalArgumentException: Invalid changes token');
+      const recordType = m[1] as RecordType;
+      const seq = Number(m[2]);
+      if (Number(m[3]) + TOKEN_LIFETIME_MS < state.now) {
+        return {
+          upsertionChanges: [],
+          deletionChanges: [],
+          nextChangesToken: request.changesToken,
+          changesTokenExpired: true,
+          hasMore: false,
+        };
+      }
+      mayChange(recordType);
+      const after = state.changes.filter((c) => c.seq > seq && c.recordType === recordType);
+      const page = after.slice(0, state.changesPageSize);
+      const last = page.length === 0 ? seq : page[page.length - 1].seq;
+      const hasMore = after.length > page.length;
+      return {
+        upsertionChanges: page.filter((c) => c.record).map((c) => ({ record: c.record as never })),
+        deletionChanges: page.filter((c) => c.deletedId).map((c) => ({ recordId: c.deletedId! })),
+        nextChangesToken: tokenOf(
+          recordType,
+          hasMore ? last : Math.max(last, state.changes.length),
+          state.now,
+        ),
+        changesTokenExpired: false,
+        hasMore,
+      };
     },
     SdkAvailabilityStatus: {
       SDK_UNAVAILABLE: 1,
@@ -76,9 +194,7 @@ export function fakeHealthConnectModule() {
     },
     async readRecords(recordType: RecordType, options: ReadRecordsOptions) {
       state.readCalls.push({ recordType, options });
-      if (!state.granted.some((g) => g.accessType === 'read' && g.recordType === recordType)) {
-        throw new Error(`SecurityException: Caller doesn't have permission to read ${recordType}`);
-      }
+      mayRead(recordType);
       if (state.failingTypes.has(recordType))
         throw new Error(`${recordType} is not supported on this device`);
       const matching = (state.records[recordType] ?? []).filter((r) => inRange(r, options));

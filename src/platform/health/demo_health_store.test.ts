@@ -59,6 +59,8 @@ describe('the demo health store', () => {
     expect(server.samples(ID).length).toBe(first.uploaded + later.uploaded);
     const heart = server.samples(ID, 'HEART_RATE').map((s) => Date.parse(s.start));
     expect(new Set(heart).size).toBe(heart.length);
-    expect(Math.min(...heart.slice(-later.report!.kinds.find((k) => k.dataType === 'HEART_RATE')!.accepted))).toBeLessThan(end.getTime());
+    expect(
+      Math.min(...heart.slice(-later.report!.kinds.find((k) => k.dataType === 'HEART_RATE')!.accepted)),
+    ).toBeLessThan(end.getTime());
   });
 });

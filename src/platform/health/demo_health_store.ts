@@ -3,7 +3,15 @@
 // watch's companion app it writes into the store late: the phone's own steps and energy as they
 // happen, the watch's readings in bursts every few hours, a night's sleep on waking.
 
-import type { AccessCheck, FeedFrom, FeedRead, HealthBridge, HealthReading, ReadingKind, ReadingValue } from './types';
+import type {
+  AccessCheck,
+  FeedFrom,
+  FeedRead,
+  HealthBridge,
+  HealthReading,
+  ReadingKind,
+  ReadingValue,
+} from './types';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

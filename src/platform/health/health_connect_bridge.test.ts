@@ -29,7 +29,13 @@ const ANDROID_KINDS: ReadingKind[] = [
   'bloodPressureSystolic',
   'bloodPressureDiastolic',
 ];
-const READ = ANDROID_KINDS.map(() => 'read' as const);
+
+/** The readings of one kind over a window, as a run reads a feed it has no token for. */
+async function read(bridge: HealthConnectBridge, kind: ReadingKind, from: Date, to: Date) {
+  const answer = await bridge.readFeed(bridge.feedOf(kind), [kind], { start: from, end: to });
+  if (answer.expired) throw new Error('a window read never expires');
+  return answer.readings;
+}
 const FROM = new Date('2026-08-01T00:00:00.000Z');
 const TO = new Date('2026-08-13T00:00:00.000Z');
 const meta = {
@@ -42,7 +48,7 @@ const meta = {
 async function ready() {
   const bridge = new HealthConnectBridge();
   await bridge.prepare();
-  await bridge.requestAuthorization(ANDROID_KINDS, READ);
+  await bridge.requestAccess(ANDROID_KINDS);
   return bridge;
 }
 
@@ -56,15 +62,15 @@ describe('availability and access', () => {
     state.sdkStatus = status;
     const bridge = new HealthConnectBridge();
     await bridge.prepare();
-    await expect(bridge.hasPermissions(ANDROID_KINDS, READ)).rejects.toThrow(message);
-    await expect(bridge.read('steps', FROM, TO)).rejects.toThrow(message);
+    await expect(bridge.checkAccess(ANDROID_KINDS)).rejects.toThrow(message);
+    await expect(read(bridge, 'steps', FROM, TO)).rejects.toThrow(message);
   });
 
   it('asks for read access to exactly the record types of the sixteen kinds, and nothing to write', async () => {
     const bridge = new HealthConnectBridge();
     await bridge.prepare();
-    expect(await bridge.hasPermissions(ANDROID_KINDS, READ)).toBe(false);
-    expect(await bridge.requestAuthorization(ANDROID_KINDS, READ)).toBe(true);
+    expect(await bridge.checkAccess(ANDROID_KINDS)).toEqual({ granted: [], dialogDue: false });
+    expect(await bridge.requestAccess(ANDROID_KINDS)).toEqual(ANDROID_KINDS);
     expect(state.granted.map((p) => `${p.accessType}:${p.recordType}`).sort()).toEqual(
       [
         'ActiveCaloriesBurned',
@@ -80,22 +86,25 @@ describe('availability and access', () => {
         'Steps',
       ].map((t) => `read:${t}`),
     );
-    expect(await bridge.hasPermissions(ANDROID_KINDS, READ)).toBe(true);
+    expect((await bridge.checkAccess(ANDROID_KINDS)).granted).toEqual(ANDROID_KINDS);
   });
 
-  it('answers false when the participant grants only part of it', async () => {
+  it('answers the kinds granted when the participant grants only part of it', async () => {
     state.dialog = (asked) => asked.filter((p) => p.recordType !== 'SleepSession');
     const bridge = new HealthConnectBridge();
     await bridge.prepare();
-    expect(await bridge.requestAuthorization(ANDROID_KINDS, READ)).toBe(false);
-    expect(await bridge.hasPermissions(ANDROID_KINDS, READ)).toBe(false);
+    const sleep = ANDROID_KINDS.filter((k) => k.startsWith('sleep'));
+    const others = ANDROID_KINDS.filter((k) => !k.startsWith('sleep'));
+    expect(await bridge.requestAccess(ANDROID_KINDS)).toEqual(others);
+    expect(await bridge.checkAccess(ANDROID_KINDS)).toEqual({ granted: others, dialogDue: false });
+    expect(sleep).toHaveLength(5);
   });
 
   it('fails a read of a kind Health Connect does not have, and one the store refuses', async () => {
     const bridge = await ready();
-    await expect(bridge.read('heartRateVariabilitySdnn', FROM, TO)).rejects.toThrow(/cannot be read/);
+    await expect(read(bridge, 'heartRateVariabilitySdnn', FROM, TO)).rejects.toThrow(/cannot be read/);
     state.failingTypes.add('SkinTemperature');
-    await expect(bridge.read('skinTemperature', FROM, TO)).rejects.toThrow(/not supported/);
+    await expect(read(bridge, 'skinTemperature', FROM, TO)).rejects.toThrow(/not supported/);
   });
 });
 
@@ -115,7 +124,7 @@ describe('paging', () => {
     state.records.Steps = steps(12_345);
     state.lastPageToken = lastPageToken;
     const bridge = await ready();
-    const readings = await bridge.read('steps', FROM, TO);
+    const readings = await read(bridge, 'steps', FROM, TO);
     expect(readings).toHaveLength(12_345);
     expect(
       readings.map((r) => (r.value.type === 'numeric' ? r.value.value : null)).slice(4998, 5002),
@@ -136,7 +145,7 @@ describe('paging', () => {
     state.records.Steps = steps(25);
     state.maxPageSize = 10;
     const bridge = await ready();
-    expect(await bridge.read('steps', FROM, TO)).toHaveLength(25);
+    expect(await read(bridge, 'steps', FROM, TO)).toHaveLength(25);
     expect(state.readCalls).toHaveLength(3);
   });
 });
@@ -163,7 +172,7 @@ describe('mapping', () => {
         metadata: { dataOrigin: 'com.fitbit' },
       },
     ];
-    const readings = await (await ready()).read('heartRate', FROM, TO);
+    const readings = await read(await ready(), 'heartRate', FROM, TO);
     expect(readings).toEqual([
       {
         kind: 'heartRate',
@@ -200,19 +209,19 @@ describe('mapping', () => {
     ];
     state.records.HeartRateVariabilityRmssd = [{ time: t(6), heartRateVariabilityMillis: 42.1, ...meta }];
     const bridge = await ready();
-    const read = (k: ReadingKind) => bridge.read(k, FROM, TO);
-    expect(values(await read('restingHeartRate'))).toEqual([{ type: 'numeric', value: 52 }]);
-    expect(values(await read('oxygenSaturation'))).toEqual([{ type: 'numeric', value: 97.5 }]);
-    expect(values(await read('bodyTemperature'))).toEqual([{ type: 'numeric', value: 36.6 }]);
-    expect(values(await read('respiratoryRate'))).toEqual([{ type: 'numeric', value: 14 }]);
-    expect(await read('activeEnergyBurned')).toEqual([
+    const readKind = (k: ReadingKind) => read(bridge, k, FROM, TO);
+    expect(values(await readKind('restingHeartRate'))).toEqual([{ type: 'numeric', value: 52 }]);
+    expect(values(await readKind('oxygenSaturation'))).toEqual([{ type: 'numeric', value: 97.5 }]);
+    expect(values(await readKind('bodyTemperature'))).toEqual([{ type: 'numeric', value: 36.6 }]);
+    expect(values(await readKind('respiratoryRate'))).toEqual([{ type: 'numeric', value: 14 }]);
+    expect(await readKind('activeEnergyBurned')).toEqual([
       expect.objectContaining({
         value: { type: 'numeric', value: 85.5 },
         start: new Date(t(6)),
         end: new Date(t(7)),
       }),
     ]);
-    expect(await read('heartRateVariabilityRmssd')).toEqual([
+    expect(await readKind('heartRateVariabilityRmssd')).toEqual([
       expect.objectContaining({
         value: { type: 'numeric', value: 42.1 },
         start: new Date(t(6)),
@@ -240,7 +249,7 @@ describe('mapping', () => {
         ...meta,
       },
     ];
-    const readings = await (await ready()).read('skinTemperature', FROM, TO);
+    const readings = await read(await ready(), 'skinTemperature', FROM, TO);
     expect(readings.map((r) => [r.value, r.start.toISOString()])).toEqual([
       [{ type: 'skinTemperature', delta: -0.5, baseline: 33 }, t(1)],
       [{ type: 'skinTemperature', delta: 0.25, baseline: 33 }, t(2)],
@@ -273,7 +282,7 @@ describe('mapping', () => {
     ];
     const bridge = await ready();
     const minutes = async (k: ReadingKind) =>
-      values(await bridge.read(k, FROM, TO)).map((v) => (v as { value: number }).value);
+      values(await read(bridge, k, FROM, TO)).map((v) => (v as { value: number }).value);
     expect(await minutes('sleepAwake')).toEqual([5, 7]);
     expect(await minutes('sleepLight')).toEqual([60.5]);
     expect(await minutes('sleepDeep')).toEqual([59.5]);
@@ -293,8 +302,8 @@ describe('mapping', () => {
       },
     ];
     const bridge = await ready();
-    const [sys] = await bridge.read('bloodPressureSystolic', FROM, TO);
-    const [dia] = await bridge.read('bloodPressureDiastolic', FROM, TO);
+    const [sys] = await read(bridge, 'bloodPressureSystolic', FROM, TO);
+    const [dia] = await read(bridge, 'bloodPressureDiastolic', FROM, TO);
     expect([sys.value, dia.value]).toEqual([
       { type: 'numeric', value: 121.4 },
       { type: 'numeric', value: 79.6 },
@@ -304,7 +313,7 @@ describe('mapping', () => {
 
   it('reports a missing value as a value of another shape, which is not sent', async () => {
     state.records.BodyTemperature = [{ time: t(6), ...meta }];
-    expect(values(await (await ready()).read('bodyTemperature', FROM, TO))).toEqual([{ type: 'other' }]);
+    expect(values(await read(await ready(), 'bodyTemperature', FROM, TO))).toEqual([{ type: 'other' }]);
   });
 
   it('leaves out samples of a record that lie outside the window', async () => {
@@ -320,7 +329,83 @@ describe('mapping', () => {
         ...meta,
       },
     ];
-    const readings = await (await ready()).read('heartRate', new Date(t(7, 30)), new Date(t(8, 30)));
+    const readings = await read(await ready(), 'heartRate', new Date(t(7, 30)), new Date(t(8, 30)));
     expect(values(readings)).toEqual([{ type: 'numeric', value: 61 }]);
+  });
+});
+
+describe('the changes feed', () => {
+  const beat = (iso: string, bpm: number) => ({
+    startTime: iso,
+    endTime: iso,
+    samples: [{ time: iso, beatsPerMinute: bpm }],
+    ...meta,
+  });
+  const bpms = (rs: { value: { type: string; value?: number } }[]) => rs.map((r) => r.value.value);
+
+  it('takes its token before a window read, so a write during or after it comes with the next read', async () => {
+    const bridge = await ready();
+    hc.__write('HeartRate', beat('2026-08-12T09:00:00.000Z', 60));
+    const first = await bridge.readFeed('HeartRate', ['heartRate'], { start: FROM, end: TO });
+    if (first.expired) throw new Error('unexpected');
+    expect(bpms(first.readings)).toEqual([60]);
+    // The watch's companion app delivers the morning late.
+    hc.__write('HeartRate', beat('2026-08-12T07:00:00.000Z', 71), beat('2026-08-12T08:00:00.000Z', 72));
+    const next = await bridge.readFeed('HeartRate', ['heartRate'], { token: first.token!, floor: FROM });
+    if (next.expired) throw new Error('unexpected');
+    expect(bpms(next.readings)).toEqual([71, 72]);
+    const quiet = await bridge.readFeed('HeartRate', ['heartRate'], { token: next.token!, floor: FROM });
+    expect(quiet).toMatchObject({ expired: false, readings: [] });
+  });
+
+  it('pages until hasMore is false, ignores deletions and readings before the floor, keeps only the kinds asked', async () => {
+    state.changesPageSize = 2;
+    const bridge = await ready();
+    const start = await bridge.readFeed('SleepSession', ['sleepDeep', 'sleepRem'], { start: FROM, end: TO });
+    const token = (start as { token: string }).token;
+    hc.__write('SleepSession', {
+      startTime: '2026-08-11T23:00:00.000Z',
+      endTime: '2026-08-12T01:00:00.000Z',
+      stages: [
+        { stage: 5, startTime: '2026-08-11T23:00:00.000Z', endTime: '2026-08-12T00:00:00.000Z' },
+        { stage: 6, startTime: '2026-08-12T00:00:00.000Z', endTime: '2026-08-12T00:30:00.000Z' },
+        { stage: 4, startTime: '2026-08-12T00:30:00.000Z', endTime: '2026-08-12T01:00:00.000Z' },
+      ],
+      ...meta,
+    });
+    hc.__write('SleepSession', {
+      startTime: '2026-07-01T23:00:00.000Z',
+      endTime: '2026-07-02T00:00:00.000Z',
+      stages: [{ stage: 5, startTime: '2026-07-01T23:00:00.000Z', endTime: '2026-07-02T00:00:00.000Z' }],
+      ...meta,
+    });
+    hc.__delete('SleepSession', 'rec-does-not-matter');
+    hc.__write('Steps', {
+      startTime: '2026-08-12T08:00:00.000Z',
+      endTime: '2026-08-12T08:10:00.000Z',
+      count: 5,
+      ...meta,
+    });
+    const read = await bridge.readFeed('SleepSession', ['sleepDeep', 'sleepRem'], { token, floor: FROM });
+    if (read.expired) throw new Error('unexpected');
+    expect(read.readings.map((r) => [r.kind, r.value.type === 'numeric' ? r.value.value : null])).toEqual([
+      ['sleepDeep', 60],
+      ['sleepRem', 30],
+    ]);
+    expect(state.changesCalls.filter((c) => c.changesToken !== undefined)).toHaveLength(2);
+  });
+
+  it('says so when a token expired, and fails on a token it never gave', async () => {
+    const bridge = await ready();
+    const first = await bridge.readFeed('Steps', ['steps'], { start: FROM, end: TO });
+    state.now += 35 * 86_400_000;
+    expect(
+      await bridge.readFeed('Steps', ['steps'], { token: (first as { token: string }).token, floor: FROM }),
+    ).toEqual({
+      expired: true,
+    });
+    await expect(bridge.readFeed('Steps', ['steps'], { token: 'not a token', floor: FROM })).rejects.toThrow(
+      /Invalid changes token/,
+    );
   });
 });

@@ -11,7 +11,15 @@ import {
   type RecordType,
 } from 'react-native-health-connect';
 
-import type { AccessCheck, FeedFrom, FeedRead, HealthBridge, HealthReading, ReadingKind, ReadingValue } from './types';
+import type {
+  AccessCheck,
+  FeedFrom,
+  FeedRead,
+  HealthBridge,
+  HealthReading,
+  ReadingKind,
+  ReadingValue,
+} from './types';
 
 /** Records per page; Health Connect's own maximum. */
 export const PAGE_SIZE = 5000;

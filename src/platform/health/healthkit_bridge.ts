@@ -164,26 +164,32 @@ export class HealthKitBridge implements HealthBridge {
     return { readings, count: answer.samples.length, newAnchor: answer.newAnchor };
   }
 
-  private async quantityPage(feed: string, kinds: readonly ReadingKind[], options: AnchoredOptions): Promise<Page> {
+  private async quantityPage(
+    feed: string,
+    kinds: readonly ReadingKind[],
+    options: AnchoredOptions,
+  ): Promise<Page> {
     const kind = kinds.find((k) => QUANTITIES[k]?.id === feed);
     const quantity = kind === undefined ? undefined : QUANTITIES[kind];
-    if (kind === undefined || quantity === undefined) throw new Error(`${feed} is not read from Apple Health.`);
-    const answer = await queryQuantitySamplesWithAnchor(quantity.id, { ...options, unit: quantity.unit as never });
-    const readings = answer.samples.map(
-      (s): HealthReading => ({
-        kind,
-        value:
-          typeof s.quantity === 'number'
-            ? {
-                type: 'numeric',
-                value: quantity.scale === undefined ? s.quantity : scaled(s.quantity, quantity.scale),
-              }
-            : { type: 'other' },
-        start: s.startDate,
-        end: s.endDate,
-        ...origin(s),
-      }),
-    );
+    if (kind === undefined || quantity === undefined)
+      throw new Error(`${feed} is not read from Apple Health.`);
+    const answer = await queryQuantitySamplesWithAnchor(quantity.id, {
+      ...options,
+      unit: quantity.unit as never,
+    });
+    const readings = answer.samples.map((s): HealthReading => ({
+      kind,
+      value:
+        typeof s.quantity === 'number'
+          ? {
+              type: 'numeric',
+              value: quantity.scale === undefined ? s.quantity : scaled(s.quantity, quantity.scale),
+            }
+          : { type: 'other' },
+      start: s.startDate,
+      end: s.endDate,
+      ...origin(s),
+    }));
     return { readings, count: answer.samples.length, newAnchor: answer.newAnchor };
   }
 }

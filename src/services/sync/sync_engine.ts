@@ -206,7 +206,10 @@ export class SyncEngine {
       const floor = end.getTime() - DEFAULT_DEPTH_MS;
       const marks = new WaitingMarks(
         this.preferences,
-        await readPending(this.preferences, units.map((u) => u.name)),
+        await readPending(
+          this.preferences,
+          units.map((u) => u.name),
+        ),
         await readTokens(this.preferences),
         floor,
       );
@@ -368,7 +371,8 @@ export class SyncEngine {
       try {
         const read = await this.healthBridge.readFeed(feed, kinds, { start: new Date(from), end });
         if (read.expired) throw new Error('The health store refused a window read.');
-        for (const r of read.readings) keep(r, readFrom.get(unitOf.get(r.kind)?.name ?? '')?.getTime() ?? from);
+        for (const r of read.readings)
+          keep(r, readFrom.get(unitOf.get(r.kind)?.name ?? '')?.getTime() ?? from);
         feeds.push({ feed, units, via: 'window', token: read.token, failed: false });
       } catch {
         for (const unit of units) failed.add(unit.name);

@@ -63,7 +63,8 @@ export function totals(kinds: readonly KindUpload[]): UploadOutcome {
   let latest: number | null = null;
   for (const k of kinds) {
     uploaded += k.accepted;
-    if (k.latestAccepted !== null && (latest === null || k.latestAccepted > latest)) latest = k.latestAccepted;
+    if (k.latestAccepted !== null && (latest === null || k.latestAccepted > latest))
+      latest = k.latestAccepted;
   }
   return { latest: latest === null ? null : new Date(latest), uploaded };
 }
