@@ -198,6 +198,7 @@ export class SyncEngine {
       const shared = units.filter((u) => u.kinds.every((k) => !unshared.has(k)));
       notShared = units.filter((u) => !shared.includes(u)).map((u) => u.name);
       if (shared.length === 0) return finish(0, 'permissionsDenied');
+      const notSharedUnits = units.filter((u) => !shared.includes(u));
 
       // Window: taken after the access dialog, so that time spent in it lies inside the window.
       const end = this.now();
@@ -221,8 +222,13 @@ export class SyncEngine {
       failedReads = [...reads.failed];
       if (reads.failed.size === shared.length) return finish(0, 'permissionsDenied');
 
-      // Waiting marks, before anything is posted.
+      // Waiting marks, before anything is posted. A kind not shared now waits from here, so that
+      // switched on again it is read back (as far as a first sync reaches) unless a token covers it.
       const pendingBefore = new Map(marks.pending);
+      for (const unit of notSharedUnits) {
+        if (unit.kinds.some((k) => marks.tokens.has(this.healthBridge.feedOf(k)))) continue;
+        marks.pending.set(unit.name, earlier(marks.pending.get(unit.name), start.getTime()));
+      }
       for (const unit of shared) {
         if (!this.readByWindow(unit, reads)) continue;
         const since = reads.failed.has(unit.name)
