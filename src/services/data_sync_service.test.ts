@@ -573,3 +573,29 @@ describe('blood-pressure pairing', () => {
     expect(ingests().map((r) => JSON.parse(r.text).data_type)).toEqual(['BLOOD_PRESSURE', 'HEART_RATE']);
   });
 });
+
+describe('readings of another kind in an answer', () => {
+  const T = '2026-08-12T10:00:00.000Z';
+  it('are kept by their own kind, and never sent with a read that did not ask for them', async () => {
+    const bridge = new FakeHealthBridge({ readings: [hr(70, T), steps(100, T, '2026-08-12T10:30:00.000Z')] });
+    const readFeed = bridge.readFeed.bind(bridge);
+    // A store that slips an SDNN reading and a step count into the heart-rate answer.
+    bridge.readFeed = async (feed, kinds, from) => {
+      const answer = await readFeed(feed, kinds, from);
+      if (answer.expired || !kinds.includes('heartRate')) return answer;
+      return {
+        ...answer,
+        readings: [
+          ...answer.readings,
+          reading('heartRateVariabilitySdnn', 41, T, '2026-08-12T10:05:00.000Z'),
+          steps(999, T, '2026-08-12T10:30:00.000Z'),
+        ],
+      };
+    };
+    const { service } = await setup({ bridge });
+    expect(summary(await service.syncData())).toEqual({ uploaded: 2, error: null, message: null });
+    expect(server.samples(ID, 'HEART_RATE').map((s) => s.value)).toEqual([70]);
+    expect(server.samples(ID, 'STEPS').map((s) => s.value)).toEqual([100]);
+    expect(server.samples(ID, 'HEART_RATE_VARIABILITY_SDNN')).toEqual([]);
+  });
+});
