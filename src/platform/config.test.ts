@@ -20,6 +20,24 @@ describe('configuration file', () => {
     expect(requireBaseUrl()).toBe('https://study.example.org/api/');
   });
 
+  it.each([
+    [
+      'https://study.example.org/api?key=1',
+      'must not hold a query (?…): every server path is appended to it',
+    ],
+    ['https://study.example.org/api/?', 'must not hold a query (?…): every server path is appended to it'],
+    ['https://study.example.org/#top', 'must not hold a fragment (#…): every server path is appended to it'],
+    ['https://team:secret@study.example.org', 'must not hold a user name or password'],
+    ['https://@study.example.org', 'must not hold a user name or password'],
+    ['ftp://study.example.org', 'must start with http:// or https://'],
+    ['study.example.org', 'is not a web address'],
+  ])('refuses BASE_URL=%s at start-up, naming the file', async (url, why) => {
+    const shown = url.includes('@') ? '' : `: ${JSON.stringify(url)}`;
+    await expect(loadConfig(() => `BASE_URL="${url}"\n`)).rejects.toThrow(
+      new ConfigurationError(`BASE_URL in .env ${why}${shown}.`),
+    );
+  });
+
   it('parses comments, quotes and export prefixes', () => {
     expect(
       Object.fromEntries(

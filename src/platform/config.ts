@@ -40,7 +40,32 @@ export async function loadConfig(source: () => string | null = packagedEnvText):
   const text = source();
   if (text === null) throw new ConfigurationError(`The configuration file ${FILE} is missing.`);
   if (text.trim() === '') throw new ConfigurationError(`The configuration file ${FILE} is empty.`);
-  values = parseEnv(text);
+  const parsed = parseEnv(text);
+  const baseUrl = parsed.get('BASE_URL');
+  if (baseUrl !== undefined && baseUrl !== '') checkBaseUrl(baseUrl);
+  values = parsed;
+}
+
+/**
+ * Every server path is appended to the base address as text, so a query or a fragment would
+ * swallow the path and user information would go to the server with every request.
+ */
+function checkBaseUrl(text: string): void {
+  const refuse = (why: string, shown = true) => {
+    throw new ConfigurationError(`BASE_URL in ${FILE} ${why}${shown ? `: ${JSON.stringify(text)}` : ''}.`);
+  };
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return refuse('is not a web address');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') refuse('must start with http:// or https://');
+  if (url.username !== '' || url.password !== '' || /^[a-z]+:\/\/[^/]*@/i.test(text))
+    // Not shown: it may be a password.
+    refuse('must not hold a user name or password', false);
+  if (text.includes('?')) refuse('must not hold a query (?…): every server path is appended to it');
+  if (text.includes('#')) refuse('must not hold a fragment (#…): every server path is appended to it');
 }
 
 export function configValue(key: string): string | undefined {
