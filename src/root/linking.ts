@@ -35,13 +35,16 @@ export function pathForState(state: PartialState<NavigationState> | NavigationSt
   return `/${path}`;
 }
 
-/** Links for the navigator: the app's scheme on the phones, the page address in the browser. */
-export function appLinking(first: FirstRoute, links: LinkSource): LinkingOptions<RootStackParamList> {
+/**
+ * Links for the navigator: the app's scheme on the phones, the page address in the browser. A link
+ * builds its screen on the one at the bottom now (home once registration has given way to it).
+ */
+export function appLinking(base: () => FirstRoute, links: LinkSource): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [APP_LINK_PREFIX],
     getInitialURL: () => links.initial(),
     subscribe: (listener) => links.subscribe(listener),
-    getStateFromPath: (path) => stateForPath(path, first),
+    getStateFromPath: (path) => stateForPath(path, base()),
     getPathFromState: (state) => pathForState(state),
   };
 }

@@ -1,4 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 
@@ -7,7 +11,7 @@ import { headerBackOptions } from '../controls/header_back';
 import { AppProviders } from './app_providers';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { resolveLocale } from './locale_resolution';
-import { appLinking } from './linking';
+import { appLinking, type FirstRoute } from './linking';
 import type { FirstScreenFlags, RootStackParamList } from './navigation';
 import { appLinks, type LinkSource } from '../platform/app_links';
 import { setDocumentLanguage } from '../platform/document_language';
@@ -60,6 +64,16 @@ function useLocalesOf(source: DeviceLocaleSource | undefined): readonly DeviceLo
   return source ? given : device;
 }
 
+/** The screen at the bottom of the stack now, with its flags; the first screen before the navigator is ready. */
+function bottomRoute(
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
+  first: FirstRoute,
+): FirstRoute {
+  const bottom = navigation.isReady() ? navigation.getRootState()?.routes[0] : undefined;
+  if (bottom?.name !== 'Home' && bottom?.name !== 'Registration') return first;
+  return { name: bottom.name, params: (bottom.params as FirstRoute['params'] | undefined) ?? first.params };
+}
+
 /** The application root: theme, texts in the active language, and the first screen. */
 export function MyApp(props: MyAppProps) {
   const chosen = useSyncExternalStore(
@@ -70,7 +84,11 @@ export function MyApp(props: MyAppProps) {
   const language = resolveLocale(chosen, device);
   const l10n = useMemo(() => lookupAppLocalizations({ languageCode: language }), [language]);
   const [first] = useState(() => initialScreen(props));
-  const [linking] = useState(() => appLinking(first, props.links ?? appLinks));
+  // Made once, outside render: the links read the navigator's state only when a link arrives.
+  const [{ navigation, linking }] = useState(() => {
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    return { navigation: ref, linking: appLinking(() => bottomRoute(ref, first), props.links ?? appLinks) };
+  });
   useEffect(() => setDocumentLanguage(language), [language]);
 
   return (
@@ -78,6 +96,7 @@ export function MyApp(props: MyAppProps) {
       {(hideSnack) => (
         // A message belongs to the screen it was shown on.
         <NavigationContainer
+          ref={navigation}
           documentTitle={{ formatter: () => 'Veltrum' }}
           linking={linking}
           onStateChange={hideSnack}

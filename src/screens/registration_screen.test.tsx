@@ -9,6 +9,11 @@ import { MemoryPreferences } from '../testing/memory_preferences';
 import { RecordingNotifications } from '../platform/notifications_types';
 import { renderApp, resetChosenLocale, testEnvironment } from '../testing/render';
 import { useStudyServer } from '../testing/test_servers';
+import { pressBack } from '../testing/back_button';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 
 const server = useStudyServer();
 beforeEach(() => {
@@ -130,6 +135,28 @@ describe('RegistrationScreen', () => {
     expect(screen.queryByText('Consent document')).toBeNull();
     expect(screen.queryByText('Before you start')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Register' })).toBeNull();
+  });
+
+  it('leads a link opened after sign-up back to home, never to the form', async () => {
+    const { links } = renderApp({ environment: environment() });
+    await fillIn(VALID);
+    fireEvent.press(registerButton());
+    expect(await screen.findByRole('button', { name: 'About the study' })).toBeOnTheScreen();
+    act(() => links.open('veltrum://health-data'));
+    expect(await screen.findByRole('heading', { name: 'It only reads' })).toBeOnTheScreen();
+    expect(pressBack()).toBe(false);
+    expect(await screen.findByRole('button', { name: 'About the study' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Register' })).toBeNull();
+  });
+
+  it('makes no second participant when an identifier is already stored, and goes home', async () => {
+    const env = environment({ preferences: await MemoryPreferences.with({ uuid: 'first-participant' }) });
+    renderApp({ environment: env });
+    await fillIn(VALID);
+    fireEvent.press(registerButton());
+    expect(await screen.findByRole('button', { name: 'About the study' })).toBeOnTheScreen();
+    expect(server.requests.filter((r) => r.path === '/users')).toEqual([]);
+    expect(await env.preferences.getString('uuid')).toBe('first-participant');
   });
 
   it('shows the spinner and refuses presses while the request runs, and comes back after a refusal', async () => {

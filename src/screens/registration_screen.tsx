@@ -142,6 +142,16 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
 
     setBusy(true);
     try {
+      // Signed up already (the form came back through a link): a second sign-up would make a
+      // second participant and lose the first one's identifier.
+      if ((await services.participantId()) !== null) {
+        if (isMounted())
+          navigation.reset({
+            index: 0,
+            routes: [{ name: 'Home', params: { showConsent: false, showTutorial: false } }],
+          });
+        return;
+      }
       const id = await services
         .createRegistration()
         .register(details.age, details.gender, details.height, details.weight, details.location);

@@ -6,7 +6,12 @@ import { FunFactService } from './fun_fact_service';
 import { GeocodingService } from './geocoding_service';
 import { LocaleController } from './locale_controller';
 import { NotificationScheduler } from './notification_scheduler';
-import { markConsentAccepted, markTutorialSeen, storeParticipant } from './participant_state';
+import {
+  markConsentAccepted,
+  markTutorialSeen,
+  readParticipantId,
+  storeParticipant,
+} from './participant_state';
 import { RegistrationService } from './registration_service';
 
 /**
@@ -42,6 +47,11 @@ export class AppServices {
   createRegistration(): RegistrationService {
     const env = this.environment;
     return new RegistrationService({ baseUrl: env.baseUrl(), http: env.http, randomUUID: env.randomUUID });
+  }
+
+  /** The stored participant identifier, or null before sign-up. */
+  participantId(): Promise<string | null> {
+    return readParticipantId(this.environment.preferences);
   }
 
   storeParticipant(id: string): Promise<void> {
