@@ -82,6 +82,10 @@ export abstract class AppLocalizations {
   abstract readonly homeUnknownError: string;
   abstract readonly homeUploadFailed: string;
   abstract readonly homeSyncAgain: string;
+  /** A line under the result when the participant shares only some kinds. */
+  abstract homeNotShared(count: number): string;
+  /** Opens the health store's screen of what the app may read. */
+  abstract readonly homeManageAccess: string;
 
   // Fun fact: dialog title and tooltip of the home screen's fun-fact button
   abstract readonly funFactTitle: string;
@@ -130,6 +134,10 @@ export abstract class AppLocalizations {
   abstract detailsRowLabel(row: KindRowText): string;
   abstract detailsNoNewReadings(names: readonly string[]): string;
   abstract detailsFailedReads(names: readonly string[]): string;
+  /** The kinds the participant does not share, named. */
+  abstract detailsNotShared(names: readonly string[]): string;
+  /** Readings of a kind that could not be sent (a value that is not a number, an odd time). */
+  abstract detailsLeftOut(count: number): string;
   abstract readonly detailsNotRegistered: string;
   abstract readonly detailsNoAccess: string;
   abstract readonly detailsStoppedEarly: string;
@@ -168,6 +176,8 @@ export interface KindRowText {
   readonly name: string;
   readonly found: number;
   readonly accepted: number;
+  /** Of those found, how many could not be sent. */
+  readonly left: number;
   readonly outcome: KindRowOutcome;
   readonly newest: Date | null;
   /** Only when the read reached back before the run's window. */

@@ -58,6 +58,15 @@ export class AppLocalizationsCa implements AppLocalizations {
   readonly homeUploadFailed =
     "El servidor de l'estudi no ha confirmat que hagi rebut les dades; s'enviaran de nou a la propera sincronització";
   readonly homeSyncAgain = 'Tornar a sincronitzar';
+  homeNotShared(count: number): string {
+    return pluralForm(
+      this.localeName,
+      count,
+      `${count} tipus de dades de salut no es comparteix amb Veltrum.`,
+      `${count} tipus de dades de salut no es comparteixen amb Veltrum.`,
+    );
+  }
+  readonly homeManageAccess = "Gestionar l'accés";
 
   readonly funFactTitle = 'Sabies què?';
 
@@ -177,6 +186,7 @@ export class AppLocalizationsCa implements AppLocalizations {
   detailsRowLabel(row: KindRowText): string {
     let text = `${row.name}: ${this.detailsCounts(row.found, row.accepted)}`;
     if (row.outcome !== 'accepted') text += `, ${this.detailsOutcome(row.outcome, row.found)}`;
+    if (row.left > 0) text += `, ${this.detailsLeftOut(row.left)}`;
     if (row.newest !== null) text += `; darrera mesura ${withDay('el ', "l'", row.newest)}`;
     if (row.readFrom !== null) text += `; llegides ${withDay('des del ', "des de l'", row.readFrom)}`;
     return text + '.';
@@ -186,6 +196,17 @@ export class AppLocalizationsCa implements AppLocalizations {
   }
   detailsFailedReads(names: readonly string[]): string {
     return `No s'han pogut llegir: ${names.join(', ')}.`;
+  }
+  detailsNotShared(names: readonly string[]): string {
+    return `No es comparteixen amb Veltrum: ${names.join(', ')}.`;
+  }
+  detailsLeftOut(count: number): string {
+    return pluralForm(
+      this.localeName,
+      count,
+      `${count} no s'ha pogut enviar`,
+      `${count} no s'han pogut enviar`,
+    );
   }
   readonly detailsNotRegistered =
     "No hi ha cap participant registrat en aquest telèfon, així que no s'ha llegit ni enviat res.";

@@ -57,6 +57,15 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly homeUploadFailed =
     'The study server did not confirm that it received the data; it will be sent again at the next sync';
   readonly homeSyncAgain = 'Sync again';
+  homeNotShared(count: number): string {
+    return pluralForm(
+      this.localeName,
+      count,
+      `${count} kind of health data is not shared with Veltrum.`,
+      `${count} kinds of health data are not shared with Veltrum.`,
+    );
+  }
+  readonly homeManageAccess = 'Manage access';
 
   readonly funFactTitle = 'Did you know?';
 
@@ -174,6 +183,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   detailsRowLabel(row: KindRowText): string {
     let text = `${row.name}: ${this.detailsCounts(row.found, row.accepted)}`;
     if (row.outcome !== 'accepted') text += `, ${this.detailsOutcome(row.outcome, row.found)}`;
+    if (row.left > 0) text += `, ${this.detailsLeftOut(row.left)}`;
     if (row.newest !== null) text += `; latest reading on ${formatDateTime('en', row.newest)}`;
     if (row.readFrom !== null) text += `; read from ${formatDateTime('en', row.readFrom)}`;
     return text + '.';
@@ -183,6 +193,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   detailsFailedReads(names: readonly string[]): string {
     return `Couldn't read: ${names.join(', ')}.`;
+  }
+  detailsNotShared(names: readonly string[]): string {
+    return `Not shared with Veltrum: ${names.join(', ')}.`;
+  }
+  detailsLeftOut(count: number): string {
+    return pluralForm(this.localeName, count, `${count} could not be sent`, `${count} could not be sent`);
   }
   readonly detailsNotRegistered =
     'There is no participant registered on this phone, so nothing was read or sent.';

@@ -57,6 +57,15 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly homeUploadFailed =
     'El servidor del estudio no ha confirmado que haya recibido los datos; se enviarán de nuevo en la próxima sincronización';
   readonly homeSyncAgain = 'Volver a sincronizar';
+  homeNotShared(count: number): string {
+    return pluralForm(
+      this.localeName,
+      count,
+      `${count} tipo de datos de salud no se comparte con Veltrum.`,
+      `${count} tipos de datos de salud no se comparten con Veltrum.`,
+    );
+  }
+  readonly homeManageAccess = 'Gestionar el acceso';
 
   readonly funFactTitle = '¿Sabias qué?';
 
@@ -176,6 +185,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   detailsRowLabel(row: KindRowText): string {
     let text = `${row.name}: ${this.detailsCounts(row.found, row.accepted)}`;
     if (row.outcome !== 'accepted') text += `, ${this.detailsOutcome(row.outcome, row.found)}`;
+    if (row.left > 0) text += `, ${this.detailsLeftOut(row.left)}`;
     if (row.newest !== null) text += `; última medición el ${formatDateTime('es', row.newest)}`;
     if (row.readFrom !== null) text += `; leídas desde el ${formatDateTime('es', row.readFrom)}`;
     return text + '.';
@@ -185,6 +195,17 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   detailsFailedReads(names: readonly string[]): string {
     return `No se han podido leer: ${names.join(', ')}.`;
+  }
+  detailsNotShared(names: readonly string[]): string {
+    return `No se comparten con Veltrum: ${names.join(', ')}.`;
+  }
+  detailsLeftOut(count: number): string {
+    return pluralForm(
+      this.localeName,
+      count,
+      `${count} no se ha podido enviar`,
+      `${count} no se han podido enviar`,
+    );
   }
   readonly detailsNotRegistered =
     'No hay ningún participante registrado en este teléfono, así que no se ha leído ni enviado nada.';

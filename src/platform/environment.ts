@@ -10,6 +10,8 @@ import type { PreferenceStore } from './preference_store';
 import { getPreferences } from './preferences';
 import { secureRandomUUID } from './random';
 import { runningPlatform, type RunningPlatform } from './running_platform';
+import { openHealthSettings } from './health_settings';
+import type { OpenHealthSettings } from './health_settings_types';
 import { openExternalUrl } from './url_opener';
 import type { OpenExternalUrl } from './url_opener_types';
 import { GEOCODING_BASE_URL } from '../settings';
@@ -25,6 +27,8 @@ export interface AppEnvironment {
   notifications: LocalNotifications;
   createHealthBridge: CreateHealthBridge;
   openUrl: OpenExternalUrl;
+  /** The health store's access screen; null where the platform has none to open. */
+  openHealthSettings: OpenHealthSettings;
   ensureConsentFile: EnsureConsentFile;
   /** Base address of the place-search service. */
   geocodingBaseUrl: string;
@@ -44,6 +48,7 @@ export function defaultEnvironment(): AppEnvironment {
     notifications: localNotifications,
     createHealthBridge,
     openUrl: openExternalUrl,
+    openHealthSettings,
     ensureConsentFile,
     geocodingBaseUrl: GEOCODING_BASE_URL,
     randomUUID: secureRandomUUID,

@@ -312,3 +312,60 @@ describe('fun fact', () => {
     expect(screen.getByText(/^During the total eclipse/)).toBeOnTheScreen();
   });
 });
+
+describe('kinds the participant does not share', () => {
+  it.each([
+    ['en', 'Uploaded 1 measurement.', '6 kinds of health data are not shared with Veltrum.', 'Manage access'],
+    [
+      'ca',
+      "S'ha enviat 1 mesura.",
+      '6 tipus de dades de salut no es comparteixen amb Veltrum.',
+      "Gestionar l'accés",
+    ],
+    [
+      'es',
+      'Se envió 1 medición.',
+      '6 tipos de datos de salud no se comparten con Veltrum.',
+      'Gestionar el acceso',
+    ],
+  ] as const)(
+    'in %s: the result, one line more, and the way to the access screen',
+    async (language, result, line, manage) => {
+      const bridge = new FakeHealthBridge({
+        readings: [reading('heartRate', 70, new Date(Date.now() - 3_600_000))],
+        deniedKinds: ['sleepAsleep', 'sleepDeep', 'sleepLight', 'sleepRem', 'sleepAwake', 'steps'],
+      });
+      const { environment } = await registeredEnvironment(bridge);
+      let opened = 0;
+      environment.openHealthSettings = async () => {
+        opened++;
+        return true;
+      };
+      renderApp({
+        registered: true,
+        environment,
+        deviceLocales: new FakeDeviceLocales([{ languageCode: language }]),
+      });
+      expect(await screen.findByText(result)).toBeOnTheScreen();
+      expect(screen.getByText(line)).toBeOnTheScreen();
+      await userEvent.press(screen.getByRole('button', { name: manage }));
+      expect(opened).toBe(1);
+    },
+  );
+
+  it('offers the access screen when nothing is shared, and nothing where the platform has none', async () => {
+    const { environment } = await registeredEnvironment(
+      new FakeHealthBridge({ check: 'refused', request: 'refused' }),
+    );
+    environment.openHealthSettings = async () => true;
+    const { unmount } = renderApp({ registered: true, environment });
+    expect(await screen.findByText('Sync error: Health permissions denied')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Manage access' })).toBeOnTheScreen();
+    unmount();
+
+    const quiet = await registeredEnvironment(new FakeHealthBridge({ deniedKinds: ['steps'] }));
+    renderApp({ registered: true, environment: quiet.environment });
+    expect(await screen.findByText('1 kind of health data is not shared with Veltrum.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Manage access' })).toBeNull();
+  });
+});

@@ -107,6 +107,34 @@ function RoundButton(props: { label: string; icon: IconName; onPress: () => void
   );
 }
 
+/**
+ * Under the result, when the participant shares only some kinds (or none): how many are not
+ * shared, and the way to the store's access screen where the platform has one.
+ */
+function AccessLine(props: { result: SyncResult; openSettings: (() => Promise<boolean>) | null }) {
+  const l10n = useL10n();
+  const count = props.result.report?.notShared.length ?? 0;
+  const denied = props.result.error === 'permissionsDenied';
+  if (count === 0 && !denied) return null;
+  const open = props.openSettings;
+  return (
+    <View style={styles.access}>
+      {count > 0 && !denied && <Text style={styles.accessText}>{l10n.homeNotShared(count)}</Text>}
+      {open !== null && (
+        <Button
+          mode="outlined"
+          textColor={WHITE}
+          style={styles.accessButton}
+          labelStyle={styles.detailsLabel}
+          onPress={() => void open()}
+        >
+          {l10n.homeManageAccess}
+        </Button>
+      )}
+    </View>
+  );
+}
+
 export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const l10n = useL10n();
   const language = useActiveLanguage();
@@ -198,6 +226,9 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
       <View style={styles.bottom}>
         {buildSyncStatus(l10n, syncing, lastResult)}
         {!syncing && lastResult !== null && (
+          <AccessLine result={lastResult} openSettings={services.openHealthSettings} />
+        )}
+        {!syncing && lastResult !== null && (
           <Button
             mode="text"
             textColor={WHITE}
@@ -253,5 +284,8 @@ const styles = StyleSheet.create({
   result: { ...fonts.regular, fontSize: 16, textAlign: 'center' },
   syncAgainLabel: { ...fonts.bold, fontSize: 16 },
   details: { alignSelf: 'center' },
+  access: { alignItems: 'center', gap: 8 },
+  accessText: { ...fonts.regular, fontSize: 15, lineHeight: 22, color: WHITE, textAlign: 'center' },
+  accessButton: { borderColor: WHITE },
   detailsLabel: { ...fonts.regular, fontSize: 15, textDecorationLine: 'underline' },
 });

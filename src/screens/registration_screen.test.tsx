@@ -7,7 +7,7 @@ import { FakeHealthBridge } from '../testing/fake_health_bridge';
 import { fetchHttp } from '../platform/http';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { RecordingNotifications } from '../platform/notifications_types';
-import { renderApp, resetChosenLocale, testEnvironment } from '../testing/render';
+import { FakeLinks, renderApp, resetChosenLocale, testEnvironment } from '../testing/render';
 import { useStudyServer } from '../testing/test_servers';
 import { pressBack } from '../testing/back_button';
 
@@ -138,7 +138,8 @@ describe('RegistrationScreen', () => {
   });
 
   it('leads a link opened after sign-up back to home, never to the form', async () => {
-    const { links } = renderApp({ environment: environment() });
+    const links = new FakeLinks(null);
+    renderApp({ environment: environment(), links });
     await fillIn(VALID);
     fireEvent.press(registerButton());
     expect(await screen.findByRole('button', { name: 'About the study' })).toBeOnTheScreen();

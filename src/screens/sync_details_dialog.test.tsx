@@ -472,3 +472,47 @@ describe('"Details" on the home screen after a real run', () => {
     ).toBeOnTheScreen();
   });
 });
+
+describe('last-sync details of kinds not shared and readings that could not be sent', () => {
+  const result = (notShared: string[]) =>
+    syncResult(3, null, null, {
+      ...report(
+        kinds({
+          HEART_RATE: {
+            found: 4,
+            accepted: 3,
+            left: 1,
+            outcome: 'accepted',
+            newestEnd: at('2026-08-12T18:00:00Z'),
+          },
+        }).filter((k) => !notShared.includes(k.dataType)),
+      ),
+      notShared,
+    });
+
+  it.each([
+    [
+      'en',
+      'Heart rate: 4 readings found, 3 accepted, 1 could not be sent; latest reading on August 12, 2026, 8:00 PM.',
+      'Not shared with Veltrum: Steps, Deep sleep.',
+      '1 could not be sent',
+    ],
+    [
+      'ca',
+      "Freqüència cardíaca: 4 mesures trobades, 3 acceptades, 1 no s'ha pogut enviar; darrera mesura el 12 d'agost de 2026, 20:00.",
+      'No es comparteixen amb Veltrum: Passes, Son profund.',
+      "1 no s'ha pogut enviar",
+    ],
+    [
+      'es',
+      'Frecuencia cardíaca: 4 mediciones encontradas, 3 aceptadas, 1 no se ha podido enviar; última medición el 12 de agosto de 2026, 20:00.',
+      'No se comparten con Veltrum: Pasos, Sueño profundo.',
+      '1 no se ha podido enviar',
+    ],
+  ] as const)('in %s, names them and counts them', async (locale, row, notShared, left) => {
+    await openWith(result(['STEPS', 'SLEEP_DEEP']), locale);
+    expect(rowLabels()).toEqual([row]);
+    expect(screen.getByText(notShared)).toBeOnTheScreen();
+    expect(screen.getByText(left)).toBeOnTheScreen();
+  });
+});

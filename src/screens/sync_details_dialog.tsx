@@ -25,7 +25,9 @@ function rowOutcome(kind: KindReport): KindRowOutcome {
     case 'refused':
       return 'refused';
     default:
-      return kind.pending ? 'resend' : 'notReceived';
+      if (kind.pending) return 'resend';
+      // Everything that could be sent was: what could not is told apart.
+      return kind.accepted === kind.found - kind.left ? 'accepted' : 'notReceived';
   }
 }
 
@@ -42,6 +44,7 @@ export function kindRows(l10n: AppLocalizations, report: SyncReport): KindRowTex
       name: kindName(l10n, kind.dataType),
       found: kind.found,
       accepted: kind.accepted,
+      left: kind.left,
       outcome: rowOutcome(kind),
       newest: kind.newestEnd,
       readFrom:
@@ -94,6 +97,7 @@ function SyncDetailsDialog(props: { l10n: AppLocalizations; result: SyncResult; 
   const rows = report === null ? [] : kindRows(l10n, report);
   const quiet = report === null ? [] : quietKinds(l10n, report);
   const failed = report === null ? [] : [...new Set(report.failedReads)].map((name) => kindName(l10n, name));
+  const notShared = report === null ? [] : report.notShared.map((name) => kindName(l10n, name));
 
   return (
     <AlertFrame label={l10n.detailsTitle} onDismiss={props.onClose} dismissLabel={l10n.materialDismissLabel}>
@@ -125,6 +129,7 @@ function SyncDetailsDialog(props: { l10n: AppLocalizations; result: SyncResult; 
         {failed.length > 0 && (
           <Text style={[styles.line, styles.trouble]}>{l10n.detailsFailedReads(failed)}</Text>
         )}
+        {notShared.length > 0 && <Text style={styles.line}>{l10n.detailsNotShared(notShared)}</Text>}
         {quiet.length > 0 && <Text style={styles.line}>{l10n.detailsNoNewReadings(quiet)}</Text>}
       </ScrollView>
       <View style={styles.actions}>
@@ -147,6 +152,7 @@ function KindRow(props: { l10n: AppLocalizations; row: KindRowText }) {
           {l10n.detailsOutcome(row.outcome, row.found)}
         </Text>
       )}
+      {row.left > 0 && <Text style={[styles.rowLine, styles.trouble]}>{l10n.detailsLeftOut(row.left)}</Text>}
       {row.newest !== null && <Text style={styles.rowLine}>{l10n.detailsNewest(row.newest)}</Text>}
       {row.readFrom !== null && <Text style={styles.rowLine}>{l10n.detailsReadFrom(row.readFrom)}</Text>}
     </View>

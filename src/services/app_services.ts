@@ -76,6 +76,11 @@ export class AppServices {
   }
 
   /** Opens the address outside the app; false when nothing could open it. */
+  /** Opens the health store's access screen; null where the platform has none. */
+  get openHealthSettings(): (() => Promise<boolean>) | null {
+    return this.environment.openHealthSettings;
+  }
+
   openUrl(url: string): Promise<boolean> {
     return this.environment.openUrl(url);
   }

@@ -27,6 +27,7 @@ export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnv
       throw new Error('No health store in this test');
     },
     openUrl: async () => true,
+    openHealthSettings: null,
     ensureConsentFile: async () => '/tmp/veltrum-test/conformidad.pdf',
     geocodingBaseUrl: 'http://127.0.0.1:9',
     randomUUID: () => `00000000-0000-4000-8000-${String(++uuidCounter).padStart(12, '0')}`,
