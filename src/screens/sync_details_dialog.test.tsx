@@ -500,7 +500,7 @@ describe('last-sync details of kinds not shared and readings that could not be s
     [
       'ca',
       "Freqüència cardíaca: 4 mesures trobades, 3 acceptades, 1 no s'ha pogut enviar; darrera mesura el 12 d'agost de 2026, 20:00.",
-      'No es comparteixen amb Veltrum: Passes, Son profund.',
+      'No es comparteixen amb Veltrum: Passos, Son profund.',
       "1 no s'ha pogut enviar",
     ],
     [
