@@ -7,8 +7,10 @@ import { FakeHealthBridge, reading } from '../testing/fake_health_bridge';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { LocaleController } from '../services/locale_controller';
 import { syncResult, type SyncResult } from '../services/data_sync_service';
+import { pressBack } from '../testing/back_button';
 import {
   FakeDeviceLocales,
+  FakeLinks,
   renderApp,
   renderWithApp,
   resetChosenLocale,
@@ -16,6 +18,10 @@ import {
 } from '../testing/render';
 import { useStudyServer } from '../testing/test_servers';
 import { ERROR_RED, SUCCESS_GREEN, buildSyncStatus } from './home_screen';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 
 const ID = '6d1f9a3e-2b4c-4d5e-8f60-718293a4b5c6';
 const server = useStudyServer();
@@ -367,5 +373,25 @@ describe('kinds the participant does not share', () => {
     renderApp({ registered: true, environment: quiet.environment });
     expect(await screen.findByText('1 kind of health data is not shared with Veltrum.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Manage access' })).toBeNull();
+  });
+});
+
+describe('a link while a run is going', () => {
+  it('remounts home without a second run sending anything twice', async () => {
+    const bridge = new HeldHealthBridge({
+      readings: [reading('heartRate', 70, new Date(Date.now() - 3_600_000))],
+    });
+    const { environment } = await registeredEnvironment(bridge);
+    const links = new FakeLinks(null);
+    renderApp({ registered: true, environment, links });
+    expect(await screen.findByText('Syncing data…')).toBeOnTheScreen();
+    // Health Connect's privacy link: home is built again beneath the health-data screen.
+    act(() => links.open('veltrum://health-data'));
+    expect(await screen.findByRole('heading', { name: 'It only reads' })).toBeOnTheScreen();
+    expect(pressBack()).toBe(false);
+    await act(async () => bridge.letGo());
+    expect(await screen.findByText('Uploaded 1 measurement.')).toBeOnTheScreen();
+    expect(server.samples(ID)).toHaveLength(1);
+    expect(routes().filter((r) => r.startsWith('POST /ingest'))).toEqual(['POST /ingest/instant']);
   });
 });
