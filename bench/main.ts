@@ -10,6 +10,8 @@
 //     Hermes the client alone, in a 512 MiB heap.
 // (d) A month of one-a-second heart rate against the reference study server.
 // (e) The web preview's longest main-thread task while it syncs a week of one-a-second heart rate.
+// (f) Runs through the real Health Connect bridge: a day by window, the same day through the
+//     changes feed, and a run with nothing new.
 
 import { transformSync } from '@babel/core';
 import { build } from 'esbuild';
@@ -41,6 +43,7 @@ import {
   type Engine,
   type SideBySide,
 } from './batch_contenders';
+import { benchChangesFeed } from './changes_feed';
 import { benchValidator } from './validator';
 import { allAccepted, answerAtOnce, BenchStore, SYNC_CASES, syncOnce, type SyncCaseName } from './sync_cases';
 
@@ -547,6 +550,20 @@ async function main() {
   }
   await monthOfSeconds();
   await webPreview();
+  console.log('## (f) Through the Health Connect bridge: window, changes feed, nothing new\n');
+  const feed = await benchChangesFeed();
+  goal(
+    'a day of heart rate through the changes feed ÷ the same day by window, client alone',
+    x(feed.feedVsWindow),
+    'about 1× (no worse than a window read)',
+    feed.feedVsWindow <= 1.5,
+  );
+  goal(
+    'a run with nothing new, client alone',
+    ms(feed.quiet),
+    'one changes call per type, no window read',
+    null,
+  );
   console.log("## The reference server's validator\n");
   console.log(await benchValidator());
   console.log('');
