@@ -62,6 +62,15 @@ interface FeedState {
   readonly failed: boolean;
 }
 
+/** The run's window; `floor` is how far back a first sync reaches, in ms. */
+interface Window {
+  readonly start: Date;
+  readonly end: Date;
+  readonly floor: number;
+}
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
 /** What the reads gave. */
 interface Reads {
   readonly groups: Map<ReadingKind, HealthReading[]>;
@@ -170,41 +179,25 @@ export class SyncEngine {
   private async run(readsDone: () => void): Promise<SyncResult> {
     const userUuid = await readParticipantId(this.preferences);
     if (userUuid === null) return syncResult(0, 'userNotRegistered');
-    let window: SyncReport['window'] = null;
-    let kinds: KindReport[] = [];
-    let failedReads: string[] = [];
-    let notShared: string[] = [];
+    const account: Mutable<SyncReport> = {
+      finishedAt: new Date(NaN),
+      window: null,
+      kinds: [],
+      failedReads: [],
+      notShared: [],
+    };
     const finish = (uploaded: number, error: SyncError | null = null, message: string | null = null) =>
-      syncResult(uploaded, error, message, {
-        finishedAt: this.now(),
-        window,
-        kinds,
-        failedReads,
-        notShared,
-      });
+      syncResult(uploaded, error, message, { ...account, finishedAt: this.now() });
     try {
       await this.healthBridge.prepare();
-      const rows = CATALOGUE.filter((row) => this.isSupportedOnThisPlatform(row));
-      const units: Unit[] = [
-        { name: BLOOD_PRESSURE_API_NAME, kinds: BLOOD_PRESSURE_KINDS, row: null },
-        ...rows.map((row) => ({ name: row.apiName, kinds: [row.kind], row })),
-      ];
-      const nameOf = (kind: ReadingKind) => units.find((u) => u.kinds.includes(kind))!.name;
+      const units = this.units();
 
-      // Access: the kinds the participant shares.
-      const allKinds = [...rows.map((row) => row.kind), ...BLOOD_PRESSURE_KINDS];
-      const access = await settleAccess(this.healthBridge, this.preferences, allKinds, nameOf);
-      const unshared = new Set(access.notShared);
-      const shared = units.filter((u) => u.kinds.every((k) => !unshared.has(k)));
-      notShared = units.filter((u) => !shared.includes(u)).map((u) => u.name);
+      const { shared, notShared } = await this.access(units);
+      account.notShared = notShared.map((u) => u.name);
       if (shared.length === 0) return finish(0, 'permissionsDenied');
-      const notSharedUnits = units.filter((u) => !shared.includes(u));
 
-      // Window: taken after the access dialog, so that time spent in it lies inside the window.
-      const end = this.now();
-      const start = await this.resolveStartTime(userUuid, this.preferences, end);
-      window = { start, end };
-      const floor = end.getTime() - DEFAULT_DEPTH_MS;
+      const window = await this.window(userUuid);
+      account.window = { start: window.start, end: window.end };
       const marks = new WaitingMarks(
         this.preferences,
         await readPending(
@@ -212,92 +205,154 @@ export class SyncEngine {
           units.map((u) => u.name),
         ),
         await readTokens(this.preferences),
-        floor,
+        window.floor,
       );
 
-      // Reads.
-      const order = allKinds.filter((k) => shared.some((u) => u.kinds.includes(k)));
-      const reads = await this.readAll(shared, order, marks, start, end, floor);
+      const reads = await this.readAll(shared, marks, window);
       readsDone();
-      failedReads = [...reads.failed];
+      account.failedReads = [...reads.failed];
       if (reads.failed.size === shared.length) return finish(0, 'permissionsDenied');
 
-      // Waiting marks, before anything is posted. A kind not shared now waits from here, so that
-      // switched on again it is read back (as far as a first sync reaches) unless a token covers it.
-      const pendingBefore = new Map(marks.pending);
-      for (const unit of notSharedUnits) {
-        if (unit.kinds.some((k) => marks.tokens.has(this.healthBridge.feedOf(k)))) continue;
-        marks.pending.set(unit.name, earlier(marks.pending.get(unit.name), start.getTime()));
-      }
-      for (const unit of shared) {
-        if (!this.readByWindow(unit, reads)) continue;
-        const since = reads.failed.has(unit.name)
-          ? reads.readFrom.get(unit.name)!.getTime()
-          : earliestStart(unit.kinds.flatMap((k) => reads.groups.get(k) ?? []));
-        if (since !== undefined) marks.pending.set(unit.name, earlier(marks.pending.get(unit.name), since));
-      }
-      await marks.save();
+      const waitingBefore = await this.markWaiting(marks, shared, notShared, reads, window);
+      const { uploads, taken } = await this.upload(userUuid, shared, reads, marks, waitingBefore);
+      account.kinds = this.report(shared, uploads, taken, reads, window);
 
-      // Upload, kind by kind, each settled as soon as it and its feed are done.
-      const uploads = new Map<string, UnitUpload>();
-      const taken = new Set<string>();
-      const done = new Set<string>();
-      const settled = new Set<string>();
-      for (const unit of shared) {
-        const k = reads.failed.has(unit.name) ? null : await this.uploadUnit(userUuid, unit, reads.groups);
-        if (k !== null) uploads.set(unit.name, k);
-        done.add(unit.name);
-        if (!reads.failed.has(unit.name) && (k === null || k.accepted === k.found - k.left)) {
-          taken.add(unit.name);
-          marks.pending.delete(unit.name);
-        } else if (this.readByWindow(unit, reads)) {
-          const since = k?.unacceptedSince ?? reads.readFrom.get(unit.name)!.getTime();
-          const before = pendingBefore.get(unit.name);
-          marks.pending.set(unit.name, earlier(before, since));
-        }
-        for (const feed of reads.feeds) {
-          if (settled.has(feed.feed) || !feed.units.every((u) => done.has(u.name))) continue;
-          settled.add(feed.feed);
-          if (feed.units.every((u) => taken.has(u.name))) {
-            if (feed.token !== null) marks.tokens.set(feed.feed, feed.token);
-          } else if (feed.via === 'window') {
-            // What waits is in "pending_since" now; an old token would skip it.
-            marks.tokens.delete(feed.feed);
-          }
-        }
-        await marks.save();
-      }
-
-      // Report.
-      kinds = shared.map((unit) => {
-        const k = uploads.get(unit.name);
-        return {
-          dataType: unit.name,
-          found: k?.found ?? 0,
-          accepted: k?.accepted ?? 0,
-          left: k?.left ?? 0,
-          outcome: k?.outcome ?? 'notSent',
-          status: k?.status ?? null,
-          newestEnd: newestEnd(unit, reads.groups),
-          readFrom: reads.readFrom.get(unit.name) ?? start,
-          pending: !taken.has(unit.name),
-        };
-      });
-
-      // Resume point.
       const { latest, uploaded } = totals([...uploads.values()]);
-      if (uploaded > 0 && latest !== null) {
-        // Never past the window's end, or one reading from a watch with a wrong clock would leave
-        // every later window empty.
-        const resume = Math.min(latest.getTime(), end.getTime());
-        await writeStored(this.preferences, 'last_sync_at', toWireInstant(new Date(resume)));
-      }
+      await this.storeResumePoint(uploaded, latest, window.end);
       const sent = [...uploads.values()].some((k) => k.outcome !== 'notSent');
       if (sent && uploaded === 0) return finish(0, 'uploadFailed');
       return finish(uploaded);
     } catch (error) {
       return finish(0, 'unknown', describe(error));
     }
+  }
+
+  /** Blood pressure first, then the platform's rows: the upload's order. */
+  private units(): Unit[] {
+    const rows = CATALOGUE.filter((row) => this.isSupportedOnThisPlatform(row));
+    return [
+      { name: BLOOD_PRESSURE_API_NAME, kinds: BLOOD_PRESSURE_KINDS, row: null },
+      ...rows.map((row) => ({ name: row.apiName, kinds: [row.kind], row })),
+    ];
+  }
+
+  /** The kinds the participant shares; asked for in the catalogue's order, blood pressure last. */
+  private async access(units: readonly Unit[]): Promise<{ shared: Unit[]; notShared: Unit[] }> {
+    const askOrder = [...units.slice(1), units[0]].flatMap((u) => u.kinds);
+    const nameOf = (kind: ReadingKind) => units.find((u) => u.kinds.includes(kind))!.name;
+    const access = await settleAccess(this.healthBridge, this.preferences, askOrder, nameOf);
+    const unshared = new Set(access.notShared);
+    const shared = units.filter((u) => u.kinds.every((k) => !unshared.has(k)));
+    return { shared, notShared: units.filter((u) => !shared.includes(u)) };
+  }
+
+  /** Taken after the access dialog, so that time spent in it lies inside the window. */
+  private async window(userUuid: string): Promise<Window> {
+    const end = this.now();
+    const start = await this.resolveStartTime(userUuid, this.preferences, end);
+    return { start, end, floor: end.getTime() - DEFAULT_DEPTH_MS };
+  }
+
+  /**
+   * Before anything is posted, every kind read by window that has readings waits from its earliest
+   * one, and a kind not shared from the window's start (so that switched on again it is read back,
+   * unless a token covers it). Gives what waited before this run.
+   */
+  private async markWaiting(
+    marks: WaitingMarks,
+    shared: readonly Unit[],
+    notShared: readonly Unit[],
+    reads: Reads,
+    window: Window,
+  ): Promise<ReadonlyMap<string, number>> {
+    const before = new Map(marks.pending);
+    const wait = (name: string, since: number) =>
+      marks.pending.set(name, earlier(marks.pending.get(name), since));
+    for (const unit of notShared) {
+      if (!unit.kinds.some((k) => marks.tokens.has(this.healthBridge.feedOf(k))))
+        wait(unit.name, window.start.getTime());
+    }
+    for (const unit of shared) {
+      if (!this.readByWindow(unit, reads)) continue;
+      const since = reads.failed.has(unit.name)
+        ? reads.readFrom.get(unit.name)!.getTime()
+        : earliestStart(unit.kinds.flatMap((k) => reads.groups.get(k) ?? []));
+      if (since !== undefined) wait(unit.name, since);
+    }
+    await marks.save();
+    return before;
+  }
+
+  /** Kind by kind; each is settled as soon as it is done, and its feed once all of the feed's are. */
+  private async upload(
+    userUuid: string,
+    shared: readonly Unit[],
+    reads: Reads,
+    marks: WaitingMarks,
+    waitingBefore: ReadonlyMap<string, number>,
+  ): Promise<{ uploads: Map<string, UnitUpload>; taken: Set<string> }> {
+    const uploads = new Map<string, UnitUpload>();
+    const taken = new Set<string>();
+    const done = new Set<string>();
+    const settled = new Set<string>();
+    for (const unit of shared) {
+      const failed = reads.failed.has(unit.name);
+      const k = failed ? null : await this.uploadUnit(userUuid, unit, reads.groups);
+      if (k !== null) uploads.set(unit.name, k);
+      done.add(unit.name);
+      if (!failed && (k === null || k.accepted === k.found - k.left)) {
+        taken.add(unit.name);
+        marks.pending.delete(unit.name);
+      } else if (this.readByWindow(unit, reads)) {
+        const since = k?.unacceptedSince ?? reads.readFrom.get(unit.name)!.getTime();
+        marks.pending.set(unit.name, earlier(waitingBefore.get(unit.name), since));
+      }
+      for (const feed of reads.feeds) {
+        if (settled.has(feed.feed) || !feed.units.every((u) => done.has(u.name))) continue;
+        settled.add(feed.feed);
+        if (feed.units.every((u) => taken.has(u.name))) {
+          if (feed.token !== null) marks.tokens.set(feed.feed, feed.token);
+        } else if (feed.via === 'window') {
+          // What waits is in "pending_since" now; an old token would skip it.
+          marks.tokens.delete(feed.feed);
+        }
+      }
+      await marks.save();
+    }
+    return { uploads, taken };
+  }
+
+  private report(
+    shared: readonly Unit[],
+    uploads: ReadonlyMap<string, UnitUpload>,
+    taken: ReadonlySet<string>,
+    reads: Reads,
+    window: Window,
+  ): KindReport[] {
+    return shared.map((unit) => {
+      const k = uploads.get(unit.name);
+      return {
+        dataType: unit.name,
+        found: k?.found ?? 0,
+        accepted: k?.accepted ?? 0,
+        left: k?.left ?? 0,
+        outcome: k?.outcome ?? 'notSent',
+        status: k?.status ?? null,
+        newestEnd: newestEnd(unit, reads.groups),
+        readFrom: reads.readFrom.get(unit.name) ?? window.start,
+        pending: !taken.has(unit.name),
+      };
+    });
+  }
+
+  /**
+   * The latest end among the accepted samples, never past the window's end: one reading from a
+   * watch with a wrong clock would otherwise leave every later window empty.
+   */
+  private async storeResumePoint(uploaded: number, latest: Date | null, end: Date): Promise<void> {
+    if (uploaded === 0 || latest === null) return;
+    const resume = Math.min(latest.getTime(), end.getTime());
+    await writeStored(this.preferences, 'last_sync_at', toWireInstant(new Date(resume)));
   }
 
   /** Whether a unit was read by window in this run (so "pending_since" holds what of it waits). */
@@ -310,14 +365,12 @@ export class SyncEngine {
    * through the store's record of writes; one without (or whose token is no longer good) by window,
    * each kind from where it waits. Readings are kept by their own kind, and only the kinds asked for.
    */
-  private async readAll(
-    shared: readonly Unit[],
-    order: readonly ReadingKind[],
-    marks: WaitingMarks,
-    start: Date,
-    end: Date,
-    floor: number,
-  ): Promise<Reads> {
+  private async readAll(shared: readonly Unit[], marks: WaitingMarks, window: Window): Promise<Reads> {
+    const { start, end, floor } = window;
+    // In the catalogue's order, blood pressure last, as the kinds are asked for.
+    const order = [...shared.filter((u) => u.row !== null), ...shared.filter((u) => u.row === null)].flatMap(
+      (u) => u.kinds,
+    );
     const unitOf = new Map<ReadingKind, Unit>();
     const byFeed = new Map<string, ReadingKind[]>();
     for (const unit of shared) for (const kind of unit.kinds) unitOf.set(kind, unit);
