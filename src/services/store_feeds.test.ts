@@ -229,6 +229,22 @@ describe('late writes', () => {
   });
 });
 
+describe('a feed the store cannot read this time', () => {
+  it('keeps its token, and the next run sends what came since, once', async () => {
+    hc.__write('Steps', stepsOf(at(9)));
+    const phone = await Phone.start();
+    await phone.sync();
+    hc.__write('Steps', stepsOf(at(10)));
+    store.failingTypes.add('Steps');
+    phone.later(HOUR);
+    expect((await phone.sync()).report!.failedReads).toEqual(['STEPS']);
+    store.failingTypes.clear();
+    phone.later(HOUR);
+    await phone.sync();
+    once('STEPS', [at(9), at(10)]);
+  });
+});
+
 describe('a kind the server does not take', () => {
   it('keeps its token, and the next run sends the same changes with the new ones', async () => {
     const phone = await Phone.start();

@@ -82,6 +82,29 @@ it('goes on from its anchor: a sample written late with an old date is found, on
   expect((await readFeed(['heartRate'], { token: next.token!, floor: FROM })).readings).toEqual([]);
 });
 
+it('reads blood pressure’s two types together, under one token holding both anchors', async () => {
+  const SYS = 'HKQuantityTypeIdentifierBloodPressureSystolic';
+  const DIA = 'HKQuantityTypeIdentifierBloodPressureDiastolic';
+  hk.__write(SYS, { start: at(0), value: 16_000 });
+  hk.__write(DIA, { start: at(0), value: 10_666 });
+  const kinds: ReadingKind[] = ['bloodPressureSystolic', 'bloodPressureDiastolic'];
+  const first = await readFeed(kinds);
+  expect(first.readings.map((r) => r.kind)).toEqual(kinds);
+  hk.__write(SYS, { start: at(5), value: 16_100 });
+  hk.__write(DIA, { start: at(5), value: 10_700 });
+  const next = await readFeed(kinds, { token: first.token!, floor: FROM });
+  expect(next.readings.map((r) => [r.kind, r.start.toISOString()])).toEqual([
+    ['bloodPressureSystolic', at(5)],
+    ['bloodPressureDiastolic', at(5)],
+  ]);
+  const bridge = new HealthKitBridge();
+  await bridge.prepare();
+  expect(bridge.feedOf('bloodPressureSystolic')).toBe(bridge.feedOf('bloodPressureDiastolic'));
+  expect(
+    await bridge.readFeed(bridge.feedOf('bloodPressureSystolic'), kinds, { token: 'anchor-3', floor: FROM }),
+  ).toEqual({ expired: true });
+});
+
 it('maps sleep analysis to the sleep kinds asked for, in minutes, leaving out in bed', async () => {
   hk.__write(
     SLEEP,

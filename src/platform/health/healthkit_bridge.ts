@@ -13,6 +13,9 @@ import type { AccessCheck, FeedFrom, FeedRead, HealthBridge, HealthReading, Read
 
 const SLEEP = 'HKCategoryTypeIdentifierSleepAnalysis';
 
+/** The blood-pressure pair's own feed: two sample types read together. */
+const BLOOD_PRESSURE = 'bloodPressure';
+
 /** Samples per anchored query: a page, so that a month of one-a-second heart rate is never one answer. */
 export const PAGE_LIMIT = 5000;
 
@@ -115,6 +118,7 @@ export class HealthKitBridge implements HealthBridge {
   }
 
   feedOf(kind: ReadingKind): string {
+    if (kind === 'bloodPressureSystolic' || kind === 'bloodPressureDiastolic') return BLOOD_PRESSURE;
     const id = identifierOf(kind);
     if (id === null) throw new Error(`${kind} cannot be read from Apple Health.`);
     return id;
@@ -123,19 +127,55 @@ export class HealthKitBridge implements HealthBridge {
   /**
    * Anchored queries, page by page: the first read is the window and gives the first anchor;
    * later reads go on from the anchor, bounded only by the floor, so a sample written late with an
-   * old date is found.
+   * old date is found. Blood pressure's two types are read together, under one token holding both
+   * anchors, so that a pair is never split between two runs.
    */
   async readFeed(feed: string, kinds: readonly ReadingKind[], from: FeedFrom): Promise<FeedRead> {
     this.ensureAvailable();
     const date = 'token' in from ? { startDate: from.floor } : { startDate: from.start, endDate: from.end };
+    const token = 'token' in from ? from.token : undefined;
+    if (feed !== BLOOD_PRESSURE) {
+      const read = await this.readType(feed, kinds, date, token);
+      return { expired: false, readings: read.readings, token: read.anchor };
+    }
+    let anchors: { systolic?: string; diastolic?: string } = {};
+    if (token !== undefined) {
+      try {
+        anchors = JSON.parse(token) as typeof anchors;
+      } catch {
+        return { expired: true };
+      }
+      if (typeof anchors.systolic !== 'string' || typeof anchors.diastolic !== 'string')
+        return { expired: true };
+    }
+    const systolic = await this.readType(QUANTITIES.bloodPressureSystolic!.id, kinds, date, anchors.systolic);
+    const diastolic = await this.readType(
+      QUANTITIES.bloodPressureDiastolic!.id,
+      kinds,
+      date,
+      anchors.diastolic,
+    );
+    return {
+      expired: false,
+      readings: [...systolic.readings, ...diastolic.readings],
+      token: JSON.stringify({ systolic: systolic.anchor, diastolic: diastolic.anchor }),
+    };
+  }
+
+  private async readType(
+    type: string,
+    kinds: readonly ReadingKind[],
+    date: AnchoredOptions['filter']['date'],
+    from: string | undefined,
+  ): Promise<{ readings: HealthReading[]; anchor: string }> {
     const readings: HealthReading[] = [];
-    let anchor = 'token' in from ? from.token : undefined;
+    let anchor = from;
     for (;;) {
       const options = { limit: PAGE_LIMIT, filter: { date }, ...(anchor === undefined ? {} : { anchor }) };
       const page =
-        feed === SLEEP ? await this.sleepPage(kinds, options) : await this.quantityPage(feed, kinds, options);
-      readings.push(...page.readings);
-      if (page.count < PAGE_LIMIT) return { expired: false, readings, token: page.newAnchor };
+        type === SLEEP ? await this.sleepPage(kinds, options) : await this.quantityPage(type, kinds, options);
+      for (const r of page.readings) readings.push(r);
+      if (page.count < PAGE_LIMIT) return { readings, anchor: page.newAnchor };
       // A store that hands out the same anchor again would page forever.
       if (page.newAnchor === anchor) throw new Error('Apple Health repeated a query anchor.');
       anchor = page.newAnchor;
@@ -169,7 +209,7 @@ export class HealthKitBridge implements HealthBridge {
     kinds: readonly ReadingKind[],
     options: AnchoredOptions,
   ): Promise<Page> {
-    const kind = kinds.find((k) => QUANTITIES[k]?.id === feed);
+    const kind = (Object.keys(QUANTITIES) as ReadingKind[]).find((k) => QUANTITIES[k]?.id === feed);
     const quantity = kind === undefined ? undefined : QUANTITIES[kind];
     if (kind === undefined || quantity === undefined)
       throw new Error(`${feed} is not read from Apple Health.`);
@@ -177,6 +217,9 @@ export class HealthKitBridge implements HealthBridge {
       ...options,
       unit: quantity.unit as never,
     });
+    // The anchor moves over the whole type; readings only of the kinds asked for.
+    if (!kinds.includes(kind))
+      return { readings: [], count: answer.samples.length, newAnchor: answer.newAnchor };
     const readings = answer.samples.map((s): HealthReading => ({
       kind,
       value:

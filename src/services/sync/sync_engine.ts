@@ -312,8 +312,9 @@ export class SyncEngine {
         settled.add(feed.feed);
         if (feed.units.every((u) => taken.has(u.name))) {
           if (feed.token !== null) marks.tokens.set(feed.feed, feed.token);
-        } else if (feed.via === 'window') {
-          // What waits is in "pending_since" now; an old token would skip it.
+        } else if (feed.via === 'window' && !feed.failed) {
+          // What waits is in "pending_since" now; an old token would skip it. A feed that could
+          // not be read at all keeps its token for the next try.
           marks.tokens.delete(feed.feed);
         }
       }
