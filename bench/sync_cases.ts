@@ -4,10 +4,11 @@
 import { demoReadings } from '../src/platform/health/demo_health_store';
 import type {
   AccessCheck,
+  FeedEnd,
   FeedFrom,
-  FeedRead,
   HealthBridge,
   HealthReading,
+  OnPage,
   ReadingKind,
 } from '../src/platform/health/types';
 import type { HttpClient, HttpResponse } from '../src/platform/http';
@@ -73,23 +74,29 @@ export class BenchStore implements HealthBridge {
     return kind;
   }
   /** By window only, as a store without a record of writes. */
-  async readFeed(_feed: string, kinds: readonly ReadingKind[], from: FeedFrom): Promise<FeedRead> {
+  /** By window only, as a store without a record of writes; a page at a time, as a phone's store. */
+  async readFeed(
+    _feed: string,
+    kinds: readonly ReadingKind[],
+    from: FeedFrom,
+    onPage: OnPage,
+  ): Promise<FeedEnd> {
     if ('token' in from) return { expired: true };
-    const readings: HealthReading[] = [];
-    for (const kind of kinds) readings.push(...(await this.read(kind, from.start, from.end)));
-    return { expired: false, readings, token: null };
-  }
-  private async read(kind: ReadingKind, start: Date, end: Date): Promise<HealthReading[]> {
-    const all = this.byKind.get(kind) ?? [];
-    const out: HealthReading[] = [];
-    const from = start.getTime();
-    const to = end.getTime();
-    for (let i = 0; i < all.length; i += PAGE) {
-      await this.nextPage();
-      for (const r of all.slice(i, i + PAGE))
-        if (r.end.getTime() > from && r.end.getTime() <= to) out.push(r);
+    const start = from.start.getTime();
+    const end = from.end.getTime();
+    for (const kind of kinds) {
+      const all = this.byKind.get(kind) ?? [];
+      for (let i = 0; i < all.length; i += PAGE) {
+        await this.nextPage();
+        const page: HealthReading[] = [];
+        for (let j = i; j < Math.min(i + PAGE, all.length); j++) {
+          const t = all[j].end.getTime();
+          if (t > start && t <= end) page.push(all[j]);
+        }
+        await onPage(page);
+      }
     }
-    return out;
+    return { expired: false, token: null };
   }
 }
 

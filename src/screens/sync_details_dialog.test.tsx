@@ -444,7 +444,7 @@ describe('"Details" on the home screen after a real run', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Details' }));
     expect(
       screen.getByText(
-        "Couldn't read: Heart rate, Resting heart rate, Oxygen saturation, Body temperature, Skin temperature, Respiratory rate, Steps, Active calories burned, Heart rate variability (RMSSD), Sleep, Deep sleep, Light sleep, REM sleep, Awake during sleep, Blood pressure.",
+        "Couldn't read: Blood pressure, Heart rate, Resting heart rate, Oxygen saturation, Body temperature, Skin temperature, Respiratory rate, Steps, Active calories burned, Heart rate variability (RMSSD), Sleep, Deep sleep, Light sleep, REM sleep, Awake during sleep.",
         { exact: true },
       ),
     ).toBeOnTheScreen();

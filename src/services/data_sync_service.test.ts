@@ -67,7 +67,11 @@ describe('syncData', () => {
     expect(check.kinds).toEqual(kindsFor('android'));
     expect(check.kinds).toHaveLength(16);
     expect(bridge.callsOf('requestAccess')).toEqual([]);
-    expect(bridge.callsOf('read').map((c) => c.kind)).toEqual(check.kinds);
+    // Read in the upload's order: blood pressure first.
+    expect(bridge.callsOf('read').map((c) => c.kind)).toEqual([
+      ...check.kinds.slice(-2),
+      ...check.kinds.slice(0, -2),
+    ]);
     expect(bridge.calls[0]).toEqual({ op: 'prepare' });
   });
 
@@ -580,18 +584,15 @@ describe('readings of another kind in an answer', () => {
     const bridge = new FakeHealthBridge({ readings: [hr(70, T), steps(100, T, '2026-08-12T10:30:00.000Z')] });
     const readFeed = bridge.readFeed.bind(bridge);
     // A store that slips an SDNN reading and a step count into the heart-rate answer.
-    bridge.readFeed = async (feed, kinds, from) => {
-      const answer = await readFeed(feed, kinds, from);
-      if (answer.expired || !kinds.includes('heartRate')) return answer;
-      return {
-        ...answer,
-        readings: [
-          ...answer.readings,
+    bridge.readFeed = (feed, kinds, from, onPage) =>
+      readFeed(feed, kinds, from, async (page) => {
+        if (!kinds.includes('heartRate')) return onPage(page);
+        await onPage([
+          ...page,
           reading('heartRateVariabilitySdnn', 41, T, '2026-08-12T10:05:00.000Z'),
           steps(999, T, '2026-08-12T10:30:00.000Z'),
-        ],
-      };
-    };
+        ]);
+      });
     const { service } = await setup({ bridge });
     expect(summary(await service.syncData())).toEqual({ uploaded: 2, error: null, message: null });
     expect(server.samples(ID, 'HEART_RATE').map((s) => s.value)).toEqual([70]);

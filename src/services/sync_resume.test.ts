@@ -159,13 +159,14 @@ describe('a reading from the future', () => {
     });
     // A wrong watch clock: the store gives the reading for any window.
     const readFeed = phone.bridge.readFeed.bind(phone.bridge);
-    phone.bridge.readFeed = async (feed, kinds, from) =>
+    phone.bridge.readFeed = async (feed, kinds, from, onPage) =>
       readFeed(
         feed,
         kinds,
         'token' in from
           ? from
           : { start: from.start, end: new Date(Math.max(from.end.getTime(), Date.UTC(2099, 0, 1))) },
+        onPage,
       );
     await phone.sync();
     expect(await phone.stored('last_sync_at')).toBe(NOW.toISOString());

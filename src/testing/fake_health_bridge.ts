@@ -1,9 +1,10 @@
 import type {
   AccessCheck,
+  FeedEnd,
   FeedFrom,
-  FeedRead,
   HealthBridge,
   HealthReading,
+  OnPage,
   ReadingKind,
 } from '../platform/health/types';
 
@@ -91,15 +92,20 @@ export class FakeHealthBridge implements HealthBridge {
     return this.allowed(kinds);
   }
 
+  /** Each kind its own feed, but for blood pressure's pair, read together as on the phones. */
   feedOf(kind: ReadingKind): string {
-    return kind;
+    return kind.startsWith('bloodPressure') ? 'bloodPressure' : kind;
   }
 
-  async readFeed(_feed: string, kinds: readonly ReadingKind[], from: FeedFrom): Promise<FeedRead> {
+  async readFeed(
+    _feed: string,
+    kinds: readonly ReadingKind[],
+    from: FeedFrom,
+    onPage: OnPage,
+  ): Promise<FeedEnd> {
     if ('token' in from) return { expired: true };
-    const readings: HealthReading[] = [];
-    for (const kind of kinds) readings.push(...(await this.read(kind, from.start, from.end)));
-    return { expired: false, readings, token: null };
+    for (const kind of kinds) await onPage(await this.read(kind, from.start, from.end));
+    return { expired: false, token: null };
   }
 
   private async read(kind: ReadingKind, start: Date, end: Date): Promise<HealthReading[]> {

@@ -1,4 +1,4 @@
-import type { AccessCheck, CreateHealthBridge, FeedRead, HealthBridge, ReadingKind } from './types';
+import type { AccessCheck, CreateHealthBridge, FeedEnd, HealthBridge, ReadingKind } from './types';
 
 const MESSAGE = 'There is no health store on this platform.';
 
@@ -14,7 +14,7 @@ class NoHealthStore implements HealthBridge {
   feedOf(kind: ReadingKind): string {
     return kind;
   }
-  async readFeed(): Promise<FeedRead> {
+  async readFeed(): Promise<FeedEnd> {
     throw new Error(MESSAGE);
   }
 }

@@ -5,10 +5,11 @@
 
 import type {
   AccessCheck,
+  FeedEnd,
   FeedFrom,
-  FeedRead,
   HealthBridge,
   HealthReading,
+  OnPage,
   ReadingKind,
   ReadingValue,
 } from './types';
@@ -216,6 +217,11 @@ function demoFeed(kind: ReadingKind): string {
 
 const TOKEN_PREFIX = 'demo-written-to:';
 
+/** Readings per page, as Health Connect hands them out. */
+const DEMO_PAGE = 5000;
+/** The span made at once: a day of one-a-second heart rate is 86,400 readings. */
+const DEMO_SLICE = 6 * HOUR;
+
 /**
  * The web preview's health store: always there, always allowed. Its token is the instant up to
  * which it had been written, so a later read gets what was written since, whatever its dates.
@@ -237,7 +243,12 @@ export class DemoHealthStore implements HealthBridge {
     return demoFeed(kind);
   }
 
-  async readFeed(_feed: string, kinds: readonly ReadingKind[], from: FeedFrom): Promise<FeedRead> {
+  async readFeed(
+    _feed: string,
+    kinds: readonly ReadingKind[],
+    from: FeedFrom,
+    onPage: OnPage,
+  ): Promise<FeedEnd> {
     const now = this.now().getTime();
     let since: number;
     let window: { start: Date; end: Date };
@@ -250,13 +261,23 @@ export class DemoHealthStore implements HealthBridge {
       since = -Infinity;
       window = from;
     }
-    const readings: HealthReading[] = [];
+    // Made and handed out a slice of time at a time, in pages as a phone's store hands them out.
+    const first = window.start.getTime();
+    const last = window.end.getTime();
     for (const kind of kinds) {
-      for (const r of demoReadings(kind, window.start, window.end)) {
-        const written = demoWrittenAt(r);
-        if (written > since && written <= now) readings.push(r);
+      for (let from = first; from < last; from += DEMO_SLICE) {
+        const to = Math.min(from + DEMO_SLICE, last);
+        const made = demoReadings(kind, new Date(from), new Date(to));
+        for (let i = 0; i < made.length; i += DEMO_PAGE) {
+          const page: HealthReading[] = [];
+          for (const r of made.slice(i, i + DEMO_PAGE)) {
+            const written = demoWrittenAt(r);
+            if (written > since && written <= now) page.push(r);
+          }
+          await onPage(page);
+        }
       }
     }
-    return { expired: false, readings, token: TOKEN_PREFIX + now };
+    return { expired: false, token: TOKEN_PREFIX + now };
   }
 }

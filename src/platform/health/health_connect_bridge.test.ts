@@ -1,3 +1,4 @@
+import { collectFeed } from './collect_feed';
 import type { FakeHealthConnectModule } from '../../testing/fake_health_connect';
 import { HealthConnectBridge } from './health_connect_bridge';
 import type { ReadingKind } from './types';
@@ -32,7 +33,7 @@ const ANDROID_KINDS: ReadingKind[] = [
 
 /** The readings of one kind over a window, as a run reads a feed it has no token for. */
 async function read(bridge: HealthConnectBridge, kind: ReadingKind, from: Date, to: Date) {
-  const answer = await bridge.readFeed(bridge.feedOf(kind), [kind], { start: from, end: to });
+  const answer = await collectFeed(bridge, bridge.feedOf(kind), [kind], { start: from, end: to });
   if (answer.expired) throw new Error('a window read never expires');
   return answer.readings;
 }
@@ -346,22 +347,25 @@ describe('the changes feed', () => {
   it('takes its token before a window read, so a write during or after it comes with the next read', async () => {
     const bridge = await ready();
     hc.__write('HeartRate', beat('2026-08-12T09:00:00.000Z', 60));
-    const first = await bridge.readFeed('HeartRate', ['heartRate'], { start: FROM, end: TO });
+    const first = await collectFeed(bridge, 'HeartRate', ['heartRate'], { start: FROM, end: TO });
     if (first.expired) throw new Error('unexpected');
     expect(bpms(first.readings)).toEqual([60]);
     // The watch's companion app delivers the morning late.
     hc.__write('HeartRate', beat('2026-08-12T07:00:00.000Z', 71), beat('2026-08-12T08:00:00.000Z', 72));
-    const next = await bridge.readFeed('HeartRate', ['heartRate'], { token: first.token!, floor: FROM });
+    const next = await collectFeed(bridge, 'HeartRate', ['heartRate'], { token: first.token!, floor: FROM });
     if (next.expired) throw new Error('unexpected');
     expect(bpms(next.readings)).toEqual([71, 72]);
-    const quiet = await bridge.readFeed('HeartRate', ['heartRate'], { token: next.token!, floor: FROM });
+    const quiet = await collectFeed(bridge, 'HeartRate', ['heartRate'], { token: next.token!, floor: FROM });
     expect(quiet).toMatchObject({ expired: false, readings: [] });
   });
 
   it('pages until hasMore is false, ignores deletions and readings before the floor, keeps only the kinds asked', async () => {
     state.changesPageSize = 2;
     const bridge = await ready();
-    const start = await bridge.readFeed('SleepSession', ['sleepDeep', 'sleepRem'], { start: FROM, end: TO });
+    const start = await collectFeed(bridge, 'SleepSession', ['sleepDeep', 'sleepRem'], {
+      start: FROM,
+      end: TO,
+    });
     const token = (start as { token: string }).token;
     hc.__write('SleepSession', {
       startTime: '2026-08-11T23:00:00.000Z',
@@ -386,7 +390,7 @@ describe('the changes feed', () => {
       count: 5,
       ...meta,
     });
-    const read = await bridge.readFeed('SleepSession', ['sleepDeep', 'sleepRem'], { token, floor: FROM });
+    const read = await collectFeed(bridge, 'SleepSession', ['sleepDeep', 'sleepRem'], { token, floor: FROM });
     if (read.expired) throw new Error('unexpected');
     expect(read.readings.map((r) => [r.kind, r.value.type === 'numeric' ? r.value.value : null])).toEqual([
       ['sleepDeep', 60],
@@ -397,15 +401,18 @@ describe('the changes feed', () => {
 
   it('says so when a token expired, and fails on a token it never gave', async () => {
     const bridge = await ready();
-    const first = await bridge.readFeed('Steps', ['steps'], { start: FROM, end: TO });
+    const first = await collectFeed(bridge, 'Steps', ['steps'], { start: FROM, end: TO });
     state.now += 35 * 86_400_000;
     expect(
-      await bridge.readFeed('Steps', ['steps'], { token: (first as { token: string }).token, floor: FROM }),
+      await collectFeed(bridge, 'Steps', ['steps'], {
+        token: (first as { token: string }).token,
+        floor: FROM,
+      }),
     ).toEqual({
       expired: true,
     });
-    await expect(bridge.readFeed('Steps', ['steps'], { token: 'not a token', floor: FROM })).rejects.toThrow(
-      /Invalid changes token/,
-    );
+    await expect(
+      collectFeed(bridge, 'Steps', ['steps'], { token: 'not a token', floor: FROM }),
+    ).rejects.toThrow(/Invalid changes token/);
   });
 });

@@ -13,10 +13,11 @@ import {
 
 import type {
   AccessCheck,
+  FeedEnd,
   FeedFrom,
-  FeedRead,
   HealthBridge,
   HealthReading,
+  OnPage,
   ReadingKind,
   ReadingValue,
 } from './types';
@@ -218,15 +219,21 @@ export class HealthConnectBridge implements HealthBridge {
     return recordTypeOf(kind);
   }
 
-  async readFeed(feed: string, kinds: readonly ReadingKind[], from: FeedFrom): Promise<FeedRead> {
+  async readFeed(
+    feed: string,
+    kinds: readonly ReadingKind[],
+    from: FeedFrom,
+    onPage: OnPage,
+  ): Promise<FeedEnd> {
     this.ensureAvailable();
     const recordType = feed as ReadRecordType;
     const wanted = new Set(kinds);
-    if ('token' in from) return this.readChanges(recordType, wanted, from.token, from.floor.getTime());
+    if ('token' in from)
+      return this.readChanges(recordType, wanted, from.token, from.floor.getTime(), onPage);
     // The token is taken before the read: what is written while it reads comes with the next one.
     const { nextChangesToken } = await getChanges({ recordTypes: [recordType] });
-    const readings = await this.readWindow(recordType, wanted, from.start, from.end);
-    return { expired: false, readings, token: nextChangesToken };
+    await this.readWindow(recordType, wanted, from.start, from.end, onPage);
+    return { expired: false, token: nextChangesToken };
   }
 
   /** What Health Connect got since the token: upserted records; deletions are not the study's. */
@@ -235,19 +242,21 @@ export class HealthConnectBridge implements HealthBridge {
     wanted: ReadonlySet<ReadingKind>,
     token: string,
     floor: number,
-  ): Promise<FeedRead> {
-    const readings: HealthReading[] = [];
+    onPage: OnPage,
+  ): Promise<FeedEnd> {
     let changesToken = token;
     for (;;) {
       const page = await getChanges({ changesToken });
       if (page.changesTokenExpired) return { expired: true };
+      const readings: HealthReading[] = [];
       for (const change of page.upsertionChanges) {
         for (const r of readingsOfRecord(recordType, change.record as RecordResult<RecordType>)) {
           if (wanted.has(r.kind) && !(r.end.getTime() < floor)) readings.push(r);
         }
       }
+      await onPage(readings);
       const next = page.nextChangesToken;
-      if (!page.hasMore) return { expired: false, readings, token: next };
+      if (!page.hasMore) return { expired: false, token: next };
       // A store that hands out the same token again would page forever.
       if (next === changesToken) throw new Error('Health Connect repeated a changes token.');
       changesToken = next;
@@ -259,10 +268,10 @@ export class HealthConnectBridge implements HealthBridge {
     wanted: ReadonlySet<ReadingKind>,
     start: Date,
     end: Date,
-  ): Promise<HealthReading[]> {
+    onPage: OnPage,
+  ): Promise<void> {
     const from = start.getTime();
     const to = end.getTime();
-    const readings: HealthReading[] = [];
     let pageToken: string | undefined;
     do {
       const page = await readRecords(recordType, {
@@ -270,16 +279,17 @@ export class HealthConnectBridge implements HealthBridge {
         pageSize: PAGE_SIZE,
         ...(pageToken === undefined ? {} : { pageToken }),
       });
+      const readings: HealthReading[] = [];
       for (const record of page.records) {
         for (const r of readingsOfRecord(recordType, record)) {
           if (wanted.has(r.kind) && inWindow(r, from, to)) readings.push(r);
         }
       }
+      await onPage(readings);
       const next = page.pageToken || undefined;
       // A store that hands out the same token again would page forever.
       if (next !== undefined && next === pageToken) throw new Error('Health Connect repeated a page token.');
       pageToken = next;
     } while (pageToken !== undefined);
-    return readings;
   }
 }

@@ -1,3 +1,4 @@
+import { collectFeed } from './collect_feed';
 import type { FakeHealthKitModule } from '../../testing/fake_healthkit';
 import { HealthKitBridge, PAGE_LIMIT } from './healthkit_bridge';
 import type { FeedFrom, ReadingKind } from './types';
@@ -22,7 +23,7 @@ beforeEach(() => hk.__reset());
 async function readFeed(kinds: ReadingKind[], from: FeedFrom = { start: FROM, end: TO }) {
   const bridge = new HealthKitBridge();
   await bridge.prepare();
-  const answer = await bridge.readFeed(bridge.feedOf(kinds[0]), kinds, from);
+  const answer = await collectFeed(bridge, bridge.feedOf(kinds[0]), kinds, from);
   if (answer.expired) throw new Error('anchors do not expire');
   return answer;
 }
@@ -101,7 +102,10 @@ it('reads blood pressure’s two types together, under one token holding both an
   await bridge.prepare();
   expect(bridge.feedOf('bloodPressureSystolic')).toBe(bridge.feedOf('bloodPressureDiastolic'));
   expect(
-    await bridge.readFeed(bridge.feedOf('bloodPressureSystolic'), kinds, { token: 'anchor-3', floor: FROM }),
+    await collectFeed(bridge, bridge.feedOf('bloodPressureSystolic'), kinds, {
+      token: 'anchor-3',
+      floor: FROM,
+    }),
   ).toEqual({ expired: true });
 });
 

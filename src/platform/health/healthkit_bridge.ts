@@ -9,7 +9,15 @@ import {
   type QuantityTypeIdentifier,
 } from '@kingstinct/react-native-healthkit';
 
-import type { AccessCheck, FeedFrom, FeedRead, HealthBridge, HealthReading, ReadingKind } from './types';
+import type {
+  AccessCheck,
+  FeedEnd,
+  FeedFrom,
+  HealthBridge,
+  HealthReading,
+  OnPage,
+  ReadingKind,
+} from './types';
 
 const SLEEP = 'HKCategoryTypeIdentifierSleepAnalysis';
 
@@ -130,14 +138,17 @@ export class HealthKitBridge implements HealthBridge {
    * old date is found. Blood pressure's two types are read together, under one token holding both
    * anchors, so that a pair is never split between two runs.
    */
-  async readFeed(feed: string, kinds: readonly ReadingKind[], from: FeedFrom): Promise<FeedRead> {
+  async readFeed(
+    feed: string,
+    kinds: readonly ReadingKind[],
+    from: FeedFrom,
+    onPage: OnPage,
+  ): Promise<FeedEnd> {
     this.ensureAvailable();
     const date = 'token' in from ? { startDate: from.floor } : { startDate: from.start, endDate: from.end };
     const token = 'token' in from ? from.token : undefined;
-    if (feed !== BLOOD_PRESSURE) {
-      const read = await this.readType(feed, kinds, date, token);
-      return { expired: false, readings: read.readings, token: read.anchor };
-    }
+    if (feed !== BLOOD_PRESSURE)
+      return { expired: false, token: await this.readType(feed, kinds, date, token, onPage) };
     let anchors: { systolic?: string; diastolic?: string } = {};
     if (token !== undefined) {
       try {
@@ -148,34 +159,38 @@ export class HealthKitBridge implements HealthBridge {
       if (typeof anchors.systolic !== 'string' || typeof anchors.diastolic !== 'string')
         return { expired: true };
     }
-    const systolic = await this.readType(QUANTITIES.bloodPressureSystolic!.id, kinds, date, anchors.systolic);
+    const systolic = await this.readType(
+      QUANTITIES.bloodPressureSystolic!.id,
+      kinds,
+      date,
+      anchors.systolic,
+      onPage,
+    );
     const diastolic = await this.readType(
       QUANTITIES.bloodPressureDiastolic!.id,
       kinds,
       date,
       anchors.diastolic,
+      onPage,
     );
-    return {
-      expired: false,
-      readings: [...systolic.readings, ...diastolic.readings],
-      token: JSON.stringify({ systolic: systolic.anchor, diastolic: diastolic.anchor }),
-    };
+    return { expired: false, token: JSON.stringify({ systolic, diastolic }) };
   }
 
+  /** Reads one type page by page; gives the anchor after the last page. */
   private async readType(
     type: string,
     kinds: readonly ReadingKind[],
     date: AnchoredOptions['filter']['date'],
     from: string | undefined,
-  ): Promise<{ readings: HealthReading[]; anchor: string }> {
-    const readings: HealthReading[] = [];
+    onPage: OnPage,
+  ): Promise<string> {
     let anchor = from;
     for (;;) {
       const options = { limit: PAGE_LIMIT, filter: { date }, ...(anchor === undefined ? {} : { anchor }) };
       const page =
         type === SLEEP ? await this.sleepPage(kinds, options) : await this.quantityPage(type, kinds, options);
-      for (const r of page.readings) readings.push(r);
-      if (page.count < PAGE_LIMIT) return { readings, anchor: page.newAnchor };
+      await onPage(page.readings);
+      if (page.count < PAGE_LIMIT) return page.newAnchor;
       // A store that hands out the same anchor again would page forever.
       if (page.newAnchor === anchor) throw new Error('Apple Health repeated a query anchor.');
       anchor = page.newAnchor;

@@ -54,19 +54,24 @@ export type FeedFrom =
       readonly floor: Date;
     };
 
-export type FeedRead =
+/** How a read of one feed ended. */
+export type FeedEnd =
   | {
       readonly expired: false;
-      /** The readings of the kinds asked for, each distinct reading once. */
-      readonly readings: HealthReading[];
       /**
        * Where the next read goes on from, covering at least what this one read; null for a store
        * that keeps no record of writes (every read is then by window).
        */
       readonly token: string | null;
     }
-  /** The token is no longer good (expired, or refused by the store): read by window instead. */
+  /** The token is no longer good (expired, or refused by the store): nothing was read. */
   | { readonly expired: true };
+
+/**
+ * Takes one page of readings; the read waits for it before it asks the store for the next, so a
+ * long read never holds more than a page, and the event loop turns between pages.
+ */
+export type OnPage = (readings: readonly HealthReading[]) => Promise<void>;
 
 /** The phone's health store, reduced to what a sync run needs. */
 export interface HealthBridge {
@@ -77,11 +82,14 @@ export interface HealthBridge {
   requestAccess(kinds: readonly ReadingKind[]): Promise<readonly ReadingKind[]>;
   /**
    * The store's own type a kind is kept under (a record or sample type). Kinds of one feed are read
-   * together and share its token.
+   * together and share its token; blood pressure's two kinds are always one feed.
    */
   feedOf(kind: ReadingKind): string;
-  /** The readings of some kinds of one feed. */
-  readFeed(feed: string, kinds: readonly ReadingKind[], from: FeedFrom): Promise<FeedRead>;
+  /**
+   * Reads some kinds of one feed page by page: the readings of the kinds asked for, each distinct
+   * reading once, handed to onPage as the store hands them out.
+   */
+  readFeed(feed: string, kinds: readonly ReadingKind[], from: FeedFrom, onPage: OnPage): Promise<FeedEnd>;
 }
 
 /** Makes the bridge to the running platform's health store. */

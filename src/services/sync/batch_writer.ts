@@ -168,12 +168,41 @@ export function writeReadingBatch(
   from: number,
   maxSamples: number,
 ): WrittenBatch {
+  const written = writeReadings(batchHead(userUuid, dataType), mode, readings, from, maxSamples);
+  return { ...written, body: written.body + ']}' };
+}
+
+/**
+ * The same samples without the batch around them, comma-separated: a long batch is written a
+ * stretch at a time, the event loop turning between stretches. Their concatenation with commas
+ * is the text writeReadingBatch writes.
+ */
+export function writeReadingSamples(
+  mode: IngestMode,
+  readings: readonly HealthReading[],
+  from: number,
+  maxSamples: number,
+): WrittenBatch {
+  return writeReadings('', mode, readings, from, maxSamples);
+}
+
+export function readingBatchHead(userUuid: string, dataType: string): string {
+  return batchHead(userUuid, dataType);
+}
+
+function writeReadings(
+  head: string,
+  mode: IngestMode,
+  readings: readonly HealthReading[],
+  from: number,
+  maxSamples: number,
+): WrittenBatch {
   checkBounds(from, maxSamples);
   const afterValue = afterSeconds.value;
   const afterStart = afterSeconds.end;
   const instant = mode === 'instant';
   const opener = instant ? ',{"recorded_at":"' : ',{"start_time":"';
-  let body = batchHead(userUuid, dataType);
+  let body = head;
   const parts: string[] = [];
   let count = 0;
   const valueTexts = new Map<number, string>();
@@ -250,7 +279,7 @@ export function writeReadingBatch(
     if (!(start >= earliestStart)) earliestStart = start;
   }
   if (parts.length > 0) body += parts.join('');
-  return { body: body + ']}', count, next: i, latestEnd, earliestStart };
+  return { body, count, next: i, latestEnd, earliestStart };
 }
 
 /**

@@ -2,7 +2,7 @@ import type { PreferenceStore } from '../../platform/preference_store';
 
 interface Running<T> {
   result: Promise<T>;
-  /** The run has read the health store: a caller now would miss what came since. */
+  /** The run has begun reading the health store: a caller now could miss what comes since. */
   readsDone: boolean;
   /** The run that starts right after this one, shared by everyone who asked for it. */
   next: Promise<T> | null;
@@ -13,8 +13,8 @@ const running = new WeakMap<PreferenceStore, Running<unknown>>();
 
 /**
  * Runs on one store one at a time. Two at once would read the same readings and send them twice,
- * and the one to finish last would overwrite what the other stored. A caller while a run is still
- * reading gets that run's result; a caller after its reads gets a run that starts right after it.
+ * and the one to finish last would overwrite what the other stored. A caller before a run has
+ * begun reading gets that run's result; a caller after gets a run that starts right after it.
  */
 export function oneRunAtATime<T>(
   store: PreferenceStore,

@@ -1,4 +1,4 @@
-import type { FeedRead, HealthBridge, HealthReading, ReadingKind } from '../../platform/health/types';
+import type { FeedEnd, HealthBridge, HealthReading, ReadingKind } from '../../platform/health/types';
 import type { HttpClient } from '../../platform/http';
 import type { PreferenceStore } from '../../platform/preference_store';
 import type { RunningPlatform } from '../../platform/running_platform';
@@ -22,11 +22,11 @@ import { serializeSample } from './serialize';
 import { syncResult, type KindReport, type SyncError, type SyncReport, type SyncResult } from './sync_result';
 import { DEFAULT_DEPTH_MS, resolveStartTime } from './sync_window';
 import { DEFAULT_LIMITS, type SyncLimits, type SyncTransport } from './transport';
+import { KindStream, nextTurn } from './kind_stream';
 import {
   totals,
   uploadDataPoints,
   uploadPressure,
-  uploadRow,
   type DetailedUploadOutcome,
   type UnitUpload,
 } from './upload';
@@ -51,17 +51,6 @@ interface Unit {
   readonly row: TypeMap | null;
 }
 
-/** How one of the store's feeds was read in this run. */
-interface FeedState {
-  readonly feed: string;
-  readonly units: readonly Unit[];
-  /** Through the store's record of writes, from the stored token; or by window. */
-  readonly via: 'changes' | 'window';
-  /** Where the next read goes on from once everything read was taken; null for none. */
-  readonly token: string | null;
-  readonly failed: boolean;
-}
-
 /** The run's window; `floor` is how far back a first sync reaches, in ms. */
 interface Window {
   readonly start: Date;
@@ -71,13 +60,14 @@ interface Window {
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
-/** What the reads gave. */
-interface Reads {
-  readonly groups: Map<ReadingKind, HealthReading[]>;
-  readonly feeds: readonly FeedState[];
-  /** Per wire name, where its window read began; the window's start for a read of changes. */
-  readonly readFrom: ReadonlyMap<string, Date>;
-  readonly failed: ReadonlySet<string>;
+/** What the reads and the upload gave, per wire name. */
+interface Sent {
+  readonly uploads: Map<string, UnitUpload>;
+  readonly taken: Set<string>;
+  readonly failed: Set<string>;
+  /** Where each kind's read began; the window's start for a read of changes. */
+  readonly readFrom: Map<string, Date>;
+  readonly newest: Map<string, Date | null>;
 }
 
 const earlier = (a: number | undefined, b: number) => (a === undefined || a > b ? b : a);
@@ -94,24 +84,47 @@ function describe(error: unknown): string {
   return String(error);
 }
 
-function earliestStart(readings: readonly HealthReading[]): number | undefined {
-  let earliest: number | undefined;
-  for (const r of readings) {
-    const t = r.start.getTime();
-    if (Number.isFinite(t)) earliest = earlier(earliest, t);
+/**
+ * Blood pressure's readings, kept whole: a systolic reading pairs with the diastolic one of the
+ * same millisecond wherever in the read it comes, and a phone has few of them.
+ */
+class PressureStream {
+  private readonly systolic: HealthReading[] = [];
+  private readonly diastolic: HealthReading[] = [];
+
+  constructor(
+    private readonly transport: SyncTransport,
+    private readonly userUuid: string,
+    private readonly beforePost: () => Promise<void>,
+  ) {}
+
+  async add(readings: readonly HealthReading[]): Promise<void> {
+    for (const r of readings) {
+      if (r.kind === 'bloodPressureSystolic') this.systolic.push(r);
+      else if (r.kind === 'bloodPressureDiastolic') this.diastolic.push(r);
+    }
   }
-  return earliest;
+
+  get newestEnd(): Date | null {
+    let newest = NaN;
+    for (const r of this.systolic) {
+      const t = r.end.getTime();
+      if (t > newest || (Number.isNaN(newest) && !Number.isNaN(t))) newest = t;
+    }
+    return Number.isNaN(newest) ? null : new Date(newest);
+  }
+
+  async finish(): Promise<UnitUpload | null> {
+    if (this.systolic.length > 0 && this.diastolic.length > 0) await this.beforePost();
+    return uploadPressure(this.transport, this.userUuid, this.systolic, this.diastolic);
+  }
+
+  abandon(): null {
+    return null;
+  }
 }
 
-/** The latest end among a unit's readings; blood pressure is told by its systolic readings, as it is sent. */
-function newestEnd(unit: Unit, groups: ReadonlyMap<ReadingKind, readonly HealthReading[]>): Date | null {
-  let newest = NaN;
-  for (const r of groups.get(unit.kinds[0]) ?? []) {
-    const t = r.end.getTime();
-    if (t > newest || (Number.isNaN(newest) && !Number.isNaN(t))) newest = t;
-  }
-  return Number.isNaN(newest) ? null : new Date(newest);
-}
+type Stream = KindStream | PressureStream;
 
 /**
  * The waiting marks of a run: "pending_since" for what was read by window, the feeds' tokens for
@@ -132,12 +145,21 @@ class WaitingMarks {
     this.savedTokens = JSON.stringify([...tokens]);
   }
 
-  async save(): Promise<void> {
+  /** Set by the run's first post: from then on "pending_since" is kept as it changes. */
+  private posting = false;
+
+  /**
+   * Stores what changed, tokens first. Until the first post the marks of kinds not yet read are
+   * only held: nothing was taken that they must stand for.
+   */
+  async save(options: { beforePost?: boolean; pending?: boolean } = {}): Promise<void> {
+    if (options.beforePost) this.posting = true;
     const tokens = JSON.stringify([...this.tokens]);
     if (tokens !== this.savedTokens) {
       await writeTokens(this.preferences, this.tokens);
       this.savedTokens = tokens;
     }
+    if (!this.posting && !options.pending) return;
     await writePending(this.preferences, this.savedPending, this.pending, this.floor);
     this.savedPending = new Map(this.pending);
   }
@@ -208,19 +230,17 @@ export class SyncEngine {
         window.floor,
       );
 
-      const reads = await this.readAll(shared, marks, window);
+      await this.markNotShared(marks, notShared, window);
       readsDone();
-      account.failedReads = [...reads.failed];
-      if (reads.failed.size === shared.length) return finish(0, 'permissionsDenied');
+      const sent = await this.readAndSend(userUuid, shared, marks, window);
+      account.failedReads = [...sent.failed];
+      const { latest, uploaded } = totals([...sent.uploads.values()]);
+      if (sent.failed.size === shared.length && uploaded === 0) return finish(0, 'permissionsDenied');
+      account.kinds = this.report(shared, sent, window);
 
-      const waitingBefore = await this.markWaiting(marks, shared, notShared, reads, window);
-      const { uploads, taken } = await this.upload(userUuid, shared, reads, marks, waitingBefore);
-      account.kinds = this.report(shared, uploads, taken, reads, window);
-
-      const { latest, uploaded } = totals([...uploads.values()]);
       await this.storeResumePoint(uploaded, latest, window.end);
-      const sent = [...uploads.values()].some((k) => k.outcome !== 'notSent');
-      if (sent && uploaded === 0) return finish(0, 'uploadFailed');
+      const posted = [...sent.uploads.values()].some((k) => k.outcome !== 'notSent');
+      if (posted && uploaded === 0) return finish(0, 'uploadFailed');
       return finish(uploaded);
     } catch (error) {
       return finish(0, 'unknown', describe(error));
@@ -254,84 +274,193 @@ export class SyncEngine {
   }
 
   /**
-   * Before anything is posted, every kind read by window that has readings waits from its earliest
-   * one, and a kind not shared from the window's start (so that switched on again it is read back,
-   * unless a token covers it). Gives what waited before this run.
+   * A kind not shared now waits from the window's start, so that switched on again it is read back
+   * (as far as a first sync reaches), unless a token covers it.
    */
-  private async markWaiting(
+  private async markNotShared(
     marks: WaitingMarks,
-    shared: readonly Unit[],
     notShared: readonly Unit[],
-    reads: Reads,
     window: Window,
-  ): Promise<ReadonlyMap<string, number>> {
-    const before = new Map(marks.pending);
-    const wait = (name: string, since: number) =>
-      marks.pending.set(name, earlier(marks.pending.get(name), since));
+  ): Promise<void> {
     for (const unit of notShared) {
-      if (!unit.kinds.some((k) => marks.tokens.has(this.healthBridge.feedOf(k))))
-        wait(unit.name, window.start.getTime());
+      if (unit.kinds.some((k) => marks.tokens.has(this.healthBridge.feedOf(k)))) continue;
+      marks.pending.set(unit.name, earlier(marks.pending.get(unit.name), window.start.getTime()));
     }
-    for (const unit of shared) {
-      if (!this.readByWindow(unit, reads)) continue;
-      const since = reads.failed.has(unit.name)
-        ? reads.readFrom.get(unit.name)!.getTime()
-        : earliestStart(unit.kinds.flatMap((k) => reads.groups.get(k) ?? []));
-      if (since !== undefined) wait(unit.name, since);
-    }
-    await marks.save();
-    return before;
+    await marks.save({ pending: true });
   }
 
-  /** Kind by kind; each is settled as soon as it is done, and its feed once all of the feed's are. */
-  private async upload(
+  /**
+   * Reads every feed of the shared kinds once, blood pressure's first, and sends as it reads: each
+   * page goes into its kind's open batch, posted at MAX_BATCH_SAMPLES and at the feed's end. A feed
+   * with a token is read through the store's record of writes; one without (or whose token is no
+   * longer good) by window, each kind from where it waits, and marked as waiting before it is read.
+   * Each kind is settled as soon as its feed is done.
+   */
+  private async readAndSend(
     userUuid: string,
     shared: readonly Unit[],
-    reads: Reads,
     marks: WaitingMarks,
-    waitingBefore: ReadonlyMap<string, number>,
-  ): Promise<{ uploads: Map<string, UnitUpload>; taken: Set<string> }> {
-    const uploads = new Map<string, UnitUpload>();
-    const taken = new Set<string>();
-    const done = new Set<string>();
-    const settled = new Set<string>();
+    window: Window,
+  ): Promise<Sent> {
+    const { start, end, floor } = window;
+    const unitOf = new Map<ReadingKind, Unit>();
+    const byFeed = new Map<string, ReadingKind[]>();
     for (const unit of shared) {
-      const failed = reads.failed.has(unit.name);
-      const k = failed ? null : await this.uploadUnit(userUuid, unit, reads.groups);
-      if (k !== null) uploads.set(unit.name, k);
-      done.add(unit.name);
-      if (!failed && (k === null || k.accepted === k.found - k.left)) {
-        taken.add(unit.name);
-        marks.pending.delete(unit.name);
-      } else if (this.readByWindow(unit, reads)) {
-        const since = k?.unacceptedSince ?? reads.readFrom.get(unit.name)!.getTime();
-        marks.pending.set(unit.name, earlier(waitingBefore.get(unit.name), since));
+      // The kinds of one wire name are one feed (blood pressure's pair is, on every store).
+      const feed = this.healthBridge.feedOf(unit.kinds[0]);
+      const list = byFeed.get(feed) ?? [];
+      for (const kind of unit.kinds) {
+        unitOf.set(kind, unit);
+        list.push(kind);
       }
-      for (const feed of reads.feeds) {
-        if (settled.has(feed.feed) || !feed.units.every((u) => done.has(u.name))) continue;
-        settled.add(feed.feed);
-        if (feed.units.every((u) => taken.has(u.name))) {
-          if (feed.token !== null) marks.tokens.set(feed.feed, feed.token);
-        } else if (feed.via === 'window' && !feed.failed) {
-          // What waits is in "pending_since" now; an old token would skip it. A feed that could
-          // not be read at all keeps its token for the next try.
-          marks.tokens.delete(feed.feed);
+      byFeed.set(feed, list);
+    }
+    // A kind the server keeps refusing reaches back no further than a first sync would.
+    const waitingFrom = (name: string, reachBack: boolean): number => {
+      const since = marks.pending.get(name);
+      const from = since === undefined ? start.getTime() : Math.min(start.getTime(), Math.max(since, floor));
+      return reachBack ? Math.min(from, floor) : from;
+    };
+    // What waited before this run: a kind refused again waits from the earlier of this and what
+    // the server did not take.
+    const waitingBefore = new Map(marks.pending);
+    // Every kind without a token waits from where its read will begin, on record before the run's
+    // first post: a run cut short after some kinds were taken leaves the others waiting.
+    for (const [feed, kinds] of byFeed) {
+      if (marks.tokens.has(feed)) continue;
+      for (const unit of new Set(kinds.map((k) => unitOf.get(k)!)))
+        marks.pending.set(unit.name, earlier(marks.pending.get(unit.name), waitingFrom(unit.name, false)));
+    }
+    const sent: Sent = {
+      uploads: new Map(),
+      taken: new Set(),
+      failed: new Set(),
+      readFrom: new Map(),
+      newest: new Map(),
+    };
+
+    for (const [feed, kinds] of byFeed) {
+      const units = [...new Set(kinds.map((k) => unitOf.get(k)!))];
+      const wanted = new Set(kinds);
+      const streams = new Map<string, Stream>(units.map((u) => [u.name, this.streamOf(u, userUuid, marks)]));
+      const froms = new Map<string, number>();
+      const onPage = async (page: readonly HealthReading[]) => {
+        // Kept by their own kind, and only the kinds asked for.
+        const byUnit = new Map<string, HealthReading[]>();
+        for (const r of page) {
+          const unit = wanted.has(r.kind) ? unitOf.get(r.kind) : undefined;
+          if (unit === undefined) continue;
+          const from = froms.get(unit.name);
+          if (from !== undefined && !liesFrom(r, from)) continue;
+          const list = byUnit.get(unit.name);
+          if (list) list.push(r);
+          else byUnit.set(unit.name, [r]);
+        }
+        for (const [name, list] of byUnit) await streams.get(name)!.add(list);
+        await nextTurn();
+      };
+
+      let via: 'changes' | 'window' = 'window';
+      let token: string | null = null;
+      let failed = false;
+      const stored = marks.tokens.get(feed);
+      let changes: FeedEnd | null = null;
+      if (stored !== undefined) {
+        try {
+          changes = await this.healthBridge.readFeed(
+            feed,
+            kinds,
+            { token: stored, floor: new Date(floor) },
+            onPage,
+          );
+        } catch {
+          // A token the store refuses: read by window below. What the failed read posted was taken
+          // and may come again with the window.
+          changes = null;
         }
       }
-      await marks.save();
+      if (changes !== null && !changes.expired) {
+        via = 'changes';
+        token = changes.token;
+        for (const unit of units) sent.readFrom.set(unit.name, start);
+      } else {
+        // By window: after a token that is no longer good, as far back as a first sync reaches,
+        // for late writes since it was taken may carry any date. Marked as waiting first.
+        for (const unit of units) {
+          const from = waitingFrom(unit.name, stored !== undefined);
+          froms.set(unit.name, from);
+          sent.readFrom.set(unit.name, new Date(from));
+          marks.pending.set(unit.name, earlier(marks.pending.get(unit.name), from));
+        }
+        // Streams may hold what a refused token read gave: start them anew.
+        for (const u of units) streams.set(u.name, this.streamOf(u, userUuid, marks));
+        try {
+          const read = await this.healthBridge.readFeed(
+            feed,
+            kinds,
+            { start: new Date(Math.min(...froms.values())), end },
+            onPage,
+          );
+          if (read.expired) throw new Error('The health store refused a window read.');
+          token = read.token;
+        } catch {
+          failed = true;
+        }
+      }
+      await this.settleFeed(feed, units, streams, { via, token, failed }, sent, marks, waitingBefore);
     }
-    return { uploads, taken };
+    return sent;
   }
 
-  private report(
-    shared: readonly Unit[],
-    uploads: ReadonlyMap<string, UnitUpload>,
-    taken: ReadonlySet<string>,
-    reads: Reads,
-    window: Window,
-  ): KindReport[] {
+  /** A unit's stream; before its first post, the waiting marks are stored. */
+  private streamOf(unit: Unit, userUuid: string, marks: WaitingMarks): Stream {
+    const beforePost = () => marks.save({ beforePost: true });
+    return unit.row === null
+      ? new PressureStream(this.transport, userUuid, beforePost)
+      : new KindStream(this.transport, userUuid, unit.row, beforePost);
+  }
+
+  /** Posts what is left of a feed's kinds and settles them and the feed's token. */
+  private async settleFeed(
+    feed: string,
+    units: readonly Unit[],
+    streams: ReadonlyMap<string, Stream>,
+    read: { via: 'changes' | 'window'; token: string | null; failed: boolean },
+    sent: Sent,
+    marks: WaitingMarks,
+    waitingBefore: ReadonlyMap<string, number>,
+  ): Promise<void> {
+    for (const unit of units) {
+      const stream = streams.get(unit.name)!;
+      sent.newest.set(unit.name, stream.newestEnd);
+      const k = read.failed ? stream.abandon() : await stream.finish();
+      if (k !== null) sent.uploads.set(unit.name, k);
+      if (read.failed) {
+        sent.failed.add(unit.name);
+        // It waits from where its read began, as marked before the read.
+        continue;
+      }
+      if (k === null || k.accepted === k.found - k.left) {
+        sent.taken.add(unit.name);
+        marks.pending.delete(unit.name);
+      } else if (read.via === 'window') {
+        const since = k.unacceptedSince ?? sent.readFrom.get(unit.name)!.getTime();
+        marks.pending.set(unit.name, earlier(waitingBefore.get(unit.name), since));
+      }
+    }
+    if (units.every((u) => sent.taken.has(u.name))) {
+      if (read.token !== null) marks.tokens.set(feed, read.token);
+    } else if (read.via === 'window' && !read.failed) {
+      // What waits is in "pending_since" now; an old token would skip it. A feed that could not
+      // be read at all keeps its token for the next try.
+      marks.tokens.delete(feed);
+    }
+    await marks.save();
+  }
+
+  private report(shared: readonly Unit[], sent: Sent, window: Window): KindReport[] {
     return shared.map((unit) => {
-      const k = uploads.get(unit.name);
+      const k = sent.uploads.get(unit.name);
       return {
         dataType: unit.name,
         found: k?.found ?? 0,
@@ -339,9 +468,9 @@ export class SyncEngine {
         left: k?.left ?? 0,
         outcome: k?.outcome ?? 'notSent',
         status: k?.status ?? null,
-        newestEnd: newestEnd(unit, reads.groups),
-        readFrom: reads.readFrom.get(unit.name) ?? window.start,
-        pending: !taken.has(unit.name),
+        newestEnd: sent.newest.get(unit.name) ?? null,
+        readFrom: sent.readFrom.get(unit.name) ?? window.start,
+        pending: !sent.taken.has(unit.name),
       };
     });
   }
@@ -354,108 +483,6 @@ export class SyncEngine {
     if (uploaded === 0 || latest === null) return;
     const resume = Math.min(latest.getTime(), end.getTime());
     await writeStored(this.preferences, 'last_sync_at', toWireInstant(new Date(resume)));
-  }
-
-  /** Whether a unit was read by window in this run (so "pending_since" holds what of it waits). */
-  private readByWindow(unit: Unit, reads: Reads): boolean {
-    return reads.feeds.some((f) => f.via === 'window' && f.units.includes(unit));
-  }
-
-  /**
-   * Reads every feed of the shared kinds once, in the kinds' order. A feed with a token is read
-   * through the store's record of writes; one without (or whose token is no longer good) by window,
-   * each kind from where it waits. Readings are kept by their own kind, and only the kinds asked for.
-   */
-  private async readAll(shared: readonly Unit[], marks: WaitingMarks, window: Window): Promise<Reads> {
-    const { start, end, floor } = window;
-    // In the catalogue's order, blood pressure last, as the kinds are asked for.
-    const order = [...shared.filter((u) => u.row !== null), ...shared.filter((u) => u.row === null)].flatMap(
-      (u) => u.kinds,
-    );
-    const unitOf = new Map<ReadingKind, Unit>();
-    const byFeed = new Map<string, ReadingKind[]>();
-    for (const unit of shared) for (const kind of unit.kinds) unitOf.set(kind, unit);
-    for (const kind of order) {
-      const feed = this.healthBridge.feedOf(kind);
-      const list = byFeed.get(feed);
-      if (list) list.push(kind);
-      else byFeed.set(feed, [kind]);
-    }
-    // A kind the server keeps refusing reaches back no further than a first sync would.
-    const waitingFrom = (name: string, reachBack: boolean): Date => {
-      const since = marks.pending.get(name);
-      let from = since === undefined ? start.getTime() : Math.min(start.getTime(), Math.max(since, floor));
-      if (reachBack) from = Math.min(from, floor);
-      return new Date(from);
-    };
-
-    const groups = new Map<ReadingKind, HealthReading[]>();
-    const feeds: FeedState[] = [];
-    const readFrom = new Map<string, Date>();
-    const failed = new Set<string>();
-    for (const [feed, kinds] of byFeed) {
-      const units = [...new Set(kinds.map((k) => unitOf.get(k)!))];
-      const wanted = new Set(kinds);
-      const keep = (r: HealthReading, from: number) => {
-        if (!wanted.has(r.kind) || !liesFrom(r, from)) return;
-        const list = groups.get(r.kind);
-        if (list) list.push(r);
-        else groups.set(r.kind, [r]);
-      };
-
-      const stored = marks.tokens.get(feed);
-      let changes: FeedRead | null = null;
-      if (stored !== undefined) {
-        try {
-          changes = await this.healthBridge.readFeed(feed, kinds, { token: stored, floor: new Date(floor) });
-        } catch {
-          // A token the store refuses: read by window below.
-        }
-      }
-      if (changes !== null && !changes.expired) {
-        for (const r of changes.readings) keep(r, -Infinity);
-        for (const unit of units) if (!readFrom.has(unit.name)) readFrom.set(unit.name, start);
-        feeds.push({ feed, units, via: 'changes', token: changes.token, failed: false });
-        continue;
-      }
-
-      // By window. After a token that is no longer good, as far back as a first sync reaches:
-      // late writes since it was taken may carry any date.
-      const reachBack = stored !== undefined;
-      for (const unit of units) {
-        const from = waitingFrom(unit.name, reachBack);
-        const known = readFrom.get(unit.name);
-        if (known === undefined || from < known) readFrom.set(unit.name, from);
-      }
-      const from = Math.min(...units.map((u) => readFrom.get(u.name)!.getTime()));
-      try {
-        const read = await this.healthBridge.readFeed(feed, kinds, { start: new Date(from), end });
-        if (read.expired) throw new Error('The health store refused a window read.');
-        for (const r of read.readings)
-          keep(r, readFrom.get(unitOf.get(r.kind)?.name ?? '')?.getTime() ?? from);
-        feeds.push({ feed, units, via: 'window', token: read.token, failed: false });
-      } catch {
-        for (const unit of units) failed.add(unit.name);
-        feeds.push({ feed, units, via: 'window', token: null, failed: true });
-      }
-    }
-    return { groups, feeds, readFrom, failed };
-  }
-
-  private uploadUnit(
-    userUuid: string,
-    unit: Unit,
-    groups: ReadonlyMap<ReadingKind, readonly HealthReading[]>,
-  ): Promise<UnitUpload | null> {
-    if (unit.row === null) {
-      return uploadPressure(
-        this.transport,
-        userUuid,
-        groups.get('bloodPressureSystolic') ?? [],
-        groups.get('bloodPressureDiastolic') ?? [],
-      );
-    }
-    return uploadRow(this.transport, userUuid, unit.row, groups.get(unit.row.kind) ?? []);
   }
 
   /** The kinds of these the app may read; asks the participant for those never asked for. */
