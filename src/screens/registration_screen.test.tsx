@@ -53,6 +53,12 @@ async function fillIn(form: Form) {
   }
 }
 
+/** The home screen's first sync and fun fact end inside the test, not after it. */
+async function homeSettled() {
+  await screen.findByRole('button', { name: 'Sync again' });
+  await screen.findByRole('button', { name: 'Did you know?' });
+}
+
 const registerButton = () => screen.getByRole('button', { name: 'Register' });
 const sentRegistration = () => JSON.parse(server.requests.find((r) => r.path === '/users')!.text);
 
@@ -130,6 +136,7 @@ describe('RegistrationScreen', () => {
     expect(screen.queryByText('Consent document')).toBeNull();
     expect(screen.queryByText('Before you start')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Register' })).toBeNull();
+    await homeSettled();
   });
 
   it('shows the spinner and refuses presses while the request runs, and comes back after a refusal', async () => {
@@ -223,6 +230,7 @@ describe('RegistrationScreen', () => {
         age: '34',
         sex: 'F',
       });
+      await homeSettled();
     },
   );
 
