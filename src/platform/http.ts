@@ -6,10 +6,19 @@ export interface HttpResponse {
   body: string;
 }
 
-export type HttpProblem =
-  { kind: 'timeout'; timeoutMs: number } | { kind: 'bad-url' } | { kind: 'cannot-connect' };
+/** Why the phone itself refused to make the connection. */
+export type RefusalReason = 'cleartext' | 'untrusted-certificate';
 
-/** Every transport failure: no answer arrived within the limit, or none at all. */
+export type HttpProblem =
+  | { kind: 'timeout'; timeoutMs: number }
+  | { kind: 'bad-url' }
+  | { kind: 'cannot-connect' }
+  | { kind: 'refused'; reason: RefusalReason };
+
+/**
+ * Every transport failure: no answer arrived within the limit, or none at all. The message is the
+ * platform's own description, kept for details and logs.
+ */
 export class HttpError extends Error {
   override name = 'HttpError';
   constructor(
@@ -45,6 +54,35 @@ function describe(error: unknown): string {
     return error.message || String(error);
   }
   return String(error);
+}
+
+// What the platforms say when they refuse a connection themselves. Android (OkHttp, Java's TLS) names
+// exception classes in English whatever the phone's language; iOS describes its errors in the
+// app's language, hence the three languages' words for them; Node names OpenSSL's codes.
+const CLEARTEXT = [
+  /CLEARTEXT communication .* not permitted/i,
+  /App Transport Security/i,
+  /seguridad de transporte de app/i,
+  /seguretat de transport d.app/i,
+];
+const UNTRUSTED_CERTIFICATE = [
+  /SSLHandshakeException|SSLPeerUnverifiedException|CertPathValidatorException|CertificateException/,
+  /Trust anchor for certification path not found/i,
+  /\bcertifica(?:te|do|t)\b/i,
+  /^(?:DEPTH_ZERO_SELF_SIGNED_CERT|SELF_SIGNED_CERT_IN_CHAIN|UNABLE_TO_VERIFY_LEAF_SIGNATURE|UNABLE_TO_GET_ISSUER_CERT(?:_LOCALLY)?|CERT_\w+|ERR_TLS_CERT_ALTNAME_INVALID)$/,
+];
+
+/** The platform's refusal behind a failed request, if that is what it was. */
+function refusalOf(error: unknown): RefusalReason | null {
+  const texts: string[] = [];
+  for (let e: unknown = error, depth = 0; e instanceof Error && depth < 4; e = e.cause, depth++) {
+    texts.push(e.message);
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === 'string') texts.push(code);
+  }
+  if (texts.some((t) => CLEARTEXT.some((p) => p.test(t)))) return 'cleartext';
+  if (texts.some((t) => UNTRUSTED_CERTIFICATE.some((p) => p.test(t)))) return 'untrusted-certificate';
+  return null;
 }
 
 async function exchange(
@@ -97,7 +135,11 @@ async function exchange(
     return await (limit ? Promise.race([work, limit]) : work);
   } catch (error) {
     if (error instanceof HttpError) throw error;
-    throw new HttpError({ kind: 'cannot-connect' }, describe(error));
+    const refusal = refusalOf(error);
+    throw new HttpError(
+      refusal === null ? { kind: 'cannot-connect' } : { kind: 'refused', reason: refusal },
+      describe(error),
+    );
   } finally {
     if (timer !== undefined) clearTimeout(timer);
     // The losing side of the race must not surface as an unhandled rejection.
