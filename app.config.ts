@@ -26,24 +26,37 @@ const HEALTH_CONNECT_READ = Object.values(HEALTH_CONNECT_READS);
 const KEPT_PERMISSIONS = Object.keys(ANDROID_PERMISSIONS.kept);
 const BLOCKED_PERMISSIONS = Object.keys(ANDROID_PERMISSIONS.blocked);
 
-/**
- * Whether this evaluation bundles a phone's release: `expo export` or the release variants' own
- * bundling step (`expo export:embed`) set NODE_ENV to production; the web preview's export names
- * only the web platform; `expo start` (the preview, development builds) is not production.
- */
-function bundlesPhoneRelease(argv: readonly string[]): boolean {
-  if (process.env.NODE_ENV !== 'production') return false;
+// The platforms being bundled, as the CLI's arguments name them ("all" when none is named). Metro's
+// workers read the config again with arguments of their own, so the CLI's process hands the list
+// down to them in its environment.
+const PLATFORMS_VARIABLE = 'VELTRUM_BUNDLE_PLATFORMS';
+function bundlePlatforms(argv: readonly string[]): string[] {
+  const handed = process.env[PLATFORMS_VARIABLE];
+  if (handed !== undefined) return handed === 'all' ? [] : handed.split(',');
   const platforms: string[] = [];
   argv.forEach((arg, i) => {
     if (arg === '--platform' || arg === '-p') platforms.push(argv[i + 1] ?? '');
     else if (arg.startsWith('--platform=')) platforms.push(arg.slice('--platform='.length));
     else if (arg === '--web') platforms.push('web');
   });
+  process.env[PLATFORMS_VARIABLE] = platforms.length ? platforms.join(',') : 'all';
+  return platforms;
+}
+
+/**
+ * Whether this evaluation bundles a phone's release: `expo export` or the release variants' own
+ * bundling step (`expo export:embed`) set NODE_ENV to production; the web preview's export names
+ * only the web platform; `expo start` (the preview, development builds) is not production.
+ */
+function bundlesPhoneRelease(argv: readonly string[]): boolean {
+  const platforms = bundlePlatforms(argv);
+  if (process.env.NODE_ENV !== 'production') return false;
   return platforms.length === 0 || platforms.some((platform) => platform !== 'web');
 }
 
-// A release build that would fail every request on the phone is refused here, before it is made.
-if (bundlesPhoneRelease(process.argv)) {
+/** A release build that would fail every request on the phone is refused before it is made. */
+function assertReleaseAddress(): void {
+  if (!bundlesPhoneRelease(process.argv)) return;
   const shownFile = path.relative(__dirname, envFile) || envFile;
   if (dotenv === null) {
     throw new Error(
@@ -107,7 +120,13 @@ const LANGUAGES = Object.keys(NATIVE_TEXTS);
 // Android draws a notification's small icon from its alpha channel alone: a white silhouette.
 const NOTIFICATION_ICON = './assets/icon/notification_icon.png';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// Evaluated at each reading of the config: the CLI reads it before it sets NODE_ENV.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  assertReleaseAddress();
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Veltrum',
   slug: 'veltrum',
