@@ -29,9 +29,8 @@ const BLOCKED_PERMISSIONS = Object.keys(ANDROID_PERMISSIONS.blocked);
 // The platforms being bundled, as the CLI's arguments name them ("all" when none is named). Metro's
 // workers read the config again with arguments of their own, so the CLI's process hands the list
 // down to them in its environment.
-const PLATFORMS_VARIABLE = 'VELTRUM_BUNDLE_PLATFORMS';
 function bundlePlatforms(argv: readonly string[]): string[] {
-  const handed = process.env[PLATFORMS_VARIABLE];
+  const handed = process.env.VELTRUM_BUNDLE_PLATFORMS;
   if (handed !== undefined) return handed === 'all' ? [] : handed.split(',');
   const platforms: string[] = [];
   argv.forEach((arg, i) => {
@@ -39,7 +38,7 @@ function bundlePlatforms(argv: readonly string[]): string[] {
     else if (arg.startsWith('--platform=')) platforms.push(arg.slice('--platform='.length));
     else if (arg === '--web') platforms.push('web');
   });
-  process.env[PLATFORMS_VARIABLE] = platforms.length ? platforms.join(',') : 'all';
+  process.env.VELTRUM_BUNDLE_PLATFORMS = platforms.length ? platforms.join(',') : 'all';
   return platforms;
 }
 
