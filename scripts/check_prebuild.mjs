@@ -120,9 +120,12 @@ async function checkReleaseAddress(work, strict) {
   if ((await releaseConfig(work, sample('https.env', 'BASE_URL=https://study.example.org\n'))) !== null) {
     problems.push('A release build refuses an https:// study server address');
   }
-  const ownFile = path.resolve(root, process.env.VELTRUM_ENV_FILE ?? '.env');
+  // The copied .env, so that messages name it as the project does.
+  const ownFile = process.env.VELTRUM_ENV_FILE
+    ? path.resolve(root, process.env.VELTRUM_ENV_FILE)
+    : path.join(work, '.env');
   const own = await releaseConfig(work, ownFile);
-  const ownName = path.relative(root, ownFile);
+  const ownName = process.env.VELTRUM_ENV_FILE ?? '.env';
   const reason = own
     ?.split('\n')
     .find((line) => line.includes('BASE_URL') || line.includes('configuration file'));
