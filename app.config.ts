@@ -3,7 +3,12 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import ANDROID_PERMISSIONS from './plugins/android_permissions.json';
 import HEALTH_CONNECT_READS from './src/platform/health/health_connect_reads.json';
+import NATIVE_TEXTS_CA from './src/l10n/native/ca.json';
+import NATIVE_TEXTS_EN from './src/l10n/native/en.json';
+import NATIVE_TEXTS_ES from './src/l10n/native/es.json';
+import { parseEnv, releaseAddressProblem } from './src/platform/env_file';
 
 // Build settings: the store identifiers of the app.
 const ANDROID_PACKAGE = process.env.VELTRUM_ANDROID_PACKAGE ?? 'org.veltrum.study';
@@ -16,21 +21,50 @@ const dotenv = fs.existsSync(envFile) ? fs.readFileSync(envFile, 'utf8') : null;
 // Read access to Health Connect for every record type the sync reads; the app never writes.
 const HEALTH_CONNECT_READ = Object.values(HEALTH_CONNECT_READS);
 
-// Declared by the template or by libraries for features the app does not use: the PDF library's
-// downloader (Wi-Fi, wake lock, silent downloads), shared storage, drawing over other apps,
-// vibration. Kept: INTERNET, POST_NOTIFICATIONS, RECEIVE_BOOT_COMPLETED (the notifications
-// library puts the scheduled reminders back after a restart), the health reads, and the
-// libraries' ACCESS_NETWORK_STATE (no prompt; Firebase's event transport, which comes with the
-// notifications library, reads the connection state and would fail without it).
-const BLOCKED_PERMISSIONS = [
-  'SYSTEM_ALERT_WINDOW',
-  'VIBRATE',
-  'READ_EXTERNAL_STORAGE',
-  'WRITE_EXTERNAL_STORAGE',
-  'DOWNLOAD_WITHOUT_NOTIFICATION',
-  'ACCESS_WIFI_STATE',
-  'WAKE_LOCK',
-].map((name) => `android.permission.${name}`);
+// What the app keeps (its own and what libraries bring), and what the template and the libraries (Maven ones included, which Gradle
+// merges after prebuild) declare that it does not use, each with its source and reason.
+const KEPT_PERMISSIONS = Object.keys(ANDROID_PERMISSIONS.kept);
+const BLOCKED_PERMISSIONS = Object.keys(ANDROID_PERMISSIONS.blocked);
+
+// The platforms being bundled, as the CLI's arguments name them ("all" when none is named). Metro's
+// workers read the config again with arguments of their own, so the CLI's process hands the list
+// down to them in its environment.
+function bundlePlatforms(argv: readonly string[]): string[] {
+  const handed = process.env.VELTRUM_BUNDLE_PLATFORMS;
+  if (handed !== undefined) return handed === 'all' ? [] : handed.split(',');
+  const platforms: string[] = [];
+  argv.forEach((arg, i) => {
+    if (arg === '--platform' || arg === '-p') platforms.push(argv[i + 1] ?? '');
+    else if (arg.startsWith('--platform=')) platforms.push(arg.slice('--platform='.length));
+    else if (arg === '--web') platforms.push('web');
+  });
+  process.env.VELTRUM_BUNDLE_PLATFORMS = platforms.length ? platforms.join(',') : 'all';
+  return platforms;
+}
+
+/**
+ * Whether this evaluation bundles a phone's release: `expo export` or the release variants' own
+ * bundling step (`expo export:embed`) set NODE_ENV to production; the web preview's export names
+ * only the web platform; `expo start` (the preview, development builds) is not production.
+ */
+function bundlesPhoneRelease(argv: readonly string[]): boolean {
+  const platforms = bundlePlatforms(argv);
+  if (process.env.NODE_ENV !== 'production') return false;
+  return platforms.length === 0 || platforms.some((platform) => platform !== 'web');
+}
+
+/** A release build that would fail every request on the phone is refused before it is made. */
+function assertReleaseAddress(): void {
+  if (!bundlesPhoneRelease(process.argv)) return;
+  const shownFile = path.relative(__dirname, envFile) || envFile;
+  if (dotenv === null) {
+    throw new Error(
+      `The configuration file ${shownFile} is missing: a release build needs the study server's address.`,
+    );
+  }
+  const problem = releaseAddressProblem(parseEnv(dotenv).get('BASE_URL') ?? '', shownFile);
+  if (problem !== null) throw new Error(problem);
+}
 
 /** The app's own link scheme; Health Connect's rationale intents become `veltrum://health-data`. */
 const APP_SCHEME = 'veltrum';
@@ -45,15 +79,17 @@ const PRIVACY_MANIFESTS: NonNullable<ExpoConfig['ios']>['privacyManifests'] = {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
       NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
     },
-    // File dates: the preference store, expo-file-system, the PDF library's file helper.
+    // File dates of the app's own files: the preference store, expo-file-system, the PDF library's
+    // file helper. Nothing reads the dates of files the participant picked (3B52.1).
     {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
-      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1'],
     },
-    // Free space checked before files are written (expo-file-system, the PDF library's file helper).
+    // Free space checked before files are written (expo-file-system, the PDF library's file helper);
+    // never shown to the participant (85F4.1).
     {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
-      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+      NSPrivacyAccessedAPITypeReasons: ['E174.1'],
     },
     // Uptime for React Native's own timing.
     {
@@ -76,10 +112,20 @@ const PRIVACY_MANIFESTS: NonNullable<ExpoConfig['ios']>['privacyManifests'] = {
   })),
 };
 
-const HEALTH_SHARE_USAGE =
-  'Veltrum reads your heart rate, blood oxygen, temperature, breathing rate, steps, active energy, heart-rate variability, sleep and blood pressure to send them to the eclipse health study you joined.';
+// The phone's own texts (app name, the HealthKit permission sheet) in the app's three languages.
+const NATIVE_TEXTS = { ca: NATIVE_TEXTS_CA, en: NATIVE_TEXTS_EN, es: NATIVE_TEXTS_ES };
+const LANGUAGES = Object.keys(NATIVE_TEXTS);
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// Android draws a notification's small icon from its alpha channel alone: a white silhouette.
+const NOTIFICATION_ICON = './assets/icon/notification_icon.png';
+
+// Evaluated at each reading of the config: the CLI reads it before it sets NODE_ENV.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  assertReleaseAddress();
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Veltrum',
   slug: 'veltrum',
@@ -91,12 +137,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: ANDROID_PACKAGE,
     adaptiveIcon: { foregroundImage: './assets/icon/app_icon.png', backgroundColor: '#16192E' },
-    permissions: [
-      'android.permission.INTERNET',
-      'android.permission.POST_NOTIFICATIONS',
-      'android.permission.RECEIVE_BOOT_COMPLETED',
-      ...HEALTH_CONNECT_READ,
-    ],
+    permissions: [...KEPT_PERMISSIONS, ...HEALTH_CONNECT_READ],
     blockedPermissions: BLOCKED_PERMISSIONS,
     // A copy of the participant identifier would let another phone upload in the participant's name.
     allowBackup: false,
@@ -105,18 +146,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: IOS_BUNDLE_IDENTIFIER,
     supportsTablet: false,
     privacyManifests: PRIVACY_MANIFESTS,
+    // Only the platform's own HTTPS: exempt from the export rules, so no question on each upload.
+    config: { usesNonExemptEncryption: false },
+    infoPlist: {
+      // The app exists to read the health store: a device without HealthKit cannot take part.
+      UIRequiredDeviceCapabilities: ['arm64', 'healthkit'],
+    },
   },
+  locales: NATIVE_TEXTS,
   web: { name: 'Veltrum', shortName: 'Veltrum', lang: 'en', themeColor: '#16192E' },
   plugins: [
     // First, so that its changes run after the other plugins' (mods run last-added first).
-    './plugins/release_manifests',
+    ['./plugins/release_manifests', { languages: LANGUAGES }],
     ['expo-build-properties', { android: { minSdkVersion: 34 } }],
-    ['expo-notifications', { icon: './assets/icon/app_icon.png', color: '#16192E' }],
+    ['expo-notifications', { icon: NOTIFICATION_ICON, color: '#16192E' }],
     [
       'expo-splash-screen',
       { backgroundColor: '#16192E', image: './assets/icon/app_icon.png', imageWidth: 200 },
     ],
-    'expo-localization',
+    // Lists the three languages in the iOS bundle, so the App Store shows them.
+    ['expo-localization', { supportedLocales: { ios: LANGUAGES } }],
     'expo-asset',
     'expo-font',
     // Adds the permissions-rationale screen that Health Connect links to from its dialog.
@@ -125,7 +174,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       '@kingstinct/react-native-healthkit',
       {
-        NSHealthShareUsageDescription: HEALTH_SHARE_USAGE,
+        NSHealthShareUsageDescription: NATIVE_TEXTS_EN.ios.NSHealthShareUsageDescription,
         NSHealthUpdateUsageDescription: false,
         background: false,
       },

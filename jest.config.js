@@ -4,6 +4,7 @@ const esmPackages = ['@material', 'make-plural'];
 
 module.exports = {
   preset: 'jest-expo',
+  globalSetup: '<rootDir>/jest/global_setup.js',
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],
   transformIgnorePatterns: [

@@ -5,8 +5,10 @@ const path = require('node:path');
 const {
   AndroidConfig,
   withAndroidManifest,
+  withAppBuildGradle,
   withDangerousMod,
   withEntitlementsPlist,
+  withXcodeProject,
 } = require('expo/config-plugins');
 
 // allowBackup=false stops the cloud backup only; since Android 12 a transfer to a new phone needs
@@ -56,6 +58,46 @@ function withoutPushEntitlement(config) {
   });
 }
 
-module.exports = function withReleaseManifests(config) {
-  return withoutPushEntitlement(withNoBackup(config));
+// The template signs release builds with the debug key, which no store accepts and anyone can
+// sign with. The upload key comes from Gradle properties kept outside the repository
+// (~/.gradle/gradle.properties, -P or ORG_GRADLE_PROJECT_… variables); without them a release is
+// left unsigned.
+const RELEASE_SIGNING = `
+        if (findProperty('VELTRUM_UPLOAD_STORE_FILE')) {
+            release {
+                storeFile file(findProperty('VELTRUM_UPLOAD_STORE_FILE'))
+                storePassword findProperty('VELTRUM_UPLOAD_STORE_PASSWORD')
+                keyAlias findProperty('VELTRUM_UPLOAD_KEY_ALIAS')
+                keyPassword findProperty('VELTRUM_UPLOAD_KEY_PASSWORD')
+            }
+        }`;
+const RELEASE_SIGNING_USE =
+  "signingConfig findProperty('VELTRUM_UPLOAD_STORE_FILE') ? signingConfigs.release : null";
+
+function withReleaseSigning(config) {
+  return withAppBuildGradle(config, (mod) => {
+    let gradle = mod.modResults.contents;
+    if (gradle.includes('VELTRUM_UPLOAD_STORE_FILE')) return mod;
+    const releaseType = /(buildTypes\s*\{[\s\S]*?\brelease\s*\{[^}]*?)signingConfig signingConfigs\.debug/;
+    if (!/signingConfigs\s*\{/.test(gradle) || !releaseType.test(gradle)) {
+      throw new Error('release_manifests: app/build.gradle has no release signing to replace');
+    }
+    gradle = gradle.replace(/signingConfigs\s*\{/, (open) => open + RELEASE_SIGNING);
+    gradle = gradle.replace(releaseType, (_all, before) => before + RELEASE_SIGNING_USE);
+    mod.modResults.contents = gradle;
+    return mod;
+  });
+}
+
+// Xcode's known regions are the languages the project is localised in; the App Store lists the
+// languages from the bundle's localisations.
+function withKnownRegions(config, languages) {
+  return withXcodeProject(config, (mod) => {
+    for (const language of languages) mod.modResults.addKnownRegion(language);
+    return mod;
+  });
+}
+
+module.exports = function withReleaseManifests(config, { languages = [] } = {}) {
+  return withKnownRegions(withReleaseSigning(withoutPushEntitlement(withNoBackup(config))), languages);
 };

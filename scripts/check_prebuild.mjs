@@ -1,13 +1,17 @@
 // Release manifests: generates the native projects in a temporary copy of the project with the
 // SDK's own template and checks what a store review reads there: the Android manifest and main
-// activity, the iOS entitlements and the privacy manifest. Prints what each holds; exits 1 on a
-// problem. `--keep` leaves the temporary copy for inspection.
+// activity, every permission the libraries bring (Maven ones included, which Gradle merges later),
+// the notification icon, signing, the iOS entitlements, Info.plist and its languages, and the
+// privacy manifest; and that a release build refuses a study server address that is not https.
+// Prints what each holds; exits 1 on a problem. `--keep` leaves the temporary copy for inspection;
+// `--release` also holds the configuration file in use (VELTRUM_ENV_FILE or .env) to a release's rules.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 const require = createRequire(import.meta.url);
 const plist = require('@expo/plist').default;
@@ -21,40 +25,19 @@ const HEALTH_DATA_LINK = `${SCHEME}://health-data`;
 const RATIONALE = 'androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE';
 const VIEW_USAGE = 'android.intent.action.VIEW_PERMISSION_USAGE';
 
-const HEALTH_READS = [
-  'HEART_RATE',
-  'RESTING_HEART_RATE',
-  'OXYGEN_SATURATION',
-  'BODY_TEMPERATURE',
-  'SKIN_TEMPERATURE',
-  'RESPIRATORY_RATE',
-  'STEPS',
-  'ACTIVE_CALORIES_BURNED',
-  'HEART_RATE_VARIABILITY',
-  'SLEEP',
-  'BLOOD_PRESSURE',
-].map((kind) => `android.permission.health.READ_${kind}`);
-const GRANTED = [
-  'android.permission.INTERNET',
-  'android.permission.POST_NOTIFICATIONS',
-  'android.permission.RECEIVE_BOOT_COMPLETED',
-  ...HEALTH_READS,
-];
-const BLOCKED = [
-  'SYSTEM_ALERT_WINDOW',
-  'VIBRATE',
-  'READ_EXTERNAL_STORAGE',
-  'WRITE_EXTERNAL_STORAGE',
-  'DOWNLOAD_WITHOUT_NOTIFICATION',
-  'ACCESS_WIFI_STATE',
-  'WAKE_LOCK',
-].map((name) => `android.permission.${name}`);
+const readJson = (file) => JSON.parse(fs.readFileSync(path.join(root, file), 'utf8'));
+const PERMISSIONS = readJson('plugins/android_permissions.json');
+const HEALTH_READS = Object.values(readJson('src/platform/health/health_connect_reads.json'));
+const GRANTED = [...Object.keys(PERMISSIONS.kept), ...HEALTH_READS];
+const BLOCKED = Object.keys(PERMISSIONS.blocked);
 const API_REASONS = {
   NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
-  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
-  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
   NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
 };
+// Every text of the phone's own (Info.plist, Android resources) exists in each of these.
+const LANGUAGES = ['ca', 'en', 'es'];
 const COLLECTED = [
   'NSPrivacyCollectedDataTypeHealth',
   'NSPrivacyCollectedDataTypeFitness',
@@ -99,6 +82,63 @@ async function prebuild(work) {
     cwd: work,
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
   });
+}
+
+/** Evaluates the app config as a phone release's bundling step does, with the given configuration file. */
+function releaseConfig(work, envFile) {
+  const expo = path.join(root, 'node_modules', '.bin', 'expo');
+  return run(process.execPath, [expo, 'config', '--type', 'public', '--json'], {
+    cwd: work,
+    env: { ...process.env, NODE_ENV: 'production', EXPO_NO_TELEMETRY: '1', VELTRUM_ENV_FILE: envFile },
+  }).then(
+    () => null,
+    (error) => error.message,
+  );
+}
+
+/**
+ * A release build must refuse an http:// study server (every request would fail on the phone) and
+ * take an https:// one; with `--release`, the configuration file in use must be such an address.
+ */
+async function checkReleaseAddress(work, strict) {
+  const problems = [];
+  const samples = path.join(work, 'release-samples');
+  fs.mkdirSync(samples);
+  const sample = (name, text) => {
+    const file = path.join(samples, name);
+    fs.writeFileSync(file, text);
+    return file;
+  };
+  const refused = await releaseConfig(work, sample('http.env', 'BASE_URL=http://127.0.0.1:8787\n'));
+  if (
+    refused === null ||
+    !refused.includes('http.env') ||
+    !refused.includes("needs the study server's https:// address")
+  ) {
+    problems.push('A release build takes an http:// study server address');
+  }
+  if ((await releaseConfig(work, sample('https.env', 'BASE_URL=https://study.example.org\n'))) !== null) {
+    problems.push('A release build refuses an https:// study server address');
+  }
+  // The copied .env, so that messages name it as the project does.
+  const ownFile = process.env.VELTRUM_ENV_FILE
+    ? path.resolve(root, process.env.VELTRUM_ENV_FILE)
+    : path.join(work, '.env');
+  const own = await releaseConfig(work, ownFile);
+  const ownName = process.env.VELTRUM_ENV_FILE ?? '.env';
+  const reason = own
+    ?.split('\n')
+    .find((line) => line.includes('BASE_URL') || line.includes('configuration file'));
+  if (own !== null && strict) problems.push(reason ?? own);
+  return {
+    problems,
+    summary: [
+      `Release builds refuse an http:// study server and take https://; ${ownName} ` +
+        (own === null
+          ? 'is ready for a release'
+          : `is not ready for a release${strict ? '' : ' (fine for the preview and development builds)'}`),
+    ],
+  };
 }
 
 const names = (nodes) => (nodes ?? []).map((node) => node.$['android:name']);
@@ -166,6 +206,17 @@ async function checkAndroid(work) {
     }
   }
 
+  problems.push(...checkPermissionSources([...kept, ...removed]));
+  const icon = checkNotificationIcon(main);
+  problems.push(...icon.problems);
+  const texts = checkAndroidTexts(main);
+  problems.push(...texts.problems);
+  const gradle = fs.readFileSync(path.join(work, 'android', 'app', 'build.gradle'), 'utf8');
+  const releaseType = /buildTypes\s*\{[\s\S]*?\brelease\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+  if (!releaseType.includes('signingConfigs.release') || releaseType.includes('signingConfigs.debug')) {
+    problems.push('Android release builds are not signed with the upload key (signingConfigs.release)');
+  }
+
   const activityFile = findFile(path.join(main, 'java'), 'MainActivity.kt');
   const source = activityFile ? fs.readFileSync(activityFile, 'utf8') : '';
   const onCreate =
@@ -188,6 +239,10 @@ async function checkAndroid(work) {
       `  allowBackup=${application.$['android:allowBackup']}, dataExtractionRules=${rulesRef}`,
       `  main activity: ${RATIONALE} filter, ${SCHEME}:// links; alias ${alias?.$['android:name']} for ${VIEW_USAGE}`,
       `MainActivity.kt turns both actions into ${HEALTH_DATA_LINK} in onCreate and onNewIntent`,
+      `  permissions declared by ${PERMISSIONS.declaredBy.map((d) => d.library).join(', ')}: each kept or blocked`,
+      `  notification icon: ${icon.summary}`,
+      `  texts: ${texts.summary}`,
+      `  release signing: ${releaseType.includes('signingConfigs.release') ? 'the upload key from Gradle properties' : 'none'}`,
     ],
   };
 }
@@ -217,6 +272,13 @@ function checkIos(work) {
     const missing = reasons.filter((reason) => !(apis[api] ?? []).includes(reason));
     if (missing.length) problems.push(`The privacy manifest lacks ${api} ${missing.join(', ')}`);
   }
+  for (const [api, reasons] of Object.entries(apis)) {
+    const unused = reasons.filter((reason) => !(API_REASONS[api] ?? []).includes(reason));
+    if (unused.length)
+      problems.push(
+        `The privacy manifest declares reasons the app does not use: ${api} ${unused.join(', ')}`,
+      );
+  }
   const collected = privacy.NSPrivacyCollectedDataTypes ?? [];
   for (const type of COLLECTED) {
     const entry = collected.find((c) => c.NSPrivacyCollectedDataType === type);
@@ -230,6 +292,35 @@ function checkIos(work) {
   if (!info.NSHealthShareUsageDescription) problems.push('Info.plist does not say why HealthKit is read');
   if ((info.UIBackgroundModes ?? []).includes('remote-notification'))
     problems.push('Info.plist asks for remote notifications');
+  if (info.ITSAppUsesNonExemptEncryption !== false)
+    problems.push(
+      'Info.plist does not say the app uses no non-exempt encryption (ITSAppUsesNonExemptEncryption)',
+    );
+  if (!(info.UIRequiredDeviceCapabilities ?? []).includes('healthkit'))
+    problems.push('Info.plist does not require HealthKit (UIRequiredDeviceCapabilities)');
+
+  // The texts the phone shows for the app: its name and every permission sheet's reason.
+  const textKeys = Object.keys(info).filter(
+    (key) => key === 'CFBundleDisplayName' || key.endsWith('UsageDescription'),
+  );
+  const infoDir = infoFile ? path.dirname(infoFile) : iosDir;
+  for (const language of LANGUAGES) {
+    const strings = readStrings(path.join(infoDir, 'Supporting', `${language}.lproj`, 'InfoPlist.strings'));
+    const missing = textKeys.filter((key) => !strings[key]);
+    if (missing.length) problems.push(`Info.plist texts missing in ${language}: ${missing.join(', ')}`);
+  }
+  const bundleLanguages = info.CFBundleLocalizations ?? [];
+  const unlisted = LANGUAGES.filter((language) => !bundleLanguages.includes(language));
+  if (unlisted.length) problems.push(`CFBundleLocalizations does not list ${unlisted.join(', ')}`);
+  const pbxproj = findFile(iosDir, 'project.pbxproj');
+  const regions =
+    /knownRegions = \(([^)]*)\)/.exec(pbxproj ? fs.readFileSync(pbxproj, 'utf8') : '')?.[1] ?? '';
+  const knownRegions = regions
+    .split(',')
+    .map((r) => r.trim().replace(/"/g, ''))
+    .filter(Boolean);
+  const unknown = LANGUAGES.filter((language) => !knownRegions.includes(language));
+  if (unknown.length) problems.push(`The Xcode project's known regions lack ${unknown.join(', ')}`);
 
   return {
     problems,
@@ -239,8 +330,206 @@ function checkIos(work) {
         .map(([api, reasons]) => `${api.replace('NSPrivacyAccessedAPICategory', '')} ${reasons.join('/')}`)
         .join(', ')}`,
       `  collected: ${collected.map((c) => c.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', '')).join(', ')}`,
+      `Info.plist: ${textKeys.join(', ')} in ${LANGUAGES.join(', ')}; localizations ${bundleLanguages.join(', ')}; ` +
+        `known regions ${knownRegions.join(', ')}; ITSAppUsesNonExemptEncryption=${info.ITSAppUsesNonExemptEncryption}; ` +
+        `requires ${(info.UIRequiredDeviceCapabilities ?? []).join(', ')}`,
     ],
   };
+}
+
+const usesPermissions = (xml) =>
+  [...xml.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)].map((match) => match[1]);
+
+/**
+ * Every permission a source declares must be kept or blocked, and the recorded declarations must
+ * still be true: a library's manifest on disk is read again, a Maven library's version is looked
+ * up where its user names it.
+ */
+function checkPermissionSources(generated) {
+  const problems = [];
+  const accounted = new Set([...GRANTED, ...BLOCKED]);
+  const declared = new Set(generated);
+  const recordedManifests = new Set();
+  for (const source of PERMISSIONS.declaredBy) {
+    for (const name of source.permissions) declared.add(name);
+    if (source.manifest) {
+      recordedManifests.add(source.manifest);
+      const file = path.join(root, source.manifest);
+      const actual = fs.existsSync(file) ? usesPermissions(fs.readFileSync(file, 'utf8')) : [];
+      const added = actual.filter((name) => !source.permissions.includes(name));
+      const gone = source.permissions.filter((name) => !actual.includes(name));
+      if (added.length || gone.length) {
+        problems.push(
+          `${source.manifest} now declares ${added.join(', ') || 'nothing new'}` +
+            `${gone.length ? ` and no longer ${gone.join(', ')}` : ''}: update plugins/android_permissions.json`,
+        );
+      }
+    } else if (source.pulledBy) {
+      const gradleFile = path.join(root, 'node_modules', source.pulledBy, 'android', 'build.gradle');
+      const gradle = fs.existsSync(gradleFile) ? fs.readFileSync(gradleFile, 'utf8') : '';
+      if (!gradle.includes(`'${source.library}`)) {
+        problems.push(
+          `${source.pulledBy} no longer pulls ${source.library}: read the manifest of the version it pulls ` +
+            'and update plugins/android_permissions.json',
+        );
+      }
+    }
+  }
+  for (const manifest of libraryManifests()) {
+    if (recordedManifests.has(manifest)) continue;
+    const names = usesPermissions(fs.readFileSync(path.join(root, manifest), 'utf8'));
+    for (const name of names) declared.add(name);
+    if (names.length) problems.push(`${manifest} declares ${names.join(', ')}, which no list records`);
+  }
+  const unaccounted = [...declared].filter((name) => !accounted.has(name));
+  if (unaccounted.length) {
+    problems.push(
+      `Permissions neither kept nor blocked in plugins/android_permissions.json: ${unaccounted.join(', ')}`,
+    );
+  }
+  const stale = BLOCKED.filter((name) => !declared.has(name));
+  if (stale.length) problems.push(`Blocked permissions that nothing declares: ${stale.join(', ')}`);
+  return problems;
+}
+
+/** The Android manifests of the installed packages, as Gradle merges them into the app. */
+function libraryManifests() {
+  const modules = path.join(root, 'node_modules');
+  const packages = fs
+    .readdirSync(modules)
+    .flatMap((name) =>
+      name.startsWith('@')
+        ? fs.readdirSync(path.join(modules, name)).map((inner) => `${name}/${inner}`)
+        : [name],
+    );
+  return packages
+    .map((name) => path.join('node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(path.join(root, file)));
+}
+
+/** RGBA pixels of an 8-bit, non-interlaced PNG. */
+function readPng(buffer) {
+  let offset = 8;
+  let header = null;
+  let palette = null;
+  let transparency = null;
+  const data = [];
+  while (offset < buffer.length) {
+    const length = buffer.readUInt32BE(offset);
+    const type = buffer.toString('latin1', offset + 4, offset + 8);
+    const body = buffer.subarray(offset + 8, offset + 8 + length);
+    if (type === 'IHDR') {
+      header = {
+        width: body.readUInt32BE(0),
+        height: body.readUInt32BE(4),
+        depth: body[8],
+        colour: body[9],
+        interlace: body[12],
+      };
+    } else if (type === 'PLTE') palette = body;
+    else if (type === 'tRNS') transparency = body;
+    else if (type === 'IDAT') data.push(body);
+    offset += 12 + length;
+  }
+  if (!header || header.depth !== 8 || header.interlace !== 0)
+    throw new Error('not an 8-bit non-interlaced PNG');
+  const channels = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 }[header.colour];
+  const raw = zlib.inflateSync(Buffer.concat(data));
+  const { width, height } = header;
+  const stride = width * channels;
+  const rows = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let i = 0; i < stride; i++) {
+      const x = raw[y * (stride + 1) + 1 + i];
+      const a = i >= channels ? rows[y * stride + i - channels] : 0;
+      const b = y > 0 ? rows[(y - 1) * stride + i] : 0;
+      const c = y > 0 && i >= channels ? rows[(y - 1) * stride + i - channels] : 0;
+      const p = a + b - c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
+      const predictor = [0, a, b, (a + b) >> 1, paeth][filter];
+      rows[y * stride + i] = (x + predictor) & 0xff;
+    }
+  }
+  const pixels = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const px = rows.subarray(i * channels, i * channels + channels);
+    let rgba;
+    if (header.colour === 6) rgba = [...px];
+    else if (header.colour === 4) rgba = [px[0], px[0], px[0], px[1]];
+    else if (header.colour === 2) rgba = [...px, 255];
+    else if (header.colour === 0) rgba = [px[0], px[0], px[0], 255];
+    else rgba = [...palette.subarray(px[0] * 3, px[0] * 3 + 3), transparency?.[px[0]] ?? 255];
+    pixels.set(rgba, i * 4);
+  }
+  return { width, height, pixels };
+}
+
+/** Android draws a notification's small icon from its alpha alone: it must be white on transparency. */
+function checkNotificationIcon(main) {
+  const problems = [];
+  const res = path.join(main, 'res');
+  const files = fs
+    .readdirSync(res)
+    .filter((dir) => dir.startsWith('drawable'))
+    .map((dir) => path.join(res, dir, 'notification_icon.png'))
+    .filter((file) => fs.existsSync(file));
+  if (!files.length) return { problems: ['Android has no notification icon'], summary: 'none' };
+  let sizes = [];
+  for (const file of files) {
+    const where = path.relative(main, file);
+    let image;
+    try {
+      image = readPng(fs.readFileSync(file));
+    } catch (error) {
+      problems.push(`${where} cannot be read: ${error.message}`);
+      continue;
+    }
+    sizes.push(image.width);
+    let transparent = 0;
+    let coloured = 0;
+    for (let i = 0; i < image.pixels.length; i += 4) {
+      const [r, g, b, a] = image.pixels.subarray(i, i + 4);
+      if (a === 0) transparent += 1;
+      else if (r < 240 || g < 240 || b < 240) coloured += 1;
+    }
+    if (transparent === 0) problems.push(`${where} is opaque: Android would show a filled square`);
+    else if (transparent === image.width * image.height) problems.push(`${where} is empty`);
+    if (coloured > 0) problems.push(`${where} is not a white silhouette (${coloured} coloured pixels)`);
+  }
+  return { problems, summary: `white on transparency, ${sizes.sort((a, b) => a - b).join('/')} px` };
+}
+
+/** The app's name (and any other string of its own) in each language's resources. */
+function checkAndroidTexts(main) {
+  const problems = [];
+  const names = (file) =>
+    fs.existsSync(file)
+      ? [
+          ...fs.readFileSync(file, 'utf8').matchAll(/<string name="([^"]+)"(?![^>]*translatable="false")/g),
+        ].map((m) => m[1])
+      : [];
+  const base = names(path.join(main, 'res', 'values', 'strings.xml'));
+  for (const language of LANGUAGES.filter((l) => l !== 'en')) {
+    const translated = names(path.join(main, 'res', `values-b+${language}`, 'strings.xml'));
+    const missing = base.filter((name) => !translated.includes(name));
+    if (missing.length) problems.push(`Android strings missing in ${language}: ${missing.join(', ')}`);
+  }
+  return { problems, summary: `${base.join(', ')} in ${LANGUAGES.join(', ')}` };
+}
+
+/** `KEY = "value";` lines of an InfoPlist.strings file. */
+function readStrings(file) {
+  if (!fs.existsSync(file)) return {};
+  const text = fs.readFileSync(file, 'utf8');
+  return Object.fromEntries(
+    [...text.matchAll(/^\s*"?([\w.]+)"?\s*=\s*"((?:[^"\\]|\\.)*)";/gm)].map((m) => [m[1], m[2]]),
+  );
 }
 
 function findFile(dir, match, accept = () => true) {
@@ -264,7 +553,11 @@ async function mainRun() {
   try {
     console.log(`Generating the native projects with ${TEMPLATE} in ${work}…`);
     await prebuild(work);
-    const results = [await checkAndroid(work), checkIos(work)];
+    const results = [
+      await checkAndroid(work),
+      checkIos(work),
+      await checkReleaseAddress(work, process.argv.includes('--release')),
+    ];
     for (const line of results.flatMap((r) => r.summary)) console.log(line);
     const problems = results.flatMap((r) => r.problems);
     for (const problem of problems) console.error(`✗ ${problem}`);

@@ -29,6 +29,21 @@ function icon(size: number) {
   });
 }
 
+/**
+ * The notification's small icon: Android draws only its alpha channel, so it is a white eclipse
+ * (the corona's ring around the dark moon) on transparency, with soft edges.
+ */
+function notificationIcon(size: number) {
+  const c = (size - 1) / 2;
+  const edge = 1.5 / size;
+  return png(size, size, (x, y) => {
+    const d = Math.hypot(x - c, y - c) / size;
+    const inside = Math.min(d - 0.24, 0.42 - d);
+    const alpha = Math.max(0, Math.min(1, 0.5 + inside / edge));
+    return [255, 255, 255, Math.round(alpha * 255)];
+  });
+}
+
 function logo(width: number, height: number, colour: number[], shape: (u: number, v: number) => boolean) {
   return png(width, height, (x, y) => {
     const u = x / width;
@@ -71,6 +86,7 @@ function pdf() {
 
 const files = {
   'assets/icon/app_icon.png': icon(512),
+  'assets/icon/notification_icon.png': notificationIcon(96),
   'assets/images/brundel.png': logo(
     240,
     120,

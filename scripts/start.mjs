@@ -21,18 +21,33 @@ const studyUrl = `http://127.0.0.1:${STUDY_PORT}`;
 const placesUrl = `http://127.0.0.1:${PLACES_PORT}`;
 const webUrl = `http://localhost:${WEB_PORT}`;
 
-if (baseUrl !== studyUrl) {
+// An address on this machine means the reference study server: the preview is wired to the one
+// started here, on whatever port, without touching the file. Any other address is kept.
+const isLoopback = (url) => {
+  try {
+    return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(url).hostname);
+  } catch {
+    return false;
+  }
+};
+const wired = baseUrl === undefined || isLoopback(baseUrl);
+const previewEnvText = wired
+  ? `${envText.replace(/^\s*BASE_URL\s*=.*$/gm, '').trimEnd()}\nBASE_URL=${studyUrl}\n`.trimStart()
+  : envText;
+if (!wired) {
   console.warn(
-    `Note: ${path.relative(root, envFile)} has BASE_URL=${baseUrl ?? '(none)'}; the app will talk to that address, ` +
+    `Note: ${path.relative(root, envFile)} has BASE_URL=${baseUrl}; the preview talks to that address, ` +
       `not to the reference study server started here on ${studyUrl}.`,
   );
 }
 
 // The bundler caches the configuration it inlines into the app (.env and the place-search address).
 // A cache of the preview's own, keyed by that configuration, never serves a build with other values.
-const cacheKey = createHash('sha256').update(envText).update(placesUrl).digest('hex').slice(0, 12);
+const cacheKey = createHash('sha256').update(previewEnvText).update(placesUrl).digest('hex').slice(0, 12);
 const cacheTmp = path.join(os.tmpdir(), `veltrum-preview-cache-${cacheKey}`);
 fs.mkdirSync(cacheTmp, { recursive: true });
+const previewEnvFile = path.join(cacheTmp, 'preview.env');
+fs.writeFileSync(previewEnvFile, previewEnvText);
 
 const children = [];
 let stopping = false;
@@ -86,14 +101,15 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 process.on('SIGHUP', () => stop(0));
 
-async function waitFor(url, name, timeoutMs) {
+/** Waits until url answers 200; `ready` may look further (the bundle the page names). */
+async function waitFor(url, name, timeoutMs, ready = async () => true) {
   const deadline = Date.now() + timeoutMs;
   while (!stopping) {
     try {
-      const response = await fetch(url);
-      if (response.ok) return;
+      const response = await fetch(url, { signal: AbortSignal.timeout(Math.max(1, deadline - Date.now())) });
+      if (response.ok && (await ready(await response.text()))) return;
     } catch {
-      // Not listening yet.
+      // Not listening yet, or still bundling.
     }
     if (Date.now() > deadline) {
       console.error(`${name} did not answer at ${url} within ${timeoutMs / 1000} s.`);
@@ -117,13 +133,24 @@ launch('Web preview', [bin('expo'), 'start', '--web', '--localhost', '--port', S
   EXPO_OFFLINE: '1',
   // Expo would otherwise rewrite tsconfig.json to its own liking on every start.
   EXPO_NO_TYPESCRIPT_SETUP: '1',
+  // Nothing here debugs a phone: without this Expo downloads React Native DevTools at start and
+  // warns when it cannot (offline).
+  EXPO_UNSTABLE_HEADLESS: '1',
   EXPO_PUBLIC_GEOCODING_BASE_URL: placesUrl,
+  VELTRUM_ENV_FILE: previewEnvFile,
   TMPDIR: cacheTmp,
 });
 
 await waitFor(`${studyUrl}/`, 'The reference study server', 60_000);
 await waitFor(`${placesUrl}/search?q=Barcelona&format=jsonv2`, 'The place-search stand-in', 60_000);
-await waitFor(`${webUrl}/`, 'The web preview', 180_000);
+// The page answers at once; the app is there only when the bundle it names has been built.
+await waitFor(`${webUrl}/`, 'The web preview', 180_000, async (page) => {
+  const bundle = /<script[^>]+src="([^"]+\.bundle[^"]*)"/.exec(page)?.[1];
+  if (!bundle) return false;
+  const response = await fetch(new URL(bundle.replace(/&amp;/g, '&'), webUrl));
+  await response.arrayBuffer();
+  return response.ok;
+});
 if (!stopping) {
   console.log(
     [
@@ -132,6 +159,9 @@ if (!stopping) {
       `  App (web preview):        ${webUrl}`,
       `  Reference study server:   ${studyUrl}   (its page lists participants and the samples it accepted)`,
       `  Place-search stand-in:    ${placesUrl}`,
+      '',
+      'The browser may log "Animated: `useNativeDriver` is not supported": on the web, animations',
+      'run in JavaScript, as intended.',
       '',
       'Press Ctrl-C to stop.',
       '',

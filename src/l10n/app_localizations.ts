@@ -52,6 +52,10 @@ export abstract class AppLocalizations {
   abstract readonly registrationInvalidWeight: string;
   abstract readonly registrationFailed: string;
 
+  // A connection the phone itself refused; the platform's own words stay behind "Details"
+  abstract readonly networkRefusedCleartext: string;
+  abstract readonly networkRefusedCertificate: string;
+
   // Consent document dialog
   abstract readonly consentTitle: string;
   abstract readonly consentAccept: string;
@@ -97,6 +101,9 @@ export abstract class AppLocalizations {
   abstract readonly notifWeeklyBody: string;
   abstract readonly notifStudyDayTitle: string;
   abstract notifStudyDayBody(day: number): string;
+  // The reminders' channel, as Android's notification settings show it
+  abstract readonly notifChannelName: string;
+  abstract readonly notifChannelDescription: string;
 
   // About-the-study screen; the title is also the tooltip of the home screen's about button
   abstract readonly infoTitle: string;

@@ -20,6 +20,11 @@ export class AppLocalizationsCa implements AppLocalizations {
   readonly registrationInvalidWeight = 'Pes no vàlid (30-250 kg)';
   readonly registrationFailed = "No s'ha pogut registrar l'usuari";
 
+  readonly networkRefusedCleartext =
+    "El teu telèfon no ha volgut connectar amb el servidor de l'estudi perquè la connexió no estaria xifrada. Si us plau, avisa l'equip de l'estudi.";
+  readonly networkRefusedCertificate =
+    "El teu telèfon no es fia del certificat de seguretat del servidor de l'estudi i no s'ha enviat res. Si us plau, avisa l'equip de l'estudi.";
+
   readonly consentTitle = 'Document de conformitat';
   readonly consentAccept = 'Accepta';
   readonly consentLoadError = "No s'ha pogut carregar el document";
@@ -70,6 +75,8 @@ export class AppLocalizationsCa implements AppLocalizations {
 
   readonly funFactTitle = 'Sabies què?';
 
+  readonly notifChannelName = 'Recordatoris de Veltrum';
+  readonly notifChannelDescription = 'Notificacions de recordatori de Veltrum';
   readonly notifWelcomeTitle = 'Benvingut/da a VELTRUM';
   readonly notifWelcomeBody =
     "Gràcies per unir-te a VELTRUM! Obre l'applicació ara i comprova que el teu dispositiu portable està sincronitzant-se correctament.";

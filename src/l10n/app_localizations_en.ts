@@ -20,6 +20,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly registrationInvalidWeight = 'Invalid weight (30-250 kg)';
   readonly registrationFailed = 'Could not register the user';
 
+  readonly networkRefusedCleartext =
+    'Your phone refused to contact the study server because the connection would not be encrypted. Please let the study team know.';
+  readonly networkRefusedCertificate =
+    "Your phone does not trust the study server's security certificate, so nothing was sent. Please let the study team know.";
+
   readonly consentTitle = 'Consent document';
   readonly consentAccept = 'Accept';
   readonly consentLoadError = 'Could not load the document';
@@ -69,6 +74,8 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   readonly funFactTitle = 'Did you know?';
 
+  readonly notifChannelName = 'Veltrum reminders';
+  readonly notifChannelDescription = 'Veltrum Reminders Notifications';
   readonly notifWelcomeTitle = 'Welcome to VELTRUM';
   readonly notifWelcomeBody =
     'Thanks for joining VELTRUM! Open the app now and check your smartwatch is syncing correctly.';

@@ -20,6 +20,11 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly registrationInvalidWeight = 'Peso inválido (30-250 kg)';
   readonly registrationFailed = 'Error al registrar el usuario';
 
+  readonly networkRefusedCleartext =
+    'Tu teléfono no ha querido conectar con el servidor del estudio porque la conexión no estaría cifrada. Por favor, avisa al equipo del estudio.';
+  readonly networkRefusedCertificate =
+    'Tu teléfono no se fía del certificado de seguridad del servidor del estudio y no se ha enviado nada. Por favor, avisa al equipo del estudio.';
+
   readonly consentTitle = 'Documento de conformidad';
   readonly consentAccept = 'Aceptar';
   readonly consentLoadError = 'No se pudo cargar el documento';
@@ -69,6 +74,8 @@ export class AppLocalizationsEs implements AppLocalizations {
 
   readonly funFactTitle = '¿Sabias qué?';
 
+  readonly notifChannelName = 'Recordatorios de Veltrum';
+  readonly notifChannelDescription = 'Notificaciones de recordatorio de Veltrum';
   readonly notifWelcomeTitle = 'Bienvenido/da a VELTRUM';
   readonly notifWelcomeBody =
     'Gracias por unirte a VELTRUM! Abre la aplicación ahora y comprueba que tu dispositivo portable está sincronizándose correctamente.';

@@ -38,6 +38,29 @@ describe('configuration file', () => {
     );
   });
 
+  describe('in a phone release build', () => {
+    it.each([
+      ['the reference study server', 'http://127.0.0.1:8787'],
+      ['an http address elsewhere', 'http://study.example.org'],
+      ['an address without a scheme', 'study.example.org'],
+    ])('refuses %s, naming the file and why', async (_name, address) => {
+      const loading = loadConfig(() => `BASE_URL=${address}\n`, true);
+      await expect(loading).rejects.toThrow(ConfigurationError);
+      await expect(loading).rejects.toThrow(`BASE_URL in .env is "${address}": a release build needs`);
+      await expect(loading).rejects.toThrow('refuse unencrypted connections');
+    });
+
+    it('takes an https address', async () => {
+      await loadConfig(() => 'BASE_URL=https://study.example.org\n', true);
+      expect(requireBaseUrl()).toBe('https://study.example.org');
+    });
+  });
+
+  it('keeps the reference study server for the preview and development builds', async () => {
+    await loadConfig(() => 'BASE_URL=http://127.0.0.1:8787\n', false);
+    expect(requireBaseUrl()).toBe('http://127.0.0.1:8787');
+  });
+
   it('parses comments, quotes and export prefixes', () => {
     expect(
       Object.fromEntries(

@@ -1,5 +1,10 @@
 import Constants from 'expo-constants';
 
+import { parseEnv, releaseAddressProblem } from './env_file';
+import { isPhoneReleaseBuild } from './release_build';
+
+export { parseEnv };
+
 const FILE = '.env';
 
 export class ConfigurationError extends Error {
@@ -8,40 +13,27 @@ export class ConfigurationError extends Error {
 
 let values: ReadonlyMap<string, string> | null = null;
 
-/** Reads KEY=VALUE lines; blank lines and # comments are skipped, surrounding quotes removed. */
-export function parseEnv(text: string): Map<string, string> {
-  const result = new Map<string, string>();
-  for (const rawLine of text.split(/\r?\n/)) {
-    const line = rawLine.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
-    if (eq <= 0) continue;
-    const key = line
-      .slice(0, eq)
-      .replace(/^export\s+/, '')
-      .trim();
-    let value = line.slice(eq + 1).trim();
-    const quoted = /^(['"])(.*)\1$/.exec(value);
-    if (quoted) value = quoted[2];
-    else value = value.replace(/\s+#.*$/, '');
-    result.set(key, value);
-  }
-  return result;
-}
-
 /** The packaged copy of the configuration file, put into the app manifest at build time. */
 function packagedEnvText(): string | null {
   const extra = Constants.expoConfig?.extra as { dotenv?: unknown } | undefined;
   return typeof extra?.dotenv === 'string' ? extra.dotenv : null;
 }
 
-/** Loads the configuration file; a missing or empty file is an error that names it. */
-export async function loadConfig(source: () => string | null = packagedEnvText): Promise<void> {
+/**
+ * Loads the configuration file; a missing or empty file is an error that names it, and so is a
+ * release build's study server address that the phone would refuse to reach.
+ */
+export async function loadConfig(
+  source: () => string | null = packagedEnvText,
+  releaseBuild: boolean = isPhoneReleaseBuild,
+): Promise<void> {
   const text = source();
   if (text === null) throw new ConfigurationError(`The configuration file ${FILE} is missing.`);
   if (text.trim() === '') throw new ConfigurationError(`The configuration file ${FILE} is empty.`);
   const parsed = parseEnv(text);
   const baseUrl = parsed.get('BASE_URL');
+  const problem = releaseBuild && baseUrl ? releaseAddressProblem(baseUrl, FILE) : null;
+  if (problem !== null) throw new ConfigurationError(problem);
   if (baseUrl !== undefined && baseUrl !== '') checkBaseUrl(baseUrl);
   values = parsed;
 }

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { waitFor } from '@testing-library/react-native';
 
-import { HttpError, fetchHttp } from './http';
+import { androidReleaseFetch, startUntrustedHttps } from '../testing/phone_refusals';
+import { HttpError, createHttpClient, fetchHttp, type HttpProblem } from './http';
 
 let server: http.Server;
 let base: string;
@@ -114,5 +115,67 @@ describe('HTTP helper', () => {
     });
     const failure = await fetchHttp.post(`${base}/created-cut`, '{}').catch((e: unknown) => e);
     expect((failure as HttpError).problem.kind).toBe('cannot-connect');
+  });
+
+  describe('a connection the phone itself refuses', () => {
+    const failureOf = (request: Promise<unknown>) =>
+      request.then(
+        () => null,
+        (error: unknown) => error as HttpError,
+      );
+
+    it('is told apart from an unreachable server when the certificate is not trusted', async () => {
+      const untrusted = await startUntrustedHttps();
+      try {
+        const failure = await failureOf(fetchHttp.post(`${untrusted.url}/users`, '{}'));
+        expect(failure).toBeInstanceOf(HttpError);
+        expect(failure!.problem).toEqual<HttpProblem>({ kind: 'refused', reason: 'untrusted-certificate' });
+        // The platform's own words stay for details and logs.
+        expect(failure!.message).toMatch(/certificate/);
+        expect(untrusted.reached()).toBe(0);
+      } finally {
+        await untrusted.close();
+      }
+    });
+
+    it('names clear text refused by an Android release build', async () => {
+      const android = createHttpClient(androidReleaseFetch);
+      const before = seen.length;
+      const failure = await failureOf(android.post(`${base}/created`, '{}'));
+      expect(failure!.problem).toEqual<HttpProblem>({ kind: 'refused', reason: 'cleartext' });
+      expect(failure!.message).toContain('CLEARTEXT communication to 127.0.0.1 not permitted');
+      expect(seen).toHaveLength(before);
+    });
+
+    it.each<[string, string, HttpProblem]>([
+      [
+        'Android, an untrusted certificate',
+        'javax.net.ssl.SSLHandshakeException: java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+        { kind: 'refused', reason: 'untrusted-certificate' },
+      ],
+      [
+        'iOS, App Transport Security',
+        'The resource could not be loaded because the App Transport Security policy requires the use of a secure connection.',
+        { kind: 'refused', reason: 'cleartext' },
+      ],
+      [
+        'iOS, an untrusted certificate',
+        'The certificate for this server is invalid. You might be connecting to a server that is pretending to be “study.example.org” which could put your confidential information at risk.',
+        { kind: 'refused', reason: 'untrusted-certificate' },
+      ],
+      ['iOS, no network', 'The Internet connection appears to be offline.', { kind: 'cannot-connect' }],
+      [
+        'Android, no such host',
+        'java.net.UnknownHostException: Unable to resolve host "study.example.org"',
+        { kind: 'cannot-connect' },
+      ],
+    ])("reads the platform's words: %s", async (_name, words, problem) => {
+      const phone = createHttpClient(async () => {
+        throw new Error(words);
+      });
+      const failure = await failureOf(phone.get('https://study.example.org/fun-fact'));
+      expect(failure!.problem).toEqual(problem);
+      expect(failure!.message).toBe(words);
+    });
   });
 });

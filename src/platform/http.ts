@@ -6,10 +6,19 @@ export interface HttpResponse {
   body: string;
 }
 
-export type HttpProblem =
-  { kind: 'timeout'; timeoutMs: number } | { kind: 'bad-url' } | { kind: 'cannot-connect' };
+/** Why the phone itself refused to make the connection. */
+export type RefusalReason = 'cleartext' | 'untrusted-certificate';
 
-/** Every transport failure: no answer arrived within the limit, or none at all. */
+export type HttpProblem =
+  | { kind: 'timeout'; timeoutMs: number }
+  | { kind: 'bad-url' }
+  | { kind: 'cannot-connect' }
+  | { kind: 'refused'; reason: RefusalReason };
+
+/**
+ * Every transport failure: no answer arrived within the limit, or none at all. The message is the
+ * platform's own description, kept for details and logs.
+ */
 export class HttpError extends Error {
   override name = 'HttpError';
   constructor(
@@ -36,18 +45,51 @@ export interface HttpClient {
   post(url: string, body: string, options?: RequestOptions): Promise<HttpResponse>;
 }
 
+const messageOf = (error: unknown): string | null => {
+  const message =
+    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : null;
+  return typeof message === 'string' && message !== '' ? message : null;
+};
+
+/** The failure's words and its cause's, whatever realm the error comes from. */
 function describe(error: unknown): string {
-  if (error instanceof Error) {
-    const cause = (error as { cause?: unknown }).cause;
-    if (cause instanceof Error && cause.message && cause.message !== error.message) {
-      return `${error.message} (${cause.message})`;
-    }
-    return error.message || String(error);
+  const message = messageOf(error);
+  if (message === null) return String(error);
+  const cause = messageOf((error as { cause?: unknown }).cause);
+  return cause !== null && cause !== message ? `${message} (${cause})` : message;
+}
+
+// What the platforms say when they refuse a connection themselves. Android (OkHttp, Java's TLS)
+// names exception classes, in English whatever the phone's language; iOS describes its errors in
+// the app's language, hence the three languages' word for a certificate; Node names OpenSSL's
+// codes. iOS refuses clear text (App Transport Security) only in development builds: a release
+// build with an http:// study server does not start.
+const CLEARTEXT = [/CLEARTEXT communication .* not permitted/i, /App Transport Security/i];
+const UNTRUSTED_CERTIFICATE = [
+  /SSLHandshakeException|SSLPeerUnverifiedException|CertPathValidatorException|CertificateException/,
+  /Trust anchor for certification path not found/i,
+  /\bcertifica(?:te|do|t)\b/i,
+  /^(?:DEPTH_ZERO_SELF_SIGNED_CERT|SELF_SIGNED_CERT_IN_CHAIN|UNABLE_TO_VERIFY_LEAF_SIGNATURE|UNABLE_TO_GET_ISSUER_CERT(?:_LOCALLY)?|CERT_\w+|ERR_TLS_CERT_ALTNAME_INVALID)$/,
+];
+
+/** The platform's refusal behind a failed request, if that is what it was. */
+function refusalOf(error: unknown): RefusalReason | null {
+  const texts: string[] = [];
+  // Errors may come from another realm (a native module, Node's own fetch), so not instanceof Error.
+  let current: unknown = error;
+  for (let depth = 0; depth < 4 && typeof current === 'object' && current !== null; depth++) {
+    const { message, code, cause } = current as { message?: unknown; code?: unknown; cause?: unknown };
+    if (typeof message === 'string') texts.push(message);
+    if (typeof code === 'string') texts.push(code);
+    current = cause;
   }
-  return String(error);
+  if (texts.some((t) => CLEARTEXT.some((p) => p.test(t)))) return 'cleartext';
+  if (texts.some((t) => UNTRUSTED_CERTIFICATE.some((p) => p.test(t)))) return 'untrusted-certificate';
+  return null;
 }
 
 async function exchange(
+  platformFetch: typeof fetch,
   method: 'GET' | 'POST',
   url: string,
   body: string | undefined,
@@ -97,7 +139,11 @@ async function exchange(
     return await (limit ? Promise.race([work, limit]) : work);
   } catch (error) {
     if (error instanceof HttpError) throw error;
-    throw new HttpError({ kind: 'cannot-connect' }, describe(error));
+    const refusal = refusalOf(error);
+    throw new HttpError(
+      refusal === null ? { kind: 'cannot-connect' } : { kind: 'refused', reason: refusal },
+      describe(error),
+    );
   } finally {
     if (timer !== undefined) clearTimeout(timer);
     // The losing side of the race must not surface as an unhandled rejection.
@@ -105,7 +151,12 @@ async function exchange(
   }
 }
 
-export const fetchHttp: HttpClient = {
-  get: (url, options) => exchange('GET', url, undefined, options),
-  post: (url, body, options) => exchange('POST', url, body, options),
-};
+/** The HTTP helper over a platform's fetch; tests give it one that refuses as a phone does. */
+export function createHttpClient(fetcher: typeof fetch): HttpClient {
+  return {
+    get: (url, options) => exchange(fetcher, 'GET', url, undefined, options),
+    post: (url, body, options) => exchange(fetcher, 'POST', url, body, options),
+  };
+}
+
+export const fetchHttp: HttpClient = createHttpClient(platformFetch);

@@ -7,7 +7,16 @@ import { FakeHealthBridge } from '../testing/fake_health_bridge';
 import { fetchHttp } from '../platform/http';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { RecordingNotifications } from '../platform/notifications_types';
-import { FakeLinks, renderApp, resetChosenLocale, testEnvironment } from '../testing/render';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import type { LocaleName } from '../l10n/locale';
+import { startUntrustedHttps } from '../testing/phone_refusals';
+import {
+  FakeDeviceLocales,
+  FakeLinks,
+  renderApp,
+  resetChosenLocale,
+  testEnvironment,
+} from '../testing/render';
 import { useStudyServer } from '../testing/test_servers';
 import { pressBack } from '../testing/back_button';
 
@@ -56,6 +65,12 @@ async function fillIn(form: Form) {
   if (form.place !== undefined) {
     fireEvent.changeText(screen.getByLabelText('Place where you will watch the eclipse'), form.place);
   }
+}
+
+/** The home screen's first sync and fun fact end inside the test, not after it. */
+async function homeSettled() {
+  await screen.findByRole('button', { name: 'Sync again' });
+  await screen.findByRole('button', { name: 'Did you know?' });
 }
 
 const registerButton = () => screen.getByRole('button', { name: 'Register' });
@@ -135,6 +150,7 @@ describe('RegistrationScreen', () => {
     expect(screen.queryByText('Consent document')).toBeNull();
     expect(screen.queryByText('Before you start')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Register' })).toBeNull();
+    await homeSettled();
   });
 
   it('leads a link opened after sign-up back to home, never to the form', async () => {
@@ -186,6 +202,41 @@ describe('RegistrationScreen', () => {
     fireEvent.press(registerButton());
     expect(await screen.findByText(expected)).toBeOnTheScreen();
     expect(registerButton()).toBeEnabled();
+  });
+
+  describe('a study server the phone refuses to reach', () => {
+    let untrusted: Awaited<ReturnType<typeof startUntrustedHttps>>;
+    beforeAll(async () => {
+      untrusted = await startUntrustedHttps();
+    });
+    afterAll(() => untrusted.close());
+
+    it.each<[LocaleName, string]>([
+      ['ca', "El teu telèfon no es fia del certificat de seguretat del servidor de l'estudi"],
+      ['en', "Your phone does not trust the study server's security certificate"],
+      ['es', 'Tu teléfono no se fía del certificado de seguridad del servidor del estudio'],
+    ])("says so in %s, with the platform's own words behind Details", async (locale, start) => {
+      const l10n = lookupAppLocalizations({ languageCode: locale });
+      const env = environment({ baseUrl: () => untrusted.url });
+      renderApp({ environment: env, deviceLocales: new FakeDeviceLocales([{ languageCode: locale }]) });
+      await userEvent.press(screen.getByRole('button', { name: l10n.registrationGenderLabel }));
+      await userEvent.press(await screen.findByText(l10n.registrationFemale));
+      fireEvent.changeText(screen.getByLabelText(l10n.registrationAgeLabel), VALID.age);
+      fireEvent.changeText(screen.getByLabelText(l10n.registrationHeightLabel), VALID.height);
+      fireEvent.changeText(screen.getByLabelText(l10n.registrationWeightLabel), VALID.weight);
+      fireEvent.changeText(screen.getByLabelText(l10n.registrationLocationLabel), VALID.place);
+      fireEvent.press(screen.getByRole('button', { name: l10n.registrationButton }));
+
+      expect(await screen.findByText(new RegExp(`^${start}`))).toBeOnTheScreen();
+      expect(screen.getByText(l10n.networkRefusedCertificate)).toBeOnTheScreen();
+      expect(screen.queryByText(/fetch failed|certificate\)/)).toBeNull();
+      await userEvent.press(screen.getByRole('button', { name: l10n.detailsButton }));
+      expect(await screen.findByText(/self-signed certificate/)).toBeOnTheScreen();
+      expect(screen.queryByText(l10n.networkRefusedCertificate)).toBeNull();
+      expect(screen.getByRole('button', { name: l10n.registrationButton })).toBeEnabled();
+      expect(untrusted.reached()).toBe(0);
+      expect(await env.preferences.containsKey('uuid')).toBe(false);
+    });
   });
 
   it('shows a missing study server address in its own words', async () => {
@@ -251,6 +302,7 @@ describe('RegistrationScreen', () => {
         age: '34',
         sex: 'F',
       });
+      await homeSettled();
     },
   );
 

@@ -12,16 +12,12 @@ import { useServices } from '../root/services_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
 import type { ScreenProps } from '../root/navigation';
+import { failureMessage } from '../services/failure_message';
 import { checkRegistration, digitsOnly } from '../services/registration_form';
 import { GENDERS, Gender } from '../services/registration_service';
 import { fieldDecoration } from './field_decoration';
 import { LocationAutocomplete } from './location_autocomplete';
 import { useOnboardingDialogs } from './onboarding';
-
-function describeFailure(error: unknown): string {
-  if (error instanceof Error) return error.message || String(error);
-  return String(error);
-}
 
 function genderLabel(gender: Gender, l10n: AppLocalizations): string {
   return gender === Gender.male ? l10n.registrationMale : l10n.registrationFemale;
@@ -171,7 +167,8 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
     } catch (error) {
       if (!isMounted()) return;
       setBusy(false);
-      showSnack(describeFailure(error));
+      const { text, details } = failureMessage(error, texts);
+      showSnack(text, details === null ? null : { label: texts.detailsButton, text: details });
     }
   };
 

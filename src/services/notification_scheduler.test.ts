@@ -4,7 +4,7 @@ import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsEs } from '../l10n/app_localizations_es';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { RecordingNotifications } from '../platform/notifications_types';
-import { CAMPAIGN_CHANNEL, NotificationScheduler } from './notification_scheduler';
+import { CAMPAIGN_CHANNEL_ID, NotificationScheduler } from './notification_scheduler';
 
 // Local calendar time of the test zone (Europe/Madrid under npm test).
 const local = (y: number, month: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
@@ -48,14 +48,14 @@ describe('scheduleOnboardingCampaign', () => {
       'Day 1 of the study: try to wear your smartwatch as much as possible today so we can capture your data.',
     );
     expect(scheduled[10].body).toMatch(/^Day 5 of the study/);
-    expect(scheduled.every((r) => r.channel === CAMPAIGN_CHANNEL)).toBe(true);
-    expect(notifications.channels).toEqual([
-      {
-        id: 'veltrum_campaign_channel',
-        name: 'Veltrum reminders',
-        description: 'Veltrum Reminders Notifications',
-      },
-    ]);
+    const channel = {
+      id: 'veltrum_campaign_channel',
+      name: 'Veltrum reminders',
+      description: 'Veltrum Reminders Notifications',
+    };
+    expect(scheduled.every((r) => r.channel.id === CAMPAIGN_CHANNEL_ID)).toBe(true);
+    expect(scheduled.map((r) => r.channel)).toEqual(scheduled.map(() => channel));
+    expect(notifications.channels).toEqual([channel]);
     expect(prefs.memory.writes).toEqual([
       { key: 'notif_campaign_scheduled_at', value: 's:2026-07-01T15:00:00.000' },
       { key: 'notif_campaign_count', value: 'i:11' },
@@ -131,20 +131,36 @@ describe('scheduleOnboardingCampaign', () => {
       'Bienvenido/da a VELTRUM',
       'Comprueba tu connexión',
       'VELTRUM, dia de estudio',
+      'Recordatorios de Veltrum',
     ],
-    ['English', new AppLocalizationsEn(), 'Welcome to VELTRUM', 'Check your sync', 'VELTRUM study day'],
+    [
+      'English',
+      new AppLocalizationsEn(),
+      'Welcome to VELTRUM',
+      'Check your sync',
+      'VELTRUM study day',
+      'Veltrum reminders',
+    ],
     [
       'Catalan',
       new AppLocalizationsCa(),
       'Benvingut/da a VELTRUM',
       'Comprova la teva connexió',
       "VELTRUM, dia d'estudi",
+      'Recordatoris de Veltrum',
     ],
-  ])('writes the reminders in %s', async (_name, l10n, welcome, weekly, study) => {
-    const { scheduled } = await run(local(2026, 8, 1, 12), l10n);
-    expect(scheduled.map((r) => r.title)).toEqual([welcome, weekly, study, study, study, study, study]);
-    expect(scheduled[2].body).toBe(l10n.notifStudyDayBody(1));
-  });
+  ])(
+    'writes the reminders and names their channel in %s',
+    async (_name, l10n, welcome, weekly, study, channel) => {
+      const { scheduled, notifications } = await run(local(2026, 8, 1, 12), l10n);
+      expect(scheduled.map((r) => r.title)).toEqual([welcome, weekly, study, study, study, study, study]);
+      expect(scheduled[2].body).toBe(l10n.notifStudyDayBody(1));
+      expect(notifications.channels.map((c) => [c.id, c.name, c.description])).toEqual([
+        ['veltrum_campaign_channel', channel, l10n.notifChannelDescription],
+      ]);
+      expect(scheduled.every((r) => r.channel.name === channel)).toBe(true);
+    },
+  );
 
   it('schedules nothing and writes nothing once a campaign was scheduled', async () => {
     const prefs = await MemoryPreferences.with({ notif_campaign_scheduled_at: '' });

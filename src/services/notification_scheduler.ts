@@ -7,11 +7,16 @@ import type { LocalNotifications, NotificationChannel } from '../platform/notifi
 import type { PreferenceStore } from '../platform/preference_store';
 import { isStored, writeStored } from './stored_values';
 
-export const CAMPAIGN_CHANNEL: NotificationChannel = {
-  id: 'veltrum_campaign_channel',
-  name: 'Veltrum reminders',
-  description: 'Veltrum Reminders Notifications',
-};
+export const CAMPAIGN_CHANNEL_ID = 'veltrum_campaign_channel';
+
+/** The reminders' Android channel, named in the reminders' language for the phone's settings. */
+export function campaignChannel(texts: AppLocalizations): NotificationChannel {
+  return {
+    id: CAMPAIGN_CHANNEL_ID,
+    name: texts.notifChannelName,
+    description: texts.notifChannelDescription,
+  };
+}
 
 const FIRST_ID = 1000;
 const MINUTE_MS = 60_000;
@@ -70,12 +75,13 @@ export class NotificationScheduler {
 
     const now = clock();
     const texts = campaignTexts(l10n);
-    await notifications.ensureChannel(CAMPAIGN_CHANNEL);
+    const channel = campaignChannel(texts);
+    await notifications.ensureChannel(channel);
 
     let nextId = FIRST_ID;
     const schedule = async (title: string, body: string, fireAt: Date) => {
       if (fireAt.getTime() <= clock().getTime()) return;
-      await NotificationScheduler.scheduleAt(nextId, title, body, fireAt, notifications);
+      await NotificationScheduler.scheduleAt(nextId, title, body, fireAt, notifications, channel);
       nextId += 1;
     };
 
@@ -129,13 +135,14 @@ export class NotificationScheduler {
     body: string,
     fireAt: Date,
     notifications: LocalNotifications = defaultEnvironment().notifications,
+    channel: NotificationChannel = campaignChannel(new AppLocalizationsEn()),
   ): Promise<void> {
     await notifications.schedule({
       id,
       title,
       body,
       fireAt: new Date(fireAt.getTime()),
-      channel: CAMPAIGN_CHANNEL,
+      channel,
     });
   }
 }

@@ -1,0 +1,46 @@
+// The configuration file's rules, shared by the build (app.config.ts, loaded by plain Node, which
+// cannot load TypeScript modules) and the app.
+
+/**
+ * Reads KEY=VALUE lines; blank lines and # comments are skipped, surrounding quotes removed.
+ * @param {string} text
+ * @returns {Map<string, string>}
+ */
+function parseEnv(text) {
+  const result = new Map();
+  for (const rawLine of text.split(/\r?\n/)) {
+    const line = rawLine.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const eq = line.indexOf('=');
+    if (eq <= 0) continue;
+    const key = line
+      .slice(0, eq)
+      .replace(/^export\s+/, '')
+      .trim();
+    let value = line.slice(eq + 1).trim();
+    const quoted = /^(['"])(.*)\1$/.exec(value);
+    if (quoted) value = quoted[2];
+    else value = value.replace(/\s+#.*$/, '');
+    result.set(key, value);
+  }
+  return result;
+}
+
+/**
+ * Why a phone's release build cannot use this study server address, or null when it can. Android
+ * forbids clear-text traffic outside debug builds and iOS allows it only on the local network, so
+ * every request to an http:// address would fail on the participant's phone.
+ * @param {string} baseUrl
+ * @param {string} file the configuration file's name, as the message shows it
+ * @returns {string | null}
+ */
+function releaseAddressProblem(baseUrl, file) {
+  if (/^https:\/\/[^/?#\s]+/i.test(baseUrl.trim())) return null;
+  return (
+    `BASE_URL in ${file} is "${baseUrl}": a release build needs the study server's https:// address, ` +
+    'because Android and iOS refuse unencrypted connections from a release build. ' +
+    'http:// (the reference study server on this machine) works only in the web preview and in development builds.'
+  );
+}
+
+module.exports = { parseEnv, releaseAddressProblem };

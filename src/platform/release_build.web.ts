@@ -1,0 +1,2 @@
+/** The web preview talks to whatever the browser allows, the reference study server included. */
+export const isPhoneReleaseBuild: boolean = false;
