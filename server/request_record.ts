@@ -23,6 +23,14 @@ export interface RecordedRequest {
 /** What is left of a refused body once it is cut. */
 export const KEPT_PREFIX_BYTES = 1024;
 
+/**
+ * Requests kept, the newest. Tests read the requests of one test (the record is emptied between
+ * tests), fewer than fifty in the longest; a thousand leaves room for a long session of the web
+ * preview, while a flood of refused requests, each a few kilobytes of headers and cut body, stays
+ * within a few megabytes instead of growing the server without end.
+ */
+export const RECORDED_REQUESTS = 1000;
+
 export function recordRequest(req: IncomingMessage, body: Buffer, truncated: boolean): RecordedRequest {
   let text: string | null = null;
   let kept = body;
@@ -54,7 +62,7 @@ function cut(request: RecordedRequest) {
 }
 
 /**
- * Refused requests (an error status, a replaced answer, no answer: nothing taken) keep their
+ * The newest `limit` requests; older ones are dropped and counted. Refused requests (an error status, a replaced answer, no answer: nothing taken) keep their
  * whole body while all such bodies together stay within `refusedBodyBytes`; past that, the oldest
  * are cut to their first KEPT_PREFIX_BYTES. Tests see the latest refusals whole, and a flood of
  * refused uploads cannot grow the server. Accepted bodies are kept whole, as the data they carry.
@@ -62,13 +70,22 @@ function cut(request: RecordedRequest) {
 export class RequestRecord {
   /** Every request kept, in the order their bodies ended (a refused one when it was refused). */
   readonly requests: RecordedRequest[] = [];
+  /** Requests dropped from the start of `requests` to keep it within its limit. */
+  dropped = 0;
   private refusedWhole: RecordedRequest[] = [];
   private refusedWholeBytes = 0;
 
-  constructor(private readonly refusedBodyBytes: number) {}
+  constructor(
+    private readonly refusedBodyBytes: number,
+    private readonly limit: number,
+  ) {}
 
   add(request: RecordedRequest) {
     this.requests.push(request);
+    if (this.requests.length > this.limit) {
+      this.requests.shift();
+      this.dropped++;
+    }
   }
 
   /** Marks a kept request as refused, which bounds what its body may keep. */
@@ -87,6 +104,7 @@ export class RequestRecord {
 
   clear() {
     this.requests.length = 0;
+    this.dropped = 0;
     this.refusedWhole = [];
     this.refusedWholeBytes = 0;
   }

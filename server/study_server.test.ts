@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import path from 'node:path';
 
+import { RECORDED_REQUESTS } from './request_record';
 import { startStudyServer, type StudyServer } from './study_server';
 
 let server: StudyServer;
@@ -560,6 +561,43 @@ describe('hostile input', () => {
     } finally {
       await own.close();
     }
+  });
+
+  it('keeps only the newest requests, counting those it dropped, and every sample it took', async () => {
+    const own = await startStudyServer({ recordedRequests: 3 });
+    try {
+      own.addParticipant(ID);
+      const send = (body: string) =>
+        fetch(`${own.url}/ingest/instant`, {
+          method: 'POST',
+          body,
+          headers: { 'Content-Type': 'application/json' },
+        });
+      expect((await send(HR)).status).toBe(200);
+      for (const n of [1, 2, 3, 4]) expect((await send(`refused ${n}`)).status).toBe(400);
+      expect(own.requests.map((r) => r.text)).toEqual(['refused 2', 'refused 3', 'refused 4']);
+      expect(own.droppedRequests).toBe(2);
+      // The batch's request is gone from the record; the samples it carried are data, and stay.
+      expect(own.samples(ID)).toHaveLength(1);
+      own.reset();
+      expect([own.requests, own.droppedRequests]).toEqual([[], 0]);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('bounds its record by default, however many requests it refuses', async () => {
+    const total = RECORDED_REQUESTS + 50;
+    for (let sent = 0; sent < total; sent += 50) {
+      const statuses = await Promise.all(
+        Array.from({ length: 50 }, (_, i) =>
+          fetch(`${server.url}/nothing/${sent + i}`).then((r) => r.status),
+        ),
+      );
+      expect(new Set(statuses)).toEqual(new Set([404]));
+    }
+    expect([server.requests.length, server.droppedRequests]).toEqual([RECORDED_REQUESTS, 50]);
+    expect(server.requests.map((r) => r.path)).toContain(`/nothing/${total - 1}`);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // The reference study server: speaks the study server's HTTP API, checks every body strictly,
-// keeps what it accepts in memory and records every request byte for byte. Tests start it on
+// keeps what it accepts in memory and records its latest requests byte for byte. Tests start it on
 // port 0; `npm run server` runs it on its own for the web preview.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -8,7 +8,13 @@ import type { AddressInfo } from 'node:net';
 import { ParticipantStore } from './participant_store';
 import { eclipsePicture } from './png';
 import type { Participant, StoredSample } from './records';
-import { KEPT_PREFIX_BYTES, RequestRecord, recordRequest, type RecordedRequest } from './request_record';
+import {
+  KEPT_PREFIX_BYTES,
+  RECORDED_REQUESTS,
+  RequestRecord,
+  recordRequest,
+  type RecordedRequest,
+} from './request_record';
 import {
   answer,
   json,
@@ -59,13 +65,20 @@ export interface StudyServerOptions {
   maxBodyBytes?: number;
   /** Bytes of refused bodies kept whole, all together (see `RequestRecord`). Default 16 MiB. */
   refusedBodyBytes?: number;
+  /** Requests kept in `requests`, the newest. Default RECORDED_REQUESTS (1000). */
+  recordedRequests?: number;
 }
 
 export interface StudyServer {
   /** Base address without a trailing slash, e.g. http://127.0.0.1:41234 */
   readonly url: string;
-  /** Every request received, in the order their bodies ended (a refused one when it was refused). */
+  /**
+   * The newest requests received, at most `recordedRequests`, in the order their bodies ended (a
+   * refused one when it was refused).
+   */
   readonly requests: RecordedRequest[];
+  /** Requests received but no longer in `requests`, the oldest, dropped to bound memory. */
+  readonly droppedRequests: number;
   setBehaviour(route: RouteName, behaviour: RouteBehaviour | null): void;
   /** Registers a participant directly, as a 201 to POST /users would. */
   addParticipant(id: string, details?: Partial<Registration>): Participant;
@@ -79,7 +92,7 @@ export interface StudyServer {
   lastSync(id: string): string | null;
   setFunFact(answer: FunFactAnswer | null): void;
   /**
-   * Forgets requests, behaviours, participants and samples and ends connections left unanswered
+   * Forgets requests (and the count of dropped ones), behaviours, participants and samples and ends connections left unanswered
    * by `hang`; the fun fact goes back to its default.
    */
   reset(): void;
@@ -318,6 +331,9 @@ function controls(context: ServerContext, server: Server): StudyServer {
   return {
     url: context.baseUrl,
     requests: context.record.requests,
+    get droppedRequests() {
+      return context.record.dropped;
+    },
     setBehaviour(route, behaviour) {
       if (behaviour === null) context.behaviours.delete(route);
       else context.behaviours.set(route, behaviour);
@@ -367,7 +383,10 @@ export async function startStudyServer(options: StudyServerOptions = {}): Promis
     picture: eclipsePicture(),
     allowOrigin: options.allowOrigin ?? ((origin: string) => LOOPBACK_ORIGIN.test(origin)),
     maxBodyBytes: options.maxBodyBytes ?? MAX_BODY_BYTES,
-    record: new RequestRecord(options.refusedBodyBytes ?? REFUSED_BODY_BYTES),
+    record: new RequestRecord(
+      options.refusedBodyBytes ?? REFUSED_BODY_BYTES,
+      options.recordedRequests ?? RECORDED_REQUESTS,
+    ),
     behaviours: new Map(),
     unanswered: new Set(),
   };
