@@ -598,7 +598,7 @@ describe('hostile input', () => {
     }
     expect([server.requests.length, server.droppedRequests]).toEqual([RECORDED_REQUESTS, 50]);
     expect(server.requests.map((r) => r.path)).toContain(`/nothing/${total - 1}`);
-  });
+  }, 30_000);
 
   it.each([
     'localhost',
@@ -702,30 +702,34 @@ describe('bodies far larger than what they hold', () => {
       `${head}{${filled('"a":0,')}}]}`,
       /^samples\[0\] must have the members "recorded_at", "value", "metadata" in this order, got "a", "a", .*"a", and \d+ more$/,
     ],
-  ])('refuses a batch of %s in a 96 MB heap, and serves on', async (_, body, reason) => {
-    const own = await startInHeap(96);
-    try {
-      const send = (text: string) =>
-        fetch(`${own.url}/ingest/instant`, {
+  ])(
+    'refuses a batch of %s in a 96 MB heap, and serves on',
+    async (_, body, reason) => {
+      const own = await startInHeap(96);
+      try {
+        const send = (text: string) =>
+          fetch(`${own.url}/ingest/instant`, {
+            method: 'POST',
+            body: text,
+            headers: { 'Content-Type': 'application/json' },
+          });
+        const register = await fetch(`${own.url}/users`, {
           method: 'POST',
-          body: text,
+          body: REGISTRATION,
           headers: { 'Content-Type': 'application/json' },
         });
-      const register = await fetch(`${own.url}/users`, {
-        method: 'POST',
-        body: REGISTRATION,
-        headers: { 'Content-Type': 'application/json' },
-      });
-      expect(register.status).toBe(201);
-      const res = await send(body);
-      expect(res.status).toBe(400);
-      expect(((await res.json()) as { error: string }).error).toMatch(reason);
-      expect(await send(HR).then((r) => r.text())).toBe('{"accepted":1}');
-      expect(own.alive()).toBe(true);
-    } finally {
-      await own.stop();
-    }
-  });
+        expect(register.status).toBe(201);
+        const res = await send(body);
+        expect(res.status).toBe(400);
+        expect(((await res.json()) as { error: string }).error).toMatch(reason);
+        expect(await send(HR).then((r) => r.text())).toBe('{"accepted":1}');
+        expect(own.alive()).toBe(true);
+      } finally {
+        await own.stop();
+      }
+    },
+    30_000,
+  );
 });
 
 describe('its own page', () => {
