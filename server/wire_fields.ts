@@ -28,8 +28,8 @@ export function place(index: number, field: string): string {
   return field === '' ? `samples[${index}]` : `samples[${index}].${field}`;
 }
 
-/** The members found, by name, with where their values start. */
-export type Members = readonly (readonly [string, number])[];
+/** The members found: each name followed by where its value starts. */
+export type Members = readonly (string | number)[];
 
 /** Names listed in a message about an object's members; an object may have millions. */
 const NAMES_SHOWN = 32;
@@ -47,19 +47,33 @@ export function members(
   optional: readonly string[] = [],
 ): Members {
   if (at < 0 || json.kindAt(at) !== 'object') return fail(`${place(index, field)} must be an object`);
-  const found: [string, number][] = [];
+  const found: (string | number)[] = [];
   let i = 0;
   for (let name = json.firstMember(at); name >= 0;) {
-    while (i < expected.length && optional.includes(expected[i]) && !json.nameIs(name, expected[i])) i++;
-    if (i === expected.length || !json.nameIs(name, expected[i]))
-      return membersMismatch(json, at, index, field, expected, optional);
+    i = matchName(json, name, expected, optional, i);
+    if (i < 0) return membersMismatch(json, at, index, field, expected, optional);
     const value = json.memberValue(name);
-    found.push([expected[i++], value]);
+    found.push(expected[i++], value);
     name = json.nextMember(value);
   }
   for (; i < expected.length; i++)
     if (!optional.includes(expected[i])) return membersMismatch(json, at, index, field, expected, optional);
   return found;
+}
+
+/** Index of the expected name the member at `name` is, optional ones before it absent; or -1. */
+function matchName(
+  json: CompactJson,
+  name: number,
+  expected: readonly string[],
+  optional: readonly string[],
+  from: number,
+): number {
+  for (let i = from; i < expected.length; i++) {
+    if (json.nameIs(name, expected[i])) return i;
+    if (!optional.includes(expected[i])) return -1;
+  }
+  return -1;
 }
 
 function membersMismatch(
@@ -87,7 +101,7 @@ function membersMismatch(
 
 /** Where the value of `key` starts, or -1. */
 export function get(list: Members, key: string): number {
-  for (let i = 0; i < list.length; i++) if (list[i][0] === key) return list[i][1];
+  for (let i = 0; i < list.length; i += 2) if (list[i] === key) return list[i + 1] as number;
   return -1;
 }
 
