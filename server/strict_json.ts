@@ -1,24 +1,13 @@
-// A JSON reader that keeps what JSON.parse throws away: the order of members, the text of every
-// number as written, and whether the document was written compactly. The server checks the wire
-// format against it, so 72.0 and 72 are told apart.
-//
-// Bodies run to tens of megabytes, so the reader works on character codes and takes strings
-// without escapes as one slice; the grammar and the messages are those of a plain reading.
-
-export type JsonNode =
-  | { type: 'object'; members: [string, JsonNode][] }
-  | { type: 'array'; items: JsonNode[] }
-  | { type: 'string'; value: string }
-  | { type: 'number'; value: number; raw: string }
-  | { type: 'boolean'; value: boolean }
-  | { type: 'null' };
+// The strict grammar of the wire: a scan that says whether a text is JSON, where it first goes
+// wrong and whether it was written compactly, without building anything. Bodies run to hundreds
+// of megabytes, so the scan keeps no node per value: what it holds is one byte per open
+// container. The values are then read where they stand (`compact_json.ts`).
 
 export class JsonSyntaxError extends Error {
   override name = 'JsonSyntaxError';
 }
 
-export interface ParsedJson {
-  root: JsonNode;
+export interface ScannedJson {
   /** true when whitespace stood anywhere outside strings. */
   hadWhitespace: boolean;
 }
@@ -36,6 +25,7 @@ const PLUS = 0x2b;
 const DOT = 0x2e;
 const ZERO = 0x30;
 const NINE = 0x39;
+const LETTER_U = 0x75;
 
 const isDigit = (c: number) => c >= ZERO && c <= NINE;
 
@@ -46,114 +36,129 @@ function hexValue(c: number): number {
   return -1;
 }
 
-const SIMPLE_ESCAPES: Record<number, string> = {
-  [QUOTE]: '"',
-  [BACKSLASH]: '\\',
-  0x2f: '/',
-  0x62: '\b',
-  0x66: '\f',
-  0x6e: '\n',
-  0x72: '\r',
-  0x74: '\t',
-};
+/** Letters that may follow a backslash besides u. */
+const SIMPLE_ESCAPES = new Set([QUOTE, BACKSLASH, 0x2f, 0x62, 0x66, 0x6e, 0x72, 0x74]);
 
-const TRUE: JsonNode = { type: 'boolean', value: true };
-const FALSE: JsonNode = { type: 'boolean', value: false };
-const NULL: JsonNode = { type: 'null' };
+const IN_OBJECT = 1;
+const IN_ARRAY = 2;
 
-export function parseStrictJson(text: string): ParsedJson {
-  const length = text.length;
-  let pos = 0;
-  let hadWhitespace = false;
+/** What the scan does next, once a value has ended or a container has opened. */
+const VALUE = 0;
+const MEMBER = 1;
+const DONE = 2;
+type Step = typeof VALUE | typeof MEMBER | typeof DONE;
 
-  const fail = (what: string): never => {
-    throw new JsonSyntaxError(`${what} at offset ${pos}`);
-  };
+class Scanner {
+  private pos = 0;
+  private hadWhitespace = false;
+  /** The open containers, innermost last; grown as nesting deepens. */
+  private open = new Uint8Array(64);
+  private depth = 0;
 
-  const skipSpace = () => {
-    while (pos < length) {
-      const c = text.charCodeAt(pos);
-      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) {
-        hadWhitespace = true;
-        pos++;
-      } else break;
+  constructor(private readonly text: string) {}
+
+  scan(): ScannedJson {
+    let step: Step = VALUE;
+    while (step !== DONE) step = step === VALUE ? this.value() : this.member();
+    this.skipSpace();
+    if (this.pos !== this.text.length) this.fail('text after the JSON value');
+    return { hadWhitespace: this.hadWhitespace };
+  }
+
+  private fail(what: string): never {
+    throw new JsonSyntaxError(`${what} at offset ${this.pos}`);
+  }
+
+  private at(offset = 0): number {
+    return this.text.charCodeAt(this.pos + offset);
+  }
+
+  private skipSpace() {
+    const { text } = this;
+    while (this.pos < text.length) {
+      const c = text.charCodeAt(this.pos);
+      if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) break;
+      this.hadWhitespace = true;
+      this.pos++;
     }
-  };
+  }
 
-  /** The four hex digits at `at`, or -1. */
-  const hex4 = (at: number): number => {
-    if (at + 4 > length) return -1;
-    const a = hexValue(text.charCodeAt(at));
-    const b = hexValue(text.charCodeAt(at + 1));
-    const c = hexValue(text.charCodeAt(at + 2));
-    const d = hexValue(text.charCodeAt(at + 3));
-    return a < 0 || b < 0 || c < 0 || d < 0 ? -1 : (a << 12) | (b << 8) | (c << 4) | d;
-  };
+  /** A value: a scalar whole, or the opening of a container. */
+  private value(): Step {
+    this.skipSpace();
+    const c = this.at();
+    if (c === OPEN_BRACE || c === OPEN_BRACKET) return this.openContainer(c);
+    if (c === QUOTE) this.string();
+    else if (isDigit(c) || c === MINUS) this.number();
+    else this.literal(c);
+    return this.afterValue();
+  }
 
-  const readEscape = (): string => {
-    const e = pos + 1 < length ? text.charCodeAt(pos + 1) : -1;
-    const simple = SIMPLE_ESCAPES[e];
-    if (simple !== undefined) {
-      pos += 2;
-      return simple;
+  private openContainer(c: number): Step {
+    this.pos++;
+    this.skipSpace();
+    if (this.at() === (c === OPEN_BRACE ? CLOSE_BRACE : CLOSE_BRACKET)) {
+      this.pos++;
+      return this.afterValue();
     }
-    if (e !== 0x75) return fail('bad escape');
-    pos += 2;
-    const unit = hex4(pos);
-    if (unit < 0) fail('bad \\u escape');
-    // Letters outside ASCII travel as themselves; only a lone surrogate, which UTF-8 cannot
-    // carry, needs the escape.
-    const high = unit >= 0xd800 && unit <= 0xdbff;
-    let lone = unit >= 0xdc00 && unit <= 0xdfff;
-    if (high) {
-      const next = pos + 4;
-      const pairedLow =
-        text.charCodeAt(next) === BACKSLASH &&
-        text.charCodeAt(next + 1) === 0x75 &&
-        (text.charCodeAt(next + 2) | 0x20) === 0x64 &&
-        hexValue(text.charCodeAt(next + 3)) >= 0xc &&
-        hexValue(text.charCodeAt(next + 4)) >= 0 &&
-        hexValue(text.charCodeAt(next + 5)) >= 0;
-      lone = !pairedLow;
+    if (this.depth === this.open.length) {
+      const grown = new Uint8Array(this.open.length * 2);
+      grown.set(this.open);
+      this.open = grown;
     }
-    if (unit >= 0x80 && !lone) fail('character outside ASCII written as a \\u escape');
-    pos += 4;
-    return String.fromCharCode(unit);
-  };
+    this.open[this.depth++] = c === OPEN_BRACE ? IN_OBJECT : IN_ARRAY;
+    return c === OPEN_BRACE ? MEMBER : VALUE;
+  }
 
-  const readString = (): string => {
-    pos++; // opening quote
-    let start = pos;
-    let out = '';
-    for (;;) {
-      if (pos >= length) fail('unterminated string');
-      const c = text.charCodeAt(pos);
-      if (c === QUOTE) {
-        const value = out === '' ? text.slice(start, pos) : out + text.slice(start, pos);
-        pos++;
-        return value;
+  /** A member's name and colon; its value comes next. */
+  private member(): Step {
+    this.skipSpace();
+    if (this.at() !== QUOTE) this.fail('expected a member name');
+    this.string();
+    this.skipSpace();
+    if (this.at() !== COLON) this.fail('expected ":"');
+    this.pos++;
+    return VALUE;
+  }
+
+  /** After a value: the next item or member of its container, or the container's end. */
+  private afterValue(): Step {
+    while (this.depth > 0) {
+      this.skipSpace();
+      const next = this.at();
+      const inObject = this.open[this.depth - 1] === IN_OBJECT;
+      if (next === COMMA) {
+        this.pos++;
+        return inObject ? MEMBER : VALUE;
       }
-      if (c === BACKSLASH) {
-        out += text.slice(start, pos);
-        out += readEscape();
-        start = pos;
-        continue;
-      }
-      if (c < 0x20) fail('control character in string');
-      pos++;
+      if (next !== (inObject ? CLOSE_BRACE : CLOSE_BRACKET))
+        this.fail(inObject ? 'expected "," or "}"' : 'expected "," or "]"');
+      this.pos++;
+      this.depth--;
     }
-  };
+    return DONE;
+  }
 
-  const readNumber = (): JsonNode | null => {
-    const start = pos;
-    let p = pos;
+  private literal(c: number) {
+    const word = c === 0x74 ? 'true' : c === 0x66 ? 'false' : c === 0x6e ? 'null' : '';
+    if (word === '' || !this.text.startsWith(word, this.pos)) this.unexpected();
+    this.pos += word.length;
+  }
+
+  private unexpected(): never {
+    return this.fail(this.pos >= this.text.length ? 'unexpected end of text' : 'unexpected character');
+  }
+
+  private number() {
+    let p = this.pos;
+    const { text } = this;
     if (text.charCodeAt(p) === MINUS) p++;
     const first = text.charCodeAt(p);
     if (first === ZERO) p++;
     else if (first > ZERO && first <= NINE) {
       p++;
       while (isDigit(text.charCodeAt(p))) p++;
-    } else return null;
+    } else this.unexpected();
     if (text.charCodeAt(p) === DOT && isDigit(text.charCodeAt(p + 1))) {
       p += 2;
       while (isDigit(text.charCodeAt(p))) p++;
@@ -169,98 +174,71 @@ export function parseStrictJson(text: string): ParsedJson {
         p = q;
       }
     }
-    pos = p;
-    const raw = text.slice(start, p);
-    return { type: 'number', value: Number(raw), raw };
-  };
+    this.pos = p;
+  }
 
-  const readValue = (): JsonNode => {
-    skipSpace();
-    const c = text.charCodeAt(pos);
-    if (c === OPEN_BRACE) {
-      pos++;
-      const members: [string, JsonNode][] = [];
-      skipSpace();
-      if (text.charCodeAt(pos) === CLOSE_BRACE) {
-        pos++;
-        return { type: 'object', members };
+  private string() {
+    const { text } = this;
+    this.pos++; // opening quote
+    for (;;) {
+      if (this.pos >= text.length) this.fail('unterminated string');
+      const c = text.charCodeAt(this.pos);
+      if (c === QUOTE) {
+        this.pos++;
+        return;
       }
-      for (;;) {
-        skipSpace();
-        if (text.charCodeAt(pos) !== QUOTE) fail('expected a member name');
-        const key = readString();
-        skipSpace();
-        if (text.charCodeAt(pos) !== COLON) fail('expected ":"');
-        pos++;
-        members.push([key, readValue()]);
-        skipSpace();
-        const next = text.charCodeAt(pos);
-        if (next === COMMA) {
-          pos++;
-          continue;
-        }
-        if (next === CLOSE_BRACE) {
-          pos++;
-          return { type: 'object', members };
-        }
-        fail('expected "," or "}"');
-      }
+      if (c === BACKSLASH) this.escape();
+      else if (c < 0x20) this.fail('control character in string');
+      else this.pos++;
     }
-    if (c === OPEN_BRACKET) {
-      pos++;
-      const items: JsonNode[] = [];
-      skipSpace();
-      if (text.charCodeAt(pos) === CLOSE_BRACKET) {
-        pos++;
-        return { type: 'array', items };
-      }
-      for (;;) {
-        items.push(readValue());
-        skipSpace();
-        const next = text.charCodeAt(pos);
-        if (next === COMMA) {
-          pos++;
-          continue;
-        }
-        if (next === CLOSE_BRACKET) {
-          pos++;
-          return { type: 'array', items };
-        }
-        fail('expected "," or "]"');
-      }
-    }
-    if (c === QUOTE) return { type: 'string', value: readString() };
-    if (c === 0x74 && text.startsWith('true', pos)) {
-      pos += 4;
-      return TRUE;
-    }
-    if (c === 0x66 && text.startsWith('false', pos)) {
-      pos += 5;
-      return FALSE;
-    }
-    if (c === 0x6e && text.startsWith('null', pos)) {
-      pos += 4;
-      return NULL;
-    }
-    return readNumber() ?? fail(pos >= length ? 'unexpected end of text' : 'unexpected character');
-  };
+  }
 
-  const root = readValue();
-  skipSpace();
-  if (pos !== length) fail('text after the JSON value');
-  return { root, hadWhitespace };
+  private escape() {
+    const e = this.pos + 1 < this.text.length ? this.at(1) : -1;
+    if (SIMPLE_ESCAPES.has(e)) {
+      this.pos += 2;
+      return;
+    }
+    if (e !== LETTER_U) this.fail('bad escape');
+    this.pos += 2;
+    const unit = this.hex4(this.pos);
+    if (unit < 0) this.fail('bad \\u escape');
+    // Letters outside ASCII travel as themselves; only a lone surrogate, which UTF-8 cannot
+    // carry, needs the escape.
+    if (unit >= 0x80 && !this.loneSurrogate(unit))
+      this.fail('character outside ASCII written as a \\u escape');
+    this.pos += 4;
+  }
+
+  /** Whether the escaped `unit` at the cursor is half of a pair that is not there. */
+  private loneSurrogate(unit: number): boolean {
+    if (unit >= 0xdc00 && unit <= 0xdfff) return true;
+    if (unit < 0xd800 || unit > 0xdbff) return false;
+    const { text } = this;
+    const next = this.pos + 4;
+    const pairedLow =
+      text.charCodeAt(next) === BACKSLASH &&
+      text.charCodeAt(next + 1) === LETTER_U &&
+      (text.charCodeAt(next + 2) | 0x20) === 0x64 &&
+      hexValue(text.charCodeAt(next + 3)) >= 0xc &&
+      hexValue(text.charCodeAt(next + 4)) >= 0 &&
+      hexValue(text.charCodeAt(next + 5)) >= 0;
+    return !pairedLow;
+  }
+
+  /** The four hex digits at `at`, or -1. */
+  private hex4(at: number): number {
+    const { text } = this;
+    if (at + 4 > text.length) return -1;
+    const a = hexValue(text.charCodeAt(at));
+    const b = hexValue(text.charCodeAt(at + 1));
+    const c = hexValue(text.charCodeAt(at + 2));
+    const d = hexValue(text.charCodeAt(at + 3));
+    return a < 0 || b < 0 || c < 0 || d < 0 ? -1 : (a << 12) | (b << 8) | (c << 4) | d;
+  }
 }
 
-/** Plain JavaScript form of a node, for storing and answering. */
-export function toPlain(node: JsonNode): unknown {
-  switch (node.type) {
-    case 'object':
-      return Object.fromEntries(node.members.map(([k, v]) => [k, toPlain(v)]));
-    case 'array':
-      return node.items.map(toPlain);
-    case 'null':
-      return null;
-    default:
-      return node.value;
-  }
+/** Checks `text` against the grammar; throws a JsonSyntaxError naming the first fault and its offset. */
+export function scanStrictJson(text: string): ScannedJson {
+  return new Scanner(text).scan();
 }

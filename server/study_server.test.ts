@@ -1,5 +1,8 @@
+import { spawn } from 'node:child_process';
 import { request } from 'node:http';
+import path from 'node:path';
 
+import { RECORDED_REQUESTS } from './request_record';
 import { startStudyServer, type StudyServer } from './study_server';
 
 let server: StudyServer;
@@ -560,6 +563,43 @@ describe('hostile input', () => {
     }
   });
 
+  it('keeps only the newest requests, counting those it dropped, and every sample it took', async () => {
+    const own = await startStudyServer({ recordedRequests: 3 });
+    try {
+      own.addParticipant(ID);
+      const send = (body: string) =>
+        fetch(`${own.url}/ingest/instant`, {
+          method: 'POST',
+          body,
+          headers: { 'Content-Type': 'application/json' },
+        });
+      expect((await send(HR)).status).toBe(200);
+      for (const n of [1, 2, 3, 4]) expect((await send(`refused ${n}`)).status).toBe(400);
+      expect(own.requests.map((r) => r.text)).toEqual(['refused 2', 'refused 3', 'refused 4']);
+      expect(own.droppedRequests).toBe(2);
+      // The batch's request is gone from the record; the samples it carried are data, and stay.
+      expect(own.samples(ID)).toHaveLength(1);
+      own.reset();
+      expect([own.requests, own.droppedRequests]).toEqual([[], 0]);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('bounds its record by default, however many requests it refuses', async () => {
+    const total = RECORDED_REQUESTS + 50;
+    for (let sent = 0; sent < total; sent += 50) {
+      const statuses = await Promise.all(
+        Array.from({ length: 50 }, (_, i) =>
+          fetch(`${server.url}/nothing/${sent + i}`).then((r) => r.status),
+        ),
+      );
+      expect(new Set(statuses)).toEqual(new Set([404]));
+    }
+    expect([server.requests.length, server.droppedRequests]).toEqual([RECORDED_REQUESTS, 50]);
+    expect(server.requests.map((r) => r.path)).toContain(`/nothing/${total - 1}`);
+  }, 30_000);
+
   it.each([
     'localhost',
     'localhost:8081',
@@ -609,6 +649,87 @@ describe('hostile input', () => {
     const answer = await raw(`${server.url}/fun-fact`, { headers: { Host: 'localhost:9' } });
     expect(JSON.parse(answer.body.toString()).imageURL).toBe(`${server.url}/fun-fact/image.png`);
   });
+});
+
+describe('bodies far larger than what they hold', () => {
+  /** The server on its own, as `npm run server` runs it, in a heap of `heapMb`. */
+  async function startInHeap(heapMb: number) {
+    const child = spawn(
+      process.execPath,
+      [`--max-old-space-size=${heapMb}`, '--import', 'tsx', path.join(__dirname, 'main.ts')],
+      { env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const url = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const address = /http:\/\/\S+/.exec(out);
+        if (address) resolve(address[0]);
+      });
+      child.once('exit', (code, signal) => reject(new Error(`the server ended (${code ?? signal})`)));
+    });
+    const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    return {
+      url,
+      alive: () => child.exitCode === null && child.signalCode === null,
+      stop: () => {
+        child.kill();
+        return ended;
+      },
+    };
+  }
+
+  const SIZE = 16 * 1024 * 1024;
+  const head = `{"user_uuid":"${ID}","source":"veltrum","data_type":"HEART_RATE","samples":[`;
+  /** `unit` repeated to fill the body to about SIZE; the last one given without its comma. */
+  const filled = (unit: string) => {
+    const count = Math.floor((SIZE - head.length) / unit.length);
+    return unit.repeat(count).slice(0, -1);
+  };
+
+  // A value costs far more as a node than as text: built whole, a tree of these bodies takes more
+  // than ten times the 96 MB heap.
+  it.each([
+    ['bare numbers', `${head}${filled('0,')}]}`, 'samples[0] must be an object'],
+    ['empty arrays', `${head}${filled('[],')}]}`, 'samples[0] must be an object'],
+    [
+      'one array nested a million deep',
+      `${head}${'['.repeat(1_000_000)}${']'.repeat(1_000_000)}]}`,
+      'samples[0] must be an object',
+    ],
+    [
+      'a sample of millions of members',
+      `${head}{${filled('"a":0,')}}]}`,
+      /^samples\[0\] must have the members "recorded_at", "value", "metadata" in this order, got "a", "a", .*"a", and \d+ more$/,
+    ],
+  ])(
+    'refuses a batch of %s in a 96 MB heap, and serves on',
+    async (_, body, reason) => {
+      const own = await startInHeap(96);
+      try {
+        const send = (text: string) =>
+          fetch(`${own.url}/ingest/instant`, {
+            method: 'POST',
+            body: text,
+            headers: { 'Content-Type': 'application/json' },
+          });
+        const register = await fetch(`${own.url}/users`, {
+          method: 'POST',
+          body: REGISTRATION,
+          headers: { 'Content-Type': 'application/json' },
+        });
+        expect(register.status).toBe(201);
+        const res = await send(body);
+        expect(res.status).toBe(400);
+        expect(((await res.json()) as { error: string }).error).toMatch(reason);
+        expect(await send(HR).then((r) => r.text())).toBe('{"accepted":1}');
+        expect(own.alive()).toBe(true);
+      } finally {
+        await own.stop();
+      }
+    },
+    30_000,
+  );
 });
 
 describe('its own page', () => {

@@ -1,25 +1,34 @@
 // The reference study server: speaks the study server's HTTP API, checks every body strictly,
-// keeps what it accepts in memory and records every request byte for byte. Tests start it on
+// keeps what it accepts in memory and records its latest requests byte for byte. Tests start it on
 // port 0; `npm run server` runs it on its own for the web preview.
 
-import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { renderHomePage } from './home_page';
-import type { Participant, StoredSample } from './records';
+import { ParticipantStore } from './participant_store';
 import { eclipsePicture } from './png';
-import { checkBatch, checkRegistration, type IngestEndpoint, type Registration } from './wire';
+import type { Participant, StoredSample } from './records';
+import {
+  KEPT_PREFIX_BYTES,
+  RECORDED_REQUESTS,
+  RequestRecord,
+  recordRequest,
+  type RecordedRequest,
+} from './request_record';
+import {
+  answer,
+  json,
+  routeOf,
+  type FunFactAnswer,
+  type Reply,
+  type RouteContext,
+  type RouteName,
+} from './routes';
+import type { Registration } from './wire';
 
 export type { Participant, StoredSample } from './records';
-
-export type RouteName =
-  | 'GET /'
-  | 'POST /users'
-  | 'GET /users/:id/last-sync'
-  | 'POST /ingest/instant'
-  | 'POST /ingest/interval'
-  | 'GET /fun-fact'
-  | 'GET /fun-fact/image.png';
+export type { RecordedRequest } from './request_record';
+export type { FunFactAnswer, RouteName } from './routes';
 
 /**
  * How a route answers instead of its normal self, for tests of the app under faults.
@@ -47,29 +56,6 @@ export interface RouteBehaviour {
   dataType?: string;
 }
 
-export interface RecordedRequest {
-  method: string;
-  /** Path with query, exactly as sent. */
-  path: string;
-  headers: IncomingHttpHeaders;
-  rawHeaders: string[];
-  /** The body byte for byte, or only its start when `truncated`. */
-  body: Buffer;
-  /** `body` as UTF-8 text. */
-  readonly text: string;
-  /**
-   * true when `body` holds only the start of what was sent: a body refused before it was read
-   * whole (too large, or sent to a name that is not loopback), or one cut to bound memory.
-   */
-  truncated: boolean;
-}
-
-export interface FunFactAnswer {
-  fact: Record<string, string>;
-  /** Relative paths are made absolute against the server's own address. */
-  imageURL?: string;
-}
-
 export interface StudyServerOptions {
   port?: number;
   host?: string;
@@ -77,15 +63,22 @@ export interface StudyServerOptions {
   allowOrigin?: (origin: string) => boolean;
   /** Largest request body read; a larger one is refused with 413 while it streams. Default 256 MiB. */
   maxBodyBytes?: number;
-  /** Bytes of refused bodies kept whole, all together (see `recordRefusal`). Default 16 MiB. */
+  /** Bytes of refused bodies kept whole, all together (see `RequestRecord`). Default 16 MiB. */
   refusedBodyBytes?: number;
+  /** Requests kept in `requests`, the newest. Default RECORDED_REQUESTS (1000). */
+  recordedRequests?: number;
 }
 
 export interface StudyServer {
   /** Base address without a trailing slash, e.g. http://127.0.0.1:41234 */
   readonly url: string;
-  /** Every request received, in the order their bodies ended (a refused one when it was refused). */
+  /**
+   * The newest requests received, at most `recordedRequests`, in the order their bodies ended (a
+   * refused one when it was refused).
+   */
   readonly requests: RecordedRequest[];
+  /** Requests received but no longer in `requests`, the oldest, dropped to bound memory. */
+  readonly droppedRequests: number;
   setBehaviour(route: RouteName, behaviour: RouteBehaviour | null): void;
   /** Registers a participant directly, as a 201 to POST /users would. */
   addParticipant(id: string, details?: Partial<Registration>): Participant;
@@ -99,7 +92,7 @@ export interface StudyServer {
   lastSync(id: string): string | null;
   setFunFact(answer: FunFactAnswer | null): void;
   /**
-   * Forgets requests, behaviours, participants and samples and ends connections left unanswered
+   * Forgets requests (and the count of dropped ones), behaviours, participants and samples and ends connections left unanswered
    * by `hang`; the fun fact goes back to its default.
    */
   reset(): void;
@@ -117,324 +110,210 @@ export const DEFAULT_FUN_FACT: FunFactAnswer = {
 
 const MAX_BODY_BYTES = 256 * 1024 * 1024;
 const REFUSED_BODY_BYTES = 16 * 1024 * 1024;
-/** What is left of a refused body once it is cut. */
-const KEPT_PREFIX_BYTES = 1024;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 // Names are matched, not addresses: a page on another name that resolves to 127.0.0.1 (DNS
 // rebinding) must not read the participants.
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
-
-interface ParticipantData {
-  info: Participant;
-  samples: Map<string, StoredSample[]>;
-  lastSync: string | null;
-}
-
-/** An answer not yet sent. */
-interface Reply {
-  status: number;
-  body: string | Buffer;
-  type?: string;
-}
-
 const JSON_TYPE = 'application/json; charset=utf-8';
-const json = (status: number, value: unknown): Reply => ({ status, body: JSON.stringify(value) });
 
-function routeOf(method: string, pathname: string): RouteName | 'OPTIONS' | null {
-  if (method === 'OPTIONS') return 'OPTIONS';
-  const key = `${method} ${pathname}`;
-  switch (key) {
-    case 'GET /':
-    case 'POST /users':
-    case 'POST /ingest/instant':
-    case 'POST /ingest/interval':
-    case 'GET /fun-fact':
-    case 'GET /fun-fact/image.png':
-      return key;
-  }
-  if (method === 'GET' && /^\/users\/[^/]+\/last-sync$/.test(pathname)) return 'GET /users/:id/last-sync';
-  return null;
+/** What the handlers of one server share. */
+interface ServerContext extends RouteContext {
+  funFact: FunFactAnswer | null;
+  baseUrl: string;
+  readonly allowOrigin: (origin: string) => boolean;
+  readonly maxBodyBytes: number;
+  readonly record: RequestRecord;
+  readonly behaviours: Map<RouteName, RouteBehaviour>;
+  /** Answers held back by `hang`. */
+  readonly unanswered: Set<ServerResponse>;
 }
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms).unref());
 }
 
-function record(req: IncomingMessage, body: Buffer, truncated: boolean): RecordedRequest {
-  let text: string | null = null;
-  let kept = body;
-  const request = {
-    method: req.method ?? '',
-    path: req.url ?? '',
-    headers: req.headers,
-    rawHeaders: req.rawHeaders,
-    truncated,
-  } as RecordedRequest;
-  // The text is made when asked for: a large accepted body would otherwise be held twice.
-  Object.defineProperties(request, {
-    body: {
-      enumerable: true,
-      get: () => kept,
-      set: (value: Buffer) => {
-        kept = value;
-        text = null;
-      },
-    },
-    text: { enumerable: true, get: () => (text ??= kept.toString('utf8')) },
-  });
-  return request;
-}
-
 const hasBody = (req: IncomingMessage) =>
   req.headers['transfer-encoding'] !== undefined || (req.headers['content-length'] ?? '0') !== '0';
 
-export async function startStudyServer(options: StudyServerOptions = {}): Promise<StudyServer> {
-  const host = options.host ?? '127.0.0.1';
-  const allowOrigin = options.allowOrigin ?? ((origin: string) => LOOPBACK_ORIGIN.test(origin));
-  const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
-  const refusedBodyBytes = options.refusedBodyBytes ?? REFUSED_BODY_BYTES;
-  const picture = eclipsePicture();
+function corsHeaders(context: ServerContext, req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  return origin && context.allowOrigin(origin)
+    ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
+    : {};
+}
 
-  const requests: RecordedRequest[] = [];
-  const behaviours = new Map<RouteName, RouteBehaviour>();
-  const data = new Map<string, ParticipantData>();
-  const unanswered = new Set<ServerResponse>();
-  let funFact: FunFactAnswer | null = DEFAULT_FUN_FACT;
-  let baseUrl = '';
+function send(res: ServerResponse, reply: Reply, headers: Record<string, string> = {}, breakOff = false) {
+  const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+  res.writeHead(reply.status, {
+    'Content-Type': reply.type ?? JSON_TYPE,
+    'Content-Length': body.length,
+    ...headers,
+  });
+  if (!breakOff) {
+    res.end(body);
+    return;
+  }
+  res.flushHeaders();
+  // The socket has read the whole request, so closing it ends the stream cleanly mid-body.
+  res.write(body.subarray(0, body.length >> 1), () => res.socket?.destroy());
+}
 
-  // Refused requests (an error status, a replaced answer, no answer: nothing taken) keep their whole
-  // body while all such bodies together stay within `refusedBodyBytes`; past that, the oldest are
-  // cut to their first KEPT_PREFIX_BYTES. Tests see the latest refusals whole, and a flood of
-  // refused uploads cannot grow the server. Accepted bodies are kept whole, as the data they carry.
-  let refusedWhole: RecordedRequest[] = [];
-  let refusedWholeBytes = 0;
-  const cut = (request: RecordedRequest) => {
-    request.body = Buffer.from(request.body.subarray(0, KEPT_PREFIX_BYTES));
-    request.truncated = true;
-  };
-  const recordRefusal = (request: RecordedRequest) => {
-    if (request.body.length <= KEPT_PREFIX_BYTES) return;
-    refusedWhole.push(request);
-    refusedWholeBytes += request.body.length;
-    let oldest = 0;
-    while (refusedWholeBytes > refusedBodyBytes && oldest < refusedWhole.length) {
-      const old = refusedWhole[oldest++];
-      refusedWholeBytes -= old.body.length;
-      cut(old);
-    }
-    if (oldest > 0) refusedWhole = refusedWhole.slice(oldest);
-  };
+/** Refuses at once and closes the connection, so that the rest of the body is not read. */
+function refuseEarly(
+  context: ServerContext,
+  res: ServerResponse,
+  request: RecordedRequest,
+  reply: Reply,
+  headers: Record<string, string> = {},
+) {
+  context.record.add(request);
+  context.record.refused(request);
+  send(res, reply, { ...headers, Connection: 'close' });
+}
 
-  const register = (registration: Registration): Participant => {
-    const info: Participant = { ...registration, registeredAt: new Date().toISOString() };
-    data.set(registration.user_uuid, { info, samples: new Map(), lastSync: null });
-    return info;
-  };
+function appliesTo(behaviour: RouteBehaviour, request: RecordedRequest): boolean {
+  if (behaviour.dataType === undefined) return true;
+  try {
+    return (JSON.parse(request.text) as { data_type?: unknown }).data_type === behaviour.dataType;
+  } catch {
+    return false;
+  }
+}
 
-  const corsHeaders = (req: IncomingMessage): Record<string, string> => {
-    const origin = req.headers.origin;
-    return origin && allowOrigin(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } : {};
-  };
-
-  const send = (
-    res: ServerResponse,
-    reply: Reply,
-    headers: Record<string, string> = {},
-    breakOff = false,
-  ) => {
-    const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
-    res.writeHead(reply.status, {
-      'Content-Type': reply.type ?? JSON_TYPE,
-      'Content-Length': body.length,
-      ...headers,
-    });
-    if (!breakOff) {
-      res.end(body);
-      return;
-    }
-    res.flushHeaders();
-    // The socket has read the whole request, so closing it ends the stream cleanly mid-body.
-    res.write(body.subarray(0, body.length >> 1), () => res.socket?.destroy());
-  };
-
-  /** Refuses at once and closes the connection, so that the rest of the body is not read. */
-  const refuseEarly = (res: ServerResponse, request: RecordedRequest, reply: Reply, headers = {}) => {
-    requests.push(request);
-    recordRefusal(request);
-    send(res, reply, { ...headers, Connection: 'close' });
-  };
-
-  const ingest = (endpoint: IngestEndpoint, request: RecordedRequest): Reply => {
-    const checked = checkBatch(endpoint, request.body, request.headers['content-type']);
-    if (!checked.ok) return json(400, { error: checked.reason });
-    const batch = checked.value;
-    const participant = data.get(batch.userUuid);
-    if (!participant) return json(404, { error: `unknown participant ${batch.userUuid}` });
-    let list = participant.samples.get(batch.dataType);
-    if (!list) participant.samples.set(batch.dataType, (list = []));
-    // Wire instants all have one width, so the latest is the greatest text.
-    let latest = participant.lastSync;
-    for (const s of batch.samples) {
-      list.push(
-        s.diastolic === undefined
-          ? { start: s.start, end: s.end, value: s.value, device: s.device, source: batch.source }
-          : {
-              start: s.start,
-              end: s.end,
-              value: s.value,
-              device: s.device,
-              diastolic: s.diastolic,
-              source: batch.source,
-            },
-      );
-      if (latest === null || s.end > latest) latest = s.end;
-    }
-    participant.lastSync = latest;
-    return json(200, { accepted: batch.samples.length });
-  };
-
-  /** Does the route's work and says what to answer. */
-  const answer = (route: RouteName, request: RecordedRequest, url: URL): Reply => {
-    switch (route) {
-      case 'GET /':
-        return {
-          status: 200,
-          body: renderHomePage([...data.values()].map((p) => ({ participant: p.info, samples: p.samples }))),
-          type: 'text/html; charset=utf-8',
-        };
-      case 'POST /users': {
-        const checked = checkRegistration(request.body, request.headers['content-type']);
-        if (!checked.ok) return json(400, { error: checked.reason });
-        if (data.has(checked.value.user_uuid)) return json(409, { error: 'participant already registered' });
-        register(checked.value);
-        return json(201, { user_uuid: checked.value.user_uuid });
-      }
-      case 'GET /users/:id/last-sync': {
-        let id: string;
-        try {
-          id = decodeURIComponent(url.pathname.split('/')[2]);
-        } catch {
-          return json(400, { error: 'malformed participant identifier' });
+function answerPreflight(res: ServerResponse, cors: Record<string, string>) {
+  const allowed =
+    'Access-Control-Allow-Origin' in cors
+      ? {
+          ...cors,
+          'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+          'Access-Control-Allow-Headers': 'Content-Type',
+          'Access-Control-Max-Age': '600',
         }
-        const participant = data.get(id);
-        if (!participant) return json(404, { error: `unknown participant ${id}` });
-        return json(200, { last_sync_at: participant.lastSync });
-      }
-      case 'POST /ingest/instant':
-        return ingest('instant', request);
-      case 'POST /ingest/interval':
-        return ingest('interval', request);
-      case 'GET /fun-fact': {
-        if (!funFact) return json(404, { error: 'no fun fact' });
-        // The server's own address, never the Host header: the picture is always fetched from here.
-        const image = funFact.imageURL?.startsWith('/') ? baseUrl + funFact.imageURL : funFact.imageURL;
-        return json(
-          200,
-          image === undefined ? { fact: funFact.fact } : { fact: funFact.fact, imageURL: image },
-        );
-      }
-      case 'GET /fun-fact/image.png':
-        return { status: 200, body: picture, type: 'image/png' };
-    }
-  };
+      : {};
+  res.writeHead(204, allowed);
+  res.end();
+}
 
-  const appliesTo = (behaviour: RouteBehaviour, request: RecordedRequest): boolean => {
-    if (behaviour.dataType === undefined) return true;
-    try {
-      return (JSON.parse(request.text) as { data_type?: unknown }).data_type === behaviour.dataType;
-    } catch {
-      return false;
-    }
-  };
+/** Keeps the answer back until `reset()` or `close()` ends the connection. */
+function hold(context: ServerContext, res: ServerResponse) {
+  context.unanswered.add(res);
+  res.on('close', () => context.unanswered.delete(res));
+}
 
-  const handle = async (req: IncomingMessage, res: ServerResponse, request: RecordedRequest) => {
-    const url = new URL(request.path, 'http://server.invalid');
-    const cors = corsHeaders(req);
-    const route = routeOf(request.method, url.pathname);
-    if (route === 'OPTIONS') {
-      const preflight =
-        'Access-Control-Allow-Origin' in cors
-          ? {
-              ...cors,
-              'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-              'Access-Control-Allow-Headers': 'Content-Type',
-              'Access-Control-Max-Age': '600',
-            }
-          : {};
-      res.writeHead(204, preflight);
-      return res.end();
-    }
-    if (route === null) {
-      recordRefusal(request);
-      return send(res, json(404, { error: `no route for ${request.method} ${url.pathname}` }), cors);
-    }
-    const found = behaviours.get(route);
-    const behaviour = found && appliesTo(found, request) ? found : {};
-    if (behaviour.hang) {
-      recordRefusal(request);
-      unanswered.add(res);
-      res.on('close', () => unanswered.delete(res));
+/** The answer a route gives under its behaviour, its work done; null for none at all. */
+function replyUnder(
+  context: ServerContext,
+  route: RouteName,
+  behaviour: RouteBehaviour,
+  request: RecordedRequest,
+  url: URL,
+): Reply | null {
+  const replaced = behaviour.status !== undefined || behaviour.body !== undefined;
+  let reply: Reply | null = null;
+  if (replaced) reply = { status: behaviour.status ?? 200, body: behaviour.body ?? '' };
+  else if (!behaviour.drop) reply = answer(context, route, request, url);
+  if (reply === null || replaced || reply.status < 200 || reply.status > 299) context.record.refused(request);
+  return reply;
+}
+
+async function handle(
+  context: ServerContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  request: RecordedRequest,
+) {
+  const url = new URL(request.path, 'http://server.invalid');
+  const cors = corsHeaders(context, req);
+  const route = routeOf(request.method, url.pathname);
+  if (route === 'OPTIONS') return answerPreflight(res, cors);
+  if (route === null) {
+    context.record.refused(request);
+    return send(res, json(404, { error: `no route for ${request.method} ${url.pathname}` }), cors);
+  }
+  const found = context.behaviours.get(route);
+  const behaviour = found && appliesTo(found, request) ? found : {};
+  if (behaviour.hang) {
+    context.record.refused(request);
+    return hold(context, res);
+  }
+  const reply = replyUnder(context, route, behaviour, request, url);
+  if (behaviour.delayMs) await sleep(behaviour.delayMs);
+  if (reply === null) {
+    req.socket.destroy();
+    return;
+  }
+  if (res.destroyed) return;
+  send(res, reply, { ...cors, ...behaviour.headers }, behaviour.breakOff === true);
+}
+
+/**
+ * Reads the body while it stays within `limit`: `whole` gets it once it has ended, or `tooLarge`
+ * gets its start as soon as it passes the limit, and the rest is not kept.
+ */
+function readBody(
+  req: IncomingMessage,
+  limit: number,
+  whole: (body: Buffer) => void,
+  tooLarge: (start: Buffer) => void,
+) {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  let refused = false;
+  req.on('data', (chunk: Buffer) => {
+    if (refused) return;
+    size += chunk.length;
+    if (size <= limit) {
+      chunks.push(chunk);
       return;
     }
-    const replaced = behaviour.status !== undefined || behaviour.body !== undefined;
-    let reply: Reply | null = null;
-    if (replaced) reply = { status: behaviour.status ?? 200, body: behaviour.body ?? '' };
-    else if (!behaviour.drop) reply = answer(route, request, url);
-    if (reply === null || replaced || reply.status < 200 || reply.status > 299) recordRefusal(request);
-    if (behaviour.delayMs) await sleep(behaviour.delayMs);
-    if (reply === null) {
-      req.socket.destroy();
-      return;
-    }
-    if (res.destroyed) return;
-    send(res, reply, { ...cors, ...behaviour.headers }, behaviour.breakOff === true);
-  };
+    refused = true;
+    const start = Buffer.concat([...chunks, chunk], Math.min(size, KEPT_PREFIX_BYTES));
+    chunks.length = 0;
+    tooLarge(start);
+  });
+  req.on('end', () => {
+    if (refused) return;
+    const body = Buffer.concat(chunks);
+    chunks.length = 0;
+    whole(body);
+  });
+}
 
-  const server = createServer((req, res) => {
-    if (!LOOPBACK_HOST.test(req.headers.host ?? '')) {
-      return refuseEarly(
-        res,
-        record(req, Buffer.alloc(0), hasBody(req)),
-        json(421, { error: 'this server answers to loopback names only' }),
-      );
-    }
-    const tooLarge = () => json(413, { error: `body larger than ${maxBodyBytes} bytes` });
-    const declared = Number(req.headers['content-length'] ?? 0);
-    if (declared > maxBodyBytes) {
-      return refuseEarly(res, record(req, Buffer.alloc(0), true), tooLarge(), corsHeaders(req));
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let refused = false;
-    req.on('data', (chunk: Buffer) => {
-      if (refused) return;
-      size += chunk.length;
-      if (size <= maxBodyBytes) {
-        chunks.push(chunk);
-        return;
-      }
-      // Past the limit: answer now and keep only the start of what came.
-      refused = true;
-      const start = Buffer.concat([...chunks, chunk], Math.min(size, KEPT_PREFIX_BYTES));
-      chunks.length = 0;
-      refuseEarly(res, record(req, start, true), tooLarge(), corsHeaders(req));
-    });
-    req.on('end', () => {
-      if (refused) return;
-      const request = record(req, Buffer.concat(chunks), false);
-      chunks.length = 0;
-      requests.push(request);
-      handle(req, res, request).catch((error: unknown) => {
-        if (!res.headersSent) send(res, json(500, { error: String(error) }), corsHeaders(req));
+function receive(context: ServerContext, req: IncomingMessage, res: ServerResponse) {
+  if (!LOOPBACK_HOST.test(req.headers.host ?? '')) {
+    return refuseEarly(
+      context,
+      res,
+      recordRequest(req, Buffer.alloc(0), hasBody(req)),
+      json(421, { error: 'this server answers to loopback names only' }),
+    );
+  }
+  const tooLarge = () => json(413, { error: `body larger than ${context.maxBodyBytes} bytes` });
+  if (Number(req.headers['content-length'] ?? 0) > context.maxBodyBytes) {
+    const request = recordRequest(req, Buffer.alloc(0), true);
+    return refuseEarly(context, res, request, tooLarge(), corsHeaders(context, req));
+  }
+  readBody(
+    req,
+    context.maxBodyBytes,
+    (body) => {
+      const request = recordRequest(req, body, false);
+      context.record.add(request);
+      handle(context, req, res, request).catch((error: unknown) => {
+        if (!res.headersSent) send(res, json(500, { error: String(error) }), corsHeaders(context, req));
         else res.destroy();
       });
-    });
-  });
-  server.keepAliveTimeout = 1000;
+    },
+    (start) =>
+      refuseEarly(context, res, recordRequest(req, start, true), tooLarge(), corsHeaders(context, req)),
+  );
+}
 
+/** Listens and gives the base address. */
+async function listen(server: Server, port: number, host: string): Promise<string> {
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
       resolve();
     });
@@ -443,17 +322,24 @@ export async function startStudyServer(options: StudyServerOptions = {}): Promis
   const address = server.address() as AddressInfo;
   const shownHost =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  baseUrl = `http://${shownHost}:${address.port}`;
+  return `http://${shownHost}:${address.port}`;
+}
 
+/** What a test holds of a running server. */
+function controls(context: ServerContext, server: Server): StudyServer {
+  const { store } = context;
   return {
-    url: baseUrl,
-    requests,
+    url: context.baseUrl,
+    requests: context.record.requests,
+    get droppedRequests() {
+      return context.record.dropped;
+    },
     setBehaviour(route, behaviour) {
-      if (behaviour === null) behaviours.delete(route);
-      else behaviours.set(route, behaviour);
+      if (behaviour === null) context.behaviours.delete(route);
+      else context.behaviours.set(route, behaviour);
     },
     addParticipant(id, details = {}) {
-      return register({
+      return store.register({
         age: '40',
         sex: 'F',
         height: '170',
@@ -463,28 +349,21 @@ export async function startStudyServer(options: StudyServerOptions = {}): Promis
         user_uuid: id,
       });
     },
-    participant: (id) => data.get(id)?.info,
-    participants: () => [...data.values()].map((p) => p.info),
-    samples(id, dataType) {
-      const p = data.get(id);
-      if (!p) return [];
-      if (dataType !== undefined) return [...(p.samples.get(dataType) ?? [])];
-      return [...p.samples.values()].flat();
-    },
-    dataTypes: (id) => [...(data.get(id)?.samples.keys() ?? [])],
-    lastSync: (id) => data.get(id)?.lastSync ?? null,
+    participant: (id) => store.participant(id),
+    participants: () => store.participants(),
+    samples: (id, dataType) => store.samples(id, dataType),
+    dataTypes: (id) => store.dataTypes(id),
+    lastSync: (id) => store.lastSync(id) ?? null,
     setFunFact(answer) {
-      funFact = answer;
+      context.funFact = answer;
     },
     reset() {
-      requests.length = 0;
-      refusedWhole = [];
-      refusedWholeBytes = 0;
-      behaviours.clear();
-      data.clear();
-      funFact = DEFAULT_FUN_FACT;
-      for (const res of unanswered) res.socket?.destroy();
-      unanswered.clear();
+      context.record.clear();
+      context.behaviours.clear();
+      store.clear();
+      context.funFact = DEFAULT_FUN_FACT;
+      for (const res of context.unanswered) res.socket?.destroy();
+      context.unanswered.clear();
     },
     close() {
       return new Promise<void>((resolve) => {
@@ -493,4 +372,26 @@ export async function startStudyServer(options: StudyServerOptions = {}): Promis
       });
     },
   };
+}
+
+export async function startStudyServer(options: StudyServerOptions = {}): Promise<StudyServer> {
+  const host = options.host ?? '127.0.0.1';
+  const context: ServerContext = {
+    store: new ParticipantStore(),
+    funFact: DEFAULT_FUN_FACT,
+    baseUrl: '',
+    picture: eclipsePicture(),
+    allowOrigin: options.allowOrigin ?? ((origin: string) => LOOPBACK_ORIGIN.test(origin)),
+    maxBodyBytes: options.maxBodyBytes ?? MAX_BODY_BYTES,
+    record: new RequestRecord(
+      options.refusedBodyBytes ?? REFUSED_BODY_BYTES,
+      options.recordedRequests ?? RECORDED_REQUESTS,
+    ),
+    behaviours: new Map(),
+    unanswered: new Set(),
+  };
+  const server = createServer((req, res) => receive(context, req, res));
+  server.keepAliveTimeout = 1000;
+  context.baseUrl = await listen(server, options.port ?? 0, host);
+  return controls(context, server);
 }
