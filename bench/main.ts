@@ -43,7 +43,7 @@ import {
   type Engine,
   type SideBySide,
 } from './batch_contenders';
-import { benchChangesFeed } from './changes_feed';
+import { benchBridgeVsWriter, benchChangesFeed } from './changes_feed';
 import { benchValidator } from './validator';
 import { allAccepted, answerAtOnce, BenchStore, SYNC_CASES, syncOnce, type SyncCaseName } from './sync_cases';
 

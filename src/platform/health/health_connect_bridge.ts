@@ -91,90 +91,119 @@ function grantedKinds(
   });
 }
 
-/** The readings that one Health Connect record holds, in fixed units. */
-export function readingsOfRecord(recordType: RecordType, record: RecordResult<RecordType>): HealthReading[] {
-  const deviceModel = record.metadata?.device?.model ?? null;
-  const base = { deviceModel, sourceDeviceId: 'unknown', sourceName: record.metadata?.dataOrigin ?? '' };
-  const instant = (kind: ReadingKind, value: ReadingValue, time: string): HealthReading => ({
-    kind,
-    value,
-    start: new Date(time),
-    end: new Date(time),
-    ...base,
-  });
-  const interval = (kind: ReadingKind, value: ReadingValue, start: string, end: string): HealthReading => ({
-    kind,
-    value,
-    start: new Date(start),
-    end: new Date(end),
-    ...base,
-  });
+/** A reading of the one shape every reading has, so the engine keeps one hidden class for all. */
+function reading(
+  kind: ReadingKind,
+  value: ReadingValue,
+  start: Date,
+  end: Date,
+  deviceModel: string | null,
+  sourceName: string,
+): HealthReading {
+  return { kind, value, start, end, deviceModel, sourceDeviceId: 'unknown', sourceName };
+}
 
+/**
+ * The readings that one Health Connect record holds, in fixed units. One loop per record type,
+ * each instant parsed once (an instant reading's start and end are the same Date): a month of
+ * one-a-second heart rate is millions of these.
+ */
+export function readingsOfRecord(recordType: RecordType, record: RecordResult<RecordType>): HealthReading[] {
+  const out: HealthReading[] = [];
+  const model = record.metadata?.device?.model ?? null;
+  const source = record.metadata?.dataOrigin ?? '';
   // Records come back without their type: the type asked for tells what they hold.
-  const as = <T extends RecordType>() => record as RecordResult<T>;
   switch (recordType) {
     case 'HeartRate': {
-      const r = as<'HeartRate'>();
-      return (r.samples ?? []).map((s) => instant('heartRate', numeric(s.beatsPerMinute), s.time));
-    }
-    case 'RestingHeartRate': {
-      const r = as<'RestingHeartRate'>();
-      return [instant('restingHeartRate', numeric(r.beatsPerMinute), r.time)];
-    }
-    case 'OxygenSaturation': {
-      const r = as<'OxygenSaturation'>();
-      return [instant('oxygenSaturation', numeric(r.percentage), r.time)];
-    }
-    case 'BodyTemperature': {
-      const r = as<'BodyTemperature'>();
-      return [instant('bodyTemperature', numeric(r.temperature?.inCelsius), r.time)];
-    }
-    case 'RespiratoryRate': {
-      const r = as<'RespiratoryRate'>();
-      return [instant('respiratoryRate', numeric(r.rate), r.time)];
-    }
-    case 'HeartRateVariabilityRmssd': {
-      const r = as<'HeartRateVariabilityRmssd'>();
-      return [instant('heartRateVariabilityRmssd', numeric(r.heartRateVariabilityMillis), r.time)];
-    }
-    case 'Steps': {
-      const r = as<'Steps'>();
-      return [interval('steps', numeric(r.count), r.startTime, r.endTime)];
-    }
-    case 'ActiveCaloriesBurned': {
-      const r = as<'ActiveCaloriesBurned'>();
-      return [interval('activeEnergyBurned', numeric(r.energy?.inKilocalories), r.startTime, r.endTime)];
+      const samples = (record as RecordResult<'HeartRate'>).samples ?? [];
+      for (let i = 0; i < samples.length; i++) {
+        const t = new Date(samples[i].time);
+        out.push(reading('heartRate', numeric(samples[i].beatsPerMinute), t, t, model, source));
+      }
+      return out;
     }
     case 'SkinTemperature': {
-      const r = as<'SkinTemperature'>();
+      const r = record as RecordResult<'SkinTemperature'>;
       const baseline = typeof r.baseline?.inCelsius === 'number' ? r.baseline.inCelsius : null;
-      return (r.deltas ?? []).map((d) => {
-        const delta = d.delta?.inCelsius;
+      const deltas = r.deltas ?? [];
+      for (let i = 0; i < deltas.length; i++) {
+        const delta = deltas[i].delta?.inCelsius;
         const value: ReadingValue =
           typeof delta === 'number' ? { type: 'skinTemperature', delta, baseline } : { type: 'other' };
-        return instant('skinTemperature', value, d.time);
-      });
+        const t = new Date(deltas[i].time);
+        out.push(reading('skinTemperature', value, t, t, model, source));
+      }
+      return out;
     }
     case 'SleepSession': {
-      const r = as<'SleepSession'>();
-      return (r.stages ?? []).flatMap((stage) => {
-        const kind = SLEEP_STAGES[stage.stage];
-        if (kind === undefined) return [];
-        const minutes = (Date.parse(stage.endTime) - Date.parse(stage.startTime)) / 60_000;
-        return [interval(kind, numeric(minutes), stage.startTime, stage.endTime)];
-      });
+      const stages = (record as RecordResult<'SleepSession'>).stages ?? [];
+      for (let i = 0; i < stages.length; i++) {
+        const kind = SLEEP_STAGES[stages[i].stage];
+        if (kind === undefined) continue;
+        const start = new Date(stages[i].startTime);
+        const end = new Date(stages[i].endTime);
+        const minutes = (end.getTime() - start.getTime()) / 60_000;
+        out.push(reading(kind, numeric(minutes), start, end, model, source));
+      }
+      return out;
     }
     case 'BloodPressure': {
-      const r = as<'BloodPressure'>();
-      return [
-        instant('bloodPressureSystolic', numeric(r.systolic?.inMillimetersOfMercury), r.time),
-        instant('bloodPressureDiastolic', numeric(r.diastolic?.inMillimetersOfMercury), r.time),
-      ];
+      const r = record as RecordResult<'BloodPressure'>;
+      const t = new Date(r.time);
+      out.push(
+        reading('bloodPressureSystolic', numeric(r.systolic?.inMillimetersOfMercury), t, t, model, source),
+      );
+      out.push(
+        reading('bloodPressureDiastolic', numeric(r.diastolic?.inMillimetersOfMercury), t, t, model, source),
+      );
+      return out;
     }
-    default:
-      return [];
+    case 'Steps': {
+      const r = record as RecordResult<'Steps'>;
+      out.push(reading('steps', numeric(r.count), new Date(r.startTime), new Date(r.endTime), model, source));
+      return out;
+    }
+    case 'ActiveCaloriesBurned': {
+      const r = record as RecordResult<'ActiveCaloriesBurned'>;
+      const value = numeric(r.energy?.inKilocalories);
+      out.push(
+        reading('activeEnergyBurned', value, new Date(r.startTime), new Date(r.endTime), model, source),
+      );
+      return out;
+    }
+    default: {
+      const instant = INSTANT_VALUES[recordType];
+      if (instant === undefined) return out;
+      const r = record as unknown as { time: string };
+      const t = new Date(r.time);
+      out.push(reading(instant.kind, numeric(instant.value(record)), t, t, model, source));
+      return out;
+    }
   }
 }
+
+/** Record types that hold one value at one instant: the kind and where the value is. */
+const INSTANT_VALUES: Partial<
+  Record<RecordType, { kind: ReadingKind; value: (record: RecordResult<RecordType>) => unknown }>
+> = {
+  RestingHeartRate: {
+    kind: 'restingHeartRate',
+    value: (r) => (r as RecordResult<'RestingHeartRate'>).beatsPerMinute,
+  },
+  OxygenSaturation: {
+    kind: 'oxygenSaturation',
+    value: (r) => (r as RecordResult<'OxygenSaturation'>).percentage,
+  },
+  BodyTemperature: {
+    kind: 'bodyTemperature',
+    value: (r) => (r as RecordResult<'BodyTemperature'>).temperature?.inCelsius,
+  },
+  RespiratoryRate: { kind: 'respiratoryRate', value: (r) => (r as RecordResult<'RespiratoryRate'>).rate },
+  HeartRateVariabilityRmssd: {
+    kind: 'heartRateVariabilityRmssd',
+    value: (r) => (r as RecordResult<'HeartRateVariabilityRmssd'>).heartRateVariabilityMillis,
+  },
+};
 
 /** Keeps what lies in the window: a record can hold samples or stages outside it. */
 function inWindow(r: HealthReading, from: number, to: number): boolean {
