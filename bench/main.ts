@@ -558,6 +558,13 @@ async function main() {
     'about 1× (no worse than a window read)',
     feed.feedVsWindow <= 1.5,
   );
+  const bridgeRatio = await benchBridgeVsWriter();
+  goal(
+    'Health Connect bridge per reading ÷ writer per reading, Node',
+    x(bridgeRatio),
+    '≤ 1.0 (on Hermes)',
+    null,
+  );
   goal(
     'a run with nothing new, client alone',
     ms(feed.quiet),
