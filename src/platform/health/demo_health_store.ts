@@ -219,8 +219,11 @@ const TOKEN_PREFIX = 'demo-written-to:';
 
 /** Readings per page, as Health Connect hands them out. */
 const DEMO_PAGE = 5000;
-/** The span made at once: a day of one-a-second heart rate is 86,400 readings. */
-const DEMO_SLICE = 6 * HOUR;
+/** The span made at once: about a page of the kind's readings. */
+function sliceOf(kind: ReadingKind): number {
+  if (kind.startsWith('sleep')) return 100 * DAY;
+  return (series(kind)?.step ?? HOUR) * DEMO_PAGE;
+}
 
 /**
  * The web preview's health store: always there, always allowed. Its token is the instant up to
@@ -265,8 +268,9 @@ export class DemoHealthStore implements HealthBridge {
     const first = window.start.getTime();
     const last = window.end.getTime();
     for (const kind of kinds) {
-      for (let from = first; from < last; from += DEMO_SLICE) {
-        const to = Math.min(from + DEMO_SLICE, last);
+      const slice = sliceOf(kind);
+      for (let from = first; from < last; from += slice) {
+        const to = Math.min(from + slice, last);
         const made = demoReadings(kind, new Date(from), new Date(to));
         for (let i = 0; i < made.length; i += DEMO_PAGE) {
           const page: HealthReading[] = [];

@@ -11,11 +11,23 @@ import type { UnitUpload } from './upload';
 /** Samples written between two turns of the event loop: a few milliseconds of work. */
 const SAMPLES_PER_TURN = 2048;
 
-/** Lets the event loop turn: a tap, a frame, a timer. */
-export const nextTurn = (): Promise<void> =>
-  new Promise((resolve) =>
-    typeof setImmediate === 'function' ? setImmediate(resolve) : setTimeout(resolve, 0),
-  );
+/**
+ * Lets the event loop turn: a tap, a frame, a timer. A browser has no setImmediate and holds a
+ * repeated zero timeout back by 4 ms, so there a message to itself does it.
+ */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof setImmediate === 'function') setImmediate(resolve);
+    else if (typeof MessageChannel === 'function') {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    } else setTimeout(resolve, 0);
+  });
+}
 
 interface Written {
   readonly body: string;
