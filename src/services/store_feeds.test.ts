@@ -270,12 +270,25 @@ describe('a kind the server does not take', () => {
 
 describe('partial access', () => {
   const FEEDS: [RecordType, string[]][] = [
+    ['HeartRate', ['HEART_RATE']],
+    ['RestingHeartRate', ['RESTING_HEART_RATE']],
+    ['OxygenSaturation', ['OXYGEN_SATURATION']],
+    ['BodyTemperature', ['BODY_TEMPERATURE']],
+    ['SkinTemperature', ['SKIN_TEMPERATURE']],
+    ['RespiratoryRate', ['RESPIRATORY_RATE']],
+    ['Steps', ['STEPS']],
+    ['ActiveCaloriesBurned', ['ACTIVE_CALORIES_BURNED']],
+    ['HeartRateVariabilityRmssd', ['HEART_RATE_VARIABILITY_RMSSD']],
     ['SleepSession', ['SLEEP_ASLEEP', 'SLEEP_DEEP', 'SLEEP_LIGHT', 'SLEEP_REM', 'SLEEP_AWAKE']],
     ['BloodPressure', ['BLOOD_PRESSURE']],
-    ['SkinTemperature', ['SKIN_TEMPERATURE']],
-    ['Steps', ['STEPS']],
-    ['HeartRate', ['HEART_RATE']],
   ];
+  const WRITTEN = new Set<RecordType>([
+    'HeartRate',
+    'Steps',
+    'SleepSession',
+    'BloodPressure',
+    'SkinTemperature',
+  ]);
   it.each(FEEDS)('sends every other kind when %s is switched off, and asks only once', async (off, names) => {
     store.dialog = (asked) => asked.filter((p) => p.recordType !== off);
     hc.__write('HeartRate', beat(at(10)));
@@ -308,7 +321,7 @@ describe('partial access', () => {
     phone.later(HOUR);
     const back = await phone.sync();
     expect(back.report!.notShared).toEqual([]);
-    expect(names.flatMap(received).length).toBeGreaterThan(0);
+    if (WRITTEN.has(off)) expect(names.flatMap(received).length).toBeGreaterThan(0);
   });
 
   it('is permissionsDenied only when nothing at all is shared', async () => {
