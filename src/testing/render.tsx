@@ -106,6 +106,7 @@ export function renderApp(
       registered={props.registered ?? false}
       consentAccepted={props.consentAccepted ?? true}
       syncTutorialSeen={props.syncTutorialSeen ?? true}
+      withdrawn={props.withdrawn ?? false}
       environment={environment}
       deviceLocales={deviceLocales}
       links={links}
