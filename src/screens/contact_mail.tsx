@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useMounted } from '../controls/use_mounted';
-import { fonts, colors } from '../controls/theme';
+import { fonts, NAVY, colors } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
 import { useServices } from '../root/services_context';
 import { STUDY_CONTACT_EMAIL } from '../settings';
+import { WrappingButton } from './wrapping_button';
 
 /**
  * The study's contact address and a button that opens an e-mail to it with the participant code
@@ -36,14 +36,13 @@ export function ContactStudyTeam(props: { code: string | null; color?: string })
       <Text style={[styles.body, { color }]} selectable>
         {l10n.participationContactBody(STUDY_CONTACT_EMAIL)}
       </Text>
-      <Button
+      <WrappingButton
         mode="outlined"
-        textColor={props.color}
-        style={[styles.button, props.color ? { borderColor: props.color } : null]}
+        color={props.color ?? NAVY}
+        icon="email"
+        label={l10n.participationContactButton}
         onPress={() => void write()}
-      >
-        {l10n.participationContactButton}
-      </Button>
+      />
       {notOpened && (
         <Text style={[styles.body, { color }]} role="alert" selectable>
           {l10n.mailNotOpened(STUDY_CONTACT_EMAIL, props.code)}
@@ -57,5 +56,4 @@ const styles = StyleSheet.create({
   section: { gap: 8 },
   heading: { ...fonts.bold, fontSize: 18, lineHeight: 26 },
   body: { ...fonts.regular, fontSize: 16, lineHeight: 24 },
-  button: { alignSelf: 'stretch' },
 });

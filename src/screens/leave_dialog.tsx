@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AlertBody, AlertFrame } from '../controls/dialog_frame';
 import { fonts, NAVY, colors } from '../controls/theme';
@@ -9,6 +8,7 @@ import type { LeftStudyParams } from '../root/navigation';
 import type { DataRequest } from '../services/withdrawal';
 import { STUDY_CONTACT_EMAIL } from '../settings';
 import type { ScreenPosition } from './screen_position';
+import { WrappingButton } from './wrapping_button';
 
 /** What the dialog says about the health store's access, where the platform has one. */
 export function healthAccessNote(l10n: AppLocalizations, release: HealthAccessRelease): string | null {
@@ -72,25 +72,19 @@ function LeaveDialog(props: {
         <Text style={styles.paragraph}>{l10n.leaveDataStays}</Text>
       </AlertBody>
       <View style={styles.actions}>
-        <Button
+        <WrappingButton
           mode="contained"
-          buttonColor={NAVY}
+          color={NAVY}
+          label={l10n.leaveKeep}
           onPress={() => props.onChoice('keep')}
-          labelStyle={styles.label}
-        >
-          {l10n.leaveKeep}
-        </Button>
-        <Button
+        />
+        <WrappingButton
           mode="contained"
-          buttonColor={colors.error}
+          color={colors.error}
+          label={l10n.leaveDelete}
           onPress={() => props.onChoice('delete')}
-          labelStyle={styles.label}
-        >
-          {l10n.leaveDelete}
-        </Button>
-        <Button mode="text" textColor={NAVY} onPress={props.onCancel} labelStyle={styles.label}>
-          {l10n.leaveCancel}
-        </Button>
+        />
+        <WrappingButton mode="text" color={NAVY} label={l10n.leaveCancel} onPress={props.onCancel} />
       </View>
     </AlertFrame>
   );
@@ -107,5 +101,4 @@ const styles = StyleSheet.create({
   },
   paragraph: { ...fonts.regular, fontSize: 16, lineHeight: 24, color: colors.dimmedText, marginBottom: 12 },
   actions: { paddingHorizontal: 24, paddingTop: 8, gap: 8, alignItems: 'stretch' },
-  label: { ...fonts.semiBold, fontSize: 15, flexShrink: 1 },
 });

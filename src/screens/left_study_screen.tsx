@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LanguageSwitcher } from '../controls/language_switcher';
@@ -12,6 +11,7 @@ import { useServices } from '../root/services_context';
 import { STUDY_CONTACT_EMAIL } from '../settings';
 import { ContactStudyTeam } from './contact_mail';
 import { ParticipantCode } from './participant_code';
+import { WrappingButton } from './wrapping_button';
 
 /**
  * The screen the app opens on once the participant has left: thanks, the code to quote later, the
@@ -70,15 +70,7 @@ export function LeftStudyScreen({ navigation, route }: ScreenProps<'LeftStudy'>)
         <ContactStudyTeam code={code} color={NAVY} />
         <View style={styles.section}>
           <Text style={styles.body}>{l10n.leftJoinAgainBody}</Text>
-          <Button
-            mode="contained"
-            buttonColor={NAVY}
-            textColor={colors.onNavy}
-            onPress={joinAgain}
-            labelStyle={styles.buttonLabel}
-          >
-            {l10n.leftJoinAgain}
-          </Button>
+          <WrappingButton mode="contained" color={NAVY} label={l10n.leftJoinAgain} onPress={joinAgain} />
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -92,5 +84,4 @@ const styles = StyleSheet.create({
   heading: { ...fonts.bold, fontSize: 18, lineHeight: 26, color: NAVY },
   body: { ...fonts.regular, fontSize: 16, lineHeight: 24, color: NAVY },
   section: { gap: 8 },
-  buttonLabel: { ...fonts.semiBold, fontSize: 16 },
 });

@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useSnack } from '../controls/snackbar_host';
 import { useMounted } from '../controls/use_mounted';
-import { colors, fonts } from '../controls/theme';
+import { colors, fonts, NAVY } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
 import type { ScreenProps } from '../root/navigation';
 import { useServices } from '../root/services_context';
@@ -16,6 +15,7 @@ import { ParticipantCode } from './participant_code';
 import { showConsentDocument } from './pdf_consent_dialog';
 import { useScreenPosition } from './screen_position';
 import { useOpenLink } from './use_open_link';
+import { WrappingButton } from './wrapping_button';
 
 function Section(props: { heading: string; children: ReactNode }) {
   return (
@@ -76,19 +76,18 @@ export function ParticipationScreen({ navigation }: ScreenProps<'Participation'>
           <>
             <Text variant="bodyLarge">{l10n.participationCodeIntro}</Text>
             {shown && code !== undefined && <ParticipantCode code={code} />}
-            <Button
-              mode="text"
-              style={styles.start}
-              disabled={code === undefined}
-              onPress={() => setShown((s) => !s)}
-              accessibilityLabel={shown ? l10n.participationHideCodeLabel : l10n.participationShowCodeLabel}
-              accessibilityState={{ expanded: shown, disabled: code === undefined }}
-              icon={({ size, color }) => (
-                <MaterialIcons name={shown ? 'visibility-off' : 'visibility'} size={size} color={color} />
-              )}
-            >
-              {shown ? l10n.participationHideCode : l10n.participationShowCode}
-            </Button>
+            <View style={styles.start}>
+              <WrappingButton
+                mode="text"
+                color={NAVY}
+                icon={shown ? 'visibility-off' : 'visibility'}
+                label={shown ? l10n.participationHideCode : l10n.participationShowCode}
+                accessibilityLabel={shown ? l10n.participationHideCodeLabel : l10n.participationShowCodeLabel}
+                expanded={shown}
+                disabled={code === undefined}
+                onPress={() => setShown((s) => !s)}
+              />
+            </View>
             <Text variant="bodyMedium" style={styles.dimmed}>
               {l10n.participationCodePrivate}
             </Text>
@@ -97,52 +96,46 @@ export function ParticipationScreen({ navigation }: ScreenProps<'Participation'>
       </Section>
       <Section heading={l10n.participationConsentHeading}>
         <Text variant="bodyLarge">{l10n.participationConsentBody}</Text>
-        <Button
+        <WrappingButton
           mode="outlined"
-          icon={({ size, color }) => <MaterialIcons name="description" size={size} color={color} />}
+          color={NAVY}
+          icon="description"
+          label={l10n.participationConsentButton}
           onPress={() => void showConsentDocument(position)}
-          accessibilityLabel={l10n.participationConsentButton}
-        >
-          {l10n.participationConsentButton}
-        </Button>
+        />
       </Section>
       {code !== undefined && <ContactStudyTeam code={code} />}
       <Section heading={l10n.participationDataHeading}>
-        <Button
+        <WrappingButton
           mode="outlined"
-          icon={({ size, color }) => <MaterialIcons name="privacy-tip" size={size} color={color} />}
+          color={NAVY}
+          icon="privacy-tip"
+          label={l10n.healthDataTitle}
           onPress={() => navigation.navigate('HealthData')}
-          accessibilityLabel={l10n.healthDataTitle}
-        >
-          {l10n.healthDataTitle}
-        </Button>
+        />
         <Text variant="bodyLarge">{l10n.participationDeletionBody}</Text>
         <Text variant="bodyMedium" style={styles.address} selectable>
           {DATA_DELETION_URL}
         </Text>
-        <Button
+        <WrappingButton
           mode="outlined"
-          icon={({ size, color }) => <MaterialIcons name="open-in-new" size={size} color={color} />}
+          color={NAVY}
+          icon="open-in-new"
+          label={l10n.participationDeletionButton}
           onPress={() => open(DATA_DELETION_URL)}
-          accessibilityLabel={l10n.participationDeletionButton}
-        >
-          {l10n.participationDeletionButton}
-        </Button>
+        />
       </Section>
       {typeof code === 'string' && (
         <Section heading={l10n.participationLeaveHeading}>
           <Text variant="bodyLarge">{l10n.participationLeaveBody}</Text>
-          <Button
+          <WrappingButton
             mode="contained"
-            buttonColor={colors.error}
-            textColor={colors.onNavy}
-            icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
+            color={colors.error}
+            icon="logout"
+            label={l10n.participationLeaveButton}
             disabled={leaving}
             onPress={() => void leave(code)}
-            accessibilityLabel={l10n.participationLeaveButton}
-          >
-            {l10n.participationLeaveButton}
-          </Button>
+          />
         </Section>
       )}
     </ScrollView>
