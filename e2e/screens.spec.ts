@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { expectAccessible, screenshot } from './support/checks';
 import { chooseGender, dialogTitled, syncAgainButton } from './support/participant';
+import { LEAVING } from './support/leaving_texts';
 import { BROWSER_LOCALE, LANGUAGES, TEXTS } from './support/texts';
 
 // Every screen and dialog, in each language as a browser set to it gets it: checked with axe and
@@ -93,6 +94,22 @@ for (const language of LANGUAGES) {
       await page.getByRole('button', { name: t.questions[1] }).click();
       await expect(page.getByText(t.answers[2], { exact: true })).toBeInViewport();
       await check('10-faq');
+
+      const l = LEAVING[language];
+      await page.getByRole('button', { name: t.back, exact: true }).click();
+      await page.getByRole('button', { name: l.participation, exact: true }).click();
+      await expect(page.getByRole('heading', { name: l.codeHeading, exact: true })).toBeVisible();
+      await page.getByRole('button', { name: l.showCode, exact: true }).click();
+      await expect(page.getByText(id, { exact: true })).toBeVisible();
+      await check('12-participation');
+      await page.getByRole('button', { name: l.leave, exact: true }).click();
+      const leave = dialogTitled(page, l.leaveTitle);
+      await expect(leave).toBeVisible();
+      await check('13-leave-dialog');
+      await leave.getByRole('button', { name: l.keep, exact: true }).click();
+      await expect(page.getByRole('heading', { name: l.leftTitle, exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: l.joinAgain, exact: true })).toBeVisible();
+      await check('14-left-study');
     });
   });
 }

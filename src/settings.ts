@@ -29,3 +29,9 @@ export const PRODUCT_STORE_URL = 'https://play.google.com/store/apps/details?id=
 
 /** The study's privacy policy, linked from the health-data screen (a stand-in until the study publishes its own). */
 export const PRIVACY_POLICY_URL = 'https://www.veltrum.example.org/privacy';
+
+/** Where participants write to the study team, and where leaving the study sends its e-mail (a stand-in). */
+export const STUDY_CONTACT_EMAIL = 'estudi@veltrum.example.org';
+
+/** The study's web page for asking that a participant's data be deleted (a stand-in). */
+export const DATA_DELETION_URL = 'https://www.veltrum.example.org/delete-my-data';

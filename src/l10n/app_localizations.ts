@@ -162,6 +162,64 @@ export abstract class AppLocalizations {
   abstract readonly healthDataStopHeading: string;
   abstract readonly healthDataStopBody: string;
   abstract readonly healthDataPolicyButton: string;
+
+  // Your-participation screen, opened from the home screen and from the about screen; the title is
+  // also the name of the home screen's button
+  abstract readonly participationTitle: string;
+  abstract readonly participationCodeHeading: string;
+  abstract readonly participationCodeIntro: string;
+  abstract readonly participationNoCode: string;
+  abstract readonly participationShowCode: string;
+  abstract readonly participationShowCodeLabel: string;
+  abstract readonly participationHideCode: string;
+  abstract readonly participationHideCodeLabel: string;
+  abstract readonly participationCopyCode: string;
+  abstract readonly participationCopyCodeLabel: string;
+  abstract readonly participationCodeCopied: string;
+  abstract readonly participationCodeNotCopied: string;
+  /** Why the code is kept private. */
+  abstract readonly participationCodePrivate: string;
+  abstract readonly participationConsentHeading: string;
+  abstract readonly participationConsentBody: string;
+  abstract readonly participationConsentButton: string;
+  abstract readonly participationContactHeading: string;
+  abstract participationContactBody(address: string): string;
+  abstract readonly participationContactButton: string;
+  /** Shown when no e-mail app opened: where to write, with the code to quote. */
+  abstract mailNotOpened(address: string, code: string | null): string;
+  abstract readonly participationDataHeading: string;
+  abstract readonly participationDeletionBody: string;
+  abstract readonly participationDeletionButton: string;
+  abstract readonly participationLeaveHeading: string;
+  abstract readonly participationLeaveBody: string;
+  abstract readonly participationLeaveButton: string;
+  /** Where an iPhone user switches off the app's access to Apple Health. */
+  abstract readonly healthAccessInSettings: string;
+
+  // The contact e-mail, written in the participant's language for them to send
+  abstract readonly contactMailSubject: string;
+  abstract contactMailBody(code: string | null): string;
+
+  // Leave-the-study dialog and its e-mail
+  abstract readonly leaveTitle: string;
+  abstract readonly leaveBody: string;
+  abstract readonly leaveHealthRevoke: string;
+  abstract readonly leaveDataStays: string;
+  abstract readonly leaveKeep: string;
+  abstract readonly leaveDelete: string;
+  abstract readonly leaveCancel: string;
+  abstract readonly leaveFailed: string;
+  abstract readonly leaveMailSubject: string;
+  abstract leaveMailBody(code: string, at: Date, request: 'keep' | 'delete'): string;
+
+  // The screen the app opens on after leaving
+  abstract readonly leftTitle: string;
+  abstract readonly leftThanks: string;
+  abstract readonly leftCodeNote: string;
+  abstract readonly leftMailOpened: string;
+  abstract readonly leftHealthNotRevoked: string;
+  abstract readonly leftJoinAgainBody: string;
+  abstract readonly leftJoinAgain: string;
 }
 
 /** The provider of the locale's canonical language code. */

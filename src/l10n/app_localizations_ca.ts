@@ -256,6 +256,81 @@ export class AppLocalizationsCa implements AppLocalizations {
   readonly healthDataStopBody =
     "Pots retirar l'accés de Veltrum quan vulguis a la configuració de Health Connect o d'Apple Health, o desinstal·lar l'app. A partir d'aquell moment no es llegeix ni s'envia res més.";
   readonly healthDataPolicyButton = 'Llegeix la política de privadesa';
+
+  readonly participationTitle = 'La teva participació';
+  readonly participationCodeHeading = 'El teu codi de participant';
+  readonly participationCodeIntro = "L'estudi et coneix per aquest codi, mai pel teu nom.";
+  readonly participationNoCode = "Encara no t'has registrat, així que no tens codi de participant.";
+  readonly participationShowCode = 'Mostra';
+  readonly participationShowCodeLabel = 'Mostra el teu codi de participant';
+  readonly participationHideCode = 'Amaga';
+  readonly participationHideCodeLabel = 'Amaga el teu codi de participant';
+  readonly participationCopyCode = 'Copia';
+  readonly participationCopyCodeLabel = 'Copia el teu codi de participant';
+  readonly participationCodeCopied = "S'ha copiat el codi de participant";
+  readonly participationCodeNotCopied =
+    "No s'ha pogut copiar el codi. Selecciona'l a la pantalla i copia'l tu.";
+  readonly participationCodePrivate =
+    "Guarda'l per a tu: qui el tingui pot enviar dades a l'estudi en nom teu. Per això mateix Veltrum no entra a les còpies de seguretat del telèfon.";
+  readonly participationConsentHeading = 'El document de conformitat';
+  readonly participationConsentBody =
+    'El document que vas acceptar en registrar-te, per tornar-lo a llegir quan vulguis.';
+  readonly participationConsentButton = 'Llegeix el document de conformitat';
+  readonly participationContactHeading = "Contacta amb l'equip de l'estudi";
+  participationContactBody(address: string): string {
+    return `Tens preguntes sobre l'estudi o les teves dades? Escriu a ${address}. S'obre la teva aplicació de correu amb el codi de participant ja al missatge.`;
+  }
+  readonly participationContactButton = "Escriu a l'equip de l'estudi";
+  mailNotOpened(address: string, code: string | null): string {
+    if (code === null) return `No s'ha obert cap aplicació de correu. Escriu directament a ${address}.`;
+    return `No s'ha obert cap aplicació de correu. Escriu directament a ${address} i indica el teu codi de participant: ${code}`;
+  }
+  readonly participationDataHeading = 'Les teves dades de salut';
+  readonly participationDeletionBody =
+    "També pots demanar que s'esborrin les dades que has enviat al web de l'estudi.";
+  readonly participationDeletionButton = "Demana l'esborrament al web";
+  readonly participationLeaveHeading = "Deixa l'estudi";
+  readonly participationLeaveBody =
+    "Pots deixar de participar quan vulguis, sense donar cap motiu. Deixar-ho és tan fàcil com apuntar-s'hi.";
+  readonly participationLeaveButton = "Deixa l'estudi";
+  readonly healthAccessInSettings =
+    "A l'iPhone, l'accés a Salut el desactives tu: Configuració › Salut › Accés a dades i dispositius › Veltrum.";
+
+  readonly contactMailSubject = "Veltrum: pregunta per a l'equip de l'estudi";
+  contactMailBody(code: string | null): string {
+    return code === null ? 'Hola,\n\n' : `Hola,\n\n\n\nEl meu codi de participant: ${code}\n`;
+  }
+
+  readonly leaveTitle = "Vols deixar l'estudi?";
+  readonly leaveBody =
+    "Veltrum deixarà de llegir i enviar les teves dades de salut en aquest telèfon per sempre, i els recordatoris s'aturaran.";
+  readonly leaveHealthRevoke = 'Veltrum també retorna el seu accés a Health Connect.';
+  readonly leaveDataStays =
+    "Les dades que ja has enviat es queden a l'estudi tret que demanis que s'esborrin. Després s'obre la teva aplicació de correu amb un missatge per a l'equip de l'estudi perquè l'enviïs tu.";
+  readonly leaveKeep = 'Conserva el que he enviat';
+  readonly leaveDelete = 'Demana esborrar el que he enviat';
+  readonly leaveCancel = 'Cancel·la';
+  readonly leaveFailed = "No s'ha pogut deixar l'estudi: el telèfon no ho ha desat. Torna-ho a provar.";
+  readonly leaveMailSubject = "Veltrum: deixo l'estudi";
+  leaveMailBody(code: string, at: Date, request: 'keep' | 'delete'): string {
+    const ask =
+      request === 'delete'
+        ? "Us demano que esborreu totes les dades que he enviat a l'estudi."
+        : "L'estudi pot conservar les dades que ja he enviat.";
+    return `Hola,\n\nHe deixat l'estudi Veltrum ${withDay('el ', "l'", at)}.\n\nEl meu codi de participant: ${code}\n\n${ask}\n\nGràcies.\n`;
+  }
+
+  readonly leftTitle = "Has deixat l'estudi";
+  readonly leftThanks =
+    "Gràcies per participar-hi. Veltrum ja no llegeix ni envia res des d'aquest telèfon, i no hi haurà més recordatoris.";
+  readonly leftCodeNote = "Indica'l si escrius a l'equip de l'estudi.";
+  readonly leftMailOpened =
+    "S'ha obert la teva aplicació de correu amb el missatge per a l'equip de l'estudi. Recorda enviar-lo.";
+  readonly leftHealthNotRevoked =
+    "Veltrum no ha pogut retornar el seu accés a Health Connect. Treu-l'hi a la configuració de Health Connect.";
+  readonly leftJoinAgainBody =
+    "Has canviat d'idea? Pots tornar-te a apuntar com a participant nou, amb un codi nou.";
+  readonly leftJoinAgain = 'Torna a participar';
 }
 
 /** A date after its article or preposition, elided where Catalan elides it: "del 20 …", "de l'1 …". */

@@ -246,4 +246,78 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly healthDataStopBody =
     "You can take back Veltrum's access whenever you like in the settings of Health Connect or Apple Health, or uninstall the app. From then on, nothing more is read or sent.";
   readonly healthDataPolicyButton = 'Read the privacy policy';
+
+  readonly participationTitle = 'Your participation';
+  readonly participationCodeHeading = 'Your participant code';
+  readonly participationCodeIntro = 'The study knows you by this code, never by your name.';
+  readonly participationNoCode = "You haven't signed up yet, so you have no participant code.";
+  readonly participationShowCode = 'Show';
+  readonly participationShowCodeLabel = 'Show your participant code';
+  readonly participationHideCode = 'Hide';
+  readonly participationHideCodeLabel = 'Hide your participant code';
+  readonly participationCopyCode = 'Copy';
+  readonly participationCopyCodeLabel = 'Copy your participant code';
+  readonly participationCodeCopied = 'Participant code copied';
+  readonly participationCodeNotCopied =
+    "Couldn't copy the code. Select it on the screen and copy it yourself.";
+  readonly participationCodePrivate =
+    "Keep it to yourself: whoever has it can send data to the study in your name. That's also why Veltrum stays out of your phone's backups.";
+  readonly participationConsentHeading = 'The consent document';
+  readonly participationConsentBody =
+    'The document you accepted when you signed up, to read again whenever you like.';
+  readonly participationConsentButton = 'Read the consent document';
+  readonly participationContactHeading = 'Contact the study team';
+  participationContactBody(address: string): string {
+    return `Questions about the study or your data? Write to ${address}. Your e-mail app opens with your participant code already in the message.`;
+  }
+  readonly participationContactButton = 'Write to the study team';
+  mailNotOpened(address: string, code: string | null): string {
+    if (code === null) return `No e-mail app opened. Write to ${address} yourself.`;
+    return `No e-mail app opened. Write to ${address} yourself and include your participant code: ${code}`;
+  }
+  readonly participationDataHeading = 'Your health data';
+  readonly participationDeletionBody =
+    "You can also ask for the data you've sent to be deleted on the study's website.";
+  readonly participationDeletionButton = 'Ask for deletion on the web';
+  readonly participationLeaveHeading = 'Leave the study';
+  readonly participationLeaveBody =
+    'You can stop taking part whenever you like, without giving a reason. Leaving is as easy as joining.';
+  readonly participationLeaveButton = 'Leave the study';
+  readonly healthAccessInSettings =
+    'On iPhone, you switch off its access to Apple Health yourself: Settings › Health › Data Access & Devices › Veltrum.';
+
+  readonly contactMailSubject = 'Veltrum: question for the study team';
+  contactMailBody(code: string | null): string {
+    return code === null ? 'Hello,\n\n' : `Hello,\n\n\n\nMy participant code: ${code}\n`;
+  }
+
+  readonly leaveTitle = 'Leave the study?';
+  readonly leaveBody =
+    'Veltrum will stop reading and sending your health data on this phone for good, and the reminders will stop.';
+  readonly leaveHealthRevoke = 'Veltrum also gives back its access to Health Connect.';
+  readonly leaveDataStays =
+    "The data you've already sent stays with the study unless you ask for it to be deleted. Then your e-mail app opens with a message to the study team for you to send.";
+  readonly leaveKeep = 'Keep what I sent';
+  readonly leaveDelete = 'Ask to delete what I sent';
+  readonly leaveCancel = 'Cancel';
+  readonly leaveFailed = "Couldn't leave the study: the phone didn't save it. Try again.";
+  readonly leaveMailSubject = 'Veltrum: leaving the study';
+  leaveMailBody(code: string, at: Date, request: 'keep' | 'delete'): string {
+    const ask =
+      request === 'delete'
+        ? 'Please delete all the data I sent to the study.'
+        : 'The study may keep the data I already sent.';
+    return `Hello,\n\nI left the Veltrum study on ${formatDateTime('en', at)}.\n\nMy participant code: ${code}\n\n${ask}\n\nThank you.\n`;
+  }
+
+  readonly leftTitle = 'You have left the study';
+  readonly leftThanks =
+    'Thank you for taking part. Veltrum no longer reads or sends anything from this phone, and there are no more reminders.';
+  readonly leftCodeNote = 'Quote it if you write to the study team.';
+  readonly leftMailOpened =
+    'Your e-mail app opened with your message to the study team. Remember to send it.';
+  readonly leftHealthNotRevoked =
+    "Veltrum couldn't give back its access to Health Connect. Remove it in Health Connect's settings.";
+  readonly leftJoinAgainBody = 'Changed your mind? You can join again as a new participant, with a new code.';
+  readonly leftJoinAgain = 'Join again';
 }

@@ -254,4 +254,79 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly healthDataStopBody =
     'Puedes retirar el acceso de Veltrum cuando quieras en los ajustes de Health Connect o de Apple Health, o desinstalar la app. A partir de ese momento no se lee ni se envía nada más.';
   readonly healthDataPolicyButton = 'Leer la política de privacidad';
+
+  readonly participationTitle = 'Tu participación';
+  readonly participationCodeHeading = 'Tu código de participante';
+  readonly participationCodeIntro = 'El estudio te conoce por este código, nunca por tu nombre.';
+  readonly participationNoCode = 'Aún no te has registrado, así que no tienes código de participante.';
+  readonly participationShowCode = 'Mostrar';
+  readonly participationShowCodeLabel = 'Mostrar tu código de participante';
+  readonly participationHideCode = 'Ocultar';
+  readonly participationHideCodeLabel = 'Ocultar tu código de participante';
+  readonly participationCopyCode = 'Copiar';
+  readonly participationCopyCodeLabel = 'Copiar tu código de participante';
+  readonly participationCodeCopied = 'Código de participante copiado';
+  readonly participationCodeNotCopied =
+    'No se pudo copiar el código. Selecciónalo en la pantalla y cópialo tú.';
+  readonly participationCodePrivate =
+    'Guárdalo para ti: quien lo tenga puede enviar datos al estudio en tu nombre. Por eso mismo Veltrum no entra en las copias de seguridad del teléfono.';
+  readonly participationConsentHeading = 'El documento de conformidad';
+  readonly participationConsentBody =
+    'El documento que aceptaste al registrarte, para volver a leerlo cuando quieras.';
+  readonly participationConsentButton = 'Leer el documento de conformidad';
+  readonly participationContactHeading = 'Contacta con el equipo del estudio';
+  participationContactBody(address: string): string {
+    return `¿Tienes preguntas sobre el estudio o tus datos? Escribe a ${address}. Se abre tu aplicación de correo con tu código de participante ya en el mensaje.`;
+  }
+  readonly participationContactButton = 'Escribir al equipo del estudio';
+  mailNotOpened(address: string, code: string | null): string {
+    if (code === null) return `No se abrió ninguna aplicación de correo. Escribe directamente a ${address}.`;
+    return `No se abrió ninguna aplicación de correo. Escribe directamente a ${address} e indica tu código de participante: ${code}`;
+  }
+  readonly participationDataHeading = 'Tus datos de salud';
+  readonly participationDeletionBody =
+    'También puedes pedir que se borren los datos que has enviado en la web del estudio.';
+  readonly participationDeletionButton = 'Pedir el borrado en la web';
+  readonly participationLeaveHeading = 'Dejar el estudio';
+  readonly participationLeaveBody =
+    'Puedes dejar de participar cuando quieras, sin dar ningún motivo. Dejarlo es tan fácil como apuntarte.';
+  readonly participationLeaveButton = 'Dejar el estudio';
+  readonly healthAccessInSettings =
+    'En el iPhone, el acceso a Salud lo desactivas tú: Ajustes › Salud › Acceso a datos y dispositivos › Veltrum.';
+
+  readonly contactMailSubject = 'Veltrum: pregunta para el equipo del estudio';
+  contactMailBody(code: string | null): string {
+    return code === null ? 'Hola:\n\n' : `Hola:\n\n\n\nMi código de participante: ${code}\n`;
+  }
+
+  readonly leaveTitle = '¿Quieres dejar el estudio?';
+  readonly leaveBody =
+    'Veltrum dejará de leer y enviar tus datos de salud en este teléfono para siempre, y los recordatorios se acabarán.';
+  readonly leaveHealthRevoke = 'Veltrum también devuelve su acceso a Health Connect.';
+  readonly leaveDataStays =
+    'Los datos que ya has enviado se quedan en el estudio salvo que pidas que se borren. Después se abre tu aplicación de correo con un mensaje para el equipo del estudio para que lo envíes tú.';
+  readonly leaveKeep = 'Conservar lo que envié';
+  readonly leaveDelete = 'Pedir que se borre lo que envié';
+  readonly leaveCancel = 'Cancelar';
+  readonly leaveFailed = 'No se pudo dejar el estudio: el teléfono no lo guardó. Vuelve a intentarlo.';
+  readonly leaveMailSubject = 'Veltrum: dejo el estudio';
+  leaveMailBody(code: string, at: Date, request: 'keep' | 'delete'): string {
+    const ask =
+      request === 'delete'
+        ? 'Os pido que borréis todos los datos que he enviado al estudio.'
+        : 'El estudio puede conservar los datos que ya he enviado.';
+    return `Hola:\n\nHe dejado el estudio Veltrum el ${formatDateTime('es', at)}.\n\nMi código de participante: ${code}\n\n${ask}\n\nGracias.\n`;
+  }
+
+  readonly leftTitle = 'Has dejado el estudio';
+  readonly leftThanks =
+    'Gracias por participar. Veltrum ya no lee ni envía nada desde este teléfono, y no habrá más recordatorios.';
+  readonly leftCodeNote = 'Indícalo si escribes al equipo del estudio.';
+  readonly leftMailOpened =
+    'Se abrió tu aplicación de correo con el mensaje para el equipo del estudio. Recuerda enviarlo.';
+  readonly leftHealthNotRevoked =
+    'Veltrum no pudo devolver su acceso a Health Connect. Quítaselo en los ajustes de Health Connect.';
+  readonly leftJoinAgainBody =
+    '¿Has cambiado de idea? Puedes volver a apuntarte como participante nuevo, con un código nuevo.';
+  readonly leftJoinAgain = 'Volver a participar';
 }

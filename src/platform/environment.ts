@@ -1,3 +1,5 @@
+import { systemClipboard } from './clipboard';
+import type { TextClipboard } from './clipboard_types';
 import { requireBaseUrl } from './config';
 import { ensureConsentFile } from './files';
 import type { EnsureConsentFile } from './files_types';
@@ -10,6 +12,10 @@ import type { PreferenceStore } from './preference_store';
 import { getPreferences } from './preferences';
 import { secureRandomUUID } from './random';
 import { runningPlatform, type RunningPlatform } from './running_platform';
+import { healthAccessRelease } from './health_access';
+import type { HealthAccessRelease } from './health_access_types';
+import { openMail } from './mail_opener';
+import type { OpenMail } from './mail_opener_types';
 import { openHealthSettings } from './health_settings';
 import type { OpenHealthSettings } from './health_settings_types';
 import { openExternalUrl } from './url_opener';
@@ -30,6 +36,10 @@ export interface AppEnvironment {
   /** The health store's access screen; null where the platform has none to open. */
   openHealthSettings: OpenHealthSettings;
   ensureConsentFile: EnsureConsentFile;
+  /** How the health store's access is given back when the participant leaves. */
+  healthAccess: HealthAccessRelease;
+  openMail: OpenMail;
+  clipboard: TextClipboard;
   /** Base address of the place-search service. */
   geocodingBaseUrl: string;
   randomUUID: () => string;
@@ -50,6 +60,9 @@ export function defaultEnvironment(): AppEnvironment {
     openUrl: openExternalUrl,
     openHealthSettings,
     ensureConsentFile,
+    healthAccess: healthAccessRelease,
+    openMail,
+    clipboard: systemClipboard,
     geocodingBaseUrl: GEOCODING_BASE_URL,
     randomUUID: secureRandomUUID,
   };

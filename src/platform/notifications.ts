@@ -69,6 +69,10 @@ class ExpoLocalNotifications implements LocalNotifications {
       },
     });
   }
+
+  async cancelAll(): Promise<void> {
+    await Notifications.cancelAllScheduledNotificationsAsync();
+  }
 }
 
 export const localNotifications: LocalNotifications = new ExpoLocalNotifications();

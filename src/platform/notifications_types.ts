@@ -29,6 +29,8 @@ export interface LocalNotifications {
   ensureChannel(channel: NotificationChannel): Promise<void>;
   /** Fails with "Must be a date in the future" for a time not after now. */
   schedule(request: NotificationRequest): Promise<void>;
+  /** Cancels every notification the app has scheduled and not yet shown. */
+  cancelAll(): Promise<void>;
 }
 
 /** Keeps every request in memory: the web preview's service and the tests' fake. */
@@ -38,6 +40,7 @@ export class RecordingNotifications implements LocalNotifications {
   readonly channels: NotificationChannel[] = [];
   readonly scheduled: NotificationRequest[] = [];
   failNext: Error | null = null;
+  cancelCalls = 0;
 
   constructor(
     private readonly now: () => Date = () => new Date(),
@@ -65,5 +68,10 @@ export class RecordingNotifications implements LocalNotifications {
     }
     if (!(request.fireAt.getTime() > this.now().getTime())) throw new Error(PAST_DATE_MESSAGE);
     this.scheduled.push(request);
+  }
+
+  async cancelAll(): Promise<void> {
+    this.cancelCalls += 1;
+    this.scheduled.length = 0;
   }
 }

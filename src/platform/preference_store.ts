@@ -10,12 +10,15 @@ export interface PreferenceStore {
   getInt(key: string): Promise<number | null>;
   setInt(key: string, value: number): Promise<void>;
   containsKey(key: string): Promise<boolean>;
+  /** Forgets the key, whatever type its value has; nothing happens when it is not stored. */
+  remove(key: string): Promise<void>;
 }
 
 /** Raw string storage underneath the typed store. */
 export interface StringStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 }
 
 // Values are stored with a one-letter type tag so that a key written as one type
@@ -67,5 +70,9 @@ export class TypedPreferenceStore implements PreferenceStore {
 
   async containsKey(key: string): Promise<boolean> {
     return (await this.storage.getItem(key)) !== null;
+  }
+
+  remove(key: string): Promise<void> {
+    return this.storage.removeItem(key);
   }
 }

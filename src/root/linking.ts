@@ -11,20 +11,21 @@ export const APP_LINK_PREFIX = 'veltrum://';
 const PATHS = { HealthData: 'health-data', Info: 'info', Faq: 'faq' } as const;
 type LinkedScreen = keyof typeof PATHS;
 
-export interface FirstRoute {
-  name: 'Home' | 'Registration';
-  params: FirstScreenFlags;
-}
+export type FirstRoute =
+  { name: 'Home' | 'Registration'; params: FirstScreenFlags } | { name: 'LeftStudy'; params: undefined };
 
 function screenOf(path: string): LinkedScreen | undefined {
   const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
   return (Object.keys(PATHS) as LinkedScreen[]).find((screen) => PATHS[screen] === bare);
 }
 
-/** A known address opens its screen above the first screen; any other leaves the app as it is. */
+/**
+ * A known address opens its screen above the first screen; any other leaves the app as it is, and
+ * so does every address once the participant has left the study.
+ */
 export function stateForPath(path: string, first: FirstRoute): PartialState<NavigationState> | undefined {
   const screen = screenOf(path);
-  if (screen === undefined) return undefined;
+  if (screen === undefined || first.name === 'LeftStudy') return undefined;
   return { routes: [{ name: first.name, params: first.params }, { name: screen }] };
 }
 

@@ -17,6 +17,13 @@ describe('initialScreen', () => {
   ])('%j gives %s', (facts, name, showConsent, showTutorial) => {
     expect(initialScreen(facts)).toEqual({ name, params: { showConsent, showTutorial } });
   });
+
+  it.each([
+    { registered: true, consentAccepted: true, syncTutorialSeen: true, withdrawn: true },
+    { registered: true, consentAccepted: false, syncTutorialSeen: false, withdrawn: true },
+  ])('%j gives the farewell, whatever else is stored', (facts) => {
+    expect(initialScreen(facts)).toEqual({ name: 'LeftStudy', params: undefined });
+  });
 });
 
 describe('resolveLocale', () => {
@@ -98,6 +105,27 @@ describe('main', () => {
     expect(notifications.initialized).toEqual({ androidDefaultIcon: '@mipmap/ic_launcher' });
     expect(notifications.permissionRequests).toBe(1);
     expect(root!.props).toMatchObject({ registered: false, consentAccepted: true, syncTutorialSeen: false });
+  });
+
+  it('after leaving, cancels any reminder still scheduled and builds the farewell', async () => {
+    const prefs = await MemoryPreferences.with({ uuid: 'someone', withdrawn_at: '2026-07-01T13:00:00.000Z' });
+    const notifications = new RecordingNotifications(() => new Date(2026, 6, 1));
+    await notifications.schedule({
+      id: 1000,
+      title: 'Check your sync',
+      body: 'b',
+      fireAt: new Date(2026, 6, 8, 10),
+      channel: { id: 'c', name: 'c', description: 'c' },
+    });
+    let root: React.ReactElement | null = null;
+    await main({
+      prepareUi: async () => undefined,
+      loadConfig: async () => undefined,
+      environment: testEnvironment({ preferences: prefs, notifications }),
+      runApp: (r) => void (root = r),
+    });
+    expect(notifications.scheduled).toEqual([]);
+    expect(root!.props).toMatchObject({ registered: true, withdrawn: true });
   });
 
   it('stops before building anything when the configuration fails', async () => {

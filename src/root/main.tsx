@@ -25,11 +25,15 @@ import { readOnboardingState } from '../services/participant_state';
 import { FaqScreen } from '../screens/faq_screen';
 import { InfoScreen } from '../screens/info_screen';
 import { HealthDataScreen } from '../screens/health_data_screen';
+import { LeftStudyScreen } from '../screens/left_study_screen';
+import { ParticipationScreen } from '../screens/participation_screen';
 
 export interface MyAppProps {
   registered: boolean;
   consentAccepted: boolean;
   syncTutorialSeen: boolean;
+  /** The participant has left the study on this phone. */
+  withdrawn?: boolean;
   environment: AppEnvironment;
   /** Stands in for the device's preferred languages; tests pass their own. */
   deviceLocales?: DeviceLocaleSource;
@@ -42,12 +46,13 @@ export interface DeviceLocaleSource {
   subscribe(listener: () => void): () => void;
 }
 
-export type InitialScreen = { name: 'Home' | 'Registration'; params: FirstScreenFlags };
+export type InitialScreen = FirstRoute;
 
-/** The first screen, chosen once from the three stored facts. */
+/** The first screen, chosen once from the stored facts; after leaving, always the farewell. */
 export function initialScreen(
-  props: Pick<MyAppProps, 'registered' | 'consentAccepted' | 'syncTutorialSeen'>,
+  props: Pick<MyAppProps, 'registered' | 'consentAccepted' | 'syncTutorialSeen' | 'withdrawn'>,
 ): InitialScreen {
+  if (props.withdrawn) return { name: 'LeftStudy', params: undefined };
   const params = { showConsent: !props.consentAccepted, showTutorial: !props.syncTutorialSeen };
   return { name: props.registered ? 'Home' : 'Registration', params };
 }
@@ -70,8 +75,11 @@ function bottomRoute(
   first: FirstRoute,
 ): FirstRoute {
   const bottom = navigation.isReady() ? navigation.getRootState()?.routes[0] : undefined;
+  if (bottom?.name === 'LeftStudy') return { name: 'LeftStudy', params: undefined };
   if (bottom?.name !== 'Home' && bottom?.name !== 'Registration') return first;
-  return { name: bottom.name, params: (bottom.params as FirstRoute['params'] | undefined) ?? first.params };
+  const params = bottom.params as FirstScreenFlags | undefined;
+  const firstFlags = first.params ?? { showConsent: false, showTutorial: false };
+  return { name: bottom.name, params: params ?? firstFlags };
 }
 
 /** The application root: theme, texts in the active language, and the first screen. */
@@ -123,12 +131,18 @@ export function MyApp(props: MyAppProps) {
               initialParams={first.name === 'Home' ? first.params : undefined}
               options={{ headerShown: false }}
             />
+            <Stack.Screen name="LeftStudy" component={LeftStudyScreen} options={{ headerShown: false }} />
             <Stack.Screen name="Info" component={InfoScreen} options={{ title: l10n.infoTitle }} />
             <Stack.Screen name="Faq" component={FaqScreen} options={{ title: l10n.faqTitle }} />
             <Stack.Screen
               name="HealthData"
               component={HealthDataScreen}
               options={{ title: l10n.healthDataTitle }}
+            />
+            <Stack.Screen
+              name="Participation"
+              component={ParticipationScreen}
+              options={{ title: l10n.participationTitle }}
             />
           </Stack.Navigator>
         </NavigationContainer>
@@ -159,5 +173,7 @@ export async function main(steps: StartupSteps): Promise<void> {
   await LocaleController.load(preferences);
   await inicializarNotificaciones(notifications);
   const state = await readOnboardingState(preferences);
+  // Leaving cancels the reminders; a phone that failed to then does so now.
+  if (state.withdrawn) await notifications.cancelAll().catch(() => undefined);
   steps.runApp(<MyApp {...state} environment={steps.environment} />);
 }

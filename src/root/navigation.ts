@@ -5,12 +5,25 @@ export interface FirstScreenFlags {
   showTutorial: boolean;
 }
 
+/** A sign-up the participant chose to make again after leaving the study. */
+export interface RegistrationParams extends FirstScreenFlags {
+  rejoining?: boolean;
+}
+
+/** How leaving went, when the screen follows it at once; absent when the app starts on it. */
+export interface LeftStudyParams {
+  mailOpened?: boolean;
+  healthAccessKept?: boolean;
+}
+
 export type RootStackParamList = {
-  Registration: FirstScreenFlags;
+  Registration: RegistrationParams;
   Home: FirstScreenFlags;
+  LeftStudy: LeftStudyParams | undefined;
   Info: undefined;
   Faq: undefined;
   HealthData: undefined;
+  Participation: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useRef, useState, type ComponentProps, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Surface, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -172,6 +172,21 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     if (isMounted()) setFunFact(fact);
   }, [services, isMounted]);
 
+  // Nothing of home is left once the participant has left the study: the farewell takes its place.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        services.hasLeft().then(
+          (left) =>
+            left &&
+            isMounted() &&
+            navigation.reset({ index: 0, routes: [{ name: 'LeftStudy', params: undefined }] }),
+          () => undefined,
+        );
+      }),
+    [navigation, services, isMounted],
+  );
+
   useOnboardingDialogs(route.params?.showConsent ?? false, route.params?.showTutorial ?? false, () => {
     dialogsDone.current = true;
     void runSync();
@@ -190,6 +205,11 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
             onPress={() => navigation.navigate('Info')}
           />
           <RoundButton label={l10n.faqTitle} icon="help-outline" onPress={() => navigation.navigate('Faq')} />
+          <RoundButton
+            label={l10n.participationTitle}
+            icon="badge"
+            onPress={() => navigation.navigate('Participation')}
+          />
         </View>
         <View style={styles.topCentre}>
           {factText !== null && (

@@ -59,6 +59,15 @@ export function InfoScreen() {
       >
         {l10n.healthDataTitle}
       </Button>
+      <Button
+        mode="outlined"
+        icon={({ size, color }) => <MaterialIcons name="badge" size={size} color={color} />}
+        onPress={() => navigation.navigate('Participation')}
+        accessibilityLabel={l10n.participationTitle}
+        style={styles.participation}
+      >
+        {l10n.participationTitle}
+      </Button>
       <Divider style={styles.divider} />
       <PoweredBySection
         title={l10n.infoPoweredBy}
@@ -150,6 +159,7 @@ const styles = StyleSheet.create({
   tileText: { flex: 1 },
   semiBold: fonts.semiBold,
   divider: { marginVertical: 16 },
+  participation: { marginTop: 8 },
   poweredBy: { gap: 8 },
   poweredByRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
   productLogo: { height: 32, width: 80 },

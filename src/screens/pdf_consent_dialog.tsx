@@ -21,16 +21,36 @@ export async function showPdfConsentDialog(position: ScreenPosition): Promise<bo
   // The browser's back button must not leave the document unaccepted.
   const releaseBack = holdBrowserBack();
   const accepted = await position.dialogs
-    .open<boolean>((close) => <ConsentDocumentDialog file={file} onAccept={() => close(true)} />)
+    .open<boolean>((close) => (
+      <ConsentDocumentDialog file={file} action={{ kind: 'accept', onPress: () => close(true) }} />
+    ))
     .finally(releaseBack);
   if (!accepted) return false;
   await position.services.markConsentAccepted();
   return true;
 }
 
+/** Shows the same document again to read only: it closes by its button or the back action, accepting nothing. */
+export async function showConsentDocument(position: ScreenPosition): Promise<void> {
+  const file = position.services.consentFile();
+  file.catch(() => undefined);
+  let dismiss = () => {};
+  await position.dialogs.open<void>(
+    (close) => {
+      dismiss = () => close();
+      return <ConsentDocumentDialog file={file} action={{ kind: 'close', onPress: dismiss }} />;
+    },
+    { onBack: () => dismiss() },
+  );
+}
+
 type DocumentState = { kind: 'loading' } | { kind: 'shown'; path: string } | { kind: 'failed' };
 
-function ConsentDocumentDialog(props: { file: Promise<string>; onAccept: () => void }) {
+function ConsentDocumentDialog(props: {
+  file: Promise<string>;
+  /** The bar's one button: accepting at sign-up, closing when read again. */
+  action: { kind: 'accept' | 'close'; onPress: () => void };
+}) {
   const l10n = useL10n();
   const services = useServices();
   const insets = useSafeAreaInsets();
@@ -65,8 +85,8 @@ function ConsentDocumentDialog(props: { file: Promise<string>; onAccept: () => v
           <Text style={styles.title} role="heading" numberOfLines={2}>
             {l10n.consentTitle}
           </Text>
-          <Button onPress={props.onAccept} textColor={NAVY} labelStyle={styles.accept}>
-            {l10n.consentAccept}
+          <Button onPress={props.action.onPress} textColor={NAVY} labelStyle={styles.accept}>
+            {props.action.kind === 'accept' ? l10n.consentAccept : l10n.materialCloseButtonLabel}
           </Button>
         </View>
       </View>

@@ -115,7 +115,14 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
   const services = useServices();
   const showSnack = useSnack();
   const isMounted = useMounted();
-  const { showConsent, showTutorial } = route.params ?? { showConsent: false, showTutorial: false };
+  const {
+    showConsent,
+    showTutorial,
+    rejoining = false,
+  } = route.params ?? {
+    showConsent: false,
+    showTutorial: false,
+  };
   const onboarded = useOnboardingDialogs(showConsent, showTutorial);
 
   const [age, setAge] = useState('');
@@ -138,9 +145,15 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
 
     setBusy(true);
     try {
+      // After leaving, only the participant's own "join again" signs up anew.
+      const left = await services.hasLeft();
+      if (left && !rejoining) {
+        if (isMounted()) navigation.reset({ index: 0, routes: [{ name: 'LeftStudy', params: undefined }] });
+        return;
+      }
       // Signed up already (the form came back through a link): a second sign-up would make a
       // second participant and lose the first one's identifier.
-      if ((await services.participantId()) !== null) {
+      if (!left && (await services.participantId()) !== null) {
         if (isMounted())
           navigation.reset({
             index: 0,
@@ -149,7 +162,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
         return;
       }
       const id = await services
-        .createRegistration()
+        .createRegistration({ rejoining })
         .register(details.age, details.gender, details.height, details.weight, details.location);
       if (!isMounted()) return;
       if (id === '') {

@@ -1,6 +1,9 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { AppLocale } from '../l10n/locale';
 import type { AppEnvironment } from '../platform/environment';
+import type { HealthAccessRelease } from '../platform/health_access_types';
+import type { HttpClient } from '../platform/http';
+import type { MailDraft } from '../platform/mail_opener_types';
 import { DataSyncService } from './data_sync_service';
 import { FunFactService } from './fun_fact_service';
 import { GeocodingService } from './geocoding_service';
@@ -13,6 +16,7 @@ import {
   storeParticipant,
 } from './participant_state';
 import { RegistrationService } from './registration_service';
+import { hasLeft, leaveStudy, startAsNewParticipant, untilLeft, type LeaveOutcome } from './withdrawal';
 
 /**
  * What the screens ask of the app, built from one environment: the one place where services
@@ -20,9 +24,12 @@ import { RegistrationService } from './registration_service';
  */
 export class AppServices {
   readonly geocoding: GeocodingService;
+  /** Every request to the study server goes through here, and none once the participant has left. */
+  private readonly studyHttp: HttpClient;
 
   constructor(private readonly environment: AppEnvironment) {
     this.geocoding = new GeocodingService({ baseUrl: environment.geocodingBaseUrl, http: environment.http });
+    this.studyHttp = untilLeft(environment.http, environment.preferences);
   }
 
   /** A sync service for one run, with a health bridge of its own; throws without a study server address. */
@@ -32,7 +39,7 @@ export class AppServices {
       baseUrl: env.baseUrl(),
       healthBridge: env.createHealthBridge(),
       preferences: env.preferences,
-      http: env.http,
+      http: this.studyHttp,
       now: env.now,
       platform: env.platform,
     });
@@ -40,13 +47,17 @@ export class AppServices {
 
   /** Throws without a study server address. */
   createFunFacts(): FunFactService {
-    return new FunFactService({ baseUrl: this.environment.baseUrl(), http: this.environment.http });
+    return new FunFactService({ baseUrl: this.environment.baseUrl(), http: this.studyHttp });
   }
 
-  /** Throws without a study server address. */
-  createRegistration(): RegistrationService {
+  /**
+   * Throws without a study server address. After leaving, only a sign-up the participant chose
+   * to make again (`rejoining`) reaches the server.
+   */
+  createRegistration(options: { rejoining?: boolean } = {}): RegistrationService {
     const env = this.environment;
-    return new RegistrationService({ baseUrl: env.baseUrl(), http: env.http, randomUUID: env.randomUUID });
+    const http = options.rejoining ? env.http : this.studyHttp;
+    return new RegistrationService({ baseUrl: env.baseUrl(), http, randomUUID: env.randomUUID });
   }
 
   /** The stored participant identifier, or null before sign-up. */
@@ -54,8 +65,37 @@ export class AppServices {
     return readParticipantId(this.environment.preferences);
   }
 
-  storeParticipant(id: string): Promise<void> {
-    return storeParticipant(this.environment.preferences, id);
+  /** Stores a new sign-up's identifier; after leaving, it starts the app over as that participant. */
+  async storeParticipant(id: string): Promise<void> {
+    const store = this.environment.preferences;
+    if (await hasLeft(store)) await startAsNewParticipant(store, id);
+    else await storeParticipant(store, id);
+  }
+
+  /** True once the participant has left the study on this phone. */
+  hasLeft(): Promise<boolean> {
+    return hasLeft(this.environment.preferences);
+  }
+
+  /** Leaves the study for good on this phone; rejects, having changed nothing, when it cannot be stored. */
+  leaveStudy(): Promise<LeaveOutcome> {
+    const { preferences, notifications, healthAccess, now } = this.environment;
+    return leaveStudy({ preferences, notifications, healthAccess, now });
+  }
+
+  /** How the health store's access is given back on this platform. */
+  get healthAccess(): HealthAccessRelease {
+    return this.environment.healthAccess;
+  }
+
+  /** Opens the e-mail app with the draft; false when none opened. */
+  openMail(draft: MailDraft): Promise<boolean> {
+    return this.environment.openMail(draft).catch(() => false);
+  }
+
+  /** Copies the text to the clipboard; false when the system refused. */
+  copyText(text: string): Promise<boolean> {
+    return this.environment.clipboard.setStringAsync(text).catch(() => false);
   }
 
   scheduleReminders(l10n: AppLocalizations): Promise<void> {
@@ -75,12 +115,12 @@ export class AppServices {
     return LocaleController.set(locale, this.environment.preferences);
   }
 
-  /** Opens the address outside the app; false when nothing could open it. */
   /** Opens the health store's access screen; null where the platform has none. */
   get openHealthSettings(): (() => Promise<boolean>) | null {
     return this.environment.openHealthSettings;
   }
 
+  /** Opens the address outside the app; false when nothing could open it. */
   openUrl(url: string): Promise<boolean> {
     return this.environment.openUrl(url);
   }

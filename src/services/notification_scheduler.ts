@@ -64,7 +64,8 @@ export class NotificationScheduler {
   /**
    * Schedules the campaign once per installation. A reminder whose time has already passed is
    * left out, so a registration late on a study day still completes with the reminders that
-   * remain. Both keys are written only after every reminder has been accepted.
+   * remain. Both keys are written only after every reminder has been accepted. A participant who
+   * has left the study gets none.
    */
   static async scheduleOnboardingCampaign(
     l10n: AppLocalizations,
@@ -72,6 +73,7 @@ export class NotificationScheduler {
   ): Promise<void> {
     const { notifications, preferences, now: clock } = collaborators;
     if (await isStored(preferences, 'notif_campaign_scheduled_at')) return;
+    if (await isStored(preferences, 'withdrawn_at')) return;
 
     const now = clock();
     const texts = campaignTexts(l10n);
@@ -110,6 +112,13 @@ export class NotificationScheduler {
 
     await writeStored(preferences, 'notif_campaign_scheduled_at', localIsoString(now));
     await writeStored(preferences, 'notif_campaign_count', nextId - FIRST_ID);
+  }
+
+  /** Cancels every reminder still to come. */
+  static async cancelCampaign(
+    notifications: LocalNotifications = defaultEnvironment().notifications,
+  ): Promise<void> {
+    await notifications.cancelAll();
   }
 
   /** 10:00:00.000 local time on the same local calendar day. */

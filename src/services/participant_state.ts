@@ -1,11 +1,13 @@
 import type { PreferenceStore } from '../platform/preference_store';
-import { readStored, writeStored } from './stored_values';
+import { isStored, readStored, writeStored } from './stored_values';
 
-/** The three stored facts that choose the first screen and its dialogs. */
+/** The stored facts that choose the first screen and its dialogs. */
 export interface OnboardingState {
   registered: boolean;
   consentAccepted: boolean;
   syncTutorialSeen: boolean;
+  /** The participant has left the study on this phone. */
+  withdrawn: boolean;
 }
 
 /** The participant identifier, or null before sign-up (an empty one counts as none). */
@@ -23,6 +25,7 @@ export async function readOnboardingState(store: PreferenceStore): Promise<Onboa
     registered: (await readParticipantId(store)) !== null,
     consentAccepted: (await readStored(store, 'consent_accepted')) ?? false,
     syncTutorialSeen: (await readStored(store, 'sync_tutorial_seen')) ?? false,
+    withdrawn: await isStored(store, 'withdrawn_at'),
   };
 }
 

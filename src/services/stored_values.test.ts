@@ -1,5 +1,12 @@
 import { MemoryPreferences } from '../testing/memory_preferences';
-import { isStored, readStored, writeStored, type StoredName, type StoredValues } from './stored_values';
+import {
+  forgetStored,
+  isStored,
+  readStored,
+  writeStored,
+  type StoredName,
+  type StoredValues,
+} from './stored_values';
 
 // The raw forms installed phones already hold: a rename or a type change would lose them.
 const HELD: { [N in StoredName]: [StoredValues[N], string] } = {
@@ -13,6 +20,7 @@ const HELD: { [N in StoredName]: [StoredValues[N], string] } = {
   health_access_asked: ['["HEART_RATE"]', 's:["HEART_RATE"]'],
   notif_campaign_scheduled_at: ['2026-07-01T15:00:00.000', 's:2026-07-01T15:00:00.000'],
   notif_campaign_count: [11, 'i:11'],
+  withdrawn_at: ['2026-09-01T08:15:00.000Z', 's:2026-09-01T08:15:00.000Z'],
 };
 
 describe('stored values', () => {
@@ -27,6 +35,9 @@ describe('stored values', () => {
       expect(prefs.memory.items.get(name)).toBe(raw);
       expect(await readStored(prefs, name)).toBe(value);
       expect(await isStored(prefs, name)).toBe(true);
+      await forgetStored(prefs, name);
+      expect(await isStored(prefs, name)).toBe(false);
+      expect(await readStored(prefs, name)).toBeNull();
     },
   );
 

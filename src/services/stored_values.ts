@@ -29,6 +29,11 @@ export interface StoredValues {
   /** Local time at which the reminders were scheduled; written once they all were. */
   notif_campaign_scheduled_at: string;
   notif_campaign_count: number;
+  /**
+   * Wire instant at which the participant left the study on this phone. While it is stored the
+   * app reads nothing, sends nothing to the study server and schedules no reminder.
+   */
+  withdrawn_at: string;
 }
 
 export type StoredName = keyof StoredValues;
@@ -46,6 +51,7 @@ const STORAGE: { readonly [N in StoredName]: StorageOf<StoredValues[N]> } = {
   health_access_asked: 'text',
   notif_campaign_scheduled_at: 'text',
   notif_campaign_count: 'integer',
+  withdrawn_at: 'text',
 };
 
 /** The stored value, or null when there is none (or one of another type). */
@@ -81,4 +87,9 @@ export function writeStored<N extends StoredName>(
 /** Whether anything is stored under the name, of whatever type. */
 export function isStored(store: PreferenceStore, name: StoredName): Promise<boolean> {
   return store.containsKey(name);
+}
+
+/** Forgets the stored value, whatever its type. */
+export function forgetStored(store: PreferenceStore, name: StoredName): Promise<void> {
+  return store.remove(name);
 }

@@ -7,6 +7,7 @@ export class MemoryStorage implements StringStorage {
   failWrites: Error | null = null;
   failReads: Error | null = null;
   readonly writes: { key: string; value: string }[] = [];
+  readonly removals: string[] = [];
 
   async getItem(key: string): Promise<string | null> {
     if (this.failReads) throw this.failReads;
@@ -17,6 +18,12 @@ export class MemoryStorage implements StringStorage {
     if (this.failWrites) throw this.failWrites;
     this.writes.push({ key, value });
     this.items.set(key, value);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    if (this.failWrites) throw this.failWrites;
+    this.removals.push(key);
+    this.items.delete(key);
   }
 }
 

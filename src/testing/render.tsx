@@ -8,6 +8,8 @@ import { MyApp, type DeviceLocaleSource, type MyAppProps } from '../root/main';
 import type { LinkSource } from '../platform/app_links';
 import type { AppEnvironment } from '../platform/environment';
 import { fetchHttp } from '../platform/http';
+import { FakeClipboard } from './fake_clipboard';
+import { FakeMailApp } from './fake_mail';
 import { MemoryPreferences } from './memory_preferences';
 import { RecordingNotifications } from '../platform/notifications_types';
 import { LocaleController } from '../services/locale_controller';
@@ -29,6 +31,9 @@ export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnv
     openUrl: async () => true,
     openHealthSettings: null,
     ensureConsentFile: async () => '/tmp/veltrum-test/conformidad.pdf',
+    healthAccess: { kind: 'none' },
+    openMail: new FakeMailApp().open,
+    clipboard: new FakeClipboard(),
     geocodingBaseUrl: 'http://127.0.0.1:9',
     randomUUID: () => `00000000-0000-4000-8000-${String(++uuidCounter).padStart(12, '0')}`,
     ...overrides,
@@ -101,6 +106,7 @@ export function renderApp(
       registered={props.registered ?? false}
       consentAccepted={props.consentAccepted ?? true}
       syncTutorialSeen={props.syncTutorialSeen ?? true}
+      withdrawn={props.withdrawn ?? false}
       environment={environment}
       deviceLocales={deviceLocales}
       links={links}

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useMounted } from '../controls/use_mounted';
+import { fonts, NAVY, colors } from '../controls/theme';
+import { useL10n } from '../l10n/l10n_context';
+import { useServices } from '../root/services_context';
+import { STUDY_CONTACT_EMAIL } from '../settings';
+import { WrappingButton } from './wrapping_button';
+
+/**
+ * The study's contact address and a button that opens an e-mail to it with the participant code
+ * in its body; when no e-mail app opens, the address and the code are shown to copy instead.
+ */
+export function ContactStudyTeam(props: { code: string | null; color?: string }) {
+  const l10n = useL10n();
+  const services = useServices();
+  const isMounted = useMounted();
+  const [notOpened, setNotOpened] = useState(false);
+  const color = props.color ?? colors.text;
+
+  const write = async () => {
+    const opened = await services.openMail({
+      to: STUDY_CONTACT_EMAIL,
+      subject: l10n.contactMailSubject,
+      body: l10n.contactMailBody(props.code),
+    });
+    if (isMounted()) setNotOpened(!opened);
+  };
+
+  return (
+    <View style={styles.section}>
+      <Text style={[styles.heading, { color }]} role="heading">
+        {l10n.participationContactHeading}
+      </Text>
+      <Text style={[styles.body, { color }]} selectable>
+        {l10n.participationContactBody(STUDY_CONTACT_EMAIL)}
+      </Text>
+      <WrappingButton
+        mode="outlined"
+        color={props.color ?? NAVY}
+        icon="email"
+        label={l10n.participationContactButton}
+        onPress={() => void write()}
+      />
+      {notOpened && (
+        <Text style={[styles.body, { color }]} role="alert" selectable>
+          {l10n.mailNotOpened(STUDY_CONTACT_EMAIL, props.code)}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 8 },
+  heading: { ...fonts.bold, fontSize: 18, lineHeight: 26 },
+  body: { ...fonts.regular, fontSize: 16, lineHeight: 24 },
+});

@@ -1,0 +1,104 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AlertBody, AlertFrame } from '../controls/dialog_frame';
+import { fonts, NAVY, colors } from '../controls/theme';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import type { HealthAccessRelease } from '../platform/health_access_types';
+import type { LeftStudyParams } from '../root/navigation';
+import type { DataRequest } from '../services/withdrawal';
+import { STUDY_CONTACT_EMAIL } from '../settings';
+import type { ScreenPosition } from './screen_position';
+import { WrappingButton } from './wrapping_button';
+
+/** What the dialog says about the health store's access, where the platform has one. */
+export function healthAccessNote(l10n: AppLocalizations, release: HealthAccessRelease): string | null {
+  switch (release.kind) {
+    case 'revoke':
+      return l10n.leaveHealthRevoke;
+    case 'inSettings':
+      return l10n.healthAccessInSettings;
+    case 'none':
+      return null;
+  }
+}
+
+/** Asks whether to leave and what to ask for the data already sent; null when the participant stays. */
+export async function openLeaveDialog(position: ScreenPosition): Promise<DataRequest | null> {
+  const l10n = position.l10n;
+  const note = healthAccessNote(l10n, position.services.healthAccess);
+  let dismiss = () => {};
+  return position.dialogs.open<DataRequest | null>(
+    (close) => {
+      dismiss = () => close(null);
+      return <LeaveDialog l10n={l10n} note={note} onChoice={close} onCancel={dismiss} />;
+    },
+    { onBack: () => dismiss() },
+  );
+}
+
+/**
+ * The whole road out: the dialog, then leaving (stored before anything else), then the e-mail to
+ * the study team for the participant to send. Null when they stayed; rejects, having changed
+ * nothing, when leaving could not be stored.
+ */
+export async function leaveTheStudy(position: ScreenPosition, code: string): Promise<LeftStudyParams | null> {
+  const request = await openLeaveDialog(position);
+  if (request === null) return null;
+  const { l10n, services } = position;
+  const outcome = await services.leaveStudy();
+  const mailOpened = await services.openMail({
+    to: STUDY_CONTACT_EMAIL,
+    subject: l10n.leaveMailSubject,
+    body: l10n.leaveMailBody(code, outcome.withdrawnAt, request),
+  });
+  return { mailOpened, healthAccessKept: outcome.healthAccess === 'notRevoked' };
+}
+
+function LeaveDialog(props: {
+  l10n: AppLocalizations;
+  note: string | null;
+  onChoice: (request: DataRequest) => void;
+  onCancel: () => void;
+}) {
+  const { l10n } = props;
+  return (
+    <AlertFrame label={l10n.leaveTitle} onDismiss={props.onCancel} dismissLabel={l10n.materialDismissLabel}>
+      <Text style={styles.title} role="heading">
+        {l10n.leaveTitle}
+      </Text>
+      <AlertBody>
+        <Text style={styles.paragraph}>{l10n.leaveBody}</Text>
+        {props.note !== null && <Text style={styles.paragraph}>{props.note}</Text>}
+        <Text style={styles.paragraph}>{l10n.leaveDataStays}</Text>
+      </AlertBody>
+      <View style={styles.actions}>
+        <WrappingButton
+          mode="contained"
+          color={NAVY}
+          label={l10n.leaveKeep}
+          onPress={() => props.onChoice('keep')}
+        />
+        <WrappingButton
+          mode="contained"
+          color={colors.error}
+          label={l10n.leaveDelete}
+          onPress={() => props.onChoice('delete')}
+        />
+        <WrappingButton mode="text" color={NAVY} label={l10n.leaveCancel} onPress={props.onCancel} />
+      </View>
+    </AlertFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    ...fonts.regular,
+    fontSize: 24,
+    lineHeight: 32,
+    color: colors.text,
+    paddingHorizontal: 24,
+    marginBottom: 16,
+  },
+  paragraph: { ...fonts.regular, fontSize: 16, lineHeight: 24, color: colors.dimmedText, marginBottom: 12 },
+  actions: { paddingHorizontal: 24, paddingTop: 8, gap: 8, alignItems: 'stretch' },
+});

@@ -1,0 +1,87 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LanguageSwitcher } from '../controls/language_switcher';
+import { useMounted } from '../controls/use_mounted';
+import { fonts, NAVY, colors } from '../controls/theme';
+import { useL10n } from '../l10n/l10n_context';
+import type { ScreenProps } from '../root/navigation';
+import { useServices } from '../root/services_context';
+import { STUDY_CONTACT_EMAIL } from '../settings';
+import { ContactStudyTeam } from './contact_mail';
+import { ParticipantCode } from './participant_code';
+import { WrappingButton } from './wrapping_button';
+
+/**
+ * The screen the app opens on once the participant has left: thanks, the code to quote later, the
+ * study team, and a way back in as a new participant.
+ */
+export function LeftStudyScreen({ navigation, route }: ScreenProps<'LeftStudy'>) {
+  const l10n = useL10n();
+  const services = useServices();
+  const isMounted = useMounted();
+  const [code, setCode] = useState<string | null>(null);
+  const mailOpened = route.params?.mailOpened;
+
+  useEffect(() => {
+    services.participantId().then(
+      (id) => isMounted() && setCode(id),
+      () => undefined,
+    );
+  }, [services, isMounted]);
+
+  // A new sign-up, with the consent document and the tutorial again; the old code stays until it succeeds.
+  const joinAgain = () =>
+    navigation.reset({
+      index: 0,
+      routes: [{ name: 'Registration', params: { showConsent: true, showTutorial: true, rejoining: true } }],
+    });
+
+  return (
+    <SafeAreaView style={styles.safe}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <LanguageSwitcher />
+        <Text style={styles.title} role="heading">
+          {l10n.leftTitle}
+        </Text>
+        <Text style={styles.body}>{l10n.leftThanks}</Text>
+        {mailOpened === true && <Text style={styles.body}>{l10n.leftMailOpened}</Text>}
+        {mailOpened === false && (
+          <Text style={styles.body} role="alert" selectable>
+            {l10n.mailNotOpened(STUDY_CONTACT_EMAIL, code)}
+          </Text>
+        )}
+        {route.params?.healthAccessKept === true && (
+          <Text style={styles.body}>{l10n.leftHealthNotRevoked}</Text>
+        )}
+        {services.healthAccess.kind === 'inSettings' && (
+          <Text style={styles.body}>{l10n.healthAccessInSettings}</Text>
+        )}
+        {code !== null && (
+          <View style={styles.section}>
+            <Text style={styles.heading} role="heading">
+              {l10n.participationCodeHeading}
+            </Text>
+            <ParticipantCode code={code} color={NAVY} />
+            <Text style={styles.body}>{l10n.leftCodeNote}</Text>
+          </View>
+        )}
+        <ContactStudyTeam code={code} color={NAVY} />
+        <View style={styles.section}>
+          <Text style={styles.body}>{l10n.leftJoinAgainBody}</Text>
+          <WrappingButton mode="contained" color={NAVY} label={l10n.leftJoinAgain} onPress={joinAgain} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: colors.formBackground },
+  column: { flexGrow: 1, padding: 24, gap: 16 },
+  title: { ...fonts.bold, fontSize: 28, lineHeight: 36, textAlign: 'center', color: NAVY },
+  heading: { ...fonts.bold, fontSize: 18, lineHeight: 26, color: NAVY },
+  body: { ...fonts.regular, fontSize: 16, lineHeight: 24, color: NAVY },
+  section: { gap: 8 },
+});

@@ -1,0 +1,151 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useSnack } from '../controls/snackbar_host';
+import { useMounted } from '../controls/use_mounted';
+import { colors, fonts, NAVY } from '../controls/theme';
+import { useL10n } from '../l10n/l10n_context';
+import type { ScreenProps } from '../root/navigation';
+import { useServices } from '../root/services_context';
+import { DATA_DELETION_URL } from '../settings';
+import { ContactStudyTeam } from './contact_mail';
+import { leaveTheStudy } from './leave_dialog';
+import { ParticipantCode } from './participant_code';
+import { showConsentDocument } from './pdf_consent_dialog';
+import { useScreenPosition } from './screen_position';
+import { useOpenLink } from './use_open_link';
+import { WrappingButton } from './wrapping_button';
+
+function Section(props: { heading: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text variant="titleMedium" role="heading" style={fonts.bold}>
+        {props.heading}
+      </Text>
+      {props.children}
+    </View>
+  );
+}
+
+/** The participant's own page: their code, the consent document, the study team, their data, and the way out. */
+export function ParticipationScreen({ navigation }: ScreenProps<'Participation'>) {
+  const l10n = useL10n();
+  const services = useServices();
+  const position = useScreenPosition();
+  const showSnack = useSnack();
+  const isMounted = useMounted();
+  const open = useOpenLink();
+  // undefined while it is read, null before sign-up.
+  const [code, setCode] = useState<string | null | undefined>(undefined);
+  const [shown, setShown] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+
+  useEffect(() => {
+    services.participantId().then(
+      (id) => isMounted() && setCode(id),
+      () => isMounted() && setCode(null),
+    );
+  }, [services, isMounted]);
+
+  const leave = async (id: string) => {
+    if (leaving) return;
+    setLeaving(true);
+    let left;
+    try {
+      left = await leaveTheStudy(position, id);
+    } catch {
+      if (isMounted()) {
+        setLeaving(false);
+        showSnack(position.l10n.leaveFailed);
+      }
+      return;
+    }
+    if (!isMounted()) return;
+    setLeaving(false);
+    if (left === null) return;
+    navigation.reset({ index: 0, routes: [{ name: 'LeftStudy', params: left }] });
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Section heading={l10n.participationCodeHeading}>
+        {code === null ? (
+          <Text variant="bodyLarge">{l10n.participationNoCode}</Text>
+        ) : (
+          <>
+            <Text variant="bodyLarge">{l10n.participationCodeIntro}</Text>
+            {shown && code !== undefined && <ParticipantCode code={code} />}
+            <View style={styles.start}>
+              <WrappingButton
+                mode="text"
+                color={NAVY}
+                icon={shown ? 'visibility-off' : 'visibility'}
+                label={shown ? l10n.participationHideCode : l10n.participationShowCode}
+                accessibilityLabel={shown ? l10n.participationHideCodeLabel : l10n.participationShowCodeLabel}
+                expanded={shown}
+                disabled={code === undefined}
+                onPress={() => setShown((s) => !s)}
+              />
+            </View>
+            <Text variant="bodyMedium" style={styles.dimmed}>
+              {l10n.participationCodePrivate}
+            </Text>
+          </>
+        )}
+      </Section>
+      <Section heading={l10n.participationConsentHeading}>
+        <Text variant="bodyLarge">{l10n.participationConsentBody}</Text>
+        <WrappingButton
+          mode="outlined"
+          color={NAVY}
+          icon="description"
+          label={l10n.participationConsentButton}
+          onPress={() => void showConsentDocument(position)}
+        />
+      </Section>
+      {code !== undefined && <ContactStudyTeam code={code} />}
+      <Section heading={l10n.participationDataHeading}>
+        <WrappingButton
+          mode="outlined"
+          color={NAVY}
+          icon="privacy-tip"
+          label={l10n.healthDataTitle}
+          onPress={() => navigation.navigate('HealthData')}
+        />
+        <Text variant="bodyLarge">{l10n.participationDeletionBody}</Text>
+        <Text variant="bodyMedium" style={styles.address} selectable>
+          {DATA_DELETION_URL}
+        </Text>
+        <WrappingButton
+          mode="outlined"
+          color={NAVY}
+          icon="open-in-new"
+          label={l10n.participationDeletionButton}
+          onPress={() => open(DATA_DELETION_URL)}
+        />
+      </Section>
+      {typeof code === 'string' && (
+        <Section heading={l10n.participationLeaveHeading}>
+          <Text variant="bodyLarge">{l10n.participationLeaveBody}</Text>
+          <WrappingButton
+            mode="contained"
+            color={colors.error}
+            icon="logout"
+            label={l10n.participationLeaveButton}
+            disabled={leaving}
+            onPress={() => void leave(code)}
+          />
+        </Section>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 32, gap: 24 },
+  section: { gap: 8 },
+  start: { alignSelf: 'flex-start' },
+  dimmed: { color: colors.dimmedText },
+  address: { color: colors.text },
+});
