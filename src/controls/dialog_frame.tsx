@@ -7,10 +7,11 @@ import { colors } from './theme';
 export interface AlertFrameProps {
   /** The dialog's name for screen readers: its title. */
   label: string;
-  /** Called by a tap outside the dialog; without it a tap outside does nothing. */
+  /**
+   * Called by a tap outside the dialog; without it a tap outside does nothing. Keyboards and screen
+   * readers close the dialog with Escape, back or the dialog's own button instead.
+   */
   onDismiss?: () => void;
-  /** Read by screen readers on the area outside the dialog when it dismisses. */
-  dismissLabel?: string;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }
@@ -29,8 +30,11 @@ export function AlertFrame(props: AlertFrameProps) {
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={props.onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel={props.dismissLabel}
+          focusable={false}
+          accessible={false}
+          importantForAccessibility="no"
+          aria-hidden
+          testID="dialog-backdrop"
         />
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.backdrop]} importantForAccessibility="no" />

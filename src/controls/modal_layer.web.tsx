@@ -43,6 +43,21 @@ export const ScreenLayer: ScreenLayerComponent = (props) => {
 export const DialogLayer: DialogLayerComponent = (props) => {
   const ref = useRef<View>(null);
   const opener = useRef<Element | null>(null);
+  const onEscape = useRef(props.onEscape);
+  useEffect(() => {
+    onEscape.current = props.onEscape;
+  });
+
+  useEffect(() => {
+    if (!props.onTop) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || onEscape.current === undefined) return;
+      event.preventDefault();
+      onEscape.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [props.onTop]);
 
   // Read before the dialog takes the focus.
   useLayoutEffect(() => {

@@ -147,6 +147,11 @@ export abstract class AppLocalizations {
   abstract readonly healthDataStopHeading: string;
   abstract readonly healthDataStopBody: string;
   abstract readonly healthDataPolicyButton: string;
+
+  // Names of progress indicators, read by screen readers
+  abstract readonly registrationSending: string;
+  abstract readonly consentLoading: string;
+  abstract readonly funFactPictureLoading: string;
 }
 
 /** The provider of the locale's canonical language code. */

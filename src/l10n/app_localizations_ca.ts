@@ -228,6 +228,10 @@ export class AppLocalizationsCa implements AppLocalizations {
   readonly healthDataStopBody =
     "Pots retirar l'accés de Veltrum quan vulguis a la configuració de Health Connect o d'Apple Health, o desinstal·lar l'app. A partir d'aquell moment no es llegeix ni s'envia res més.";
   readonly healthDataPolicyButton = 'Llegeix la política de privadesa';
+
+  readonly registrationSending = "T'estem registrant…";
+  readonly consentLoading = 'Carregant el document de consentiment…';
+  readonly funFactPictureLoading = 'Carregant la imatge…';
 }
 
 /** A date after its article or preposition, elided where Catalan elides it: "del 20 …", "de l'1 …". */

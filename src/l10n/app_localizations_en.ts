@@ -223,4 +223,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly healthDataStopBody =
     "You can take back Veltrum's access whenever you like in the settings of Health Connect or Apple Health, or uninstall the app. From then on, nothing more is read or sent.";
   readonly healthDataPolicyButton = 'Read the privacy policy';
+
+  readonly registrationSending = 'Signing you up…';
+  readonly consentLoading = 'Loading the consent document…';
+  readonly funFactPictureLoading = 'Loading the picture…';
 }

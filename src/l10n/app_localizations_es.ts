@@ -226,4 +226,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly healthDataStopBody =
     'Puedes retirar el acceso de Veltrum cuando quieras en los ajustes de Health Connect o de Apple Health, o desinstalar la app. A partir de ese momento no se lee ni se envía nada más.';
   readonly healthDataPolicyButton = 'Leer la política de privacidad';
+
+  readonly registrationSending = 'Registrándote…';
+  readonly consentLoading = 'Cargando el documento de consentimiento…';
+  readonly funFactPictureLoading = 'Cargando la imagen…';
 }

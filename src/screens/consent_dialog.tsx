@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { AppButton } from '../controls/app_button';
 import { AlertBody, AlertFrame } from '../controls/dialog_frame';
 import { fonts, NAVY, colors } from '../controls/theme';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -25,24 +25,22 @@ function SyncTutorialDialog(props: { l10n: AppLocalizations; onOk: () => void })
   const { l10n } = props;
   return (
     <AlertFrame label={l10n.tutorialTitle}>
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" aria-level={1}>
         {l10n.tutorialTitle}
       </Text>
       <AlertBody>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           {l10n.tutorialRequirementsHeading}
         </Text>
         <Text style={styles.body}>{l10n.tutorialRequirement}</Text>
-        <Text style={[styles.heading, styles.spaced]} role="heading">
+        <Text style={[styles.heading, styles.spaced]} role="heading" aria-level={2}>
           {l10n.tutorialCheckSyncHeading}
         </Text>
         <Text style={styles.body}>{l10n.tutorialCheckSyncBody}</Text>
         <Text style={[styles.body, styles.steps]}>{l10n.tutorialSteps}</Text>
       </AlertBody>
       <View style={styles.actions}>
-        <Button onPress={props.onOk} textColor={NAVY}>
-          {l10n.tutorialOk}
-        </Button>
+        <AppButton label={l10n.tutorialOk} onPress={props.onOk} color={NAVY} />
       </View>
     </AlertFrame>
   );
@@ -61,7 +59,7 @@ const styles = StyleSheet.create({
   },
   heading: { ...fonts.bold, fontSize: 16, color: NAVY, marginBottom: 4 },
   spaced: { marginTop: 16 },
-  body: { ...fonts.regular, fontSize: BODY_SIZE, color: colors.dimmedText },
+  body: { ...fonts.regular, fontSize: BODY_SIZE, lineHeight: BODY_SIZE * 1.4, color: colors.dimmedText },
   steps: { marginTop: 8, lineHeight: BODY_SIZE * 1.4 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 24, paddingTop: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 8 },
 });

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppButton } from '../controls/app_button';
 import { fonts, NAVY, colors } from '../controls/theme';
 import { useServices } from '../root/services_context';
 import { useL10n } from '../l10n/l10n_context';
@@ -62,18 +62,23 @@ function ConsentDocumentDialog(props: { file: Promise<string>; onAccept: () => v
         ]}
       >
         <View style={styles.bar}>
-          <Text style={styles.title} role="heading" numberOfLines={2}>
+          <Text style={styles.title} role="heading" aria-level={1}>
             {l10n.consentTitle}
           </Text>
-          <Button onPress={props.onAccept} textColor={NAVY} labelStyle={styles.accept}>
-            {l10n.consentAccept}
-          </Button>
+          {/* With large text the button goes under the title, never off the screen. */}
+          <AppButton
+            label={l10n.consentAccept}
+            onPress={props.onAccept}
+            color={NAVY}
+            labelStyle={styles.accept}
+            style={styles.acceptButton}
+          />
         </View>
       </View>
       <View style={[styles.document, { paddingBottom: insets.bottom }]}>
         {document.kind === 'loading' && (
           <View style={styles.center}>
-            <ActivityIndicator size="large" color={NAVY} accessibilityLabel={l10n.consentTitle} />
+            <ActivityIndicator size="large" color={NAVY} accessibilityLabel={l10n.consentLoading} />
           </View>
         )}
         {document.kind === 'shown' && (
@@ -102,9 +107,27 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingLeft: 16, paddingRight: 8 },
-  title: { ...fonts.regular, flex: 1, fontSize: 22, color: colors.text },
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    minHeight: 64,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 8,
+  },
+  title: {
+    ...fonts.regular,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
+    fontSize: 22,
+    lineHeight: 28,
+    color: colors.text,
+  },
   accept: { ...fonts.bold, fontSize: 16 },
+  acceptButton: { marginLeft: 'auto' },
   document: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { ...fonts.regular, fontSize: 16, color: colors.text, textAlign: 'center' },

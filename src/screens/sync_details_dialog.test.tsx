@@ -111,17 +111,17 @@ describe('last-sync details of a run that reached the server', () => {
     [
       'en',
       'Last sync',
-      'Finished: August 12, 2026, 8:30 PM',
-      'Readings from August 10, 2026, 8:00 AM to August 12, 2026, 8:30 PM',
+      'Finished: August 12, 2026, 8:30\u00A0PM',
+      'Readings from August 10, 2026, 8:00\u00A0AM to August 12, 2026, 8:30\u00A0PM',
       [
-        'Heart rate: 120 readings found, 120 accepted; latest reading on August 12, 2026, 8:25 PM.',
-        'Steps: 1 reading found, 0 accepted, refused by the study server; latest reading on August 12, 2026, 7:00 PM.',
-        'Light sleep: 14 readings found, 0 accepted, not received, will be sent again; latest reading on August 11, 2026, 6:40 AM; read from August 1, 2026, 8:00 AM.',
+        'Heart rate: 120 readings found, 120 accepted; latest reading on August 12, 2026, 8:25\u00A0PM.',
+        'Steps: 1 reading found, 0 accepted, refused by the study server; latest reading on August 12, 2026, 7:00\u00A0PM.',
+        'Light sleep: 14 readings found, 0 accepted, not received, will be sent again; latest reading on August 11, 2026, 6:40\u00A0AM; read from August 1, 2026, 8:00\u00A0AM.',
       ],
       [
         'refused by the study server',
         'not received, will be sent again',
-        'Latest reading: August 12, 2026, 8:25 PM',
+        'Latest reading: August 12, 2026, 8:25\u00A0PM',
       ],
       'No new readings: Blood pressure, Resting heart rate, Oxygen saturation, Body temperature, Skin temperature, Respiratory rate, Active calories burned, Heart rate variability (RMSSD), Sleep, Deep sleep, REM sleep, Awake during sleep.',
     ],
@@ -203,8 +203,8 @@ describe('last-sync details of a run that reached the server', () => {
       ),
     ).toBeOnTheScreen();
     expect(rowLabels()).toEqual([
-      'Blood pressure: 2 readings found, 0 accepted, not received, will be sent again; latest reading on August 12, 2026, 9:10 AM.',
-      'Heart rate: 300 readings found, 0 accepted, not received, will be sent again; latest reading on August 12, 2026, 8:29 PM.',
+      'Blood pressure: 2 readings found, 0 accepted, not received, will be sent again; latest reading on August 12, 2026, 9:10\u00A0AM.',
+      'Heart rate: 300 readings found, 0 accepted, not received, will be sent again; latest reading on August 12, 2026, 8:29\u00A0PM.',
       'Steps: 0 readings found, 0 accepted, not received, will be sent again.',
     ]);
     expect(screen.getAllByText('not received, will be sent again')).toHaveLength(3);
@@ -293,7 +293,7 @@ describe('last-sync details of a run that stopped before its window', () => {
       'permissionsDenied',
       syncResult(0, 'permissionsDenied', null, early),
       [
-        'Finished: August 12, 2026, 8:30 PM',
+        'Finished: August 12, 2026, 8:30\u00A0PM',
         "Veltrum can't read your health data. Give it permission in Health Connect or Apple Health and sync again.",
       ],
     ],
@@ -301,7 +301,7 @@ describe('last-sync details of a run that stopped before its window', () => {
       'unknown',
       syncResult(0, 'unknown', 'Health Connect is not installed', early),
       [
-        'Finished: August 12, 2026, 8:30 PM',
+        'Finished: August 12, 2026, 8:30\u00A0PM',
         'Sync error: Health Connect is not installed',
         'The sync stopped before reading your health data, so nothing was sent.',
       ],
@@ -316,7 +316,10 @@ describe('last-sync details of a run that stopped before its window', () => {
 describe('closing the last-sync details', () => {
   it.each([
     ['its button', () => userEvent.press(screen.getByRole('button', { name: 'Close' }))],
-    ['a tap outside', () => userEvent.press(screen.getByRole('button', { name: 'Dismiss' }))],
+    [
+      'a tap outside',
+      () => userEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })),
+    ],
     [
       'back',
       async () => {

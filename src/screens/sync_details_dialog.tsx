@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { AppButton } from '../controls/app_button';
 import { AlertFrame } from '../controls/dialog_frame';
 import { fonts, NAVY, colors } from '../controls/theme';
 import type { AppLocalizations, KindRowOutcome, KindRowText } from '../l10n/app_localizations';
@@ -96,8 +96,8 @@ function SyncDetailsDialog(props: { l10n: AppLocalizations; result: SyncResult; 
   const failed = report === null ? [] : [...new Set(report.failedReads)].map((name) => kindName(l10n, name));
 
   return (
-    <AlertFrame label={l10n.detailsTitle} onDismiss={props.onClose} dismissLabel={l10n.materialDismissLabel}>
-      <Text style={styles.title} role="heading">
+    <AlertFrame label={l10n.detailsTitle} onDismiss={props.onClose}>
+      <Text style={styles.title} role="heading" aria-level={1}>
         {l10n.detailsTitle}
       </Text>
       {/* Focusable: a long account must scroll from the keyboard too. */}
@@ -128,9 +128,7 @@ function SyncDetailsDialog(props: { l10n: AppLocalizations; result: SyncResult; 
         {quiet.length > 0 && <Text style={styles.line}>{l10n.detailsNoNewReadings(quiet)}</Text>}
       </ScrollView>
       <View style={styles.actions}>
-        <Button onPress={props.onClose} textColor={NAVY}>
-          {l10n.materialCloseButtonLabel}
-        </Button>
+        <AppButton label={l10n.materialCloseButtonLabel} onPress={props.onClose} color={NAVY} />
       </View>
     </AlertFrame>
   );
@@ -170,5 +168,5 @@ const styles = StyleSheet.create({
   row: { borderLeftWidth: 3, borderLeftColor: NAVY, paddingLeft: 12 },
   rowName: { ...fonts.bold, fontSize: 16, lineHeight: 22, color: TEXT },
   rowLine: { ...fonts.regular, fontSize: 14, lineHeight: 20, color: SECONDARY },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 24, paddingTop: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 8 },
 });
