@@ -44,7 +44,8 @@ export const AppButton = forwardRef<View, AppButtonProps>(function AppButton(pro
     <Pressable
       ref={ref}
       accessibilityRole="button"
-      accessibilityState={busy ? { disabled: true, busy: true } : undefined}
+      aria-busy={busy}
+      aria-disabled={busy}
       accessibilityLabel={busy ? props.label : undefined}
       disabled={busy}
       onPress={props.onPress}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Platform,
@@ -144,6 +143,7 @@ function ChoiceMenu<T>(props: {
         style={StyleSheet.absoluteFill}
         onPress={() => onClose(null)}
         focusable={false}
+        tabIndex={-1}
         accessible={false}
         importantForAccessibility="no"
         aria-hidden
@@ -161,7 +161,7 @@ function ChoiceMenu<T>(props: {
                     items.current[index] = item;
                   }}
                   role={ITEM_ROLE}
-                  accessibilityState={{ checked }}
+                  aria-checked={checked}
                   onPress={() => onClose(choice.value)}
                   style={({ pressed }) => [styles.item, pressed && styles.pressed]}
                 >
@@ -171,7 +171,8 @@ function ChoiceMenu<T>(props: {
                     accessibilityElementsHidden
                     importantForAccessibility="no-hide-descendants"
                   >
-                    {checked && <MaterialIcons name="check" size={20} color={NAVY} />}
+                    {/* Drawn, not a font glyph: the item's text stays its name alone. */}
+                    {checked && <View style={styles.check} />}
                   </View>
                   <Text style={[styles.label, checked && styles.checkedLabel]}>{choice.label}</Text>
                 </Pressable>
@@ -198,7 +199,16 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   pressed: { backgroundColor: colors.formBackground },
-  mark: { width: 20 },
+  mark: { width: 20, alignItems: 'center' },
+  check: {
+    width: 7,
+    height: 13,
+    marginBottom: 3,
+    borderRightWidth: 2.5,
+    borderBottomWidth: 2.5,
+    borderColor: NAVY,
+    transform: [{ rotate: '45deg' }],
+  },
   label: { ...fonts.regular, flexShrink: 1, fontSize: 16, lineHeight: 22, color: colors.text },
   checkedLabel: fonts.semiBold,
 });

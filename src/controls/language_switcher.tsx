@@ -41,7 +41,7 @@ export function LanguageSwitcher(props: { color?: string }) {
       ref={button}
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       aria-haspopup="menu"
       onPress={() => void choose()}
       style={[styles.button, { borderColor: color }]}

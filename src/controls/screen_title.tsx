@@ -3,6 +3,7 @@ import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, Text, type StyleProp, type TextStyle, type View } from 'react-native';
 
 import { moveFocusTo } from './accessibility_focus';
+import { SCREEN_TITLE } from './screen_title_mark';
 
 // What was pressed to leave a screen, for the screen to give the focus back to when it returns.
 let leavingFrom: View | null = null;
@@ -15,6 +16,7 @@ export function rememberOpener(view: View | null): void {
 // The browser moves the focus at once; the phones' screen readers only once the screen has slid in.
 const SETTLE_MS = Platform.OS === 'web' ? 0 : 500;
 
+// The browser focuses only what has a tab index; -1 keeps the title out of the Tab order.
 function focusable(view: View | null): View | null {
   if (Platform.OS === 'web' && view !== null) {
     const element = view as unknown as HTMLElement;
@@ -40,6 +42,11 @@ export function ScreenTitle(props: { children: ReactNode; style?: StyleProp<Text
   const opener = useRef<View | null>(null);
 
   useEffect(() => {
+    const element = title.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && element !== null) {
+      focusable(title.current as unknown as View);
+      element.setAttribute(SCREEN_TITLE, '');
+    }
     let timer: ReturnType<typeof setTimeout> | null = null;
     const arrive = () => {
       if (timer !== null) clearTimeout(timer);

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../controls/app_button';
-import { AlertBody, AlertFrame } from '../controls/dialog_frame';
+import { AlertBody, AlertFrame, AlertTitle } from '../controls/dialog_frame';
 import { fonts, NAVY, colors } from '../controls/theme';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { ScreenPosition } from './screen_position';
@@ -25,9 +25,7 @@ function SyncTutorialDialog(props: { l10n: AppLocalizations; onOk: () => void })
   const { l10n } = props;
   return (
     <AlertFrame label={l10n.tutorialTitle}>
-      <Text style={styles.title} role="heading" aria-level={1}>
-        {l10n.tutorialTitle}
-      </Text>
+      <AlertTitle>{l10n.tutorialTitle}</AlertTitle>
       <AlertBody>
         <Text style={styles.heading} role="heading" aria-level={2}>
           {l10n.tutorialRequirementsHeading}
@@ -49,14 +47,6 @@ function SyncTutorialDialog(props: { l10n: AppLocalizations; onOk: () => void })
 const BODY_SIZE = 14;
 
 const styles = StyleSheet.create({
-  title: {
-    ...fonts.regular,
-    fontSize: 24,
-    lineHeight: 32,
-    color: colors.text,
-    paddingHorizontal: 24,
-    marginBottom: 16,
-  },
   heading: { ...fonts.bold, fontSize: 16, color: NAVY, marginBottom: 4 },
   spaced: { marginTop: 16 },
   body: { ...fonts.regular, fontSize: BODY_SIZE, lineHeight: BODY_SIZE * 1.4, color: colors.dimmedText },

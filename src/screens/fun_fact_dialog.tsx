@@ -12,6 +12,7 @@ import {
 import { IconButton } from 'react-native-paper';
 
 import { AlertBody, AlertFrame } from '../controls/dialog_frame';
+import { useCompactLayout } from '../controls/layout';
 import { fonts, NAVY, colors } from '../controls/theme';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { FunFact } from '../services/fun_fact_service';
@@ -56,12 +57,16 @@ function FunFactDialog(props: {
   onClose: () => void;
 }) {
   const { l10n } = props;
+  const compact = useCompactLayout();
   return (
     <AlertFrame label={l10n.funFactTitle} onDismiss={props.onClose} style={styles.card}>
       <View style={styles.header}>
-        <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <MaterialIcons name="lightbulb" size={28} color={AMBER} />
-        </View>
+        {/* Narrow or with large text, the title needs the bulb's room. */}
+        {!compact && (
+          <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <MaterialIcons name="lightbulb" size={28} color={AMBER} />
+          </View>
+        )}
         <Text style={styles.title} role="heading" aria-level={1}>
           {l10n.funFactTitle}
         </Text>

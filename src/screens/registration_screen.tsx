@@ -60,7 +60,7 @@ function GenderField(props: { value: Gender | null; onChange: (gender: Gender) =
         accessibilityRole="button"
         // "Gender, Female": the choice is heard with the field's name.
         accessibilityLabel={shown ? `${label}, ${shown}` : label}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         aria-haspopup="menu"
         onPress={() => void choose()}
         style={[styles.select, { borderColor: theme.colors.outline }]}

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../controls/app_button';
-import { AlertFrame } from '../controls/dialog_frame';
+import { AlertFrame, AlertTitle } from '../controls/dialog_frame';
 import { fonts, NAVY, colors } from '../controls/theme';
 import type { AppLocalizations, KindRowOutcome, KindRowText } from '../l10n/app_localizations';
 import type { KindReport, SyncReport, SyncResult, WireName } from '../services/data_sync_service';
@@ -97,9 +97,7 @@ function SyncDetailsDialog(props: { l10n: AppLocalizations; result: SyncResult; 
 
   return (
     <AlertFrame label={l10n.detailsTitle} onDismiss={props.onClose}>
-      <Text style={styles.title} role="heading" aria-level={1}>
-        {l10n.detailsTitle}
-      </Text>
+      <AlertTitle>{l10n.detailsTitle}</AlertTitle>
       {/* Focusable: a long account must scroll from the keyboard too. */}
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} focusable>
         {report !== null && <Text style={styles.line}>{l10n.detailsFinished(report.finishedAt)}</Text>}
@@ -152,14 +150,6 @@ function KindRow(props: { l10n: AppLocalizations; row: KindRowText }) {
 }
 
 const styles = StyleSheet.create({
-  title: {
-    ...fonts.regular,
-    fontSize: 24,
-    lineHeight: 32,
-    color: TEXT,
-    paddingHorizontal: 24,
-    marginBottom: 16,
-  },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingHorizontal: 24 },
   line: { ...fonts.regular, fontSize: 14, lineHeight: 20, color: SECONDARY, marginBottom: 8 },
