@@ -1,4 +1,5 @@
-import { AccessibilityInfo, findNodeHandle, Platform, type View } from 'react-native';
+import { useEffect, type RefObject } from 'react';
+import { AccessibilityInfo, Platform, type View } from 'react-native';
 
 const FOCUSABLE = 'button,a[href],input,textarea,select,[tabindex]';
 
@@ -16,6 +17,21 @@ export function moveFocusTo(view: View | null | undefined): void {
     target?.focus({ preventScroll: false });
     return;
   }
-  const tag = findNodeHandle(view);
-  if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+  // setAccessibilityFocus takes a legacy view tag, which the new architecture's views do not answer to.
+  AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
+}
+
+/** The phones' screen readers take a new focus only once what appeared has settled. */
+export const SCREEN_READER_SETTLE_MS = 500;
+
+/**
+ * On the phones, moves the screen reader to the view once it has appeared: a dialog's title, say.
+ * The browser's dialog layer moves the keyboard focus itself.
+ */
+export function useScreenReaderFocusOnOpen(ref: RefObject<unknown>): void {
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    const timer = setTimeout(() => moveFocusTo(ref.current as View | null), SCREEN_READER_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [ref]);
 }

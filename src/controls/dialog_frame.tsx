@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useScreenReaderFocusOnOpen } from './accessibility_focus';
 import { useCompactLayout } from './layout';
 import { colors, fonts } from './theme';
 
@@ -75,8 +76,10 @@ export function AlertBody(props: { children: ReactNode }) {
 /** A dialog's title, its level-1 heading; narrow or with large text it is set smaller so that long words fit. */
 export function AlertTitle(props: { children: ReactNode }) {
   const compact = useCompactLayout();
+  const ref = useRef<Text>(null);
+  useScreenReaderFocusOnOpen(ref);
   return (
-    <Text style={[styles.title, compact && styles.titleCompact]} role="heading" aria-level={1}>
+    <Text ref={ref} style={[styles.title, compact && styles.titleCompact]} role="heading" aria-level={1}>
       {props.children}
     </Text>
   );

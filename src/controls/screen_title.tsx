@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, Text, type StyleProp, type TextStyle, type View } from 'react-native';
 
-import { moveFocusTo } from './accessibility_focus';
+import { moveFocusTo, SCREEN_READER_SETTLE_MS } from './accessibility_focus';
 import { SCREEN_TITLE } from './screen_title_mark';
 
 // What was pressed to leave a screen, for the screen to give the focus back to when it returns.
@@ -14,7 +14,7 @@ export function rememberOpener(view: View | null): void {
 }
 
 // The browser moves the focus at once; the phones' screen readers only once the screen has slid in.
-const SETTLE_MS = Platform.OS === 'web' ? 0 : 500;
+const SETTLE_MS = Platform.OS === 'web' ? 0 : SCREEN_READER_SETTLE_MS;
 
 // The browser focuses only what has a tab index; -1 keeps the title out of the Tab order.
 function focusable(view: View | null): View | null {

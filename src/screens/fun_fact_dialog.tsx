@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { useScreenReaderFocusOnOpen } from '../controls/accessibility_focus';
 import { AlertBody, AlertFrame } from '../controls/dialog_frame';
 import { useCompactLayout } from '../controls/layout';
 import { fonts, NAVY, colors } from '../controls/theme';
@@ -58,6 +59,8 @@ function FunFactDialog(props: {
 }) {
   const { l10n } = props;
   const compact = useCompactLayout();
+  const title = useRef<Text>(null);
+  useScreenReaderFocusOnOpen(title);
   return (
     <AlertFrame label={l10n.funFactTitle} onDismiss={props.onClose} style={styles.card}>
       <View style={styles.header}>
@@ -67,7 +70,7 @@ function FunFactDialog(props: {
             <MaterialIcons name="lightbulb" size={28} color={AMBER} />
           </View>
         )}
-        <Text style={styles.title} role="heading" aria-level={1}>
+        <Text ref={title} style={styles.title} role="heading" aria-level={1}>
           {l10n.funFactTitle}
         </Text>
         <IconButton

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenReaderFocusOnOpen } from '../controls/accessibility_focus';
 import { AppButton } from '../controls/app_button';
 import { fonts, NAVY, colors } from '../controls/theme';
 import { useServices } from '../root/services_context';
@@ -35,6 +36,8 @@ function ConsentDocumentDialog(props: { file: Promise<string>; onAccept: () => v
   const services = useServices();
   const insets = useSafeAreaInsets();
   const [document, setDocument] = useState<DocumentState>({ kind: 'loading' });
+  const title = useRef<Text>(null);
+  useScreenReaderFocusOnOpen(title);
 
   useEffect(() => {
     let shown = true;
@@ -62,7 +65,7 @@ function ConsentDocumentDialog(props: { file: Promise<string>; onAccept: () => v
         ]}
       >
         <View style={styles.bar}>
-          <Text style={styles.title} role="heading" aria-level={1}>
+          <Text ref={title} style={styles.title} role="heading" aria-level={1}>
             {l10n.consentTitle}
           </Text>
           {/* With large text the button goes under the title, never off the screen. */}
