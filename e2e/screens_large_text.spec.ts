@@ -152,6 +152,7 @@ for (const language of LANGUAGES) {
       `);
 
       await tabTo(page, button(t.register));
+      await screenshot(page, language, 'zoom-04-register-focused');
       await page.keyboard.press('Enter');
       await expect(title(t.welcome)).toBeFocused();
       await expect(syncAgainButton(page, t)).toBeVisible({ timeout: 30_000 });
@@ -160,6 +161,16 @@ for (const language of LANGUAGES) {
       await expect(page.getByText(t.uploaded(study.samples(id).length), { exact: true })).toBeVisible();
       await expect(button(t.funFact)).toBeVisible();
       await look('06-home', 'the home screen');
+      await expect(page.locator('body')).toMatchAriaSnapshot(`
+        - heading "${t.welcome}" [level=1]
+        - button "${t.details}"
+        - button "${t.syncAgain}"
+      `);
+
+      // Another run from the keyboard; its button has the focus again once the run is over.
+      await tabTo(page, syncAgainButton(page, t));
+      await page.keyboard.press('Enter');
+      await expect(syncAgainButton(page, t)).toBeFocused({ timeout: 30_000 });
 
       // Dialogs and menus close with Escape and give the focus back to their button.
       for (const [opener, dialogTitle, name] of [

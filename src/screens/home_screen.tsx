@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useRef, useState, type ComponentProps, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Surface } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { moveFocusTo } from '../controls/accessibility_focus';
 import { AppButton } from '../controls/app_button';
 import { useCompactLayout } from '../controls/layout';
 import { rememberOpener, ScreenTitle } from '../controls/screen_title';
@@ -138,6 +139,9 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const [lastResult, setLastResult] = useState<SyncResult | null>(null);
   const [funFact, setFunFact] = useState<FunFact | null>(null);
   const running = useRef(false);
+  const syncAgain = useRef<View>(null);
+  // "Sync again" goes away while its run lasts; the focus it held comes back to it afterwards.
+  const refocusSyncAgain = useRef(false);
   const dialogsDone = useRef(false);
 
   const runSync = useCallback(async () => {
@@ -170,6 +174,12 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     void runSync();
     void loadFunFact();
   });
+
+  useEffect(() => {
+    if (syncing || !refocusSyncAgain.current) return;
+    refocusSyncAgain.current = false;
+    moveFocusTo(syncAgain.current);
+  }, [syncing]);
 
   const factText = funFactText(funFact, language);
 
@@ -238,7 +248,11 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
               fill={WHITE}
               color={NAVY}
               icon="refresh"
-              onPress={() => void runSync()}
+              ref={syncAgain}
+              onPress={() => {
+                refocusSyncAgain.current = true;
+                void runSync();
+              }}
               labelStyle={styles.syncAgainLabel}
             />
           )}
