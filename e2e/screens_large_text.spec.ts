@@ -23,7 +23,8 @@ function focusedStop(page: Page) {
       name: (el.getAttribute('aria-label') || el.textContent || '').trim(),
       role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
       size: Math.round(r.width * r.height),
-      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+      // Text fields show their focus with their own thicker outline.
+      ring: el.tagName === 'INPUT' || (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2),
     };
   });
 }

@@ -105,7 +105,15 @@ export function layoutProblems(page: Page): Promise<string[]> {
       if (folded) continue;
       if (cut !== null)
         problems.push(`${el.getAttribute('role') ?? el.tagName.toLowerCase()} ${describe(el)} is cut ${cut}`);
-      if (!empty(seen)) pieces.push({ el, seen, layer: layerOf(el) });
+      if (empty(seen)) continue;
+      pieces.push({ el, seen, layer: layerOf(el) });
+      // Drawn on top where it shows: nothing else takes the taps in the middle of what can be seen of it.
+      const top = document.elementFromPoint((seen.left + seen.right) / 2, (seen.top + seen.bottom) / 2);
+      const popup = top?.closest('[role="listbox"],[role="menu"]') ?? null;
+      // A list of suggestions or a menu is meant to lie over the page.
+      if (top !== null && !el.contains(top) && !top.contains(el) && (popup === null || popup.contains(el))) {
+        problems.push(`${describe(el)} lies under ${describe(top)}`);
+      }
     }
 
     for (let i = 0; i < pieces.length; i++) {

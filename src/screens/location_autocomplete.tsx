@@ -13,7 +13,7 @@ import { Surface, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { useMounted } from '../controls/use_mounted';
 import { useActiveLanguage } from '../l10n/l10n_context';
 import type { GeocodingService, LocationSuggestion } from '../services/geocoding_service';
-import type { FieldDecoration } from './field_decoration';
+import { FieldFrame, type FieldDecoration } from './field_decoration';
 import { colors } from '../controls/theme';
 
 export const DEBOUNCE_MS = 450;
@@ -165,30 +165,33 @@ export function LocationAutocomplete(props: LocationAutocompleteProps) {
 
   return (
     <View style={[styles.wrapper, open && styles.wrapperOpen]}>
-      <TextInput
-        {...decoration}
-        ref={inputRef}
-        value={value}
-        onChangeText={(text) => {
-          setChosen(false);
-          setSelection(undefined);
-          textChanged(text);
-        }}
-        selection={selection}
-        onSelectionChange={() => {
-          if (selection !== undefined) setSelection(undefined);
-        }}
-        onFocus={() => setFocused(true)}
-        onBlur={() => {
-          // A press on a suggestion takes the focus away for a moment; the choice gives it back.
-          if (!pressingRow.current) setFocused(false);
-        }}
-        onKeyPress={onKeyPress}
-        keyboardType="default"
-        autoCorrect={false}
-        multiline={false}
-        {...comboboxProps}
-      />
+      {/* The label inside the raised wrapper, so that the list is drawn over what follows the field. */}
+      <FieldFrame label={decoration.accessibilityLabel}>
+        <TextInput
+          {...decoration}
+          ref={inputRef}
+          value={value}
+          onChangeText={(text) => {
+            setChosen(false);
+            setSelection(undefined);
+            textChanged(text);
+          }}
+          selection={selection}
+          onSelectionChange={() => {
+            if (selection !== undefined) setSelection(undefined);
+          }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => {
+            // A press on a suggestion takes the focus away for a moment; the choice gives it back.
+            if (!pressingRow.current) setFocused(false);
+          }}
+          onKeyPress={onKeyPress}
+          keyboardType="default"
+          autoCorrect={false}
+          multiline={false}
+          {...comboboxProps}
+        />
+      </FieldFrame>
       {open ? (
         <Surface style={styles.list} elevation={3}>
           <View

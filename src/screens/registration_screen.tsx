@@ -167,14 +167,12 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
           value={weight}
           onChange={setWeight}
         />
-        <FieldFrame label={l10n.registrationLocationLabel}>
-          <LocationAutocomplete
-            value={location}
-            onChangeText={setLocation}
-            service={services.geocoding}
-            decoration={fieldDecoration('location-on', l10n.registrationLocationLabel)}
-          />
-        </FieldFrame>
+        <LocationAutocomplete
+          value={location}
+          onChangeText={setLocation}
+          service={services.geocoding}
+          decoration={fieldDecoration('location-on', l10n.registrationLocationLabel)}
+        />
         <AppButton
           label={l10n.registrationButton}
           mode="contained"
