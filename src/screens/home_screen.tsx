@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import { ActivityIndicator, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Surface } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -109,6 +117,11 @@ async function syncOnce(services: AppServices): Promise<SyncResult> {
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+/** After a dialog, the phones' screen readers go back to the button that opened it; the browser's dialog layer does that itself. */
+function returnFocus(opener: RefObject<View | null>) {
+  if (Platform.OS !== 'web') moveFocusTo(opener.current);
+}
+
 /** A round button that opens another screen, which gives the focus back to it on return. */
 function RoundButton(props: { label: string; icon: IconName; onPress: () => void }) {
   const ref = useRef<View>(null);
@@ -142,6 +155,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const syncAgain = useRef<View>(null);
   // "Sync again" goes away while its run lasts; the focus it held comes back to it afterwards.
   const refocusSyncAgain = useRef(false);
+  const factOpener = useRef<View>(null);
+  const detailsOpener = useRef<View>(null);
   const dialogsDone = useRef(false);
 
   const runSync = useCallback(async () => {
@@ -190,7 +205,10 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
         containerColor={AMBER}
         mode="contained"
         style={styles.factButton}
-        onPress={() => void openFunFactDialog(position, l10n, funFact, language)}
+        ref={factOpener}
+        onPress={() =>
+          void openFunFactDialog(position, l10n, funFact, language).then(() => returnFocus(factOpener))
+        }
         accessibilityLabel={l10n.funFactTitle}
       />
     </Surface>
@@ -236,7 +254,10 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
             <AppButton
               label={l10n.detailsButton}
               color={WHITE}
-              onPress={() => void openSyncDetailsDialog(position, lastResult)}
+              ref={detailsOpener}
+              onPress={() =>
+                void openSyncDetailsDialog(position, lastResult).then(() => returnFocus(detailsOpener))
+              }
               style={styles.details}
               labelStyle={styles.detailsLabel}
             />

@@ -64,6 +64,8 @@ describe('the screen reader focus', () => {
     await settle();
     expectFocusOn(screen.getByRole('heading', { name: 'Last sync' }));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await settle();
+    expectFocusOn(screen.getByRole('button', { name: 'Details' }));
 
     fireEvent.press(screen.getByRole('button', { name: 'English' }));
     await settle();
