@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
-/** 412×892 at 200% zoom: what a zoomed-in browser gives the page. */
-export const ZOOMED = { width: 206, height: 446 };
+/** A 390×844 window at 200% zoom: what a zoomed-in browser gives the page. */
+export const ZOOMED = { width: 195, height: 422 };
 /** A narrow phone. */
 export const NARROW = { width: 320, height: 640 };
 

@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { moveFocusTo } from '../controls/accessibility_focus';
 import { AppButton } from '../controls/app_button';
-import { useCompactLayout } from '../controls/layout';
+import { useCompactLayout, useNarrowText } from '../controls/layout';
 import { rememberOpener, ScreenTitle } from '../controls/screen_title';
 import { fonts, NAVY, colors } from '../controls/theme';
 import { LanguageSwitcher } from '../controls/language_switcher';
@@ -148,6 +148,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const position = useScreenPosition();
   const isMounted = useMounted();
   const compact = useCompactLayout();
+  const narrow = useNarrowText();
   const [syncing, setSyncing] = useState(false);
   const [lastResult, setLastResult] = useState<SyncResult | null>(null);
   const [funFact, setFunFact] = useState<FunFact | null>(null);
@@ -238,13 +239,15 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
           </View>
         </View>
         {compact && factButton !== false && <View style={styles.factRow}>{factButton}</View>}
-        <View style={styles.column}>
+        <View style={[styles.column, narrow && styles.columnNarrow]}>
           <Image
             source={require('../../assets/icon/app_icon.png')}
             style={styles.icon}
             accessibilityIgnoresInvertColors
           />
-          <ScreenTitle style={styles.title}>{l10n.homeWelcomeTitle}</ScreenTitle>
+          <ScreenTitle style={[styles.title, narrow && styles.titleNarrow]}>
+            {l10n.homeWelcomeTitle}
+          </ScreenTitle>
           <Text style={styles.intro}>{l10n.homeIntro}</Text>
           <Text style={styles.reminder}>{l10n.homeReminder}</Text>
         </View>
@@ -294,8 +297,10 @@ const styles = StyleSheet.create({
   factButton: { margin: 0, borderRadius: 28 },
   factRow: { alignItems: 'center', paddingTop: 8 },
   column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 16 },
+  columnNarrow: { paddingHorizontal: 12 },
   icon: { width: 120, height: 120 },
   title: { ...fonts.bold, fontSize: 26, lineHeight: 34, color: WHITE, textAlign: 'center' },
+  titleNarrow: { fontSize: 21, lineHeight: 28 },
   intro: { ...fonts.regular, fontSize: 16, lineHeight: 24, color: WHITE, textAlign: 'center', maxWidth: 600 },
   reminder: {
     ...fonts.italic,

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppButton } from '../controls/app_button';
 import { openChoiceMenu } from '../controls/choice_menu';
 import { useDialogs } from '../controls/dialog_host';
+import { useNarrowText } from '../controls/layout';
 import { ScreenTitle } from '../controls/screen_title';
 import { fonts, NAVY, colors } from '../controls/theme';
 import { LanguageSwitcher } from '../controls/language_switcher';
@@ -105,6 +106,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
   const isMounted = useMounted();
   const { showConsent, showTutorial } = route.params ?? { showConsent: false, showTutorial: false };
   const onboarded = useOnboardingDialogs(showConsent, showTutorial);
+  const narrow = useNarrowText();
 
   const [age, setAge] = useState('');
   const [height, setHeight] = useState('');
@@ -152,12 +154,14 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
   return (
     <SafeAreaView style={styles.safe}>
       <ScrollView
-        contentContainerStyle={styles.column}
+        contentContainerStyle={[styles.column, narrow && styles.columnNarrow]}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
         <LanguageSwitcher />
-        <ScreenTitle style={styles.title}>{l10n.registrationTitle}</ScreenTitle>
+        <ScreenTitle style={[styles.title, narrow && styles.titleNarrow]}>
+          {l10n.registrationTitle}
+        </ScreenTitle>
         <GenderField value={selectedGender} onChange={setSelectedGender} />
         <NumberField icon="cake" label={l10n.registrationAgeLabel} value={age} onChange={setAge} />
         <NumberField icon="height" label={l10n.registrationHeightLabel} value={height} onChange={setHeight} />
@@ -190,7 +194,9 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: colors.formBackground },
   column: { flexGrow: 1, justifyContent: 'space-between', padding: 24, gap: 16 },
+  columnNarrow: { padding: 16 },
   title: { ...fonts.bold, fontSize: 28, lineHeight: 36, textAlign: 'center', color: NAVY },
+  titleNarrow: { fontSize: 22, lineHeight: 30 },
   select: {
     minHeight: 56,
     flexDirection: 'row',
