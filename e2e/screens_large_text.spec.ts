@@ -12,6 +12,9 @@ import { BROWSER_LOCALE, LANGUAGES, TEXTS } from './support/texts';
 
 const MAX_TABS = 30;
 
+/** A name as an accessibility snapshot quotes it. */
+const q = (name: string) => JSON.stringify(name.trim());
+
 /** What holds the focus: a visible control with a name and a drawn focus ring. */
 function focusedStop(page: Page) {
   return page.evaluate(() => {
@@ -91,6 +94,8 @@ for (const language of LANGUAGES) {
       await page.keyboard.press('Enter');
       const menu = page.getByRole('menu', { name: t.gender });
       await expect(menu.getByRole('menuitemradio', { name: t.male, exact: true })).toBeFocused();
+      await expectLaidOut(page, `the gender menu (${language})`);
+      await expectAccessible(page, `the gender menu at 200% (${language})`);
       await page.keyboard.press('ArrowDown');
       await expect(menu.getByRole('menuitemradio', { name: t.female, exact: true })).toBeFocused();
       await page.keyboard.press('Enter');
@@ -143,13 +148,13 @@ for (const language of LANGUAGES) {
       await expect(place).toHaveValue(soria);
 
       await expect(page.locator('body')).toMatchAriaSnapshot(`
-        - heading "${t.registrationTitle}" [level=1]
-        - button "${t.gender}, ${t.female}"
-        - textbox "${t.age}"
-        - textbox "${t.height}"
-        - textbox "${t.weight}"
-        - combobox "${t.place}"
-        - button "${t.register}"
+        - heading ${q(t.registrationTitle)} [level=1]
+        - button ${q(`${t.gender}, ${t.female}`)}
+        - textbox ${q(t.age)}
+        - textbox ${q(t.height)}
+        - textbox ${q(t.weight)}
+        - combobox ${q(t.place)}
+        - button ${q(t.register)}
       `);
 
       await tabTo(page, button(t.register));
@@ -163,9 +168,9 @@ for (const language of LANGUAGES) {
       await expect(button(t.funFact)).toBeVisible();
       await look('06-home', 'the home screen');
       await expect(page.locator('body')).toMatchAriaSnapshot(`
-        - heading "${t.welcome}" [level=1]
-        - button "${t.details}"
-        - button "${t.syncAgain}"
+        - heading ${q(t.welcome)} [level=1]
+        - button ${q(t.details)}
+        - button ${q(t.syncAgain)}
       `);
 
       // Another run from the keyboard; its button has the focus again once the run is over.
@@ -206,6 +211,14 @@ for (const language of LANGUAGES) {
       await expect(title(t.aboutTitle)).toBeFocused();
       await expect(page.getByRole('heading', { name: t.developersHeading, level: 2 })).toBeVisible();
       await look('09-about', 'the about screen');
+      await expect(page.locator('body')).toMatchAriaSnapshot(`
+        - heading ${q(t.aboutTitle)} [level=1]
+        - heading ${q(t.developersHeading)} [level=2]
+        - link
+        - link
+        - button ${q(t.healthDataTitle)}
+        - button ${q(t.download)}
+      `);
       await tabTo(page, button(t.healthDataTitle));
       await page.keyboard.press('Enter');
       await expect(title(t.healthDataTitle)).toBeFocused();
@@ -232,6 +245,11 @@ for (const language of LANGUAGES) {
       await page.keyboard.press('Enter');
       await expect(page.getByRole('button', { name: t.questions[6], expanded: true })).toBeVisible();
       await look('10-faq', 'the FAQ');
+      await expect(page.locator('body')).toMatchAriaSnapshot(`
+        - heading ${q(t.faqTitle)} [level=1]
+        - button ${q(t.questions[0])} [expanded=false]
+        - button ${q(t.questions[6])} [expanded=true]
+      `);
     });
   });
 }
