@@ -32,6 +32,22 @@ test("the browser's back button moves back through the app's screens", async ({ 
   await expect(page).toHaveURL(`${web.url}/`);
 });
 
+test("after a reload the browser's back button still changes the screen with the address", async ({
+  page,
+  study,
+  web,
+}) => {
+  await signUp(page, study);
+  await page.getByRole('button', { name: EN.aboutButton, exact: true }).click();
+  await expect(page).toHaveURL(`${web.url}/info`);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: EN.developersHeading, exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(`${web.url}/`);
+  await expect(page.getByRole('heading', { name: EN.welcome, exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: EN.developersHeading, exact: true })).toHaveCount(0);
+});
+
 for (const language of LANGUAGES) {
   const t = TEXTS[language];
 

@@ -101,7 +101,10 @@ test('under the consent and the tutorial, the keyboard cannot reach the form; af
     expect(places.requests, 'place searches').toEqual([]);
     expect(
       await page.locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)),
-    ).toEqual(['', '', '', '', '']);
+    ).toEqual(['', '', '', '']);
+    await expect(
+      page.getByRole('button', { name: EN.gender, exact: true, includeHidden: true }),
+    ).toBeAttached();
     expect(await storedKeys(page)).not.toContain('uuid');
     expect(await storedKeys(page)).not.toContain(stores);
 

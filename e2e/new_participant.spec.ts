@@ -32,10 +32,10 @@ test('a new participant signs up, lands on the home screen and uploads the demo 
   expect(study.requests.filter((r) => r.path === '/users')).toEqual([]);
 
   // Typing a place asks the place search once typing pauses, in the participant's language.
-  const place = page.getByRole('textbox', { name: EN.place, exact: true });
+  const place = page.getByRole('combobox', { name: EN.place, exact: true });
   await place.fill('');
   await place.pressSequentially('Barc');
-  const suggestion = page.getByRole('button', { name: BARCELONA, exact: true });
+  const suggestion = page.getByRole('option', { name: BARCELONA, exact: true });
   await expect(suggestion).toBeVisible();
   const searches = places.requests.filter((r) => r.path === '/search');
   expect(searches.at(-1)?.query).toEqual([

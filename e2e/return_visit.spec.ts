@@ -35,8 +35,8 @@ test('switching the language on the home screen redraws the shown result and eve
   await expect(page.getByText(EN.uploaded(uploaded), { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: EN.switcherLabel, exact: true }).click();
-  await expect(page.getByRole('menuitem')).toHaveText(['English', 'Español', 'Català']);
-  await page.getByRole('menuitem', { name: CA.switcherLabel, exact: true }).click();
+  await expect(page.getByRole('menuitemradio')).toHaveText(['English', 'Español', 'Català']);
+  await page.getByRole('menuitemradio', { name: CA.switcherLabel, exact: true }).click();
 
   // The same result, now in Catalan, with no new run: nothing more reached the server.
   const requestsBefore = study.requests.length;

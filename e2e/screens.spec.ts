@@ -45,8 +45,8 @@ for (const language of LANGUAGES) {
       await page.getByRole('textbox', { name: t.age, exact: true }).fill('52');
       await page.getByRole('textbox', { name: t.height, exact: true }).fill('181');
       await page.getByRole('textbox', { name: t.weight, exact: true }).fill('83');
-      await page.getByRole('textbox', { name: t.place, exact: true }).pressSequentially('Lle');
-      const suggestion = page.getByRole('button', { name: /^(Lleida|Lérida), Segrià/ });
+      await page.getByRole('combobox', { name: t.place, exact: true }).pressSequentially('Lle');
+      const suggestion = page.getByRole('option', { name: /^(Lleida|Lérida), Segrià/ });
       await expect(suggestion).toBeVisible();
       await check('05-place-suggestions');
       await suggestion.click();
@@ -60,10 +60,10 @@ for (const language of LANGUAGES) {
       await check('06-home');
 
       await page.getByRole('button', { name: t.switcherLabel, exact: true }).click();
-      await expect(page.getByRole('menuitem')).toHaveText(['English', 'Español', 'Català']);
+      await expect(page.getByRole('menuitemradio')).toHaveText(['English', 'Español', 'Català']);
       await check('07-language-menu');
       await page.keyboard.press('Escape');
-      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      await expect(page.getByRole('menuitemradio')).toHaveCount(0);
 
       await page.getByRole('button', { name: t.funFact, exact: true }).click();
       const funFact = dialogTitled(page, t.funFact);

@@ -12,11 +12,14 @@ const SCREENSHOTS =
     ? path.resolve(__dirname, '..', '..', 'docs', 'screenshots')
     : path.resolve(__dirname, '..', 'screenshots');
 
-/** Fails with a readable list when axe finds a violation of serious or critical impact on the page as shown. */
+/**
+ * Fails with a readable list when axe finds any violation on the page as shown, of any impact. Only
+ * `region` is let pass: a phone app's screens have no page landmarks.
+ */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
   const grave = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.id !== 'region')
     .map(
       (v) => `${v.impact} ${v.id}: ${v.help}\n    ${v.nodes.map((n) => n.target.join(' ')).join('\n    ')}`,
     );

@@ -44,9 +44,9 @@ export async function closeTutorial(page: Page, t: Texts = EN): Promise<void> {
 
 export async function chooseGender(page: Page, gender: Entries['gender'], t: Texts = EN): Promise<void> {
   await page.getByRole('button', { name: t.gender }).click();
-  await page.getByRole('menuitem', { name: gender === 'male' ? t.male : t.female, exact: true }).click();
+  await page.getByRole('menuitemradio', { name: gender === 'male' ? t.male : t.female, exact: true }).click();
   // The menu hands the focus back to its button as it closes; the next field is used after that.
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(page.getByRole('menuitemradio')).toHaveCount(0);
 }
 
 /** Fills in the sign-up form; the place is typed as it stands, without choosing a suggestion. */
@@ -55,7 +55,7 @@ export async function fillForm(page: Page, entries: Entries, t: Texts = EN): Pro
   await page.getByRole('textbox', { name: t.age, exact: true }).fill(entries.age);
   await page.getByRole('textbox', { name: t.height, exact: true }).fill(entries.height);
   await page.getByRole('textbox', { name: t.weight, exact: true }).fill(entries.weight);
-  await page.getByRole('textbox', { name: t.place, exact: true }).fill(entries.place);
+  await page.getByRole('combobox', { name: t.place, exact: true }).fill(entries.place);
 }
 
 /** The status line of the home screen, once a run has finished. */

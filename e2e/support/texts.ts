@@ -44,6 +44,8 @@ export interface Texts {
   answers: Readonly<Record<number, string>>;
   healthDataTitle: string;
   healthDataOnlyReads: string;
+  details: string;
+  detailsTitle: string;
 }
 
 export const TEXTS: Record<Language, Texts> = {
@@ -97,6 +99,8 @@ export const TEXTS: Record<Language, Texts> = {
     },
     healthDataTitle: 'Your health data',
     healthDataOnlyReads: 'It only reads',
+    details: 'Details',
+    detailsTitle: 'Last sync',
   },
   ca: {
     switcherLabel: 'Català',
@@ -148,6 +152,8 @@ export const TEXTS: Record<Language, Texts> = {
     },
     healthDataTitle: 'Les teves dades de salut',
     healthDataOnlyReads: 'Només llegeix',
+    details: 'Detalls',
+    detailsTitle: 'Última sincronització',
   },
   es: {
     switcherLabel: 'Español',
@@ -199,6 +205,8 @@ export const TEXTS: Record<Language, Texts> = {
     },
     healthDataTitle: 'Tus datos de salud',
     healthDataOnlyReads: 'Solo lee',
+    details: 'Detalles',
+    detailsTitle: 'Última sincronización',
   },
 };
 

@@ -1,22 +1,26 @@
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Surface } from 'react-native-paper';
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { useScreenReaderFocusOnOpen } from './accessibility_focus';
+import { useCompactLayout } from './layout';
+import { colors, fonts } from './theme';
 
 export interface AlertFrameProps {
   /** The dialog's name for screen readers: its title. */
   label: string;
-  /** Called by a tap outside the dialog; without it a tap outside does nothing. */
+  /**
+   * Called by a tap outside the dialog; without it a tap outside does nothing. Keyboards and screen
+   * readers close the dialog with Escape, back or the dialog's own button instead.
+   */
   onDismiss?: () => void;
-  /** Read by screen readers on the area outside the dialog when it dismisses. */
-  dismissLabel?: string;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }
 
 /** A centred dialog card over a dimmed backdrop, sized for phones and wide windows alike. */
 export function AlertFrame(props: AlertFrameProps) {
+  // Narrow or with large text, the dialog takes nearly the whole width.
+  const compact = useCompactLayout();
   return (
     <View
       style={StyleSheet.absoluteFill}
@@ -29,34 +33,79 @@ export function AlertFrame(props: AlertFrameProps) {
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={props.onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel={props.dismissLabel}
+          focusable={false}
+          tabIndex={-1}
+          accessible={false}
+          importantForAccessibility="no"
+          aria-hidden
+          testID="dialog-backdrop"
         />
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.backdrop]} importantForAccessibility="no" />
       )}
-      <View style={styles.center} pointerEvents="box-none">
-        <Surface style={styles.card} elevation={3}>
+      <View style={[styles.center, compact && styles.centerCompact]} pointerEvents="box-none">
+        {/* A plain view: a body taller than the window shrinks to it and scrolls, title and buttons stay. */}
+        <View style={styles.card}>
           <View style={[styles.content, props.style]}>{props.children}</View>
-        </Surface>
+        </View>
       </View>
     </View>
   );
 }
 
-/** The dialog's body: only as tall as its content, scrolling when the window is too small. */
+/**
+ * The dialog's body: only as tall as its content, scrolling when the window is too small, and then
+ * a Tab stop so that the keyboard can scroll it too.
+ */
 export function AlertBody(props: { children: ReactNode }) {
+  const [frame, setFrame] = useState(0);
+  const [content, setContent] = useState(0);
   return (
-    <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+    <ScrollView
+      style={styles.body}
+      contentContainerStyle={styles.bodyContent}
+      focusable={content > frame + 1}
+      onLayout={(e) => setFrame(e.nativeEvent.layout.height)}
+      onContentSizeChange={(_width, height) => setContent(height)}
+    >
       {props.children}
     </ScrollView>
   );
 }
 
+/** A dialog's title, its level-1 heading; narrow or with large text it is set smaller so that long words fit. */
+export function AlertTitle(props: { children: ReactNode }) {
+  const compact = useCompactLayout();
+  const ref = useRef<Text>(null);
+  useScreenReaderFocusOnOpen(ref);
+  return (
+    <Text ref={ref} style={[styles.title, compact && styles.titleCompact]} role="heading" aria-level={1}>
+      {props.children}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  title: {
+    ...fonts.regular,
+    fontSize: 24,
+    lineHeight: 32,
+    color: colors.text,
+    paddingHorizontal: 24,
+    marginBottom: 16,
+  },
+  titleCompact: { fontSize: 20, lineHeight: 28, paddingHorizontal: 16, marginBottom: 12 },
   backdrop: { backgroundColor: colors.backdrop },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 560, maxHeight: '100%', borderRadius: 28 },
+  centerCompact: { padding: 8 },
+  card: {
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '100%',
+    borderRadius: 28,
+    backgroundColor: colors.surface,
+    boxShadow: '0 4px 12px rgba(0, 0, 0, 0.3)',
+  },
   content: { flexShrink: 1, borderRadius: 28, paddingTop: 24, paddingBottom: 16, overflow: 'hidden' },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingHorizontal: 24 },

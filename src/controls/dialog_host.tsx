@@ -15,7 +15,7 @@ import { DialogLayer, ScreenLayer } from './modal_layer';
 export type DialogRender<T> = (close: (result: T) => void) => ReactNode;
 
 export interface OpenOptions {
-  /** What the system back action does while this dialog is on top; ignored when absent. */
+  /** What the system back action and Escape do while this dialog is on top; ignored when absent. */
   onBack?: () => void;
 }
 
@@ -68,7 +68,7 @@ export function DialogHost(props: { children: ReactNode }) {
       <View style={styles.host}>
         <ScreenLayer covered={top !== undefined}>{props.children}</ScreenLayer>
         {entries.map((e) => (
-          <DialogLayer key={e.id} onTop={e === top}>
+          <DialogLayer key={e.id} onTop={e === top} onEscape={e.options.onBack}>
             {e.node}
           </DialogLayer>
         ))}

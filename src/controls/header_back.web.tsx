@@ -1,16 +1,43 @@
 import { HeaderBackButton } from '@react-navigation/elements';
+import { StyleSheet, View } from 'react-native';
 
 import type { HeaderBackOptions } from './header_back_types';
+import { ScreenTitle } from './screen_title';
+import { colors, fonts, NAVY } from './theme';
 
-/** The browser has no system back button in the page: ours is labelled in the app's language. */
+/**
+ * The browser has no system back button in the page: ours is labelled in the app's language. The bar
+ * grows with its title, which wraps between words at any zoom instead of being cut to one line.
+ */
 export const headerBackOptions: HeaderBackOptions = (l10n, goBack) => ({
-  headerLeft: ({ tintColor, canGoBack }) =>
-    canGoBack ? (
-      <HeaderBackButton
-        tintColor={tintColor}
-        displayMode="minimal"
-        accessibilityLabel={l10n.materialBackButtonLabel}
-        onPress={goBack}
-      />
-    ) : null,
+  header: ({ options, back }) => (
+    <View style={styles.bar}>
+      {back !== undefined && (
+        <HeaderBackButton
+          tintColor={NAVY}
+          displayMode="minimal"
+          accessibilityLabel={l10n.materialBackButtonLabel}
+          onPress={goBack}
+        />
+      )}
+      <ScreenTitle style={[styles.title, back === undefined && styles.alone]}>
+        {options.title ?? ''}
+      </ScreenTitle>
+    </View>
+  ),
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingVertical: 8,
+    paddingRight: 16,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  title: { ...fonts.semiBold, flexShrink: 1, fontSize: 18, lineHeight: 24, color: NAVY },
+  alone: { paddingLeft: 16 },
 });

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
+import { openChoiceMenu } from './choice_menu';
+import { useDialogs } from './dialog_host';
 import { fonts, colors } from './theme';
 import { canonicalLanguageCode, type AppLocale } from '../l10n/locale';
 import { useActiveLanguage } from '../l10n/l10n_context';
@@ -18,38 +19,38 @@ const ENTRIES: readonly AppLocale[] = [
 export function LanguageSwitcher(props: { color?: string }) {
   const active = useActiveLanguage();
   const services = useServices();
+  const dialogs = useDialogs();
+  const button = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const color = props.color ?? colors.navy;
+  const name = labelOf({ languageCode: active });
+
+  const choose = async () => {
+    setOpen(true);
+    const chosen = await openChoiceMenu(dialogs, button.current, {
+      label: name,
+      choices: ENTRIES.map((locale) => ({ value: locale.languageCode, label: labelOf(locale) })),
+      current: canonicalLanguageCode(active),
+    });
+    setOpen(false);
+    if (chosen !== null) void services.chooseLanguage({ languageCode: chosen }).catch(() => undefined);
+  };
+
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={labelOf({ languageCode: active })}
-          onPress={() => setOpen(true)}
-          style={[styles.button, { borderColor: color }]}
-        >
-          <Text style={[styles.code, { color }]}>{active.toUpperCase()}</Text>
-          <MaterialIcons name="arrow-drop-down" size={20} color={color} />
-        </Pressable>
-      }
+    <Pressable
+      ref={button}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      aria-expanded={open}
+      aria-haspopup="menu"
+      onPress={() => void choose()}
+      style={[styles.button, { borderColor: color }]}
     >
-      {/* Paper's menu surface has no menu role; its items need one around them. */}
-      <View role="menu">
-        {ENTRIES.map((locale) => (
-          <Menu.Item
-            key={locale.languageCode}
-            title={labelOf(locale)}
-            onPress={() => {
-              setOpen(false);
-              void services.chooseLanguage(locale).catch(() => undefined);
-            }}
-          />
-        ))}
+      <Text style={[styles.code, { color }]}>{active.toUpperCase()}</Text>
+      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <MaterialIcons name="arrow-drop-down" size={20} color={color} />
       </View>
-    </Menu>
+    </Pressable>
   );
 }
 
@@ -77,7 +78,8 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
     paddingRight: 4,
     paddingVertical: 4,
-    borderRadius: 16,
+    minHeight: 44,
+    borderRadius: 22,
     borderWidth: 1,
     alignSelf: 'flex-end',
   },

@@ -28,6 +28,7 @@ export const DialogLayer: DialogLayerComponent = (props) => {
       pointerEvents="box-none"
       collapsable={false}
       accessibilityViewIsModal={props.onTop}
+      onAccessibilityEscape={props.onTop ? props.onEscape : undefined}
       {...hiddenFromAccessibility(!props.onTop)}
     >
       {props.children}

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import type { DialogLayerComponent, ScreenLayerComponent } from './modal_layer_types';
+import { SCREEN_TITLE } from './screen_title_mark';
 
 // react-native-web hands `inert` on to the element; React Native's own types do not list it.
 // An inert subtree takes no focus, no click and no key, and is left out of the accessibility tree.
@@ -43,6 +44,21 @@ export const ScreenLayer: ScreenLayerComponent = (props) => {
 export const DialogLayer: DialogLayerComponent = (props) => {
   const ref = useRef<View>(null);
   const opener = useRef<Element | null>(null);
+  const onEscape = useRef(props.onEscape);
+  useEffect(() => {
+    onEscape.current = props.onEscape;
+  });
+
+  useEffect(() => {
+    if (!props.onTop) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || onEscape.current === undefined) return;
+      event.preventDefault();
+      onEscape.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [props.onTop]);
 
   // Read before the dialog takes the focus.
   useLayoutEffect(() => {
@@ -86,9 +102,20 @@ export const DialogLayer: DialogLayerComponent = (props) => {
   useEffect(
     () => () => {
       const back = opener.current;
-      if (back instanceof HTMLElement && back.isConnected && back.closest('[inert]') === null) {
+      if (
+        back instanceof HTMLElement &&
+        back !== document.body &&
+        back.isConnected &&
+        back.closest('[inert]') === null
+      ) {
         back.focus({ preventScroll: true });
+        return;
       }
+      // A dialog that opened by itself, or whose opener has gone: the screen's title takes the focus.
+      const title = Array.from(document.querySelectorAll<HTMLElement>(`[${SCREEN_TITLE}]`)).find(
+        (el) => el.closest('[inert]') === null && el.getClientRects().length > 0,
+      );
+      title?.focus({ preventScroll: true });
     },
     [],
   );

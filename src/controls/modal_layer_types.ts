@@ -9,6 +9,8 @@ export interface ScreenLayerProps {
 export interface DialogLayerProps {
   /** The topmost open dialog, the only one the participant can reach. */
   onTop: boolean;
+  /** What Escape (or the screen reader's escape gesture) does while this dialog is on top. */
+  onEscape?: () => void;
   children: ReactNode;
 }
 

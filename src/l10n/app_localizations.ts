@@ -220,6 +220,10 @@ export abstract class AppLocalizations {
   abstract readonly leftHealthNotRevoked: string;
   abstract readonly leftJoinAgainBody: string;
   abstract readonly leftJoinAgain: string;
+  // Names of progress indicators, read by screen readers
+  abstract readonly registrationSending: string;
+  abstract readonly consentLoading: string;
+  abstract readonly funFactPictureLoading: string;
 }
 
 /** The provider of the locale's canonical language code. */

@@ -331,6 +331,9 @@ export class AppLocalizationsCa implements AppLocalizations {
   readonly leftJoinAgainBody =
     "Has canviat d'idea? Pots tornar-te a apuntar com a participant nou, amb un codi nou.";
   readonly leftJoinAgain = 'Torna a participar';
+  readonly registrationSending = "T'estem registrant…";
+  readonly consentLoading = 'Carregant el document de consentiment…';
+  readonly funFactPictureLoading = 'Carregant la imatge…';
 }
 
 /** A date after its article or preposition, elided where Catalan elides it: "del 20 …", "de l'1 …". */

@@ -320,4 +320,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     "Veltrum couldn't give back its access to Health Connect. Remove it in Health Connect's settings.";
   readonly leftJoinAgainBody = 'Changed your mind? You can join again as a new participant, with a new code.';
   readonly leftJoinAgain = 'Join again';
+  readonly registrationSending = 'Signing you up…';
+  readonly consentLoading = 'Loading the consent document…';
+  readonly funFactPictureLoading = 'Loading the picture…';
 }

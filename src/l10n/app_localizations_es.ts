@@ -329,4 +329,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly leftJoinAgainBody =
     '¿Has cambiado de idea? Puedes volver a apuntarte como participante nuevo, con un código nuevo.';
   readonly leftJoinAgain = 'Volver a participar';
+  readonly registrationSending = 'Registrándote…';
+  readonly consentLoading = 'Cargando el documento de consentimiento…';
+  readonly funFactPictureLoading = 'Cargando la imagen…';
 }

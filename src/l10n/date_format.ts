@@ -47,6 +47,9 @@ const MONTHS: Readonly<Record<LocaleName, readonly string[]>> = {
   ],
 };
 
+// "8:00 AM" never wraps between the time and its AM or PM.
+const NO_BREAK = '\u00A0';
+
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** Catalan elides "de" before a month that starts with a vowel: "d'agost". */
@@ -66,7 +69,7 @@ export function formatDateTime(locale: LocaleName, at: Date): string {
   const minutes = twoDigits(at.getMinutes());
   switch (locale) {
     case 'en':
-      return `${month} ${day}, ${year}, ${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+      return `${month} ${day}, ${year}, ${hours % 12 === 0 ? 12 : hours % 12}:${minutes}${NO_BREAK}${hours < 12 ? 'AM' : 'PM'}`;
     case 'ca':
       return `${day} ${catalanMonth(month)} de ${year}, ${hours}:${minutes}`;
     case 'es':

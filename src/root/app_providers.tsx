@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../controls/dialog_host';
+import { installFocusRing } from '../controls/focus_ring';
 import { paperSettings } from '../controls/paper_icons';
 import { SnackbarHost } from '../controls/snackbar_host';
 import { buildTheme } from '../controls/theme';
@@ -23,6 +24,7 @@ export function AppProviders(props: {
   children: ReactNode | ((hideSnack: () => void) => ReactNode);
 }) {
   const { children } = props;
+  useEffect(installFocusRing, []);
   return (
     <SafeAreaProvider>
       <ServicesProvider environment={props.environment}>

@@ -14,16 +14,20 @@ type LinkedScreen = keyof typeof PATHS;
 export type FirstRoute =
   { name: 'Home' | 'Registration'; params: FirstScreenFlags } | { name: 'LeftStudy'; params: undefined };
 
+const bare = (path: string) => path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
+
 function screenOf(path: string): LinkedScreen | undefined {
-  const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
-  return (Object.keys(PATHS) as LinkedScreen[]).find((screen) => PATHS[screen] === bare);
+  const name = bare(path);
+  return (Object.keys(PATHS) as LinkedScreen[]).find((screen) => PATHS[screen] === name);
 }
 
 /**
- * A known address opens its screen above the first screen; any other leaves the app as it is, and
- * so does every address once the participant has left the study.
+ * A known address opens its screen above the first screen, and the bare address the first screen
+ * alone (the browser's back button after a reload lands there); any other leaves the app as it is,
+ * and so does every address once the participant has left the study.
  */
 export function stateForPath(path: string, first: FirstRoute): PartialState<NavigationState> | undefined {
+  if (bare(path) === '') return { routes: [{ name: first.name, params: first.params }] };
   const screen = screenOf(path);
   if (screen === undefined || first.name === 'LeftStudy') return undefined;
   return { routes: [{ name: first.name, params: first.params }, { name: screen }] };

@@ -111,13 +111,12 @@ export function MyApp(props: MyAppProps) {
         >
           <Stack.Navigator
             initialRouteName={first.name}
-            screenOptions={({ navigation }) => ({
+            screenOptions={{
               headerBackTitle: l10n.materialBackButtonLabel,
               headerBackButtonDisplayMode: 'minimal',
               headerTintColor: NAVY,
               headerTitleStyle: fonts.semiBold,
-              ...headerBackOptions(l10n, navigation.goBack),
-            })}
+            }}
           >
             <Stack.Screen
               name="Registration"
@@ -132,17 +131,37 @@ export function MyApp(props: MyAppProps) {
               options={{ headerShown: false }}
             />
             <Stack.Screen name="LeftStudy" component={LeftStudyScreen} options={{ headerShown: false }} />
-            <Stack.Screen name="Info" component={InfoScreen} options={{ title: l10n.infoTitle }} />
-            <Stack.Screen name="Faq" component={FaqScreen} options={{ title: l10n.faqTitle }} />
+            <Stack.Screen
+              name="Info"
+              component={InfoScreen}
+              options={({ navigation }) => ({
+                title: l10n.infoTitle,
+                ...headerBackOptions(l10n, navigation.goBack),
+              })}
+            />
+            <Stack.Screen
+              name="Faq"
+              component={FaqScreen}
+              options={({ navigation }) => ({
+                title: l10n.faqTitle,
+                ...headerBackOptions(l10n, navigation.goBack),
+              })}
+            />
             <Stack.Screen
               name="HealthData"
               component={HealthDataScreen}
-              options={{ title: l10n.healthDataTitle }}
+              options={({ navigation }) => ({
+                title: l10n.healthDataTitle,
+                ...headerBackOptions(l10n, navigation.goBack),
+              })}
             />
             <Stack.Screen
               name="Participation"
               component={ParticipationScreen}
-              options={{ title: l10n.participationTitle }}
+              options={({ navigation }) => ({
+                title: l10n.participationTitle,
+                ...headerBackOptions(l10n, navigation.goBack),
+              })}
             />
           </Stack.Navigator>
         </NavigationContainer>

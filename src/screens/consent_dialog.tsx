@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { AlertBody, AlertFrame } from '../controls/dialog_frame';
+import { AppButton } from '../controls/app_button';
+import { AlertBody, AlertFrame, AlertTitle } from '../controls/dialog_frame';
 import { fonts, NAVY, colors } from '../controls/theme';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { ScreenPosition } from './screen_position';
@@ -25,24 +25,20 @@ function SyncTutorialDialog(props: { l10n: AppLocalizations; onOk: () => void })
   const { l10n } = props;
   return (
     <AlertFrame label={l10n.tutorialTitle}>
-      <Text style={styles.title} role="heading">
-        {l10n.tutorialTitle}
-      </Text>
+      <AlertTitle>{l10n.tutorialTitle}</AlertTitle>
       <AlertBody>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           {l10n.tutorialRequirementsHeading}
         </Text>
         <Text style={styles.body}>{l10n.tutorialRequirement}</Text>
-        <Text style={[styles.heading, styles.spaced]} role="heading">
+        <Text style={[styles.heading, styles.spaced]} role="heading" aria-level={2}>
           {l10n.tutorialCheckSyncHeading}
         </Text>
         <Text style={styles.body}>{l10n.tutorialCheckSyncBody}</Text>
         <Text style={[styles.body, styles.steps]}>{l10n.tutorialSteps}</Text>
       </AlertBody>
       <View style={styles.actions}>
-        <Button onPress={props.onOk} textColor={NAVY}>
-          {l10n.tutorialOk}
-        </Button>
+        <AppButton label={l10n.tutorialOk} onPress={props.onOk} color={NAVY} />
       </View>
     </AlertFrame>
   );
@@ -51,17 +47,9 @@ function SyncTutorialDialog(props: { l10n: AppLocalizations; onOk: () => void })
 const BODY_SIZE = 14;
 
 const styles = StyleSheet.create({
-  title: {
-    ...fonts.regular,
-    fontSize: 24,
-    lineHeight: 32,
-    color: colors.text,
-    paddingHorizontal: 24,
-    marginBottom: 16,
-  },
   heading: { ...fonts.bold, fontSize: 16, color: NAVY, marginBottom: 4 },
   spaced: { marginTop: 16 },
-  body: { ...fonts.regular, fontSize: BODY_SIZE, color: colors.dimmedText },
+  body: { ...fonts.regular, fontSize: BODY_SIZE, lineHeight: BODY_SIZE * 1.4, color: colors.dimmedText },
   steps: { marginTop: 8, lineHeight: BODY_SIZE * 1.4 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 24, paddingTop: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 8 },
 });

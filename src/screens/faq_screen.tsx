@@ -89,11 +89,17 @@ export function FaqItem(props: { question: string; answer: string }) {
           </Animated.View>
         </View>
       </Pressable>
-      {/* A tap on the answer folds the card too; it is text to read, not a second button. */}
-      <Pressable accessible={false} onPress={toggle}>
+      {/* A tap on the answer folds the card too; it is text to read, not a second button nor a Tab stop. */}
+      <Pressable accessible={false} focusable={false} tabIndex={-1} onPress={toggle}>
         <Animated.View style={[styles.answerRegion, { height }]}>
           {/* Always laid out, so its height is known before it unfolds; unread while folded. */}
-          <View style={styles.answer} onLayout={onAnswerLayout} aria-hidden={!expanded}>
+          <View
+            style={styles.answer}
+            onLayout={onAnswerLayout}
+            aria-hidden={!expanded}
+            accessibilityElementsHidden={!expanded}
+            importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
+          >
             <Divider style={styles.rule} />
             <Text variant="bodyMedium">{props.answer}</Text>
           </View>

@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { colors } from '../controls/theme';
+import { colors, fonts } from '../controls/theme';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The common look of the registration form's fields: outlined, a leading icon, a translucent white fill. */
 export interface FieldDecoration {
   mode: 'outlined';
-  label: string;
+  /** The field's name; shown above it by FieldFrame, which wraps where the field's own label would be cut. */
   accessibilityLabel: string;
   left: React.ReactNode;
   style: { backgroundColor: string };
@@ -18,7 +19,6 @@ export interface FieldDecoration {
 export function fieldDecoration(icon: MaterialIconName, label: string): FieldDecoration {
   return {
     mode: 'outlined',
-    label,
     accessibilityLabel: label,
     left: (
       <TextInput.Icon
@@ -33,3 +33,28 @@ export function fieldDecoration(icon: MaterialIconName, label: string): FieldDec
     style: { backgroundColor: colors.fieldFill },
   };
 }
+
+/**
+ * A field with its label above it, wrapping at any text size. The label is the field's name, so
+ * screen readers hear it once, on the field.
+ */
+export function FieldFrame(props: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.frame}>
+      <Text
+        style={styles.label}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {props.label}
+      </Text>
+      {props.children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { gap: 4 },
+  label: { ...fonts.semiBold, fontSize: 15, lineHeight: 20, color: colors.text },
+});

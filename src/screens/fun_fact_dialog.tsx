@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -9,9 +9,11 @@ import {
   type ImageLoadEventData,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
+import { useScreenReaderFocusOnOpen } from '../controls/accessibility_focus';
 import { AlertBody, AlertFrame } from '../controls/dialog_frame';
+import { useCompactLayout } from '../controls/layout';
 import { fonts, NAVY, colors } from '../controls/theme';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { FunFact } from '../services/fun_fact_service';
@@ -56,28 +58,31 @@ function FunFactDialog(props: {
   onClose: () => void;
 }) {
   const { l10n } = props;
+  const compact = useCompactLayout();
+  const title = useRef<Text>(null);
+  useScreenReaderFocusOnOpen(title);
   return (
-    <AlertFrame
-      label={l10n.funFactTitle}
-      onDismiss={props.onClose}
-      dismissLabel={l10n.materialDismissLabel}
-      style={styles.card}
-    >
+    <AlertFrame label={l10n.funFactTitle} onDismiss={props.onClose} style={styles.card}>
       <View style={styles.header}>
-        <MaterialIcons name="lightbulb" size={28} color={AMBER} />
-        <Text style={styles.title} role="heading">
+        {/* Narrow or with large text, the title needs the bulb's room. */}
+        {!compact && (
+          <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <MaterialIcons name="lightbulb" size={28} color={AMBER} />
+          </View>
+        )}
+        <Text ref={title} style={styles.title} role="heading" aria-level={1}>
           {l10n.funFactTitle}
         </Text>
-        <Tooltip title={l10n.materialCloseButtonLabel}>
-          <IconButton
-            icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
-            onPress={props.onClose}
-            accessibilityLabel={l10n.materialCloseButtonLabel}
-          />
-        </Tooltip>
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+          onPress={props.onClose}
+          accessibilityLabel={l10n.materialCloseButtonLabel}
+        />
       </View>
       <AlertBody>
-        {props.imageUrl !== null && <FactPicture uri={props.imageUrl} loadingLabel={l10n.funFactTitle} />}
+        {props.imageUrl !== null && (
+          <FactPicture uri={props.imageUrl} loadingLabel={l10n.funFactPictureLoading} />
+        )}
         <Text style={styles.text}>{props.text}</Text>
       </AlertBody>
     </AlertFrame>
@@ -146,7 +151,7 @@ const styles = StyleSheet.create({
     gap: 12,
     marginBottom: 8,
   },
-  title: { ...fonts.bold, flex: 1, fontSize: 20, color: colors.text },
+  title: { ...fonts.bold, flex: 1, fontSize: 20, lineHeight: 26, color: colors.text },
   picture: { width: '100%', marginBottom: 16 },
   pictureLoading: { height: PICTURE_LOADING_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   // Still laid out so that it loads, but takes no room until it has.

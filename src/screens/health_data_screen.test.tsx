@@ -130,12 +130,13 @@ describe('app addresses', () => {
     expect(stateForPath(path, first)).toEqual({ routes: [first, { name: screenName }] });
   });
 
-  it.each(['', '/', 'Home', 'Registration', '/home', 'health-data/more', 'unknown'])(
-    '%p opens nothing',
-    (path) => {
-      expect(stateForPath(path, first)).toBeUndefined();
-    },
-  );
+  it.each(['', '/', '/?from=settings'])('%p opens the first screen alone, with its flags', (path) => {
+    expect(stateForPath(path, first)).toEqual({ routes: [first] });
+  });
+
+  it.each(['Home', 'Registration', '/home', 'health-data/more', 'unknown'])('%p opens nothing', (path) => {
+    expect(stateForPath(path, first)).toBeUndefined();
+  });
 
   it.each([
     [{ routes: [{ name: 'Home' }] }, '/'],

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
+import { AppButton } from '../controls/app_button';
 import { fonts } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
 import { PRIVACY_POLICY_URL } from '../settings';
@@ -11,6 +11,7 @@ import { useOpenLink } from './use_open_link';
 export function HealthDataScreen() {
   const l10n = useL10n();
   const open = useOpenLink();
+  const theme = useTheme();
 
   const sections = [
     [l10n.healthDataReadsHeading, l10n.healthDataReadsBody],
@@ -26,21 +27,21 @@ export function HealthDataScreen() {
       </Text>
       {sections.map(([heading, body]) => (
         <View key={heading} style={styles.section}>
-          <Text variant="titleMedium" role="heading" style={fonts.bold}>
+          <Text variant="titleMedium" role="heading" aria-level={2} style={fonts.bold}>
             {heading}
           </Text>
           <Text variant="bodyLarge">{body}</Text>
         </View>
       ))}
-      <Button
+      <AppButton
+        label={l10n.healthDataPolicyButton}
         mode="contained"
-        icon={({ size, color }) => <MaterialIcons name="privacy-tip" size={size} color={color} />}
+        icon="privacy-tip"
+        fill={theme.colors.primary}
+        color={theme.colors.onPrimary}
         onPress={() => open(PRIVACY_POLICY_URL)}
-        accessibilityLabel={l10n.healthDataPolicyButton}
         style={styles.policyButton}
-      >
-        {l10n.healthDataPolicyButton}
-      </Button>
+      />
     </ScrollView>
   );
 }

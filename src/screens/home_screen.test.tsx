@@ -223,15 +223,19 @@ describe('home screen', () => {
     expect(screen.queryByRole('heading', { name: 'Welcome to VELTRUM!' })).toBeNull();
   });
 
-  it('names its round buttons for screen readers and shows the names on a long press', async () => {
+  it('names its round buttons for screen readers, each one control with no wrapper around it', async () => {
     const { environment } = await registeredEnvironment();
     renderApp({ registered: true, environment });
     await screen.findByRole('button', { name: 'Did you know?' });
     for (const label of ['About the study', 'FAQs', 'Did you know?']) {
-      expect(screen.queryByText(label)).toBeNull();
-      fireEvent(screen.getByRole('button', { name: label }), 'longPress');
-      expect(await screen.findByText(label)).toBeOnTheScreen();
-      fireEvent(screen.getByRole('button', { name: label }), 'pressOut');
+      const button = screen.getByRole('button', { name: label });
+      // Nothing focusable around the button: screen readers and the Tab key meet it once.
+      let parent = button.parent;
+      while (parent !== null) {
+        const wrapper = parent.props.accessible && parent.props.accessibilityLabel !== label;
+        expect(wrapper ? parent.props : null).toBeNull();
+        parent = parent.parent;
+      }
     }
   });
 
@@ -285,7 +289,7 @@ describe('fun fact', () => {
 
     await userEvent.press(screen.getByRole('button', { name: '¿Sabias qué?' }));
     expect(screen.getByText('Hecho en español')).toBeOnTheScreen();
-    await userEvent.press(screen.getByRole('button', { name: 'Descartar' }));
+    await userEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByText('Hecho en español')).toBeNull();
   });
 

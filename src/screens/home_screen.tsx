@@ -1,9 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactElement } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Surface, Tooltip } from 'react-native-paper';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import { ActivityIndicator, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton, Surface } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { moveFocusTo } from '../controls/accessibility_focus';
+import { AppButton } from '../controls/app_button';
+import { useCompactLayout, useNarrowText } from '../controls/layout';
+import { rememberOpener, ScreenTitle } from '../controls/screen_title';
 import { fonts, NAVY, colors } from '../controls/theme';
 import { LanguageSwitcher } from '../controls/language_switcher';
 import { useMounted } from '../controls/use_mounted';
@@ -46,8 +58,21 @@ export function buildSyncStatus(
 ): ReactElement | null {
   if (syncing) {
     return (
-      <View style={styles.progress} accessibilityLiveRegion="polite">
-        <ActivityIndicator size="small" color={WHITE} />
+      // One named progress indicator: its text is read as its name, once.
+      <View
+        style={styles.progress}
+        accessible
+        role="progressbar"
+        accessibilityLabel={l10n.homeSyncing}
+        accessibilityLiveRegion="polite"
+      >
+        <ActivityIndicator
+          size="small"
+          color={WHITE}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
         <Text style={styles.progressText}>{l10n.homeSyncing}</Text>
       </View>
     );
@@ -92,18 +117,27 @@ async function syncOnce(services: AppServices): Promise<SyncResult> {
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
+/** After a dialog, the phones' screen readers go back to the button that opened it; the browser's dialog layer does that itself. */
+function returnFocus(opener: RefObject<View | null>) {
+  if (Platform.OS !== 'web') moveFocusTo(opener.current);
+}
+
+/** A round button that opens another screen, which gives the focus back to it on return. */
 function RoundButton(props: { label: string; icon: IconName; onPress: () => void }) {
+  const ref = useRef<View>(null);
   return (
-    <Tooltip title={props.label}>
-      <IconButton
-        icon={({ size, color }) => <MaterialIcons name={props.icon} size={size} color={color} />}
-        iconColor={WHITE}
-        containerColor={colors.onNavyContainer}
-        mode="contained"
-        onPress={props.onPress}
-        accessibilityLabel={props.label}
-      />
-    </Tooltip>
+    <IconButton
+      ref={ref}
+      icon={({ size, color }) => <MaterialIcons name={props.icon} size={size} color={color} />}
+      iconColor={WHITE}
+      containerColor={colors.onNavyContainer}
+      mode="contained"
+      onPress={() => {
+        rememberOpener(ref.current);
+        props.onPress();
+      }}
+      accessibilityLabel={props.label}
+    />
   );
 }
 
@@ -121,15 +155,14 @@ function AccessLine(props: { result: SyncResult; openSettings: (() => Promise<bo
     <View style={styles.access}>
       {count > 0 && !denied && <Text style={styles.accessText}>{l10n.homeNotShared(count)}</Text>}
       {open !== null && (
-        <Button
+        <AppButton
+          label={l10n.homeManageAccess}
           mode="outlined"
-          textColor={WHITE}
+          color={WHITE}
           style={styles.accessButton}
           labelStyle={styles.detailsLabel}
           onPress={() => void open()}
-        >
-          {l10n.homeManageAccess}
-        </Button>
+        />
       )}
     </View>
   );
@@ -141,10 +174,17 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const services = useServices();
   const position = useScreenPosition();
   const isMounted = useMounted();
+  const compact = useCompactLayout();
+  const narrow = useNarrowText();
   const [syncing, setSyncing] = useState(false);
   const [lastResult, setLastResult] = useState<SyncResult | null>(null);
   const [funFact, setFunFact] = useState<FunFact | null>(null);
   const running = useRef(false);
+  const syncAgain = useRef<View>(null);
+  // "Sync again" goes away while its run lasts; the focus it held comes back to it afterwards.
+  const refocusSyncAgain = useRef(false);
+  const factOpener = useRef<View>(null);
+  const detailsOpener = useRef<View>(null);
   const dialogsDone = useRef(false);
 
   const runSync = useCallback(async () => {
@@ -193,102 +233,124 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     void loadFunFact();
   });
 
+  useEffect(() => {
+    if (syncing || !refocusSyncAgain.current) return;
+    refocusSyncAgain.current = false;
+    moveFocusTo(syncAgain.current);
+  }, [syncing]);
+
   const factText = funFactText(funFact, language);
+
+  const factButton = factText !== null && (
+    <Surface style={styles.factSurface} elevation={3}>
+      <IconButton
+        icon={({ size }) => <MaterialIcons name="lightbulb" size={size} color={NAVY} />}
+        containerColor={AMBER}
+        mode="contained"
+        style={styles.factButton}
+        ref={factOpener}
+        onPress={() =>
+          void openFunFactDialog(position, l10n, funFact, language).then(() => returnFocus(factOpener))
+        }
+        accessibilityLabel={l10n.funFactTitle}
+      />
+    </Surface>
+  );
 
   return (
     <SafeAreaView style={styles.safe}>
-      <View style={styles.top}>
-        <View style={styles.topLeft}>
-          <RoundButton
-            label={l10n.infoTitle}
-            icon="info-outline"
-            onPress={() => navigation.navigate('Info')}
-          />
-          <RoundButton label={l10n.faqTitle} icon="help-outline" onPress={() => navigation.navigate('Faq')} />
-          <RoundButton
-            label={l10n.participationTitle}
-            icon="badge"
-            onPress={() => navigation.navigate('Participation')}
-          />
+      {/* One scrolling page: with large text nothing is hidden behind the status area. */}
+      <ScrollView contentContainerStyle={styles.page}>
+        <View style={styles.top}>
+          <View style={styles.topLeft}>
+            <RoundButton
+              label={l10n.infoTitle}
+              icon="info-outline"
+              onPress={() => navigation.navigate('Info')}
+            />
+            <RoundButton
+              label={l10n.faqTitle}
+              icon="help-outline"
+              onPress={() => navigation.navigate('Faq')}
+            />
+            <RoundButton
+              label={l10n.participationTitle}
+              icon="badge"
+              onPress={() => navigation.navigate('Participation')}
+            />
+          </View>
+          {/* Narrow or with large text, the light bulb gets a row of its own instead of crowding the others. */}
+          {!compact && <View style={styles.topCentre}>{factButton}</View>}
+          <View style={styles.topRight}>
+            <LanguageSwitcher color={WHITE} />
+          </View>
         </View>
-        <View style={styles.topCentre}>
-          {factText !== null && (
-            <Surface style={styles.factSurface} elevation={3}>
-              <Tooltip title={l10n.funFactTitle}>
-                <IconButton
-                  icon={({ size }) => <MaterialIcons name="lightbulb" size={size} color={NAVY} />}
-                  containerColor={AMBER}
-                  mode="contained"
-                  style={styles.factButton}
-                  onPress={() => void openFunFactDialog(position, l10n, funFact, language)}
-                  accessibilityLabel={l10n.funFactTitle}
-                />
-              </Tooltip>
-            </Surface>
+        {compact && factButton !== false && <View style={styles.factRow}>{factButton}</View>}
+        <View style={[styles.column, narrow && styles.columnNarrow]}>
+          <Image
+            source={require('../../assets/icon/app_icon.png')}
+            style={styles.icon}
+            accessibilityIgnoresInvertColors
+          />
+          <ScreenTitle style={[styles.title, narrow && styles.titleNarrow]}>
+            {l10n.homeWelcomeTitle}
+          </ScreenTitle>
+          <Text style={styles.intro}>{l10n.homeIntro}</Text>
+          <Text style={styles.reminder}>{l10n.homeReminder}</Text>
+        </View>
+        <View style={styles.bottom}>
+          {buildSyncStatus(l10n, syncing, lastResult)}
+          {!syncing && lastResult !== null && (
+            <AccessLine result={lastResult} openSettings={services.openHealthSettings} />
+          )}
+          {!syncing && lastResult !== null && (
+            <AppButton
+              label={l10n.detailsButton}
+              color={WHITE}
+              ref={detailsOpener}
+              onPress={() =>
+                void openSyncDetailsDialog(position, lastResult).then(() => returnFocus(detailsOpener))
+              }
+              style={styles.details}
+              labelStyle={styles.detailsLabel}
+            />
+          )}
+          {!syncing && lastResult !== null && (
+            <AppButton
+              label={l10n.homeSyncAgain}
+              mode="contained"
+              fill={WHITE}
+              color={NAVY}
+              icon="refresh"
+              ref={syncAgain}
+              onPress={() => {
+                refocusSyncAgain.current = true;
+                void runSync();
+              }}
+              labelStyle={styles.syncAgainLabel}
+            />
           )}
         </View>
-        <View style={styles.topRight}>
-          <LanguageSwitcher color={WHITE} />
-        </View>
-      </View>
-      <ScrollView contentContainerStyle={styles.column}>
-        <Image
-          source={require('../../assets/icon/app_icon.png')}
-          style={styles.icon}
-          accessibilityIgnoresInvertColors
-        />
-        <Text style={styles.title} role="heading">
-          {l10n.homeWelcomeTitle}
-        </Text>
-        <Text style={styles.intro}>{l10n.homeIntro}</Text>
-        <Text style={styles.reminder}>{l10n.homeReminder}</Text>
       </ScrollView>
-      <View style={styles.bottom}>
-        {buildSyncStatus(l10n, syncing, lastResult)}
-        {!syncing && lastResult !== null && (
-          <AccessLine result={lastResult} openSettings={services.openHealthSettings} />
-        )}
-        {!syncing && lastResult !== null && (
-          <Button
-            mode="text"
-            textColor={WHITE}
-            onPress={() => void openSyncDetailsDialog(position, lastResult)}
-            style={styles.details}
-            labelStyle={styles.detailsLabel}
-          >
-            {l10n.detailsButton}
-          </Button>
-        )}
-        {!syncing && lastResult !== null && (
-          <Button
-            mode="contained"
-            buttonColor={WHITE}
-            textColor={NAVY}
-            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-            onPress={() => void runSync()}
-            // Named by its text alone: in the browser the icon's glyph would join the name.
-            accessibilityLabel={l10n.homeSyncAgain}
-            labelStyle={styles.syncAgainLabel}
-          >
-            {l10n.homeSyncAgain}
-          </Button>
-        )}
-      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: NAVY },
+  page: { flexGrow: 1 },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },
   topLeft: { flex: 1, flexDirection: 'row', justifyContent: 'flex-start' },
   topCentre: { minWidth: 56, alignItems: 'center' },
   topRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 4 },
   factSurface: { borderRadius: 28, backgroundColor: AMBER },
   factButton: { margin: 0, borderRadius: 28 },
-  column: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 16 },
+  factRow: { alignItems: 'center', paddingTop: 8 },
+  column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 16 },
+  columnNarrow: { paddingHorizontal: 12 },
   icon: { width: 120, height: 120 },
-  title: { ...fonts.bold, fontSize: 26, color: WHITE, textAlign: 'center' },
+  title: { ...fonts.bold, fontSize: 26, lineHeight: 34, color: WHITE, textAlign: 'center' },
+  titleNarrow: { fontSize: 21, lineHeight: 28 },
   intro: { ...fonts.regular, fontSize: 16, lineHeight: 24, color: WHITE, textAlign: 'center', maxWidth: 600 },
   reminder: {
     ...fonts.italic,
@@ -300,7 +362,7 @@ const styles = StyleSheet.create({
   },
   bottom: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8, gap: 12, alignItems: 'stretch' },
   progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
-  progressText: { ...fonts.regular, fontSize: 16, color: WHITE },
+  progressText: { ...fonts.regular, flexShrink: 1, fontSize: 16, color: WHITE },
   result: { ...fonts.regular, fontSize: 16, textAlign: 'center' },
   syncAgainLabel: { ...fonts.bold, fontSize: 16 },
   details: { alignSelf: 'center' },

@@ -71,7 +71,8 @@ describe('InfoScreen', () => {
       expect(rows).toHaveLength(2);
       for (const [index, row] of rows.entries()) {
         within(row).getByText(names[index]);
-        const shown = within(row).getByText(/^https?:\/\//).props.children as string;
+        // Shown with break chances after its dots and slashes, which are not part of the address.
+        const shown = (within(row).getByText(/^https?:\/\//).props.children as string).replace(/\u200B/g, '');
         await user.press(within(row).getByText(names[index]));
         expect(opener.opened.at(-1)).toBe(shown);
       }

@@ -1,9 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Button, Divider, Text, useTheme } from 'react-native-paper';
+import { Divider, Text, useTheme } from 'react-native-paper';
 
+import { AppButton } from '../controls/app_button';
+import { useCompactLayout } from '../controls/layout';
+import { rememberOpener } from '../controls/screen_title';
 import { fonts } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
 import type { RootStackParamList } from '../root/navigation';
@@ -22,6 +26,9 @@ export function InfoScreen() {
   const l10n = useL10n();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const open = useOpenLink();
+  const theme = useTheme();
+  const healthData = useRef<View>(null);
+  const participation = useRef<View>(null);
 
   const english = l10n.localeName === 'en';
   return (
@@ -36,7 +43,7 @@ export function InfoScreen() {
       <Text variant="bodyLarge" style={styles.paragraph}>
         {l10n.infoInitiativeParagraph(INITIATIVE_NAME, DEPARTMENT_NAME)}
       </Text>
-      <Text variant="titleMedium" role="heading" style={styles.heading}>
+      <Text variant="titleMedium" role="heading" aria-level={2} style={styles.heading}>
         {l10n.infoDevelopedBy}
       </Text>
       {INSTITUTES.map((institute) => (
@@ -51,23 +58,29 @@ export function InfoScreen() {
       <Text variant="bodyLarge" style={styles.paragraph}>
         {l10n.infoStudyParagraph}
       </Text>
-      <Button
+      <AppButton
+        ref={healthData}
+        label={l10n.healthDataTitle}
         mode="outlined"
-        icon={({ size, color }) => <MaterialIcons name="privacy-tip" size={size} color={color} />}
-        onPress={() => navigation.navigate('HealthData')}
-        accessibilityLabel={l10n.healthDataTitle}
-      >
-        {l10n.healthDataTitle}
-      </Button>
-      <Button
+        icon="privacy-tip"
+        color={theme.colors.primary}
+        onPress={() => {
+          rememberOpener(healthData.current);
+          navigation.navigate('HealthData');
+        }}
+      />
+      <AppButton
+        ref={participation}
+        label={l10n.participationTitle}
         mode="outlined"
-        icon={({ size, color }) => <MaterialIcons name="badge" size={size} color={color} />}
-        onPress={() => navigation.navigate('Participation')}
-        accessibilityLabel={l10n.participationTitle}
+        icon="badge"
+        color={theme.colors.primary}
+        onPress={() => {
+          rememberOpener(participation.current);
+          navigation.navigate('Participation');
+        }}
         style={styles.participation}
-      >
-        {l10n.participationTitle}
-      </Button>
+      />
       <Divider style={styles.divider} />
       <PoweredBySection
         title={l10n.infoPoweredBy}
@@ -87,12 +100,18 @@ export function LinkTile(props: {
   onTap: () => void;
 }) {
   const theme = useTheme();
+  // Narrow or with large text, the logo sits above the name rather than squeezing it.
+  const compact = useCompactLayout();
   return (
     <Pressable
       role="link"
       onPress={props.onTap}
       android_ripple={{ color: theme.colors.surfaceVariant }}
-      style={({ pressed }) => [styles.tile, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
+      style={({ pressed }) => [
+        styles.tile,
+        compact && styles.tileCompact,
+        pressed && { backgroundColor: theme.colors.surfaceVariant },
+      ]}
     >
       <Image
         source={props.logoAsset}
@@ -106,12 +125,19 @@ export function LinkTile(props: {
           {props.title}
         </Text>
         <Text variant="bodyMedium" style={{ color: theme.colors.primary }}>
-          {props.url}
+          {breakableAddress(props.url)}
         </Text>
       </View>
-      <MaterialIcons name="open-in-new" size={20} color={theme.colors.onSurfaceVariant} aria-hidden />
+      {!compact && (
+        <MaterialIcons name="open-in-new" size={20} color={theme.colors.onSurfaceVariant} aria-hidden />
+      )}
     </Pressable>
   );
+}
+
+/** An address that may wrap after its dots and slashes, never inside a name. */
+export function breakableAddress(url: string): string {
+  return url.replace(/([./])(?=[^/])/g, '$1\u200B');
 }
 
 /** The partner product whose technology collects the data, with a button to its store page. */
@@ -121,6 +147,7 @@ export function PoweredBySection(props: {
   buttonLabel: string;
   onPressed: () => void;
 }) {
+  const theme = useTheme();
   return (
     <View style={styles.poweredBy}>
       <View style={styles.poweredByRow}>
@@ -136,15 +163,15 @@ export function PoweredBySection(props: {
       <Text variant="bodyMedium" style={styles.paragraph}>
         {props.description}
       </Text>
-      <Button
+      <AppButton
+        label={props.buttonLabel}
         mode="contained"
-        icon={({ size, color }) => <MaterialIcons name="shop" size={size} color={color} />}
+        icon="shop"
+        fill={theme.colors.primary}
+        color={theme.colors.onPrimary}
         onPress={props.onPressed}
-        accessibilityLabel={props.buttonLabel}
         style={styles.downloadButton}
-      >
-        {props.buttonLabel}
-      </Button>
+      />
     </View>
   );
 }
@@ -156,7 +183,8 @@ const styles = StyleSheet.create({
   heading: { ...fonts.bold, marginBottom: 8 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 4, gap: 12 },
   instituteLogo: { width: 48, height: 48 },
-  tileText: { flex: 1 },
+  tileCompact: { flexDirection: 'column', alignItems: 'flex-start' },
+  tileText: { flexGrow: 1, flexShrink: 1, alignSelf: 'stretch' },
   semiBold: fonts.semiBold,
   divider: { marginVertical: 16 },
   participation: { marginTop: 8 },

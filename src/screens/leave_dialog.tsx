@@ -62,7 +62,7 @@ function LeaveDialog(props: {
 }) {
   const { l10n } = props;
   return (
-    <AlertFrame label={l10n.leaveTitle} onDismiss={props.onCancel} dismissLabel={l10n.materialDismissLabel}>
+    <AlertFrame label={l10n.leaveTitle} onDismiss={props.onCancel}>
       <Text style={styles.title} role="heading">
         {l10n.leaveTitle}
       </Text>

@@ -70,7 +70,8 @@ describe('LocationAutocomplete', () => {
 
     await waitFor(() => expect(row(BURGOS_EN)).toBeOnTheScreen());
     expect(standIn.requests).toHaveLength(1);
-    expect(screen.getByText(BURGOS_EN).props.numberOfLines).toBe(2);
+    // A long name wraps rather than being cut.
+    expect(screen.getByText(BURGOS_EN).props.numberOfLines).toBeUndefined();
 
     await user.press(row(BURGOS_EN)!);
     expect(field.props.value).toBe(BURGOS_EN);

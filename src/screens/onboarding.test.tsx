@@ -47,8 +47,9 @@ describe('consent document dialog', () => {
       environment: testEnvironment({ preferences, ensureConsentFile: file.ensureConsentFile }),
     });
     expect(await screen.findByRole('heading', { name: 'Consent document' })).toBeOnTheScreen();
-    // The dialog carries its title as its name, and so does the spinner of its document area.
-    expect(screen.getAllByLabelText('Consent document', { exact: true })).toHaveLength(2);
+    // The dialog carries its title as its name; the spinner of its document area says what it waits for.
+    expect(screen.getByLabelText('Consent document', { exact: true })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading the consent document…', { exact: true })).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Accept' }));
     await waitFor(() => expect(onDone).toHaveBeenCalled());
     expect(screen.queryByText('Consent document')).toBeNull();

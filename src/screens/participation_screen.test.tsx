@@ -268,7 +268,7 @@ describe('leaving the study', () => {
         subject: 'Veltrum: leaving the study',
       });
       expect(p.mail.opened[0].body).toContain(`My participant code: ${ID}`);
-      expect(p.mail.opened[0].body).toContain('July 1, 2026, 3:00 PM');
+      expect(p.mail.opened[0].body).toContain('July 1, 2026, 3:00\u00a0PM');
       expect(p.mail.opened[0].body).toContain(
         request === 'delete'
           ? 'Please delete all the data I sent to the study.'

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenReaderFocusOnOpen } from '../controls/accessibility_focus';
+import { AppButton } from '../controls/app_button';
 import { fonts, NAVY, colors } from '../controls/theme';
 import { useServices } from '../root/services_context';
 import { useL10n } from '../l10n/l10n_context';
@@ -55,6 +56,8 @@ function ConsentDocumentDialog(props: {
   const services = useServices();
   const insets = useSafeAreaInsets();
   const [document, setDocument] = useState<DocumentState>({ kind: 'loading' });
+  const title = useRef<Text>(null);
+  useScreenReaderFocusOnOpen(title);
 
   useEffect(() => {
     let shown = true;
@@ -82,18 +85,23 @@ function ConsentDocumentDialog(props: {
         ]}
       >
         <View style={styles.bar}>
-          <Text style={styles.title} role="heading" numberOfLines={2}>
+          <Text ref={title} style={styles.title} role="heading" aria-level={1}>
             {l10n.consentTitle}
           </Text>
-          <Button onPress={props.action.onPress} textColor={NAVY} labelStyle={styles.accept}>
-            {props.action.kind === 'accept' ? l10n.consentAccept : l10n.materialCloseButtonLabel}
-          </Button>
+          {/* With large text the button goes under the title, never off the screen. */}
+          <AppButton
+            label={props.action.kind === 'accept' ? l10n.consentAccept : l10n.materialCloseButtonLabel}
+            onPress={props.action.onPress}
+            color={NAVY}
+            labelStyle={styles.accept}
+            style={styles.acceptButton}
+          />
         </View>
       </View>
       <View style={[styles.document, { paddingBottom: insets.bottom }]}>
         {document.kind === 'loading' && (
           <View style={styles.center}>
-            <ActivityIndicator size="large" color={NAVY} accessibilityLabel={l10n.consentTitle} />
+            <ActivityIndicator size="large" color={NAVY} accessibilityLabel={l10n.consentLoading} />
           </View>
         )}
         {document.kind === 'shown' && (
@@ -122,9 +130,27 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingLeft: 16, paddingRight: 8 },
-  title: { ...fonts.regular, flex: 1, fontSize: 22, color: colors.text },
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    minHeight: 64,
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 8,
+  },
+  title: {
+    ...fonts.regular,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
+    fontSize: 22,
+    lineHeight: 28,
+    color: colors.text,
+  },
   accept: { ...fonts.bold, fontSize: 16 },
+  acceptButton: { marginLeft: 'auto' },
   document: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   error: { ...fonts.regular, fontSize: 16, color: colors.text, textAlign: 'center' },

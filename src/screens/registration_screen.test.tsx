@@ -313,7 +313,8 @@ describe('RegistrationScreen', () => {
     await userEvent.press(await screen.findByText('Español'));
     expect(await screen.findByText('¡Regístrate en Veltrum!')).toBeOnTheScreen();
     expect(screen.getByLabelText('Edad (18-100)').props.value).toBe('41');
-    expect(screen.getByRole('button', { name: 'Género' })).toHaveAccessibilityValue({ text: 'Hombre' });
+    // The choice is part of the control's name, in the new language.
+    expect(screen.getByRole('button', { name: 'Género, Hombre' })).toBeOnTheScreen();
   });
 
   it('stores nothing when the screen has gone before the answer arrives', async () => {

@@ -1,9 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Menu, Text, TextInput } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppButton } from '../controls/app_button';
+import { openChoiceMenu } from '../controls/choice_menu';
+import { useDialogs } from '../controls/dialog_host';
+import { useNarrowText } from '../controls/layout';
+import { ScreenTitle } from '../controls/screen_title';
 import { fonts, NAVY, colors } from '../controls/theme';
 import { LanguageSwitcher } from '../controls/language_switcher';
 import { useSnack } from '../controls/snackbar_host';
@@ -15,7 +20,7 @@ import type { ScreenProps } from '../root/navigation';
 import { failureMessage } from '../services/failure_message';
 import { checkRegistration, digitsOnly } from '../services/registration_form';
 import { GENDERS, Gender } from '../services/registration_service';
-import { fieldDecoration } from './field_decoration';
+import { FieldFrame, fieldDecoration } from './field_decoration';
 import { LocationAutocomplete } from './location_autocomplete';
 import { useOnboardingDialogs } from './onboarding';
 
@@ -23,71 +28,49 @@ function genderLabel(gender: Gender, l10n: AppLocalizations): string {
   return gender === Gender.male ? l10n.registrationMale : l10n.registrationFemale;
 }
 
-function GenderDropdown(props: { value: Gender | null; onChange: (gender: Gender) => void }) {
+/** The gender field: a button that opens the two choices and carries the chosen one in its name. */
+function GenderField(props: { value: Gender | null; onChange: (gender: Gender) => void }) {
   const l10n = useL10n();
+  const theme = useTheme();
+  const dialogs = useDialogs();
+  const button = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const label = l10n.registrationGenderLabel;
   const shown = props.value === null ? '' : genderLabel(props.value, l10n);
-  const decoration = fieldDecoration('wc', label);
+
+  const choose = async () => {
+    setOpen(true);
+    const chosen = await openChoiceMenu(dialogs, button.current, {
+      label,
+      choices: GENDERS.map((gender) => ({ value: gender, label: genderLabel(gender, l10n) })),
+      current: props.value,
+    });
+    setOpen(false);
+    if (chosen !== null) props.onChange(chosen);
+  };
+
+  const iconColor = theme.colors.onSurfaceVariant;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        // The field only shows the choice; the button lies over it rather than around it, so that
-        // screen readers meet one control and not a text field inside a button.
-        <View>
-          <View
-            pointerEvents="none"
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-          >
-            <TextInput
-              {...decoration}
-              accessibilityLabel={undefined}
-              accessible={false}
-              focusable={false}
-              value={shown}
-              editable={false}
-              showSoftInputOnFocus={false}
-              right={
-                <TextInput.Icon
-                  icon={({ size, color }) => (
-                    <MaterialIcons name="arrow-drop-down" size={size} color={color} />
-                  )}
-                  tabIndex={-1}
-                  aria-hidden
-                />
-              }
-            />
-          </View>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityValue={shown ? { text: shown } : undefined}
-            accessibilityState={{ expanded: open }}
-            onPress={() => setOpen(true)}
-          />
+    <FieldFrame label={label}>
+      <Pressable
+        ref={button}
+        accessibilityRole="button"
+        // "Gender, Female": the choice is heard with the field's name.
+        accessibilityLabel={shown ? `${label}, ${shown}` : label}
+        aria-expanded={open}
+        aria-haspopup="menu"
+        onPress={() => void choose()}
+        style={[styles.select, { borderColor: theme.colors.outline }]}
+      >
+        <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <MaterialIcons name="wc" size={24} color={iconColor} />
         </View>
-      }
-    >
-      {/* Paper's menu surface has no menu role; its items need one around them. */}
-      <View role="menu">
-        {GENDERS.map((gender) => (
-          <Menu.Item
-            key={gender}
-            title={genderLabel(gender, l10n)}
-            onPress={() => {
-              setOpen(false);
-              props.onChange(gender);
-            }}
-          />
-        ))}
-      </View>
-    </Menu>
+        <Text style={styles.selectText}>{shown}</Text>
+        <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <MaterialIcons name="arrow-drop-down" size={24} color={iconColor} />
+        </View>
+      </Pressable>
+    </FieldFrame>
   );
 }
 
@@ -98,14 +81,16 @@ function NumberField(props: {
   onChange: (text: string) => void;
 }) {
   return (
-    <TextInput
-      {...fieldDecoration(props.icon, props.label)}
-      value={props.value}
-      onChangeText={(text) => props.onChange(digitsOnly(text))}
-      keyboardType="number-pad"
-      inputMode="numeric"
-      multiline={false}
-    />
+    <FieldFrame label={props.label}>
+      <TextInput
+        {...fieldDecoration(props.icon, props.label)}
+        value={props.value}
+        onChangeText={(text) => props.onChange(digitsOnly(text))}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        multiline={false}
+      />
+    </FieldFrame>
   );
 }
 
@@ -124,6 +109,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
     showTutorial: false,
   };
   const onboarded = useOnboardingDialogs(showConsent, showTutorial);
+  const narrow = useNarrowText();
 
   const [age, setAge] = useState('');
   const [height, setHeight] = useState('');
@@ -188,15 +174,15 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
   return (
     <SafeAreaView style={styles.safe}>
       <ScrollView
-        contentContainerStyle={styles.column}
+        contentContainerStyle={[styles.column, narrow && styles.columnNarrow]}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
         <LanguageSwitcher />
-        <Text style={styles.title} role="heading">
+        <ScreenTitle style={[styles.title, narrow && styles.titleNarrow]}>
           {l10n.registrationTitle}
-        </Text>
-        <GenderDropdown value={selectedGender} onChange={setSelectedGender} />
+        </ScreenTitle>
+        <GenderField value={selectedGender} onChange={setSelectedGender} />
         <NumberField icon="cake" label={l10n.registrationAgeLabel} value={age} onChange={setAge} />
         <NumberField icon="height" label={l10n.registrationHeightLabel} value={height} onChange={setHeight} />
         <NumberField
@@ -211,20 +197,15 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
           service={services.geocoding}
           decoration={fieldDecoration('location-on', l10n.registrationLocationLabel)}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l10n.registrationButton}
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
+        <AppButton
+          label={l10n.registrationButton}
+          mode="contained"
+          fill={NAVY}
+          color={colors.onNavy}
+          busyLabel={busy ? l10n.registrationSending : undefined}
           onPress={() => void registerUser()}
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-        >
-          {busy ? (
-            <ActivityIndicator size="small" color={colors.onNavy} />
-          ) : (
-            <Text style={styles.buttonText}>{l10n.registrationButton}</Text>
-          )}
-        </Pressable>
+          style={styles.button}
+        />
       </ScrollView>
     </SafeAreaView>
   );
@@ -233,15 +214,20 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: colors.formBackground },
   column: { flexGrow: 1, justifyContent: 'space-between', padding: 24, gap: 16 },
-  title: { ...fonts.bold, fontSize: 28, textAlign: 'center', color: NAVY },
-  button: {
-    height: 50,
-    alignSelf: 'stretch',
-    borderRadius: 25,
-    backgroundColor: NAVY,
+  columnNarrow: { padding: 16 },
+  title: { ...fonts.bold, fontSize: 28, lineHeight: 36, textAlign: 'center', color: NAVY },
+  titleNarrow: { fontSize: 22, lineHeight: 30 },
+  select: {
+    minHeight: 56,
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderRadius: 4,
+    backgroundColor: colors.fieldFill,
   },
-  buttonPressed: { opacity: 0.85 },
-  buttonText: { ...fonts.semiBold, color: colors.onNavy, fontSize: 16 },
+  selectText: { ...fonts.regular, flex: 1, fontSize: 16, lineHeight: 22, color: colors.text },
+  button: { minHeight: 50, alignSelf: 'stretch' },
 });

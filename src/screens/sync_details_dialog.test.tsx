@@ -118,17 +118,17 @@ describe('last-sync details of a run that reached the server', () => {
     [
       'en',
       'Last sync',
-      'Finished: August 12, 2026, 8:30 PM',
-      'Readings from August 10, 2026, 8:00 AM to August 12, 2026, 8:30 PM',
+      'Finished: August 12, 2026, 8:30\u00A0PM',
+      'Readings from August 10, 2026, 8:00\u00A0AM to August 12, 2026, 8:30\u00A0PM',
       [
-        'Heart rate: 120 readings found, 120 accepted; latest reading on August 12, 2026, 8:25 PM.',
-        'Steps: 1 reading found, 0 accepted, refused by the study server; latest reading on August 12, 2026, 7:00 PM.',
-        'Light sleep: 14 readings found, 0 accepted, not received, will be sent again; latest reading on August 11, 2026, 6:40 AM; read from August 1, 2026, 8:00 AM.',
+        'Heart rate: 120 readings found, 120 accepted; latest reading on August 12, 2026, 8:25\u00A0PM.',
+        'Steps: 1 reading found, 0 accepted, refused by the study server; latest reading on August 12, 2026, 7:00\u00A0PM.',
+        'Light sleep: 14 readings found, 0 accepted, not received, will be sent again; latest reading on August 11, 2026, 6:40\u00A0AM; read from August 1, 2026, 8:00\u00A0AM.',
       ],
       [
         'refused by the study server',
         'not received, will be sent again',
-        'Latest reading: August 12, 2026, 8:25 PM',
+        'Latest reading: August 12, 2026, 8:25\u00A0PM',
       ],
       'No new readings: Blood pressure, Resting heart rate, Oxygen saturation, Body temperature, Skin temperature, Respiratory rate, Active calories burned, Heart rate variability (RMSSD), Sleep, Deep sleep, REM sleep, Awake during sleep.',
     ],
@@ -210,8 +210,8 @@ describe('last-sync details of a run that reached the server', () => {
       ),
     ).toBeOnTheScreen();
     expect(rowLabels()).toEqual([
-      'Blood pressure: 2 readings found, 0 accepted, not received, will be sent again; latest reading on August 12, 2026, 9:10 AM.',
-      'Heart rate: 300 readings found, 0 accepted, not received, will be sent again; latest reading on August 12, 2026, 8:29 PM.',
+      'Blood pressure: 2 readings found, 0 accepted, not received, will be sent again; latest reading on August 12, 2026, 9:10\u00A0AM.',
+      'Heart rate: 300 readings found, 0 accepted, not received, will be sent again; latest reading on August 12, 2026, 8:29\u00A0PM.',
       'Steps: 0 readings found, 0 accepted, not received, will be sent again.',
     ]);
     expect(screen.getAllByText('not received, will be sent again')).toHaveLength(3);
@@ -306,7 +306,7 @@ describe('last-sync details of a run that stopped before its window', () => {
       'permissionsDenied',
       syncResult(0, 'permissionsDenied', null, early),
       [
-        'Finished: August 12, 2026, 8:30 PM',
+        'Finished: August 12, 2026, 8:30\u00A0PM',
         "Veltrum can't read your health data. Give it permission in Health Connect or Apple Health and sync again.",
       ],
     ],
@@ -314,7 +314,7 @@ describe('last-sync details of a run that stopped before its window', () => {
       'unknown',
       syncResult(0, 'unknown', 'Health Connect is not installed', early),
       [
-        'Finished: August 12, 2026, 8:30 PM',
+        'Finished: August 12, 2026, 8:30\u00A0PM',
         'Sync error: Health Connect is not installed',
         'The sync stopped before reading your health data, so nothing was sent.',
       ],
@@ -329,7 +329,10 @@ describe('last-sync details of a run that stopped before its window', () => {
 describe('closing the last-sync details', () => {
   it.each([
     ['its button', () => userEvent.press(screen.getByRole('button', { name: 'Close' }))],
-    ['a tap outside', () => userEvent.press(screen.getByRole('button', { name: 'Dismiss' }))],
+    [
+      'a tap outside',
+      () => userEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true })),
+    ],
     [
       'back',
       async () => {
@@ -493,7 +496,7 @@ describe('last-sync details of kinds not shared and readings that could not be s
   it.each([
     [
       'en',
-      'Heart rate: 4 readings found, 3 accepted, 1 could not be sent; latest reading on August 12, 2026, 8:00 PM.',
+      'Heart rate: 4 readings found, 3 accepted, 1 could not be sent; latest reading on August 12, 2026, 8:00\u00a0PM.',
       'Not shared with Veltrum: Steps, Deep sleep.',
       '1 could not be sent',
     ],

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { AlertFrame } from '../controls/dialog_frame';
+import { AppButton } from '../controls/app_button';
+import { AlertFrame, AlertTitle } from '../controls/dialog_frame';
 import { fonts, NAVY, colors } from '../controls/theme';
 import type { AppLocalizations, KindRowOutcome, KindRowText } from '../l10n/app_localizations';
 import type { KindReport, SyncReport, SyncResult, WireName } from '../services/data_sync_service';
@@ -100,10 +100,8 @@ function SyncDetailsDialog(props: { l10n: AppLocalizations; result: SyncResult; 
   const notShared = report === null ? [] : report.notShared.map((name) => kindName(l10n, name));
 
   return (
-    <AlertFrame label={l10n.detailsTitle} onDismiss={props.onClose} dismissLabel={l10n.materialDismissLabel}>
-      <Text style={styles.title} role="heading">
-        {l10n.detailsTitle}
-      </Text>
+    <AlertFrame label={l10n.detailsTitle} onDismiss={props.onClose}>
+      <AlertTitle>{l10n.detailsTitle}</AlertTitle>
       {/* Focusable: a long account must scroll from the keyboard too. */}
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} focusable>
         {report !== null && <Text style={styles.line}>{l10n.detailsFinished(report.finishedAt)}</Text>}
@@ -133,9 +131,7 @@ function SyncDetailsDialog(props: { l10n: AppLocalizations; result: SyncResult; 
         {quiet.length > 0 && <Text style={styles.line}>{l10n.detailsNoNewReadings(quiet)}</Text>}
       </ScrollView>
       <View style={styles.actions}>
-        <Button onPress={props.onClose} textColor={NAVY}>
-          {l10n.materialCloseButtonLabel}
-        </Button>
+        <AppButton label={l10n.materialCloseButtonLabel} onPress={props.onClose} color={NAVY} />
       </View>
     </AlertFrame>
   );
@@ -160,14 +156,6 @@ function KindRow(props: { l10n: AppLocalizations; row: KindRowText }) {
 }
 
 const styles = StyleSheet.create({
-  title: {
-    ...fonts.regular,
-    fontSize: 24,
-    lineHeight: 32,
-    color: TEXT,
-    paddingHorizontal: 24,
-    marginBottom: 16,
-  },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingHorizontal: 24 },
   line: { ...fonts.regular, fontSize: 14, lineHeight: 20, color: SECONDARY, marginBottom: 8 },
@@ -176,5 +164,5 @@ const styles = StyleSheet.create({
   row: { borderLeftWidth: 3, borderLeftColor: NAVY, paddingLeft: 12 },
   rowName: { ...fonts.bold, fontSize: 16, lineHeight: 22, color: TEXT },
   rowLine: { ...fonts.regular, fontSize: 14, lineHeight: 20, color: SECONDARY },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 24, paddingTop: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 8 },
 });

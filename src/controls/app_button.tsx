@@ -1,0 +1,93 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { forwardRef, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, fonts } from './theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface AppButtonProps {
+  /** The visible text, which is also the button's name. */
+  label: string;
+  onPress: () => void;
+  /** Text only, filled, or framed. */
+  mode?: 'text' | 'contained' | 'outlined';
+  /** The colour of the text and icon. */
+  color?: string;
+  /** The fill of a contained button. */
+  fill?: string;
+  icon?: IconName;
+  /** A spinner instead of the text, named for screen readers; the button takes no press meanwhile. */
+  busyLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+}
+
+/**
+ * A button whose text wraps between words at any text size: nothing ellipsized, no fixed height,
+ * at least 48 points high.
+ */
+export const AppButton = forwardRef<View, AppButtonProps>(function AppButton(props, ref) {
+  const mode = props.mode ?? 'text';
+  const color = props.color ?? colors.navy;
+  const busy = props.busyLabel !== undefined;
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      aria-busy={busy}
+      aria-disabled={busy}
+      accessibilityLabel={busy ? props.label : undefined}
+      disabled={busy}
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.button,
+        mode === 'contained' && { backgroundColor: props.fill ?? colors.navy },
+        mode === 'outlined' && [styles.outlined, { borderColor: color }],
+        mode === 'text' && styles.text,
+        pressed && styles.pressed,
+        props.style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={color} accessibilityLabel={props.busyLabel} />
+      ) : (
+        <>
+          {props.icon !== undefined && (
+            <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              <MaterialIcons name={props.icon} size={20} color={color} />
+            </View>
+          )}
+          <Text style={[styles.label, { color }, props.labelStyle]}>{props.label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 48,
+    minWidth: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 24,
+  },
+  outlined: { borderWidth: 1 },
+  text: { paddingHorizontal: 12 },
+  pressed: { opacity: 0.75 },
+  label: { ...fonts.semiBold, fontSize: 16, lineHeight: 22, textAlign: 'center', flexShrink: 1 },
+});

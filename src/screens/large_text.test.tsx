@@ -1,0 +1,66 @@
+import { screen, userEvent } from '@testing-library/react-native';
+
+import { useWindow, textCutters } from '../testing/large_text';
+import { MemoryPreferences } from '../testing/memory_preferences';
+import { FakeDeviceLocales, renderApp, resetChosenLocale, testEnvironment } from '../testing/render';
+import { useStudyServer } from '../testing/test_servers';
+
+// The largest system text (Android's font scale 2) on a narrow phone: every control is there, and no
+// text is held to a number of lines or boxed in a fixed height, so nothing is cut.
+useWindow({ width: 320, height: 640, fontScale: 2 });
+
+const ID = '6d1f9a3e-2b4c-4d5e-8f60-718293a4b5c6';
+const server = useStudyServer();
+
+beforeEach(() => resetChosenLocale());
+
+describe('at font scale 2 on a 320-point-wide phone', () => {
+  it('the consent document shows its title and its button, nothing cut', async () => {
+    renderApp({ consentAccepted: false, syncTutorialSeen: true });
+    expect(await screen.findByRole('heading', { name: 'Consent document' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Accept' })).toBeOnTheScreen();
+    expect(textCutters(screen.root)).toEqual([]);
+  });
+
+  it.each(['en', 'es', 'ca'] as const)(
+    'in %s the sign-up form has every control, nothing cut',
+    async (locale) => {
+      renderApp({ deviceLocales: new FakeDeviceLocales([{ languageCode: locale }]) });
+      const texts = {
+        en: ['Sign up for Veltrum!', 'Gender', 'Age (18-100)', 'Register'],
+        es: ['¡Regístrate en Veltrum!', 'Género', 'Edad (18-100)', 'Registrar'],
+        ca: ["Registra't a Veltrum!", 'Gènere', 'Edat (18-100)', 'Registrar'],
+      }[locale];
+      const [title, gender, age, register] = texts;
+      expect(await screen.findByRole('heading', { name: title })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: gender })).toBeOnTheScreen();
+      expect(screen.getByLabelText(age)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: register })).toBeOnTheScreen();
+      expect(textCutters(screen.root)).toEqual([]);
+    },
+  );
+
+  it('the home screen has every control after a run, nothing cut, its language menu included', async () => {
+    server.addParticipant(ID);
+    server.setFunFact({ fact: { en: 'A fact' } });
+    const preferences = await MemoryPreferences.with({ uuid: ID });
+    renderApp({
+      registered: true,
+      environment: testEnvironment({ preferences, baseUrl: () => server.url }),
+    });
+    expect(await screen.findByRole('button', { name: 'Did you know?' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Sync again' })).toBeOnTheScreen();
+    for (const name of ['About the study', 'FAQs', 'English', 'Details']) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
+    expect(screen.getByRole('heading', { name: 'Welcome to VELTRUM!' })).toBeOnTheScreen();
+    expect(textCutters(screen.root)).toEqual([]);
+
+    await userEvent.press(screen.getByRole('button', { name: 'English' }));
+    expect(await screen.findByRole('menuitem', { name: 'Català' })).toBeOnTheScreen();
+    // The current language is marked as chosen.
+    expect(screen.getByRole('menuitem', { name: 'English' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('menuitem', { name: 'Español' }).props.accessibilityState.checked).toBe(false);
+    expect(textCutters(screen.root)).toEqual([]);
+  });
+});
