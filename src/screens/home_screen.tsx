@@ -261,8 +261,9 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     <SafeAreaView style={styles.safe}>
       {/* One scrolling page: with large text nothing is hidden behind the status area. */}
       <ScrollView contentContainerStyle={styles.page}>
-        <View style={styles.top}>
-          <View style={styles.topLeft}>
+        {/* Narrow or with large text the row wraps: the language button goes under, never on top. */}
+        <View style={[styles.top, compact && styles.topWrapped]}>
+          <View style={[styles.topLeft, compact && styles.topSideWrapped]}>
             <RoundButton
               label={l10n.infoTitle}
               icon="info-outline"
@@ -281,7 +282,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
           </View>
           {/* Narrow or with large text, the light bulb gets a row of its own instead of crowding the others. */}
           {!compact && <View style={styles.topCentre}>{factButton}</View>}
-          <View style={styles.topRight}>
+          <View style={[styles.topRight, compact && styles.topSideWrapped]}>
             <LanguageSwitcher color={WHITE} />
           </View>
         </View>
@@ -343,6 +344,9 @@ const styles = StyleSheet.create({
   topLeft: { flex: 1, flexDirection: 'row', justifyContent: 'flex-start' },
   topCentre: { minWidth: 56, alignItems: 'center' },
   topRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 4 },
+  topWrapped: { flexWrap: 'wrap' },
+  // Each side as wide as it needs, the row wrapping when both do not fit.
+  topSideWrapped: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   factSurface: { borderRadius: 28, backgroundColor: AMBER },
   factButton: { margin: 0, borderRadius: 28 },
   factRow: { alignItems: 'center', paddingTop: 8 },
