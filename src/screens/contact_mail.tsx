@@ -7,6 +7,7 @@ import { fonts, NAVY, colors } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
 import { useServices } from '../root/services_context';
 import { STUDY_CONTACT_EMAIL } from '../settings';
+import { withAddressBreaks } from './address_breaks';
 
 /**
  * The study's contact address and a button that opens an e-mail to it with the participant code
@@ -34,7 +35,7 @@ export function ContactStudyTeam(props: { code: string | null; color?: string })
         {l10n.participationContactHeading}
       </Text>
       <Text style={[styles.body, { color }]} selectable>
-        {l10n.participationContactBody(STUDY_CONTACT_EMAIL)}
+        {withAddressBreaks(l10n.participationContactBody(STUDY_CONTACT_EMAIL), STUDY_CONTACT_EMAIL)}
       </Text>
       <AppButton
         mode="outlined"
@@ -45,7 +46,7 @@ export function ContactStudyTeam(props: { code: string | null; color?: string })
       />
       {notOpened && (
         <Text style={[styles.body, { color }]} role="alert" selectable>
-          {l10n.mailNotOpened(STUDY_CONTACT_EMAIL, props.code)}
+          {withAddressBreaks(l10n.mailNotOpened(STUDY_CONTACT_EMAIL, props.code), STUDY_CONTACT_EMAIL)}
         </Text>
       )}
     </View>

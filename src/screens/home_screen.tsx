@@ -257,6 +257,8 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     </Surface>
   );
 
+  const languages = <LanguageSwitcher color={WHITE} />;
+
   return (
     <SafeAreaView style={styles.safe}>
       {/* One scrolling page: with large text nothing is hidden behind the status area. */}
@@ -279,13 +281,17 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
               onPress={() => navigation.navigate('Participation')}
             />
           </View>
-          {/* Narrow or with large text, the light bulb gets a row of its own instead of crowding the others. */}
           {!compact && <View style={styles.topCentre}>{factButton}</View>}
-          <View style={styles.topRight}>
-            <LanguageSwitcher color={WHITE} />
-          </View>
+          {!compact && <View style={styles.topRight}>{languages}</View>}
         </View>
-        {compact && factButton !== false && <View style={styles.factRow}>{factButton}</View>}
+        {/* Narrow or with large text, the light bulb and the languages get a row of their own instead of crowding the round buttons. */}
+        {compact && (
+          <View style={[styles.top, styles.secondRow]}>
+            <View style={styles.topLeft} />
+            <View style={styles.topCentre}>{factButton}</View>
+            <View style={styles.topRight}>{languages}</View>
+          </View>
+        )}
         <View style={[styles.column, narrow && styles.columnNarrow]}>
           <Image
             source={require('../../assets/icon/app_icon.png')}
@@ -345,7 +351,7 @@ const styles = StyleSheet.create({
   topRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 4 },
   factSurface: { borderRadius: 28, backgroundColor: AMBER },
   factButton: { margin: 0, borderRadius: 28 },
-  factRow: { alignItems: 'center', paddingTop: 8 },
+  secondRow: { paddingTop: 8 },
   column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 16 },
   columnNarrow: { paddingHorizontal: 12 },
   icon: { width: 120, height: 120 },

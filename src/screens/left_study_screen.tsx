@@ -11,6 +11,7 @@ import { useL10n } from '../l10n/l10n_context';
 import type { ScreenProps } from '../root/navigation';
 import { useServices } from '../root/services_context';
 import { STUDY_CONTACT_EMAIL } from '../settings';
+import { withAddressBreaks } from './address_breaks';
 import { ContactStudyTeam } from './contact_mail';
 import { ParticipantCode } from './participant_code';
 
@@ -48,7 +49,7 @@ export function LeftStudyScreen({ navigation, route }: ScreenProps<'LeftStudy'>)
         {mailOpened === true && <Text style={styles.body}>{l10n.leftMailOpened}</Text>}
         {mailOpened === false && (
           <Text style={styles.body} role="alert" selectable>
-            {l10n.mailNotOpened(STUDY_CONTACT_EMAIL, code)}
+            {withAddressBreaks(l10n.mailNotOpened(STUDY_CONTACT_EMAIL, code), STUDY_CONTACT_EMAIL)}
           </Text>
         )}
         {route.params?.healthAccessKept === true && (

@@ -14,6 +14,7 @@ import { useServices } from '../root/services_context';
 import { DATA_DELETION_URL } from '../settings';
 import { ContactStudyTeam } from './contact_mail';
 import { leaveTheStudy } from './leave_dialog';
+import { withAddressBreaks } from './address_breaks';
 import { ParticipantCode } from './participant_code';
 import { showConsentDocument } from './pdf_consent_dialog';
 import { useScreenPosition } from './screen_position';
@@ -41,7 +42,8 @@ export function ParticipationScreen({ navigation }: ScreenProps<'Participation'>
   // undefined while it is read, null before sign-up.
   const [code, setCode] = useState<string | null | undefined>(undefined);
   const [shown, setShown] = useState(false);
-  const [leaving, setLeaving] = useState(false);
+  // Not a disabled button: disabling it would take the focus from it while the dialog is open.
+  const leaving = useRef(false);
   const healthData = useRef<View>(null);
   const leaveButton = useRef<View>(null);
 
@@ -53,20 +55,20 @@ export function ParticipationScreen({ navigation }: ScreenProps<'Participation'>
   }, [services, isMounted]);
 
   const leave = async (id: string) => {
-    if (leaving) return;
-    setLeaving(true);
+    if (leaving.current) return;
+    leaving.current = true;
     let left;
     try {
       left = await leaveTheStudy(position, id);
     } catch {
+      leaving.current = false;
       if (isMounted()) {
-        setLeaving(false);
         showSnack(position.l10n.leaveFailed);
       }
       return;
     }
+    leaving.current = false;
     if (!isMounted()) return;
-    setLeaving(false);
     if (left === null) {
       // The browser's dialog layer gives the focus back itself; the phones' screen readers need telling.
       if (Platform.OS !== 'web') moveFocusTo(leaveButton.current);
@@ -127,7 +129,7 @@ export function ParticipationScreen({ navigation }: ScreenProps<'Participation'>
         />
         <Text variant="bodyLarge">{l10n.participationDeletionBody}</Text>
         <Text variant="bodyMedium" style={styles.address} selectable>
-          {DATA_DELETION_URL}
+          {withAddressBreaks(DATA_DELETION_URL, DATA_DELETION_URL)}
         </Text>
         <AppButton
           mode="outlined"
@@ -147,7 +149,6 @@ export function ParticipationScreen({ navigation }: ScreenProps<'Participation'>
             color={colors.onNavy}
             icon="logout"
             label={l10n.participationLeaveButton}
-            disabled={leaving}
             onPress={() => void leave(code)}
           />
         </Section>
