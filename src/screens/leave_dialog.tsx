@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../controls/app_button';
 import { AlertBody, AlertFrame, AlertTitle } from '../controls/dialog_frame';
+import { useCompactLayout } from '../controls/layout';
 import { fonts, NAVY, colors } from '../controls/theme';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { HealthAccessRelease } from '../platform/health_access_types';
@@ -61,6 +62,28 @@ function LeaveDialog(props: {
   onCancel: () => void;
 }) {
   const { l10n } = props;
+  // Narrow or with large text, three tall buttons would leave the explanation a line to show in: the
+  // choices then follow it in the scrolling body, to be read before they are reached.
+  const compact = useCompactLayout();
+  const actions = (
+    <View style={[styles.actions, compact && styles.actionsInBody]}>
+      <AppButton
+        mode="contained"
+        fill={NAVY}
+        color={colors.onNavy}
+        label={l10n.leaveKeep}
+        onPress={() => props.onChoice('keep')}
+      />
+      <AppButton
+        mode="contained"
+        fill={colors.error}
+        color={colors.onNavy}
+        label={l10n.leaveDelete}
+        onPress={() => props.onChoice('delete')}
+      />
+      <AppButton mode="text" color={NAVY} label={l10n.leaveCancel} onPress={props.onCancel} />
+    </View>
+  );
   return (
     <AlertFrame label={l10n.leaveTitle} onDismiss={props.onCancel}>
       <AlertTitle>{l10n.leaveTitle}</AlertTitle>
@@ -68,24 +91,9 @@ function LeaveDialog(props: {
         <Text style={styles.paragraph}>{l10n.leaveBody}</Text>
         {props.note !== null && <Text style={styles.paragraph}>{props.note}</Text>}
         <Text style={styles.paragraph}>{l10n.leaveDataStays}</Text>
+        {compact && actions}
       </AlertBody>
-      <View style={styles.actions}>
-        <AppButton
-          mode="contained"
-          fill={NAVY}
-          color={colors.onNavy}
-          label={l10n.leaveKeep}
-          onPress={() => props.onChoice('keep')}
-        />
-        <AppButton
-          mode="contained"
-          fill={colors.error}
-          color={colors.onNavy}
-          label={l10n.leaveDelete}
-          onPress={() => props.onChoice('delete')}
-        />
-        <AppButton mode="text" color={NAVY} label={l10n.leaveCancel} onPress={props.onCancel} />
-      </View>
+      {!compact && actions}
     </AlertFrame>
   );
 }
@@ -93,4 +101,6 @@ function LeaveDialog(props: {
 const styles = StyleSheet.create({
   paragraph: { ...fonts.regular, fontSize: 16, lineHeight: 24, color: colors.dimmedText, marginBottom: 12 },
   actions: { paddingHorizontal: 24, paddingTop: 8, gap: 8, alignItems: 'stretch' },
+  // The body has its own side padding.
+  actionsInBody: { paddingHorizontal: 0, paddingTop: 0 },
 });
