@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible, screenshot } from './support/checks';
 import { expectLaidOut, ZOOMED } from './support/layout';
+import { LEAVING } from './support/leaving_texts';
 import { dialogTitled, syncAgainButton } from './support/participant';
 import { BROWSER_LOCALE, LANGUAGES, TEXTS } from './support/texts';
 
@@ -55,6 +56,7 @@ async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Ta
 
 for (const language of LANGUAGES) {
   const t = TEXTS[language];
+  const out = LEAVING[language];
 
   test.describe(`in ${t.switcherLabel}`, () => {
     test.use({ locale: BROWSER_LOCALE[language], viewport: ZOOMED, deviceScaleFactor: 2 });
@@ -226,6 +228,11 @@ for (const language of LANGUAGES) {
       await look('11-health-data', 'the health data screen');
       await page.goBack();
       await expect(button(t.healthDataTitle)).toBeFocused();
+      await tabTo(page, button(out.participation));
+      await page.keyboard.press('Enter');
+      await expect(title(out.participation)).toBeFocused();
+      await page.goBack();
+      await expect(button(out.participation)).toBeFocused();
       await page.goBack();
       await expect(button(t.aboutButton)).toBeFocused();
 
@@ -250,6 +257,48 @@ for (const language of LANGUAGES) {
         - button ${q(t.questions[0])} [expanded=false]
         - button ${q(t.questions[6])} [expanded=true]
       `);
+
+      // The participant's own screen, the leave dialog and the farewell, last: leaving ends the road.
+      await page.goBack();
+      await expect(button(t.faqButton)).toBeFocused();
+      await tabTo(page, button(out.participation));
+      await page.keyboard.press('Enter');
+      await expect(title(out.participation)).toBeFocused();
+      await look('13-participation', 'the participation screen');
+      await expect(page.locator('body')).toMatchAriaSnapshot(`
+        - heading ${q(out.participation)} [level=1]
+        - heading ${q(out.codeHeading)} [level=2]
+        - button ${q(out.showCode)} [expanded=false]
+      `);
+      await expect(page.getByRole('heading', { name: out.leave, exact: true, level: 2 })).toBeVisible();
+      const leave = button(out.leave);
+      await tabTo(page, leave);
+      await page.keyboard.press('Enter');
+      const dialog = dialogTitled(page, out.leaveTitle);
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByRole('heading', { name: out.leaveTitle, level: 1 })).toBeVisible();
+      await look('14-leave-dialog', 'the leave dialog');
+      // Escape is a tap outside: nothing chosen, the focus back on the button.
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect(leave).toBeFocused();
+      await page.goBack();
+      await expect(button(out.participation)).toBeFocused();
+
+      await page.keyboard.press('Enter');
+      await expect(title(out.participation)).toBeFocused();
+      await tabTo(page, leave);
+      await page.keyboard.press('Enter');
+      await expect(dialog).toBeVisible();
+      await tabTo(page, button(out.keep));
+      await page.keyboard.press('Enter');
+      await expect(title(out.leftTitle)).toBeFocused();
+      await look('15-left-study', 'the farewell screen');
+      await expect(page.locator('body')).toMatchAriaSnapshot(`
+        - heading ${q(out.leftTitle)} [level=1]
+        - heading ${q(out.codeHeading)} [level=2]
+      `);
+      await tabTo(page, button(out.joinAgain));
     });
   });
 }

@@ -28,6 +28,12 @@ export interface AppButtonProps {
   icon?: IconName;
   /** A spinner instead of the text, named for screen readers; the button takes no press meanwhile. */
   busyLabel?: string;
+  /** The name for screen readers when the visible text alone says too little; it should begin with that text. */
+  name?: string;
+  /** Shown dimmed and taking no press. */
+  disabled?: boolean;
+  /** For a button that shows or hides something: whether it is shown. */
+  expanded?: boolean;
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
 }
@@ -40,14 +46,16 @@ export const AppButton = forwardRef<View, AppButtonProps>(function AppButton(pro
   const mode = props.mode ?? 'text';
   const color = props.color ?? colors.navy;
   const busy = props.busyLabel !== undefined;
+  const disabled = busy || props.disabled === true;
   return (
     <Pressable
       ref={ref}
       accessibilityRole="button"
       aria-busy={busy}
-      aria-disabled={busy}
-      accessibilityLabel={busy ? props.label : undefined}
-      disabled={busy}
+      aria-disabled={disabled}
+      aria-expanded={props.expanded}
+      accessibilityLabel={props.name ?? (busy ? props.label : undefined)}
+      disabled={disabled}
       onPress={props.onPress}
       style={({ pressed }) => [
         styles.button,
@@ -55,6 +63,7 @@ export const AppButton = forwardRef<View, AppButtonProps>(function AppButton(pro
         mode === 'outlined' && [styles.outlined, { borderColor: color }],
         mode === 'text' && styles.text,
         pressed && styles.pressed,
+        props.disabled === true && styles.disabled,
         props.style,
       ]}
     >
@@ -89,5 +98,6 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1 },
   text: { paddingHorizontal: 12 },
   pressed: { opacity: 0.75 },
+  disabled: { opacity: 0.5 },
   label: { ...fonts.semiBold, fontSize: 16, lineHeight: 22, textAlign: 'center', flexShrink: 1 },
 });

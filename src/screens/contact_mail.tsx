@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppButton } from '../controls/app_button';
 import { useMounted } from '../controls/use_mounted';
 import { fonts, NAVY, colors } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
 import { useServices } from '../root/services_context';
 import { STUDY_CONTACT_EMAIL } from '../settings';
-import { WrappingButton } from './wrapping_button';
+import { withAddressBreaks } from './address_breaks';
 
 /**
  * The study's contact address and a button that opens an e-mail to it with the participant code
@@ -30,13 +31,13 @@ export function ContactStudyTeam(props: { code: string | null; color?: string })
 
   return (
     <View style={styles.section}>
-      <Text style={[styles.heading, { color }]} role="heading">
+      <Text style={[styles.heading, { color }]} role="heading" aria-level={2}>
         {l10n.participationContactHeading}
       </Text>
       <Text style={[styles.body, { color }]} selectable>
-        {l10n.participationContactBody(STUDY_CONTACT_EMAIL)}
+        {withAddressBreaks(l10n.participationContactBody(STUDY_CONTACT_EMAIL), STUDY_CONTACT_EMAIL)}
       </Text>
-      <WrappingButton
+      <AppButton
         mode="outlined"
         color={props.color ?? NAVY}
         icon="email"
@@ -45,7 +46,7 @@ export function ContactStudyTeam(props: { code: string | null; color?: string })
       />
       {notOpened && (
         <Text style={[styles.body, { color }]} role="alert" selectable>
-          {l10n.mailNotOpened(STUDY_CONTACT_EMAIL, props.code)}
+          {withAddressBreaks(l10n.mailNotOpened(STUDY_CONTACT_EMAIL, props.code), STUDY_CONTACT_EMAIL)}
         </Text>
       )}
     </View>

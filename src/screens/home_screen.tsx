@@ -257,13 +257,14 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     </Surface>
   );
 
+  const languages = <LanguageSwitcher color={WHITE} />;
+
   return (
     <SafeAreaView style={styles.safe}>
       {/* One scrolling page: with large text nothing is hidden behind the status area. */}
       <ScrollView contentContainerStyle={styles.page}>
-        {/* Narrow or with large text the row wraps: the language button goes under, never on top. */}
-        <View style={[styles.top, compact && styles.topWrapped]}>
-          <View style={[styles.topLeft, compact && styles.topSideWrapped]}>
+        <View style={styles.top}>
+          <View style={styles.topLeft}>
             <RoundButton
               label={l10n.infoTitle}
               icon="info-outline"
@@ -280,13 +281,17 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
               onPress={() => navigation.navigate('Participation')}
             />
           </View>
-          {/* Narrow or with large text, the light bulb gets a row of its own instead of crowding the others. */}
           {!compact && <View style={styles.topCentre}>{factButton}</View>}
-          <View style={[styles.topRight, compact && styles.topSideWrapped]}>
-            <LanguageSwitcher color={WHITE} />
-          </View>
+          {!compact && <View style={styles.topRight}>{languages}</View>}
         </View>
-        {compact && factButton !== false && <View style={styles.factRow}>{factButton}</View>}
+        {/* Narrow or with large text, the light bulb and the languages get a row of their own instead of crowding the round buttons. */}
+        {compact && (
+          <View style={[styles.top, styles.secondRow]}>
+            <View style={styles.topLeft} />
+            <View style={styles.topCentre}>{factButton}</View>
+            <View style={styles.topRight}>{languages}</View>
+          </View>
+        )}
         <View style={[styles.column, narrow && styles.columnNarrow]}>
           <Image
             source={require('../../assets/icon/app_icon.png')}
@@ -344,12 +349,9 @@ const styles = StyleSheet.create({
   topLeft: { flex: 1, flexDirection: 'row', justifyContent: 'flex-start' },
   topCentre: { minWidth: 56, alignItems: 'center' },
   topRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 4 },
-  topWrapped: { flexWrap: 'wrap' },
-  // Each side as wide as it needs, the row wrapping when both do not fit.
-  topSideWrapped: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   factSurface: { borderRadius: 28, backgroundColor: AMBER },
   factButton: { margin: 0, borderRadius: 28 },
-  factRow: { alignItems: 'center', paddingTop: 8 },
+  secondRow: { paddingTop: 8 },
   column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 16 },
   columnNarrow: { paddingHorizontal: 12 },
   icon: { width: 120, height: 120 },

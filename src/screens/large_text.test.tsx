@@ -1,5 +1,6 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
+import { FakeHealthBridge, reading } from '../testing/fake_health_bridge';
 import { useWindow, textCutters } from '../testing/large_text';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { FakeDeviceLocales, renderApp, resetChosenLocale, testEnvironment } from '../testing/render';
@@ -61,6 +62,47 @@ describe('at font scale 2 on a 320-point-wide phone', () => {
     // The current language is marked as chosen.
     expect(screen.getByRole('menuitem', { name: 'English' }).props.accessibilityState.checked).toBe(true);
     expect(screen.getByRole('menuitem', { name: 'Español' }).props.accessibilityState.checked).toBe(false);
+    expect(textCutters(screen.root)).toEqual([]);
+  });
+
+  it('the line on kinds not shared and its access button are whole', async () => {
+    server.addParticipant(ID);
+    const preferences = await MemoryPreferences.with({ uuid: ID });
+    const bridge = new FakeHealthBridge({
+      readings: [reading('heartRate', 70, new Date(Date.now() - 3_600_000))],
+      deniedKinds: ['steps', 'sleepDeep'],
+    });
+    const environment = testEnvironment({
+      preferences,
+      baseUrl: () => server.url,
+      createHealthBridge: () => bridge,
+    });
+    environment.openHealthSettings = async () => true;
+    renderApp({ registered: true, environment });
+    expect(await screen.findByText('2 kinds of health data are not shared with Veltrum.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Manage access' })).toBeOnTheScreen();
+    expect(textCutters(screen.root)).toEqual([]);
+  });
+
+  it('"Your participation" and its leave dialog have every control, nothing cut', async () => {
+    server.addParticipant(ID);
+    const preferences = await MemoryPreferences.with({ uuid: ID });
+    renderApp({
+      registered: true,
+      environment: testEnvironment({ preferences, baseUrl: () => server.url }),
+    });
+    await userEvent.press(await screen.findByRole('button', { name: 'Your participation' }));
+    expect(await screen.findByRole('heading', { name: 'Your participant code' })).toBeOnTheScreen();
+    for (const name of ['Show your participant code', 'Read the consent document', 'Leave the study']) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
+    expect(textCutters(screen.root)).toEqual([]);
+
+    await userEvent.press(screen.getByRole('button', { name: 'Leave the study' }));
+    expect(await screen.findByRole('heading', { name: 'Leave the study?' })).toBeOnTheScreen();
+    for (const name of ['Keep what I sent', 'Ask to delete what I sent', 'Cancel']) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
     expect(textCutters(screen.root)).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AlertBody, AlertFrame } from '../controls/dialog_frame';
+import { AppButton } from '../controls/app_button';
+import { AlertBody, AlertFrame, AlertTitle } from '../controls/dialog_frame';
+import { useCompactLayout } from '../controls/layout';
 import { fonts, NAVY, colors } from '../controls/theme';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { HealthAccessRelease } from '../platform/health_access_types';
@@ -8,7 +10,6 @@ import type { LeftStudyParams } from '../root/navigation';
 import type { DataRequest } from '../services/withdrawal';
 import { STUDY_CONTACT_EMAIL } from '../settings';
 import type { ScreenPosition } from './screen_position';
-import { WrappingButton } from './wrapping_button';
 
 /** What the dialog says about the health store's access, where the platform has one. */
 export function healthAccessNote(l10n: AppLocalizations, release: HealthAccessRelease): string | null {
@@ -61,44 +62,45 @@ function LeaveDialog(props: {
   onCancel: () => void;
 }) {
   const { l10n } = props;
+  // Narrow or with large text, three tall buttons would leave the explanation a line to show in: the
+  // choices then follow it in the scrolling body, to be read before they are reached.
+  const compact = useCompactLayout();
+  const actions = (
+    <View style={[styles.actions, compact && styles.actionsInBody]}>
+      <AppButton
+        mode="contained"
+        fill={NAVY}
+        color={colors.onNavy}
+        label={l10n.leaveKeep}
+        onPress={() => props.onChoice('keep')}
+      />
+      <AppButton
+        mode="contained"
+        fill={colors.error}
+        color={colors.onNavy}
+        label={l10n.leaveDelete}
+        onPress={() => props.onChoice('delete')}
+      />
+      <AppButton mode="text" color={NAVY} label={l10n.leaveCancel} onPress={props.onCancel} />
+    </View>
+  );
   return (
     <AlertFrame label={l10n.leaveTitle} onDismiss={props.onCancel}>
-      <Text style={styles.title} role="heading">
-        {l10n.leaveTitle}
-      </Text>
+      <AlertTitle>{l10n.leaveTitle}</AlertTitle>
       <AlertBody>
         <Text style={styles.paragraph}>{l10n.leaveBody}</Text>
         {props.note !== null && <Text style={styles.paragraph}>{props.note}</Text>}
         <Text style={styles.paragraph}>{l10n.leaveDataStays}</Text>
+        {compact && actions}
       </AlertBody>
-      <View style={styles.actions}>
-        <WrappingButton
-          mode="contained"
-          color={NAVY}
-          label={l10n.leaveKeep}
-          onPress={() => props.onChoice('keep')}
-        />
-        <WrappingButton
-          mode="contained"
-          color={colors.error}
-          label={l10n.leaveDelete}
-          onPress={() => props.onChoice('delete')}
-        />
-        <WrappingButton mode="text" color={NAVY} label={l10n.leaveCancel} onPress={props.onCancel} />
-      </View>
+      {!compact && actions}
     </AlertFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  title: {
-    ...fonts.regular,
-    fontSize: 24,
-    lineHeight: 32,
-    color: colors.text,
-    paddingHorizontal: 24,
-    marginBottom: 16,
-  },
   paragraph: { ...fonts.regular, fontSize: 16, lineHeight: 24, color: colors.dimmedText, marginBottom: 12 },
   actions: { paddingHorizontal: 24, paddingTop: 8, gap: 8, alignItems: 'stretch' },
+  // The body has its own side padding.
+  actionsInBody: { paddingHorizontal: 0, paddingTop: 0 },
 });

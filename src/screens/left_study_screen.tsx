@@ -2,16 +2,18 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppButton } from '../controls/app_button';
 import { LanguageSwitcher } from '../controls/language_switcher';
+import { ScreenTitle } from '../controls/screen_title';
 import { useMounted } from '../controls/use_mounted';
 import { fonts, NAVY, colors } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
 import type { ScreenProps } from '../root/navigation';
 import { useServices } from '../root/services_context';
 import { STUDY_CONTACT_EMAIL } from '../settings';
+import { withAddressBreaks } from './address_breaks';
 import { ContactStudyTeam } from './contact_mail';
 import { ParticipantCode } from './participant_code';
-import { WrappingButton } from './wrapping_button';
 
 /**
  * The screen the app opens on once the participant has left: thanks, the code to quote later, the
@@ -42,14 +44,12 @@ export function LeftStudyScreen({ navigation, route }: ScreenProps<'LeftStudy'>)
     <SafeAreaView style={styles.safe}>
       <ScrollView contentContainerStyle={styles.column}>
         <LanguageSwitcher />
-        <Text style={styles.title} role="heading">
-          {l10n.leftTitle}
-        </Text>
+        <ScreenTitle style={styles.title}>{l10n.leftTitle}</ScreenTitle>
         <Text style={styles.body}>{l10n.leftThanks}</Text>
         {mailOpened === true && <Text style={styles.body}>{l10n.leftMailOpened}</Text>}
         {mailOpened === false && (
           <Text style={styles.body} role="alert" selectable>
-            {l10n.mailNotOpened(STUDY_CONTACT_EMAIL, code)}
+            {withAddressBreaks(l10n.mailNotOpened(STUDY_CONTACT_EMAIL, code), STUDY_CONTACT_EMAIL)}
           </Text>
         )}
         {route.params?.healthAccessKept === true && (
@@ -60,7 +60,7 @@ export function LeftStudyScreen({ navigation, route }: ScreenProps<'LeftStudy'>)
         )}
         {code !== null && (
           <View style={styles.section}>
-            <Text style={styles.heading} role="heading">
+            <Text style={styles.heading} role="heading" aria-level={2}>
               {l10n.participationCodeHeading}
             </Text>
             <ParticipantCode code={code} color={NAVY} />
@@ -70,7 +70,13 @@ export function LeftStudyScreen({ navigation, route }: ScreenProps<'LeftStudy'>)
         <ContactStudyTeam code={code} color={NAVY} />
         <View style={styles.section}>
           <Text style={styles.body}>{l10n.leftJoinAgainBody}</Text>
-          <WrappingButton mode="contained" color={NAVY} label={l10n.leftJoinAgain} onPress={joinAgain} />
+          <AppButton
+            mode="contained"
+            fill={NAVY}
+            color={colors.onNavy}
+            label={l10n.leftJoinAgain}
+            onPress={joinAgain}
+          />
         </View>
       </ScrollView>
     </SafeAreaView>

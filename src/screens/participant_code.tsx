@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppButton } from '../controls/app_button';
 import { useSnack } from '../controls/snackbar_host';
 import { useMounted } from '../controls/use_mounted';
 import { colors, NAVY } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
 import { MONOSPACE_FONT } from '../platform/monospace_font';
 import { useServices } from '../root/services_context';
-import { WrappingButton } from './wrapping_button';
 
 /** The participant code in a readable fixed-width form, selectable, with a button that copies it. */
 export function ParticipantCode(props: { code: string; color?: string }) {
@@ -25,12 +25,12 @@ export function ParticipantCode(props: { code: string; color?: string }) {
       <Text style={[styles.code, { color: props.color ?? colors.text }]} selectable>
         {props.code}
       </Text>
-      <WrappingButton
+      <AppButton
         mode="outlined"
         color={props.color ?? NAVY}
         icon="content-copy"
         label={l10n.participationCopyCode}
-        accessibilityLabel={l10n.participationCopyCodeLabel}
+        name={l10n.participationCopyCodeLabel}
         onPress={() => void copy()}
       />
     </View>

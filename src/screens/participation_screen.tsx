@@ -1,7 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { moveFocusTo } from '../controls/accessibility_focus';
+import { AppButton } from '../controls/app_button';
+import { rememberOpener } from '../controls/screen_title';
 import { useSnack } from '../controls/snackbar_host';
 import { useMounted } from '../controls/use_mounted';
 import { colors, fonts, NAVY } from '../controls/theme';
@@ -11,16 +14,16 @@ import { useServices } from '../root/services_context';
 import { DATA_DELETION_URL } from '../settings';
 import { ContactStudyTeam } from './contact_mail';
 import { leaveTheStudy } from './leave_dialog';
+import { withAddressBreaks } from './address_breaks';
 import { ParticipantCode } from './participant_code';
 import { showConsentDocument } from './pdf_consent_dialog';
 import { useScreenPosition } from './screen_position';
 import { useOpenLink } from './use_open_link';
-import { WrappingButton } from './wrapping_button';
 
 function Section(props: { heading: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text variant="titleMedium" role="heading" style={fonts.bold}>
+      <Text variant="titleMedium" role="heading" aria-level={2} style={fonts.bold}>
         {props.heading}
       </Text>
       {props.children}
@@ -39,7 +42,10 @@ export function ParticipationScreen({ navigation }: ScreenProps<'Participation'>
   // undefined while it is read, null before sign-up.
   const [code, setCode] = useState<string | null | undefined>(undefined);
   const [shown, setShown] = useState(false);
-  const [leaving, setLeaving] = useState(false);
+  // Not a disabled button: disabling it would take the focus from it while the dialog is open.
+  const leaving = useRef(false);
+  const healthData = useRef<View>(null);
+  const leaveButton = useRef<View>(null);
 
   useEffect(() => {
     services.participantId().then(
@@ -49,21 +55,25 @@ export function ParticipationScreen({ navigation }: ScreenProps<'Participation'>
   }, [services, isMounted]);
 
   const leave = async (id: string) => {
-    if (leaving) return;
-    setLeaving(true);
+    if (leaving.current) return;
+    leaving.current = true;
     let left;
     try {
       left = await leaveTheStudy(position, id);
     } catch {
+      leaving.current = false;
       if (isMounted()) {
-        setLeaving(false);
         showSnack(position.l10n.leaveFailed);
       }
       return;
     }
+    leaving.current = false;
     if (!isMounted()) return;
-    setLeaving(false);
-    if (left === null) return;
+    if (left === null) {
+      // The browser's dialog layer gives the focus back itself; the phones' screen readers need telling.
+      if (Platform.OS !== 'web') moveFocusTo(leaveButton.current);
+      return;
+    }
     navigation.reset({ index: 0, routes: [{ name: 'LeftStudy', params: left }] });
   };
 
@@ -77,12 +87,12 @@ export function ParticipationScreen({ navigation }: ScreenProps<'Participation'>
             <Text variant="bodyLarge">{l10n.participationCodeIntro}</Text>
             {shown && code !== undefined && <ParticipantCode code={code} />}
             <View style={styles.start}>
-              <WrappingButton
+              <AppButton
                 mode="text"
                 color={NAVY}
                 icon={shown ? 'visibility-off' : 'visibility'}
                 label={shown ? l10n.participationHideCode : l10n.participationShowCode}
-                accessibilityLabel={shown ? l10n.participationHideCodeLabel : l10n.participationShowCodeLabel}
+                name={shown ? l10n.participationHideCodeLabel : l10n.participationShowCodeLabel}
                 expanded={shown}
                 disabled={code === undefined}
                 onPress={() => setShown((s) => !s)}
@@ -96,7 +106,7 @@ export function ParticipationScreen({ navigation }: ScreenProps<'Participation'>
       </Section>
       <Section heading={l10n.participationConsentHeading}>
         <Text variant="bodyLarge">{l10n.participationConsentBody}</Text>
-        <WrappingButton
+        <AppButton
           mode="outlined"
           color={NAVY}
           icon="description"
@@ -106,18 +116,22 @@ export function ParticipationScreen({ navigation }: ScreenProps<'Participation'>
       </Section>
       {code !== undefined && <ContactStudyTeam code={code} />}
       <Section heading={l10n.participationDataHeading}>
-        <WrappingButton
+        <AppButton
+          ref={healthData}
           mode="outlined"
           color={NAVY}
           icon="privacy-tip"
           label={l10n.healthDataTitle}
-          onPress={() => navigation.navigate('HealthData')}
+          onPress={() => {
+            rememberOpener(healthData.current);
+            navigation.navigate('HealthData');
+          }}
         />
         <Text variant="bodyLarge">{l10n.participationDeletionBody}</Text>
         <Text variant="bodyMedium" style={styles.address} selectable>
-          {DATA_DELETION_URL}
+          {withAddressBreaks(DATA_DELETION_URL, DATA_DELETION_URL)}
         </Text>
-        <WrappingButton
+        <AppButton
           mode="outlined"
           color={NAVY}
           icon="open-in-new"
@@ -128,12 +142,13 @@ export function ParticipationScreen({ navigation }: ScreenProps<'Participation'>
       {typeof code === 'string' && (
         <Section heading={l10n.participationLeaveHeading}>
           <Text variant="bodyLarge">{l10n.participationLeaveBody}</Text>
-          <WrappingButton
+          <AppButton
+            ref={leaveButton}
             mode="contained"
-            color={colors.error}
+            fill={colors.error}
+            color={colors.onNavy}
             icon="logout"
             label={l10n.participationLeaveButton}
-            disabled={leaving}
             onPress={() => void leave(code)}
           />
         </Section>
