@@ -6,6 +6,7 @@
 import { healthConnect } from './health_connect_stand_in';
 import { collectFeed } from '../src/platform/health/collect_feed';
 import { HealthConnectBridge } from '../src/platform/health/health_connect_bridge';
+import HEALTH_CONNECT_READS from '../src/platform/health/health_connect_reads.json';
 import type { HealthReading } from '../src/platform/health/types';
 import { writeReadingBatch } from '../src/services/sync/batch_writer';
 import { SyncEngine } from '../src/services/sync/sync_engine';
@@ -29,19 +30,8 @@ function dayOfHeartRate(from: number) {
   });
 }
 
-const ALL_READ = [
-  'HeartRate',
-  'RestingHeartRate',
-  'OxygenSaturation',
-  'BodyTemperature',
-  'SkinTemperature',
-  'RespiratoryRate',
-  'Steps',
-  'ActiveCaloriesBurned',
-  'HeartRateVariabilityRmssd',
-  'SleepSession',
-  'BloodPressure',
-] as const;
+/** Every record type the app reads, as the manifest lists them. */
+const ALL_READ = Object.keys(HEALTH_CONNECT_READS) as (keyof typeof HEALTH_CONNECT_READS)[];
 
 function freshStore(now: number) {
   healthConnect.__reset();

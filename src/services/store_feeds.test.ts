@@ -7,6 +7,7 @@ import type { FakeHealthConnectModule } from '../testing/fake_health_connect';
 import { MemoryPreferences, MemoryStorage } from '../testing/memory_preferences';
 import { useStudyServer } from '../testing/test_servers';
 import { HealthConnectBridge } from '../platform/health/health_connect_bridge';
+import HEALTH_CONNECT_READS from '../platform/health/health_connect_reads.json';
 import type { RecordType } from 'react-native-health-connect';
 import { DataSyncService, type SyncResult } from './data_sync_service';
 import { kindsFor } from './sync/catalogue';
@@ -68,19 +69,7 @@ const pressure = (t: number, systolic = 121, diastolic = 79) => ({
 });
 
 /** Everything the app asks Health Connect for, granted, as after the first dialog. */
-const ALL_TYPES: RecordType[] = [
-  'HeartRate',
-  'RestingHeartRate',
-  'OxygenSaturation',
-  'BodyTemperature',
-  'SkinTemperature',
-  'RespiratoryRate',
-  'Steps',
-  'ActiveCaloriesBurned',
-  'HeartRateVariabilityRmssd',
-  'SleepSession',
-  'BloodPressure',
-];
+const ALL_TYPES = Object.keys(HEALTH_CONNECT_READS) as RecordType[];
 
 /** One participant's Android phone: its Health Connect, its preferences, its clock. */
 class Phone {
