@@ -1,17 +1,6 @@
-import { Linking } from 'react-native';
-
+import { openWithLinking } from './linking_open';
 import { mailtoAddress } from './mail_address';
 import type { OpenMail } from './mail_opener_types';
 
 /** Hands the draft to the phone's e-mail app. */
-export const openMail: OpenMail = async (draft) => {
-  const address = mailtoAddress(draft);
-  if (address === null) return false;
-  try {
-    // Rejects when no installed app handles mailto: addresses.
-    await Linking.openURL(address);
-    return true;
-  } catch {
-    return false;
-  }
-};
+export const openMail: OpenMail = (draft) => openWithLinking(mailtoAddress(draft));
