@@ -1,5 +1,6 @@
 import { FakeHealthBridge, reading } from '../testing/fake_health_bridge';
 import type { HealthReading } from '../platform/health/types';
+import { fetchHttp } from '../platform/http';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { useStudyServer } from '../testing/test_servers';
 import type { RunningPlatform } from '../platform/running_platform';
@@ -30,6 +31,7 @@ async function setup(
     baseUrl: options.baseUrl ?? server.url,
     healthBridge: bridge,
     preferences,
+    http: fetchHttp,
     now: () => options.now ?? NOW,
     platform: options.platform ?? 'android',
     limits: { lastSyncMs: 200, batchMs: 500 },

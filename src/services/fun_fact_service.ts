@@ -1,5 +1,4 @@
 import { canonicalLanguageCode } from '../l10n/locale';
-import { defaultEnvironment } from '../platform/environment';
 import type { HttpClient } from '../platform/http';
 
 const TIME_LIMIT_MS = 10_000;
@@ -164,8 +163,8 @@ function factMemberNames(text: string): string[] {
 }
 
 export interface FunFactServiceOptions {
-  baseUrl?: string;
-  http?: HttpClient;
+  baseUrl: string;
+  http: HttpClient;
   /** How long to wait for the answer. */
   timeoutMs?: number;
 }
@@ -176,9 +175,9 @@ export class FunFactService {
   private readonly http: HttpClient;
   private readonly timeoutMs: number;
 
-  constructor(options: FunFactServiceOptions = {}) {
-    this.baseUrl = options.baseUrl ?? defaultEnvironment().baseUrl();
-    this.http = options.http ?? defaultEnvironment().http;
+  constructor(options: FunFactServiceOptions) {
+    this.baseUrl = options.baseUrl;
+    this.http = options.http;
     this.timeoutMs = options.timeoutMs ?? TIME_LIMIT_MS;
   }
 

@@ -1,4 +1,3 @@
-import { defaultEnvironment } from '../platform/environment';
 import type { HttpClient } from '../platform/http';
 import { GEOCODING_USER_AGENT } from '../settings';
 
@@ -8,8 +7,8 @@ export interface LocationSuggestion {
 }
 
 export interface GeocodingServiceOptions {
-  baseUrl?: string;
-  http?: HttpClient;
+  baseUrl: string;
+  http: HttpClient;
   /** How long to wait for the answer; tests shorten it. */
   timeoutMs?: number;
 }
@@ -61,9 +60,9 @@ export class GeocodingService {
   private readonly http: HttpClient;
   private readonly timeoutMs: number;
 
-  constructor(options: GeocodingServiceOptions = {}) {
-    this.baseUrl = options.baseUrl ?? defaultEnvironment().geocodingBaseUrl;
-    this.http = options.http ?? defaultEnvironment().http;
+  constructor(options: GeocodingServiceOptions) {
+    this.baseUrl = options.baseUrl;
+    this.http = options.http;
     this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
   }
 
