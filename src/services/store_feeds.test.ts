@@ -446,6 +446,7 @@ describe('stored values that cannot be read', () => {
   });
 });
 
-it('asks for the sixteen Android kinds', () => {
-  expect(kindsFor('android')).toHaveLength(16);
+it('reads every Android kind from a record type the manifest asks access to, and each of those', () => {
+  const bridge = new HealthConnectBridge();
+  expect(new Set(kindsFor('android').map((kind) => bridge.feedOf(kind)))).toEqual(new Set(ALL_TYPES));
 });
