@@ -1,5 +1,6 @@
 import { canonicalLanguageCode } from '../l10n/locale';
 import type { HttpClient } from '../platform/http';
+import { isJsonObject } from './json_object';
 
 const TIME_LIMIT_MS = 10_000;
 
@@ -14,9 +15,9 @@ export class FunFact {
   /** Reads the server's answer; null when it holds no fact text, a SyntaxError when it is not JSON. */
   static fromJsonText(body: string): FunFact | null {
     const value: unknown = JSON.parse(body);
-    if (!isObject(value)) return null;
+    if (!isJsonObject(value)) return null;
     const fact = value.fact;
-    if (!isObject(fact)) return null;
+    if (!isJsonObject(fact)) return null;
     // JavaScript lists integer-like names first; the server's own order is read from its text.
     const texts = new Map<string, string>();
     for (const code of factMemberNames(body)) {
@@ -43,10 +44,6 @@ export class FunFact {
     }
     return undefined;
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const SPACE = new Set([' ', '\t', '\n', '\r']);

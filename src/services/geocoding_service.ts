@@ -1,5 +1,6 @@
 import type { HttpClient } from '../platform/http';
 import { GEOCODING_USER_AGENT } from '../settings';
+import { isJsonObject } from './json_object';
 
 /** One place-search hit. */
 export interface LocationSuggestion {
@@ -45,11 +46,10 @@ function parseSuggestions(body: string): LocationSuggestion[] {
   if (!Array.isArray(data)) return [];
   const result: LocationSuggestion[] = [];
   for (const element of data) {
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) return [];
-    const hit = element as Record<string, unknown>;
-    if (typeof hit.display_name !== 'string') return [];
-    if (!isCoordinate(hit.lat) || !isCoordinate(hit.lon)) return [];
-    result.push({ displayName: hit.display_name });
+    if (!isJsonObject(element)) return [];
+    if (typeof element.display_name !== 'string') return [];
+    if (!isCoordinate(element.lat) || !isCoordinate(element.lon)) return [];
+    result.push({ displayName: element.display_name });
   }
   return result;
 }
