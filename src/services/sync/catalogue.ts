@@ -55,7 +55,7 @@ export const BLOOD_PRESSURE_KINDS: readonly ReadingKind[] = Object.freeze([
 export const BLOOD_PRESSURE_API_NAME: 'BLOOD_PRESSURE' = 'BLOOD_PRESSURE';
 
 /** The wire names of the catalogue's rows. */
-export type RowName = (typeof CATALOGUE)[number]['apiName'];
+type RowName = (typeof CATALOGUE)[number]['apiName'];
 
 /** One row of the catalogue of collected kinds. */
 export type TypeMap = Row<RowName>;
