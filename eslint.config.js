@@ -65,6 +65,52 @@ module.exports = defineConfig([
     },
   },
   {
+    // A service is given its collaborators: only the start-up hands AppServices the real
+    // platform, so a service that forgot one fails to compile instead of reaching the phone.
+    // Types may come from anywhere; tests may use the real pieces.
+    files: ['src/services/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/platform/**',
+                '!**/platform/*_types',
+                '!**/platform/http',
+                '!**/platform/preference_store',
+                '!**/platform/health/types',
+              ],
+              allowTypeImports: true,
+              message:
+                'Services receive the platform pieces they use (AppServices builds them from the environment).',
+            },
+            {
+              group: ['**/platform/http'],
+              importNames: ['fetchHttp', 'createHttpClient'],
+              message: 'Services are given their HttpClient.',
+            },
+            {
+              group: [
+                'react',
+                'react-native',
+                'react-native-*',
+                'expo',
+                'expo/*',
+                'expo-*',
+                '@react-native-async-storage/*',
+                '@kingstinct/*',
+              ],
+              message: 'Only src/platform/ imports native libraries; services never import React.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // useStudyServer() and usePlaceSearch() are Jest fixtures named like hooks: they register
     // set-up and tear-down at the top of a test file.
     files: ['**/*.test.{ts,tsx}'],

@@ -11,6 +11,7 @@ const DETAILS: Record<Language, { button: string; title: string }> = {
   es: { button: 'Detalles', title: 'Última sincronización' },
 };
 
+// Written out again on purpose, like TEXTS: a kind's name changed in the app fails here.
 const KIND_NAMES: Readonly<Record<string, string>> = {
   HEART_RATE: 'Heart rate',
   RESTING_HEART_RATE: 'Resting heart rate',

@@ -9,6 +9,8 @@ import type { Checked, IngestBatch, IngestEndpoint, IngestSample, Registration }
 export { isWireInstant } from './wire_instant';
 export type { Checked, IngestBatch, IngestEndpoint, IngestSample, Registration } from './wire_types';
 
+// The study server's own kind lists, kept apart from the app's catalogue on purpose: as the peer,
+// it refuses a kind the app misnames or sends to the wrong endpoint (a test checks the two agree).
 export const INSTANT_TYPES = [
   'HEART_RATE',
   'RESTING_HEART_RATE',

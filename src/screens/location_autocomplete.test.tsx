@@ -4,6 +4,7 @@ import { Button } from 'react-native';
 
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { L10nProvider } from '../l10n/l10n_context';
+import { fetchHttp } from '../platform/http';
 import { GeocodingService, type LocationSuggestion } from '../services/geocoding_service';
 import { renderWithApp } from '../testing/render';
 import { usePlaceSearch } from '../testing/test_servers';
@@ -43,7 +44,7 @@ let service: ObservedGeocoding;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  service = new ObservedGeocoding({ baseUrl: standIn.url });
+  service = new ObservedGeocoding({ baseUrl: standIn.url, http: fetchHttp });
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -6,7 +6,13 @@ import type { LocaleName } from '../l10n/locale';
 import { FakeHealthBridge, reading } from '../testing/fake_health_bridge';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { BLOOD_PRESSURE_API_NAME, CATALOGUE, kindsFor } from '../services/sync/catalogue';
-import { syncResult, type KindReport, type SyncReport, type SyncResult } from '../services/data_sync_service';
+import {
+  syncResult,
+  type KindReport,
+  type SyncReport,
+  type SyncResult,
+  type WireName,
+} from '../services/data_sync_service';
 import { pressBack } from '../testing/back_button';
 import { renderApp, renderWithApp, resetChosenLocale, testEnvironment } from '../testing/render';
 import { useStudyServer } from '../testing/test_servers';
@@ -43,7 +49,7 @@ function kinds(busy: Partial<Record<string, Partial<KindReport>>>): KindReport[]
   }));
 }
 
-function report(kindReports: KindReport[], failedReads: string[] = []): SyncReport {
+function report(kindReports: KindReport[], failedReads: WireName[] = []): SyncReport {
   return {
     finishedAt: at('2026-08-12T18:30:04Z'),
     window: WINDOW,
@@ -226,7 +232,7 @@ describe('last-sync details of a run that reached the server', () => {
       // As the run leaves them: a kind whose read failed waits to be read again.
       report(
         kinds({ HEART_RATE: { pending: true }, STEPS: { pending: true }, BLOOD_PRESSURE: { pending: true } }),
-        ['HEART_RATE', 'STEPS', 'BLOOD_PRESSURE', 'STEPS', 'SOME_NEW_KIND'],
+        ['HEART_RATE', 'STEPS', 'BLOOD_PRESSURE', 'STEPS'],
       ),
     );
     await openWith(denied, 'es');
@@ -236,12 +242,9 @@ describe('last-sync details of a run that reached the server', () => {
       ),
     ).toBeOnTheScreen();
     expect(
-      screen.getByText(
-        'No se han podido leer: Frecuencia cardíaca, Pasos, Presión arterial, SOME_NEW_KIND.',
-        {
-          exact: true,
-        },
-      ),
+      screen.getByText('No se han podido leer: Frecuencia cardíaca, Pasos, Presión arterial.', {
+        exact: true,
+      }),
     ).toBeOnTheScreen();
     expect(screen.getByText(/^Sin mediciones nuevas: Frecuencia cardíaca en reposo, /)).toBeOnTheScreen();
     expect(screen.queryByText(/Sin mediciones nuevas: .*(Pasos|Presión arterial)/)).toBeNull();
@@ -477,7 +480,7 @@ describe('"Details" on the home screen after a real run', () => {
 });
 
 describe('last-sync details of kinds not shared and readings that could not be sent', () => {
-  const result = (notShared: string[]) =>
+  const result = (notShared: WireName[]) =>
     syncResult(3, null, null, {
       ...report(
         kinds({

@@ -12,10 +12,9 @@ const SECONDARY = colors.dimmedText;
 /** The theme's error colour, readable on the white card. */
 const TROUBLE = colors.error;
 
-/** The kind's name in the participant's language; a name the app does not know is shown as it came. */
-export function kindName(l10n: AppLocalizations, dataType: string): string {
-  const names = l10n.detailsKindNames;
-  return Object.prototype.hasOwnProperty.call(names, dataType) ? names[dataType as WireName] : dataType;
+/** The kind's name in the participant's language. */
+export function kindName(l10n: AppLocalizations, dataType: WireName): string {
+  return l10n.detailsKindNames[dataType];
 }
 
 function rowOutcome(kind: KindReport): KindRowOutcome {

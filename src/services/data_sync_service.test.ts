@@ -1,5 +1,6 @@
 import { FakeHealthBridge, reading } from '../testing/fake_health_bridge';
 import type { HealthReading } from '../platform/health/types';
+import { fetchHttp } from '../platform/http';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { useStudyServer } from '../testing/test_servers';
 import type { RunningPlatform } from '../platform/running_platform';
@@ -30,6 +31,7 @@ async function setup(
     baseUrl: options.baseUrl ?? server.url,
     healthBridge: bridge,
     preferences,
+    http: fetchHttp,
     now: () => options.now ?? NOW,
     platform: options.platform ?? 'android',
     limits: { lastSyncMs: 200, batchMs: 500 },
@@ -60,12 +62,11 @@ describe('syncData', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('asks for all sixteen Android kinds in catalogue order, read only, and goes straight on when already granted', async () => {
+  it('asks for every Android kind in catalogue order, read only, and goes straight on when already granted', async () => {
     const { service, bridge } = await setup({ readings: [hr(70, '2026-08-12T10:00:00.000Z')] });
     expect(summary(await service.syncData())).toEqual({ uploaded: 1, error: null, message: null });
     const [check] = bridge.callsOf('checkAccess');
     expect(check.kinds).toEqual(kindsFor('android'));
-    expect(check.kinds).toHaveLength(16);
     expect(bridge.callsOf('requestAccess')).toEqual([]);
     // Read in the upload's order: blood pressure first.
     expect(bridge.callsOf('read').map((c) => c.kind)).toEqual([
@@ -75,11 +76,11 @@ describe('syncData', () => {
     expect(bridge.calls[0]).toEqual({ op: 'prepare' });
   });
 
-  it('reads the fifteen iOS kinds', async () => {
+  it('reads every iOS kind', async () => {
     const { service, bridge } = await setup({ platform: 'ios' });
     await service.syncData();
     const kinds = bridge.callsOf('read').map((c) => c.kind);
-    expect(kinds).toHaveLength(15);
+    expect([...kinds].sort()).toEqual(kindsFor('ios').sort());
     expect(kinds).toContain('heartRateVariabilitySdnn');
     expect(kinds).not.toContain('skinTemperature');
     expect(kinds).not.toContain('heartRateVariabilityRmssd');
@@ -98,7 +99,7 @@ describe('syncData', () => {
     if (expected.error) expect(bridge.callsOf('read')).toEqual([]);
   });
 
-  it('reports permissionsDenied when every one of the sixteen reads fails', async () => {
+  it('reports permissionsDenied when every read fails', async () => {
     const bridge = new FakeHealthBridge({ failingKinds: kindsFor('android') });
     const { service } = await setup({ bridge });
     expect(summary(await service.syncData())).toEqual({
@@ -109,7 +110,7 @@ describe('syncData', () => {
     expect(server.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
-  it('uploads the one kind that could be read when fifteen of sixteen fail', async () => {
+  it('uploads the one kind that could be read when every other read fails', async () => {
     const bridge = new FakeHealthBridge({
       failingKinds: kindsFor('android').filter((k) => k !== 'steps'),
       readings: [

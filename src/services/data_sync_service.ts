@@ -1,4 +1,3 @@
-import { defaultEnvironment } from '../platform/environment';
 import type { PreferenceStore } from '../platform/preference_store';
 import { SyncEngine, type SyncCollaborators } from './sync/sync_engine';
 import { syncResult, type SyncResult } from './sync/sync_result';
@@ -8,28 +7,15 @@ export type { KindReport, SyncReport, SyncResult } from './sync/sync_result';
 export { syncResult } from './sync/sync_result';
 export type { WireName } from './sync/catalogue';
 
-export type DataSyncServiceOptions = Partial<SyncCollaborators>;
+export type DataSyncServiceOptions = SyncCollaborators;
 
-/**
- * The sync service, one per run. What is not given comes from the real platform: the configured
- * study server address (failing when there is none) and a health bridge of its own.
- */
+/** The sync service, one per run, with a health bridge of its own. */
 export class DataSyncService extends SyncEngine {
   private readonly store: PreferenceStore;
 
-  constructor(options: DataSyncServiceOptions = {}) {
-    const real = defaultEnvironment();
-    const preferences = options.preferences ?? real.preferences;
-    super({
-      baseUrl: options.baseUrl ?? real.baseUrl(),
-      healthBridge: options.healthBridge ?? real.createHealthBridge(),
-      preferences,
-      http: options.http ?? real.http,
-      now: options.now ?? real.now,
-      platform: options.platform ?? real.platform,
-      limits: options.limits,
-    });
-    this.store = preferences;
+  constructor(options: DataSyncServiceOptions) {
+    super(options);
+    this.store = options.preferences;
   }
 
   /**

@@ -8,7 +8,7 @@ import type { GeocodingBehaviour } from '../../server/geocoding_stand_in';
 import type { RouteBehaviour, RouteName } from '../../server/study_server';
 import { reading } from '../testing/fake_health_bridge';
 import type { HealthReading } from '../platform/health/types';
-import { HttpError } from '../platform/http';
+import { fetchHttp, HttpError } from '../platform/http';
 import { SyncPhone } from '../testing/sync_phone';
 import { usePlaceSearch, useStudyServer } from '../testing/test_servers';
 import { FunFactService } from './fun_fact_service';
@@ -81,7 +81,7 @@ const ALL = Object.keys(FAULTS) as FaultName[];
 describe('registration', () => {
   // Node's generator: the native one is not there under Jest.
   const register = (baseUrl: string) =>
-    new RegistrationService({ baseUrl, randomUUID }).register(34, 'F', 168, 61, 'Lleida');
+    new RegistrationService({ baseUrl, http: fetchHttp, randomUUID }).register(34, 'F', 168, 61, 'Lleida');
   // Only a 201 makes a participant; the status alone decides, whatever follows it.
   const made = names('slower than its limit', 'slow but in time', 'a connection reset mid-body');
   const refused = names(
@@ -217,12 +217,14 @@ describe('the fun fact', () => {
 
   it.each(ALL)('under %s, then healthy', async (name) => {
     const base = arm('GET /fun-fact', FAULTS[name], '/fun-fact');
-    const fact = await new FunFactService({ baseUrl: base, timeoutMs: LIMIT }).fetch();
+    const fact = await new FunFactService({ baseUrl: base, http: fetchHttp, timeoutMs: LIMIT }).fetch();
     expect(fact === null).toBe(!shown.includes(name));
     server.setBehaviour('GET /fun-fact', null);
-    expect((await new FunFactService({ baseUrl: server.url, timeoutMs: LIMIT }).fetch())?.text('en')).toMatch(
-      /eclipse/,
-    );
+    expect(
+      (await new FunFactService({ baseUrl: server.url, http: fetchHttp, timeoutMs: LIMIT }).fetch())?.text(
+        'en',
+      ),
+    ).toMatch(/eclipse/);
   });
 });
 
@@ -243,12 +245,13 @@ describe('the place search', () => {
     if (fault !== 'closed') places.setBehaviour(fault);
     const service = new GeocodingService({
       baseUrl: fault === 'closed' ? CLOSED : places.url,
+      http: fetchHttp,
       timeoutMs: LIMIT,
     });
     const first = await service.search('Lleida', 'ca');
     expect(first.length > 0).toBe(found);
     places.setBehaviour(null);
-    const healthy = new GeocodingService({ baseUrl: places.url, timeoutMs: LIMIT });
+    const healthy = new GeocodingService({ baseUrl: places.url, http: fetchHttp, timeoutMs: LIMIT });
     expect((await healthy.search('Lleida', 'ca')).length).toBeGreaterThan(0);
   });
 });

@@ -1,6 +1,6 @@
 import { canonicalLanguageCode } from '../l10n/locale';
-import { defaultEnvironment } from '../platform/environment';
 import type { HttpClient } from '../platform/http';
+import { isJsonObject } from './json_object';
 
 const TIME_LIMIT_MS = 10_000;
 
@@ -15,9 +15,9 @@ export class FunFact {
   /** Reads the server's answer; null when it holds no fact text, a SyntaxError when it is not JSON. */
   static fromJsonText(body: string): FunFact | null {
     const value: unknown = JSON.parse(body);
-    if (!isObject(value)) return null;
+    if (!isJsonObject(value)) return null;
     const fact = value.fact;
-    if (!isObject(fact)) return null;
+    if (!isJsonObject(fact)) return null;
     // JavaScript lists integer-like names first; the server's own order is read from its text.
     const texts = new Map<string, string>();
     for (const code of factMemberNames(body)) {
@@ -44,10 +44,6 @@ export class FunFact {
     }
     return undefined;
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const SPACE = new Set([' ', '\t', '\n', '\r']);
@@ -164,8 +160,8 @@ function factMemberNames(text: string): string[] {
 }
 
 export interface FunFactServiceOptions {
-  baseUrl?: string;
-  http?: HttpClient;
+  baseUrl: string;
+  http: HttpClient;
   /** How long to wait for the answer. */
   timeoutMs?: number;
 }
@@ -176,9 +172,9 @@ export class FunFactService {
   private readonly http: HttpClient;
   private readonly timeoutMs: number;
 
-  constructor(options: FunFactServiceOptions = {}) {
-    this.baseUrl = options.baseUrl ?? defaultEnvironment().baseUrl();
-    this.http = options.http ?? defaultEnvironment().http;
+  constructor(options: FunFactServiceOptions) {
+    this.baseUrl = options.baseUrl;
+    this.http = options.http;
     this.timeoutMs = options.timeoutMs ?? TIME_LIMIT_MS;
   }
 

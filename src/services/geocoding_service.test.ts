@@ -1,3 +1,4 @@
+import { fetchHttp } from '../platform/http';
 import { usePlaceSearch } from '../testing/test_servers';
 import { GeocodingService } from './geocoding_service';
 
@@ -5,7 +6,7 @@ const standIn = usePlaceSearch();
 let service: GeocodingService;
 
 beforeEach(() => {
-  service = new GeocodingService({ baseUrl: standIn.url });
+  service = new GeocodingService({ baseUrl: standIn.url, http: fetchHttp });
 });
 
 const hit = (extra: Record<string, unknown>) => ({
@@ -86,7 +87,7 @@ describe('GeocodingService.search', () => {
   });
 
   it('gives no suggestions when nothing listens', async () => {
-    const offline = new GeocodingService({ baseUrl: 'http://127.0.0.1:9' });
+    const offline = new GeocodingService({ baseUrl: 'http://127.0.0.1:9', http: fetchHttp });
     expect(await offline.search('Soria', 'es')).toEqual([]);
   });
 });

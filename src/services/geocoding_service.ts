@@ -1,6 +1,6 @@
-import { defaultEnvironment } from '../platform/environment';
 import type { HttpClient } from '../platform/http';
 import { GEOCODING_USER_AGENT } from '../settings';
+import { isJsonObject } from './json_object';
 
 /** One place-search hit. */
 export interface LocationSuggestion {
@@ -8,8 +8,8 @@ export interface LocationSuggestion {
 }
 
 export interface GeocodingServiceOptions {
-  baseUrl?: string;
-  http?: HttpClient;
+  baseUrl: string;
+  http: HttpClient;
   /** How long to wait for the answer; tests shorten it. */
   timeoutMs?: number;
 }
@@ -46,11 +46,10 @@ function parseSuggestions(body: string): LocationSuggestion[] {
   if (!Array.isArray(data)) return [];
   const result: LocationSuggestion[] = [];
   for (const element of data) {
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) return [];
-    const hit = element as Record<string, unknown>;
-    if (typeof hit.display_name !== 'string') return [];
-    if (!isCoordinate(hit.lat) || !isCoordinate(hit.lon)) return [];
-    result.push({ displayName: hit.display_name });
+    if (!isJsonObject(element)) return [];
+    if (typeof element.display_name !== 'string') return [];
+    if (!isCoordinate(element.lat) || !isCoordinate(element.lon)) return [];
+    result.push({ displayName: element.display_name });
   }
   return result;
 }
@@ -61,9 +60,9 @@ export class GeocodingService {
   private readonly http: HttpClient;
   private readonly timeoutMs: number;
 
-  constructor(options: GeocodingServiceOptions = {}) {
-    this.baseUrl = options.baseUrl ?? defaultEnvironment().geocodingBaseUrl;
-    this.http = options.http ?? defaultEnvironment().http;
+  constructor(options: GeocodingServiceOptions) {
+    this.baseUrl = options.baseUrl;
+    this.http = options.http;
     this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
   }
 

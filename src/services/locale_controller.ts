@@ -1,4 +1,3 @@
-import { defaultEnvironment } from '../platform/environment';
 import type { PreferenceStore } from '../platform/preference_store';
 import { canonicalLanguageCode, type AppLocale } from '../l10n/locale';
 import { readStored, writeStored } from './stored_values';
@@ -35,17 +34,14 @@ export class LocaleController {
   // Writes are chained so that quick successive choices reach the store in order.
   private static pending: Promise<void> = Promise.resolve();
 
-  static async load(preferences: PreferenceStore = defaultEnvironment().preferences): Promise<void> {
+  static async load(preferences: PreferenceStore): Promise<void> {
     const stored = await readStored(preferences, 'app_locale');
     if (stored !== null && stored !== '') {
       LocaleController.notifier.value = { languageCode: stored };
     }
   }
 
-  static set(
-    locale: AppLocale,
-    preferences: PreferenceStore = defaultEnvironment().preferences,
-  ): Promise<void> {
+  static set(locale: AppLocale, preferences: PreferenceStore): Promise<void> {
     LocaleController.notifier.value = { languageCode: locale.languageCode };
     const code = canonicalLanguageCode(locale.languageCode);
     const write = LocaleController.pending.then(() => writeStored(preferences, 'app_locale', code));

@@ -2,7 +2,6 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsCa } from '../l10n/app_localizations_ca';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsEs } from '../l10n/app_localizations_es';
-import { defaultEnvironment } from '../platform/environment';
 import type { LocalNotifications, NotificationChannel } from '../platform/notifications_types';
 import type { PreferenceStore } from '../platform/preference_store';
 import { isStored, writeStored } from './stored_values';
@@ -29,11 +28,6 @@ export interface CampaignCollaborators {
   notifications: LocalNotifications;
   preferences: PreferenceStore;
   now: () => Date;
-}
-
-function defaultCollaborators(): CampaignCollaborators {
-  const { notifications, preferences, now } = defaultEnvironment();
-  return { notifications, preferences, now };
 }
 
 /** The texts the reminders are written in: Spanish, English, or Catalan for any other provider. */
@@ -69,7 +63,7 @@ export class NotificationScheduler {
    */
   static async scheduleOnboardingCampaign(
     l10n: AppLocalizations,
-    collaborators: CampaignCollaborators = defaultCollaborators(),
+    collaborators: CampaignCollaborators,
   ): Promise<void> {
     const { notifications, preferences, now: clock } = collaborators;
     if (await isStored(preferences, 'notif_campaign_scheduled_at')) return;
@@ -115,9 +109,7 @@ export class NotificationScheduler {
   }
 
   /** Cancels every reminder still to come. */
-  static async cancelCampaign(
-    notifications: LocalNotifications = defaultEnvironment().notifications,
-  ): Promise<void> {
+  static async cancelCampaign(notifications: LocalNotifications): Promise<void> {
     await notifications.cancelAll();
   }
 
@@ -143,7 +135,7 @@ export class NotificationScheduler {
     title: string,
     body: string,
     fireAt: Date,
-    notifications: LocalNotifications = defaultEnvironment().notifications,
+    notifications: LocalNotifications,
     channel: NotificationChannel = campaignChannel(new AppLocalizationsEn()),
   ): Promise<void> {
     await notifications.schedule({

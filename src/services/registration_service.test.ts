@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { HttpError } from '../platform/http';
+import { fetchHttp, HttpError } from '../platform/http';
 import { useStudyServer } from '../testing/test_servers';
 import { Gender, RegistrationService } from './registration_service';
 
@@ -9,7 +9,7 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 const server = useStudyServer();
 
 // Node's own secure source stands in for the phone's.
-const service = (baseUrl = server.url) => new RegistrationService({ baseUrl, randomUUID });
+const service = (baseUrl = server.url) => new RegistrationService({ baseUrl, http: fetchHttp, randomUUID });
 
 describe('RegistrationService.register', () => {
   it('sends the six members as compact JSON text in UTF-8 and returns the new identifier on 201', async () => {

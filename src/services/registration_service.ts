@@ -1,4 +1,3 @@
-import { defaultEnvironment } from '../platform/environment';
 import type { HttpClient } from '../platform/http';
 
 /** The participant's sex as the drop-down lists it, with the code sent to the study server. */
@@ -11,8 +10,9 @@ export const GENDERS: readonly Gender[] = [Gender.male, Gender.female];
 
 export interface RegistrationServiceOptions {
   baseUrl: string;
-  http?: HttpClient;
-  randomUUID?: () => string;
+  http: HttpClient;
+  /** Makes the participant identifier: a random UUID version 4. */
+  randomUUID: () => string;
 }
 
 /** Signs a new participant up with the study server. */
@@ -23,8 +23,8 @@ export class RegistrationService {
 
   constructor(options: RegistrationServiceOptions) {
     this.baseUrl = options.baseUrl;
-    this.http = options.http ?? defaultEnvironment().http;
-    this.randomUUID = options.randomUUID ?? defaultEnvironment().randomUUID;
+    this.http = options.http;
+    this.randomUUID = options.randomUUID;
   }
 
   /**

@@ -8,6 +8,7 @@ import { MemoryPreferences, MemoryStorage } from '../testing/memory_preferences'
 import { useStudyServer } from '../testing/test_servers';
 import { HealthConnectBridge } from '../platform/health/health_connect_bridge';
 import HEALTH_CONNECT_READS from '../platform/health/health_connect_reads.json';
+import { fetchHttp } from '../platform/http';
 import type { RecordType } from 'react-native-health-connect';
 import { DataSyncService, type SyncResult } from './data_sync_service';
 import { kindsFor } from './sync/catalogue';
@@ -84,6 +85,7 @@ class Phone {
       baseUrl: server.url,
       healthBridge: new HealthConnectBridge(),
       preferences: this.preferences,
+      http: fetchHttp,
       now: () => new Date(store.now),
       platform: 'android',
       limits: { lastSyncMs: 300, batchMs: 600 },
@@ -444,6 +446,7 @@ describe('stored values that cannot be read', () => {
   });
 });
 
-it('asks for the sixteen Android kinds', () => {
-  expect(kindsFor('android')).toHaveLength(16);
+it('reads every Android kind from a record type the manifest asks access to, and each of those', () => {
+  const bridge = new HealthConnectBridge();
+  expect(new Set(kindsFor('android').map((kind) => bridge.feedOf(kind)))).toEqual(new Set(ALL_TYPES));
 });

@@ -5,6 +5,7 @@ import type { FakeHealthKitModule } from '../testing/fake_healthkit';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { useStudyServer } from '../testing/test_servers';
 import { HealthKitBridge, PAGE_LIMIT } from '../platform/health/healthkit_bridge';
+import { fetchHttp } from '../platform/http';
 import { DataSyncService, type SyncResult } from './data_sync_service';
 
 jest.mock('@kingstinct/react-native-healthkit', () =>
@@ -29,6 +30,7 @@ const sync = async (preferences: MemoryPreferences): Promise<SyncResult> =>
     baseUrl: server.url,
     healthBridge: new HealthKitBridge(),
     preferences,
+    http: fetchHttp,
     now: () => new Date(now),
     platform: 'ios',
     limits: { lastSyncMs: 300, batchMs: 600 },

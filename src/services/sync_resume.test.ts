@@ -6,6 +6,7 @@ import { MemoryPreferences } from '../testing/memory_preferences';
 import { SyncPhone } from '../testing/sync_phone';
 import { useStudyServer } from '../testing/test_servers';
 import { DataSyncService } from './data_sync_service';
+import { BLOOD_PRESSURE_API_NAME, CATALOGUE, kindsFor } from './sync/catalogue';
 import { MAX_BATCH_SAMPLES } from './sync/kind_upload';
 
 const ID = '0b6f3a1e-2c4d-4e5f-8a9b-1c2d3e4f5a6b';
@@ -115,7 +116,7 @@ describe('a kind the server did not take', () => {
     server.setBehaviour('POST /ingest/instant', null);
     phone.later(HOUR);
     await phone.sync();
-    const reads = phone.bridge.callsOf('read').slice(-16);
+    const reads = phone.bridge.callsOf('read').slice(-kindsFor('android').length);
     for (const kind of ['bloodPressureSystolic', 'bloodPressureDiastolic'] as const) {
       expect(reads.find((c) => c.kind === kind)!.start).toEqual(new Date(at(10)));
     }
@@ -246,8 +247,11 @@ describe('what a run reports', () => {
     const start = result.report!.window!.start;
     expect(start.toISOString()).toBe(at(17));
     const kinds = new Map(result.report!.kinds.map((k) => [k.dataType, k]));
-    expect(result.report!.kinds).toHaveLength(15);
-    expect(result.report!.kinds[0].dataType).toBe('BLOOD_PRESSURE');
+    // Blood pressure first, then every Android row in the catalogue's order.
+    expect(result.report!.kinds.map((k) => k.dataType)).toEqual([
+      BLOOD_PRESSURE_API_NAME,
+      ...CATALOGUE.filter((row) => row.platforms.has('android')).map((row) => row.apiName),
+    ]);
     expect(kinds.get('HEART_RATE')).toEqual({
       dataType: 'HEART_RATE',
       found: 1,

@@ -1,6 +1,7 @@
 import type { StudyServer } from '../../server/study_server';
 import { FakeHealthBridge } from './fake_health_bridge';
 import type { HealthReading } from '../platform/health/types';
+import { fetchHttp } from '../platform/http';
 import { MemoryPreferences } from './memory_preferences';
 import { DataSyncService } from '../services/data_sync_service';
 import type { SyncResult } from '../services/data_sync_service';
@@ -45,6 +46,7 @@ export class SyncPhone {
       baseUrl: this.baseUrl,
       healthBridge: this.bridge,
       preferences: this.preferences,
+      http: fetchHttp,
       now: () => this.now,
       platform: 'android',
       limits,

@@ -1,5 +1,6 @@
 import { DataSyncService } from '../../services/data_sync_service';
 import { kindsFor } from '../../services/sync/catalogue';
+import { fetchHttp } from '../http';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { useStudyServer } from '../../testing/test_servers';
 import { DEMO_BURST, DemoHealthStore, demoReadings } from './demo_health_store';
@@ -44,6 +45,7 @@ describe('the demo health store', () => {
         baseUrl: server.url,
         healthBridge: new DemoHealthStore(() => now),
         preferences,
+        http: fetchHttp,
         now: () => now,
         platform: 'android',
       }).syncData();

@@ -1,3 +1,4 @@
+import { kindsFor } from '../../services/sync/catalogue';
 import { collectFeed } from './collect_feed';
 import type { FakeHealthConnectModule } from '../../testing/fake_health_connect';
 import { HealthConnectBridge } from './health_connect_bridge';
@@ -12,24 +13,7 @@ jest.mock('react-native-health-connect', () =>
 const hc = jest.requireMock<FakeHealthConnectModule>('react-native-health-connect');
 const state = hc.__state;
 
-const ANDROID_KINDS: ReadingKind[] = [
-  'heartRate',
-  'restingHeartRate',
-  'oxygenSaturation',
-  'bodyTemperature',
-  'skinTemperature',
-  'respiratoryRate',
-  'steps',
-  'activeEnergyBurned',
-  'heartRateVariabilityRmssd',
-  'sleepAsleep',
-  'sleepDeep',
-  'sleepLight',
-  'sleepRem',
-  'sleepAwake',
-  'bloodPressureSystolic',
-  'bloodPressureDiastolic',
-];
+const ANDROID_KINDS = kindsFor('android');
 
 /** The readings of one kind over a window, as a run reads a feed it has no token for. */
 async function read(bridge: HealthConnectBridge, kind: ReadingKind, from: Date, to: Date) {
@@ -67,7 +51,7 @@ describe('availability and access', () => {
     await expect(read(bridge, 'steps', FROM, TO)).rejects.toThrow(message);
   });
 
-  it('asks for read access to exactly the record types of the sixteen kinds, and nothing to write', async () => {
+  it('asks for read access to exactly the record types of the Android kinds, and nothing to write', async () => {
     const bridge = new HealthConnectBridge();
     await bridge.prepare();
     expect(await bridge.checkAccess(ANDROID_KINDS)).toEqual({ granted: [], dialogDue: false });

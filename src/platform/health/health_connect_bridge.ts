@@ -31,7 +31,8 @@ export const PAGE_SIZE = 5000;
  */
 type ReadRecordType = RecordType & keyof typeof import('./health_connect_reads.json');
 
-const RECORD_TYPES: Partial<Record<ReadingKind, ReadRecordType>> = {
+/** The record type each kind is read from; null for the kinds read on iOS only. */
+const RECORD_TYPES: Record<ReadingKind, ReadRecordType | null> = {
   heartRate: 'HeartRate',
   restingHeartRate: 'RestingHeartRate',
   oxygenSaturation: 'OxygenSaturation',
@@ -40,6 +41,7 @@ const RECORD_TYPES: Partial<Record<ReadingKind, ReadRecordType>> = {
   respiratoryRate: 'RespiratoryRate',
   steps: 'Steps',
   activeEnergyBurned: 'ActiveCaloriesBurned',
+  heartRateVariabilitySdnn: null,
   heartRateVariabilityRmssd: 'HeartRateVariabilityRmssd',
   sleepAsleep: 'SleepSession',
   sleepDeep: 'SleepSession',
@@ -66,7 +68,7 @@ function numeric(value: unknown): ReadingValue {
 
 function recordTypeOf(kind: ReadingKind): ReadRecordType {
   const type = RECORD_TYPES[kind];
-  if (type === undefined) throw new Error(`${kind} cannot be read from Health Connect.`);
+  if (type === null) throw new Error(`${kind} cannot be read from Health Connect.`);
   return type;
 }
 
@@ -74,7 +76,7 @@ function permissionsFor(kinds: readonly ReadingKind[]): Permission[] {
   const wanted = new Map<string, Permission>();
   for (const kind of kinds) {
     const recordType = RECORD_TYPES[kind];
-    if (recordType !== undefined) wanted.set(recordType, { accessType: 'read', recordType });
+    if (recordType !== null) wanted.set(recordType, { accessType: 'read', recordType });
   }
   return [...wanted.values()];
 }
@@ -87,7 +89,7 @@ function grantedKinds(
   const readable = new Set(granted.filter((g) => g.accessType === 'read').map((g) => g.recordType));
   return kinds.filter((kind) => {
     const recordType = RECORD_TYPES[kind];
-    return recordType !== undefined && readable.has(recordType);
+    return recordType !== null && readable.has(recordType);
   });
 }
 

@@ -27,29 +27,54 @@ const BLOOD_PRESSURE = 'bloodPressure';
 /** Samples per anchored query: a page, so that a month of one-a-second heart rate is never one answer. */
 export const PAGE_LIMIT = 5000;
 
-/** Each quantity kind with the unit it is always read in, never the participant's preferred one. */
-const QUANTITIES: Partial<Record<ReadingKind, { id: QuantityTypeIdentifier; unit: string; scale?: number }>> =
-  {
-    heartRate: { id: 'HKQuantityTypeIdentifierHeartRate', unit: 'count/min' },
-    restingHeartRate: { id: 'HKQuantityTypeIdentifierRestingHeartRate', unit: 'count/min' },
-    // HealthKit keeps saturation as a fraction of one; the study wants percent.
-    oxygenSaturation: { id: 'HKQuantityTypeIdentifierOxygenSaturation', unit: '%', scale: 100 },
-    bodyTemperature: { id: 'HKQuantityTypeIdentifierBodyTemperature', unit: 'degC' },
-    respiratoryRate: { id: 'HKQuantityTypeIdentifierRespiratoryRate', unit: 'count/min' },
-    steps: { id: 'HKQuantityTypeIdentifierStepCount', unit: 'count' },
-    activeEnergyBurned: { id: 'HKQuantityTypeIdentifierActiveEnergyBurned', unit: 'kcal' },
-    heartRateVariabilitySdnn: { id: 'HKQuantityTypeIdentifierHeartRateVariabilitySDNN', unit: 'ms' },
-    bloodPressureSystolic: { id: 'HKQuantityTypeIdentifierBloodPressureSystolic', unit: 'mmHg' },
-    bloodPressureDiastolic: { id: 'HKQuantityTypeIdentifierBloodPressureDiastolic', unit: 'mmHg' },
-  };
+interface Quantity {
+  readonly id: QuantityTypeIdentifier;
+  /** The unit it is always read in, never the participant's preferred one. */
+  readonly unit: string;
+  readonly scale?: number;
+}
 
-// HealthKit's sleep-analysis values; "in bed" (0) is not read.
-const SLEEP_VALUES: Partial<Record<ReadingKind, number>> = {
+/** Each kind read as a quantity; null for a sleep stage and the kinds read on Android only. */
+const QUANTITIES: Record<ReadingKind, Quantity | null> = {
+  heartRate: { id: 'HKQuantityTypeIdentifierHeartRate', unit: 'count/min' },
+  restingHeartRate: { id: 'HKQuantityTypeIdentifierRestingHeartRate', unit: 'count/min' },
+  // HealthKit keeps saturation as a fraction of one; the study wants percent.
+  oxygenSaturation: { id: 'HKQuantityTypeIdentifierOxygenSaturation', unit: '%', scale: 100 },
+  bodyTemperature: { id: 'HKQuantityTypeIdentifierBodyTemperature', unit: 'degC' },
+  skinTemperature: null,
+  respiratoryRate: { id: 'HKQuantityTypeIdentifierRespiratoryRate', unit: 'count/min' },
+  steps: { id: 'HKQuantityTypeIdentifierStepCount', unit: 'count' },
+  activeEnergyBurned: { id: 'HKQuantityTypeIdentifierActiveEnergyBurned', unit: 'kcal' },
+  heartRateVariabilitySdnn: { id: 'HKQuantityTypeIdentifierHeartRateVariabilitySDNN', unit: 'ms' },
+  heartRateVariabilityRmssd: null,
+  sleepAsleep: null,
+  sleepDeep: null,
+  sleepLight: null,
+  sleepRem: null,
+  sleepAwake: null,
+  bloodPressureSystolic: { id: 'HKQuantityTypeIdentifierBloodPressureSystolic', unit: 'mmHg' },
+  bloodPressureDiastolic: { id: 'HKQuantityTypeIdentifierBloodPressureDiastolic', unit: 'mmHg' },
+};
+
+/** HealthKit's sleep-analysis value of each sleep stage ("in bed", 0, is not read); null for the rest. */
+const SLEEP_VALUES: Record<ReadingKind, number | null> = {
+  heartRate: null,
+  restingHeartRate: null,
+  oxygenSaturation: null,
+  bodyTemperature: null,
+  skinTemperature: null,
+  respiratoryRate: null,
+  steps: null,
+  activeEnergyBurned: null,
+  heartRateVariabilitySdnn: null,
+  heartRateVariabilityRmssd: null,
   sleepAsleep: 1,
   sleepAwake: 2,
   sleepLight: 3,
   sleepDeep: 4,
   sleepRem: 5,
+  bloodPressureSystolic: null,
+  bloodPressureDiastolic: null,
 };
 
 /** 0.97 × 100 is 97.00000000000001 in floating point; fifteen digits drop the noise. */
@@ -58,7 +83,7 @@ function scaled(value: number, factor: number): number {
 }
 
 function identifierOf(kind: ReadingKind): ObjectTypeIdentifier | null {
-  if (SLEEP_VALUES[kind] !== undefined) return SLEEP;
+  if (SLEEP_VALUES[kind] !== null) return SLEEP;
   return QUANTITIES[kind]?.id ?? null;
 }
 
@@ -201,7 +226,7 @@ export class HealthKitBridge implements HealthBridge {
     const wanted = new Map<number, ReadingKind>();
     for (const kind of kinds) {
       const value = SLEEP_VALUES[kind];
-      if (value !== undefined) wanted.set(value, kind);
+      if (value !== null) wanted.set(value, kind);
     }
     const answer = await queryCategorySamplesWithAnchor(SLEEP, options);
     const readings: HealthReading[] = [];
@@ -225,9 +250,8 @@ export class HealthKitBridge implements HealthBridge {
     options: AnchoredOptions,
   ): Promise<Page> {
     const kind = (Object.keys(QUANTITIES) as ReadingKind[]).find((k) => QUANTITIES[k]?.id === feed);
-    const quantity = kind === undefined ? undefined : QUANTITIES[kind];
-    if (kind === undefined || quantity === undefined)
-      throw new Error(`${feed} is not read from Apple Health.`);
+    const quantity = kind === undefined ? null : QUANTITIES[kind];
+    if (kind === undefined || quantity === null) throw new Error(`${feed} is not read from Apple Health.`);
     const answer = await queryQuantitySamplesWithAnchor(quantity.id, {
       ...options,
       unit: quantity.unit as never,

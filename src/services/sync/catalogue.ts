@@ -6,8 +6,8 @@ export type IngestMode = 'instant' | 'interval';
 
 export type Platform = RunningPlatform;
 
-/** One row of the catalogue of collected kinds. */
-export interface TypeMap<Name extends string = string> {
+/** A row of the catalogue, with its wire name as written there. */
+interface Row<Name extends string> {
   readonly kind: ReadingKind;
   /** The kind's name on the wire ("data_type"). */
   readonly apiName: Name;
@@ -24,7 +24,7 @@ const row = <Name extends string>(
   apiName: Name,
   mode: IngestMode,
   platforms: ReadonlySet<Platform>,
-): TypeMap<Name> => Object.freeze({ kind, apiName, mode, platforms });
+): Row<Name> => Object.freeze({ kind, apiName, mode, platforms });
 
 /** The collected kinds in upload order; blood pressure is handled apart, as pairs. */
 export const CATALOGUE = Object.freeze([
@@ -51,10 +51,17 @@ export const BLOOD_PRESSURE_KINDS: readonly ReadingKind[] = Object.freeze([
   'bloodPressureDiastolic',
 ] as const);
 
-export const BLOOD_PRESSURE_API_NAME = 'BLOOD_PRESSURE';
+// Typed as its literal so that it stays one in the lists it is put in.
+export const BLOOD_PRESSURE_API_NAME: 'BLOOD_PRESSURE' = 'BLOOD_PRESSURE';
+
+/** The wire names of the catalogue's rows. */
+type RowName = (typeof CATALOGUE)[number]['apiName'];
+
+/** One row of the catalogue of collected kinds. */
+export type TypeMap = Row<RowName>;
 
 /** Every name a kind is sent under. */
-export type WireName = (typeof CATALOGUE)[number]['apiName'] | typeof BLOOD_PRESSURE_API_NAME;
+export type WireName = RowName | typeof BLOOD_PRESSURE_API_NAME;
 
 /** Every kind a platform reads: its rows in order, then the blood-pressure pair. */
 export function kindsFor(platform: Platform): ReadingKind[] {

@@ -1,4 +1,5 @@
 import type { WrittenBatch } from './batch_writer';
+import type { WireName } from './catalogue';
 import { sendBatch } from './post_batch';
 import type { KindOutcome } from './sync_result';
 import type { SyncTransport } from './transport';
@@ -13,7 +14,7 @@ export const MAX_BATCH_SAMPLES = 50_000;
 
 /** What became of one kind in the upload. Instants in ms since the epoch, null for none. */
 export interface KindUpload {
-  readonly dataType: string;
+  readonly dataType: WireName;
   readonly found: number;
   readonly accepted: number;
   readonly outcome: KindOutcome;
@@ -45,7 +46,7 @@ const earlier = (a: number | null, b: number | null) => (a === null ? b : b === 
  */
 export async function uploadKind(
   transport: SyncTransport,
-  dataType: string,
+  dataType: WireName,
   path: string,
   items: readonly { start: Date }[],
   write: (from: number, max: number) => WrittenBatch,

@@ -1,4 +1,5 @@
 import type { PreferenceStore } from '../../platform/preference_store';
+import { isJsonObject } from '../json_object';
 import { readStored, writeStored } from '../stored_values';
 import { parseDateTime } from './date_reader';
 import { toWireInstant } from './wire_instant';
@@ -24,11 +25,11 @@ export async function readPending(
   } catch {
     parsed = null;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+  if (!isJsonObject(parsed)) {
     for (const kind of runKinds) pending.set(kind, -Infinity);
     return pending;
   }
-  for (const [kind, value] of Object.entries(parsed as Record<string, unknown>)) {
+  for (const [kind, value] of Object.entries(parsed)) {
     let instant = -Infinity;
     if (typeof value === 'string') {
       try {

@@ -1,4 +1,5 @@
 import { writeBatch, type WireSample } from './batch_writer';
+import type { WireName } from './catalogue';
 import type { SyncTransport } from './transport';
 
 /** How much of an upload the server took, and up to where. */
@@ -34,7 +35,7 @@ export async function sendBatch(transport: SyncTransport, path: string, body: st
 export async function postBatch(
   transport: SyncTransport,
   path: string,
-  dataType: string,
+  dataType: WireName,
   samples: readonly WireSample[],
   userUuid: string,
 ): Promise<boolean> {

@@ -1,16 +1,15 @@
 import type { PreferenceStore } from '../../platform/preference_store';
+import { isJsonObject, type JsonObject } from '../json_object';
 import { readStored, writeStored } from '../stored_values';
 
 /** Feed → token, as stored. */
 export type FeedTokens = Map<string, string>;
 
-function parseObject(text: string | null): Record<string, unknown> | null {
+function parseObject(text: string | null): JsonObject | null {
   if (text === null || text === '') return null;
   try {
     const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : null;
+    return isJsonObject(parsed) ? parsed : null;
   } catch {
     return null;
   }

@@ -9,6 +9,7 @@ import {
   CATALOGUE,
   type IngestMode,
   type TypeMap,
+  type WireName,
 } from './catalogue';
 import { settleAccess } from './access';
 import { uploadBloodPressure } from './pairing';
@@ -46,7 +47,7 @@ export interface SyncCollaborators {
 
 /** One name on the wire: the kinds sent under it, and the row they go by (none for blood pressure). */
 interface Unit {
-  readonly name: string;
+  readonly name: WireName;
   readonly kinds: readonly ReadingKind[];
   readonly row: TypeMap | null;
 }
@@ -64,7 +65,7 @@ type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 interface Sent {
   readonly uploads: Map<string, UnitUpload>;
   readonly taken: Set<string>;
-  readonly failed: Set<string>;
+  readonly failed: Set<WireName>;
   /** Where each kind's read began; the window's start for a read of changes. */
   readonly readFrom: Map<string, Date>;
   readonly newest: Map<string, Date | null>;
@@ -510,7 +511,7 @@ export class SyncEngine {
 
   postBatch(
     path: string,
-    dataType: string,
+    dataType: WireName,
     samples: readonly WireSample[],
     userUuid: string,
   ): Promise<boolean> {

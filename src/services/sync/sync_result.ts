@@ -1,3 +1,5 @@
+import type { WireName } from './catalogue';
+
 /** Why a sync run reports failure. */
 export type SyncError = 'userNotRegistered' | 'permissionsDenied' | 'unknown' | 'uploadFailed';
 
@@ -11,7 +13,7 @@ export type KindOutcome = 'accepted' | 'refused' | 'notAnswered' | 'notSent';
 /** One kind's account of a run. Counts and instants only: no values, no device names. */
 export interface KindReport {
   /** The kind's name on the wire, "BLOOD_PRESSURE" for the pairs. */
-  readonly dataType: string;
+  readonly dataType: WireName;
   /** Readings found in the window (pairs for blood pressure). */
   readonly found: number;
   /** Of those, how many the server accepted. */
@@ -37,9 +39,9 @@ export interface SyncReport {
   /** One entry per kind the run read, in upload order (blood pressure first). */
   readonly kinds: readonly KindReport[];
   /** Wire names of the kinds whose read failed. */
-  readonly failedReads: readonly string[];
+  readonly failedReads: readonly WireName[];
   /** Wire names of the kinds the participant does not share; they are not read. */
-  readonly notShared: readonly string[];
+  readonly notShared: readonly WireName[];
 }
 
 /** The outcome of one sync run; uploaded is 0 whenever error is set. */

@@ -1,4 +1,5 @@
 import type { PreferenceStore } from '../../platform/preference_store';
+import { isJsonObject } from '../json_object';
 import { readStored } from '../stored_values';
 import { parseDateTime } from './date_reader';
 import type { SyncTransport } from './transport';
@@ -15,8 +16,8 @@ async function serverLastSync(transport: SyncTransport, userUuid: string): Promi
     const response = await transport.http.get(url, { timeoutMs: transport.limits.lastSyncMs });
     if (response.status !== 200) return null;
     const body: unknown = JSON.parse(response.body);
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-    const value = (body as Record<string, unknown>).last_sync_at;
+    if (!isJsonObject(body)) return null;
+    const value = body.last_sync_at;
     if (typeof value !== 'string' || value.length === 0) return null;
     return parseDateTime(value);
   } catch {
