@@ -65,6 +65,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // Type-aware rules: a promise nobody awaits, a promise handed where a plain callback is
+    // expected, a switch that forgets a member of its union, a cast the compiler already knows.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: false, requireDefaultForNonUnion: false },
+      ],
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  {
     // useStudyServer() and usePlaceSearch() are Jest fixtures named like hooks: they register
     // set-up and tear-down at the top of a test file.
     files: ['**/*.test.{ts,tsx}'],

@@ -45,7 +45,8 @@ export function translateError(l10n: AppLocalizations, result: SyncResult): stri
       return l10n.homeSyncErrorPrefix + l10n.homePermissionsDenied;
     case 'uploadFailed':
       return l10n.homeSyncErrorPrefix + l10n.homeUploadFailed;
-    default:
+    case 'unknown':
+    case null:
       return l10n.homeSyncErrorPrefix + (result.message ?? l10n.homeUnknownError);
   }
 }

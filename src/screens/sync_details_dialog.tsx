@@ -24,7 +24,8 @@ function rowOutcome(kind: KindReport): KindRowOutcome {
       return 'accepted';
     case 'refused':
       return 'refused';
-    default:
+    case 'notAnswered':
+    case 'notSent':
       if (kind.pending) return 'resend';
       // Everything that could be sent was: what could not is told apart.
       return kind.accepted === kind.found - kind.left ? 'accepted' : 'notReceived';

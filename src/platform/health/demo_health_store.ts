@@ -141,7 +141,12 @@ function series(kind: ReadingKind): Series | null {
       return { step: DAY, offset: 8 * HOUR, make: (t) => ({ value: num(Math.round(112 + 16 * n(t))) }) };
     case 'bloodPressureDiastolic':
       return { step: DAY, offset: 8 * HOUR, make: (t) => ({ value: num(Math.round(72 + 10 * n(t))) }) };
-    default:
+    // Sleep stages follow the night's plan (nightStages), not a series.
+    case 'sleepAsleep':
+    case 'sleepDeep':
+    case 'sleepLight':
+    case 'sleepRem':
+    case 'sleepAwake':
       return null;
   }
 }
