@@ -82,6 +82,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Test doubles never ship: what the app bundles reach stays outside src/testing/.
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: './src/testing',
+              message: 'src/testing/ holds what stands in for the phone in tests; the app never imports it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // useStudyServer() and usePlaceSearch() are Jest fixtures named like hooks: they register
     // set-up and tear-down at the top of a test file.
     files: ['**/*.test.{ts,tsx}'],

@@ -7,9 +7,9 @@ import { device, fail, floatNumber, get, guard, instant, integer, members, place
 import type { Checked, IngestBatch, IngestEndpoint, IngestSample, Registration } from './wire_types';
 
 export { isWireInstant } from './wire_instant';
-export type { Checked, IngestBatch, IngestEndpoint, IngestSample, Registration } from './wire_types';
+export type { Checked, IngestBatch, IngestEndpoint, Registration } from './wire_types';
 
-export const INSTANT_TYPES = [
+const INSTANT_TYPES = [
   'HEART_RATE',
   'RESTING_HEART_RATE',
   'OXYGEN_SATURATION',
@@ -19,7 +19,7 @@ export const INSTANT_TYPES = [
   'BLOOD_PRESSURE',
 ] as const;
 
-export const INTERVAL_TYPES = [
+const INTERVAL_TYPES = [
   'STEPS',
   'ACTIVE_CALORIES_BURNED',
   'HEART_RATE_VARIABILITY_SDNN',

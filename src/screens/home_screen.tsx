@@ -37,7 +37,7 @@ export const ERROR_RED = colors.errorOnNavy;
 const WHITE = colors.onNavy;
 
 /** The text of a failed result: the prefix, then the reason. */
-export function translateError(l10n: AppLocalizations, result: SyncResult): string {
+function translateError(l10n: AppLocalizations, result: SyncResult): string {
   switch (result.error) {
     case 'userNotRegistered':
       return l10n.homeSyncErrorPrefix + l10n.homeUserNotRegistered;

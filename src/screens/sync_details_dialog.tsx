@@ -36,7 +36,7 @@ function rowOutcome(kind: KindReport): KindRowOutcome {
  * A row for every kind that had readings or waits to be sent again; the rest are only named.
  * A kind whose read failed waits too, but is named among the failed reads instead.
  */
-export function kindRows(l10n: AppLocalizations, report: SyncReport): KindRowText[] {
+function kindRows(l10n: AppLocalizations, report: SyncReport): KindRowText[] {
   const windowStart = report.window?.start ?? null;
   const failed = new Set(report.failedReads);
   return report.kinds

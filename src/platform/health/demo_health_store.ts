@@ -198,7 +198,7 @@ const WAKING = 7 * HOUR + 30 * MINUTE;
 const PHONE_KINDS: ReadonlySet<ReadingKind> = new Set(['steps', 'activeEnergyBurned']);
 
 /** When the demo store got a reading: the instant it is in the store from. */
-export function demoWrittenAt(r: HealthReading): number {
+function demoWrittenAt(r: HealthReading): number {
   const end = r.end.getTime();
   if (PHONE_KINDS.has(r.kind)) return end;
   if (r.kind.startsWith('sleep')) {

@@ -23,7 +23,7 @@ import type {
 } from './types';
 
 /** Records per page; Health Connect's own maximum. */
-export const PAGE_SIZE = 5000;
+const PAGE_SIZE = 5000;
 
 /**
  * A record type the app reads. Each has its read permission in the app's manifest, listed with it
