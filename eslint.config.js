@@ -74,11 +74,16 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      // A `default` does not make a switch over a union whole: each member is named, so a new one
+      // is flagged where it must be answered.
       '@typescript-eslint/switch-exhaustiveness-check': [
         'error',
-        { considerDefaultExhaustiveForUnions: false, requireDefaultForNonUnion: false },
+        { considerDefaultExhaustiveForUnions: false },
       ],
       '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      // The compiler already refuses a name a module does not export; this rule was a quarter of
+      // the lint's time.
+      'import/namespace': 'off',
     },
   },
   {
@@ -93,7 +98,7 @@ module.exports = defineConfig([
             {
               target: './src',
               from: './src/testing',
-              message: 'src/testing/ holds what stands in for the phone in tests; the app never imports it.',
+              message: 'src/testing/ holds what stands in for the phone in tests; the app never imports it',
             },
           ],
         },
