@@ -111,6 +111,47 @@ module.exports = defineConfig([
     },
   },
   {
+    // Type-aware rules: a promise nobody awaits, a promise handed where a plain callback is
+    // expected, a switch that forgets a member of its union, a cast the compiler already knows.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // A `default` does not make a switch over a union whole: each member is named, so a new one
+      // is flagged where it must be answered.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: false },
+      ],
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+      // The compiler already refuses a name a module does not export; this rule was a quarter of
+      // the lint's time.
+      'import/namespace': 'off',
+    },
+  },
+  {
+    // Test doubles never ship: what the app bundles reach stays outside src/testing/.
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: './src/testing',
+              message: 'src/testing/ holds what stands in for the phone in tests; the app never imports it',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // useStudyServer() and usePlaceSearch() are Jest fixtures named like hooks: they register
     // set-up and tear-down at the top of a test file.
     files: ['**/*.test.{ts,tsx}'],

@@ -7,6 +7,9 @@ module.exports = {
   globalSetup: '<rootDir>/jest/global_setup.js',
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],
+  // A screen test's first render loads the whole UI toolkit: on a cold run with coverage, three of
+  // them went past the 5 s default on a busy machine. A test that needs longer says so itself.
+  testTimeout: 20_000,
   transformIgnorePatterns: [
     preset.transformIgnorePatterns[0].replace(
       '(?!(',

@@ -6,7 +6,7 @@ import { SOURCE_TAG, writeReadingBatch } from '../src/services/sync/batch_writer
 import { resolveDevice } from '../src/services/sync/serialize';
 import { wireInstantOf } from '../src/services/sync/wire_instant';
 
-export const USER = '5a0c2e8f-3b1d-4f6a-9e2c-1d4b7a8c9e0f';
+const USER = '5a0c2e8f-3b1d-4f6a-9e2c-1d4b7a8c9e0f';
 export const END = new Date('2026-08-12T18:00:00.000Z');
 export const SECOND = 1000;
 export const MINUTE = 60_000;
@@ -48,7 +48,7 @@ export function writer(readings: readonly HealthReading[]): string {
 }
 
 /** The plainest way: an object per sample, the same instant text, JSON.stringify (which writes 72 for 72.0). */
-export function stringify(readings: readonly HealthReading[]): string {
+function stringify(readings: readonly HealthReading[]): string {
   const samples = readings.map((r) => {
     const device = resolveDevice(r);
     const value = r.value.type === 'numeric' ? r.value.value : null;
@@ -68,7 +68,7 @@ const IN_MINUTE: string[] = new Array<string>(60_000);
  * every value is a finite number, that all readings come from one device and that none is
  * skipped, so it checks nothing. Each engine gets the way of joining that suits it best.
  */
-export function tuned(readings: readonly HealthReading[]): string {
+function tuned(readings: readonly HealthReading[]): string {
   const first = readings[0];
   const tail = `,"device":${JSON.stringify(resolveDevice(first))},"metadata":{}}`;
   let body = `{"user_uuid":"${USER}","source":"${SOURCE_TAG}","data_type":"HEART_RATE","samples":[`;

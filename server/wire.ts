@@ -7,7 +7,7 @@ import { device, fail, floatNumber, get, guard, instant, integer, members, place
 import type { Checked, IngestBatch, IngestEndpoint, IngestSample, Registration } from './wire_types';
 
 export { isWireInstant } from './wire_instant';
-export type { Checked, IngestBatch, IngestEndpoint, IngestSample, Registration } from './wire_types';
+export type { Checked, IngestBatch, IngestEndpoint, Registration } from './wire_types';
 
 // The study server's own kind lists, kept apart from the app's catalogue on purpose: as the peer,
 // it refuses a kind the app misnames or sends to the wrong endpoint (a test checks the two agree).
@@ -21,7 +21,7 @@ export const INSTANT_TYPES = [
   'BLOOD_PRESSURE',
 ] as const;
 
-export const INTERVAL_TYPES = [
+const INTERVAL_TYPES = [
   'STEPS',
   'ACTIVE_CALORIES_BURNED',
   'HEART_RATE_VARIABILITY_SDNN',

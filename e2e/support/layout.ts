@@ -3,14 +3,14 @@ import { expect, type Page } from '@playwright/test';
 /** A 390×844 window at 200% zoom: what a zoomed-in browser gives the page. */
 export const ZOOMED = { width: 195, height: 422 };
 /** A narrow phone. */
-export const NARROW = { width: 320, height: 640 };
+const NARROW = { width: 320, height: 640 };
 
 /**
  * What is wrong with the page as laid out: text or controls cut by the window or by a clipping
  * parent, words broken across lines, and visible pieces drawn over one another. Parts made inert
  * beneath a dialog are left out, and so are folded regions (zero high).
  */
-export function layoutProblems(page: Page): Promise<string[]> {
+function layoutProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const problems: string[] = [];
     const vw = document.documentElement.clientWidth;

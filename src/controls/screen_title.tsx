@@ -44,7 +44,7 @@ export function ScreenTitle(props: { children: ReactNode; style?: StyleProp<Text
   useEffect(() => {
     const element = title.current as unknown as HTMLElement | null;
     if (Platform.OS === 'web' && element !== null) {
-      focusable(title.current as unknown as View);
+      focusable(title.current);
       element.setAttribute(SCREEN_TITLE, '');
     }
     let timer: ReturnType<typeof setTimeout> | null = null;
@@ -54,7 +54,7 @@ export function ScreenTitle(props: { children: ReactNode; style?: StyleProp<Text
         timer = null;
         const back = opener.current;
         opener.current = null;
-        moveFocusTo(stillThere(back) ? back : focusable(title.current as unknown as View | null));
+        moveFocusTo(stillThere(back) ? back : focusable(title.current));
       }, SETTLE_MS);
     };
     const leave = () => {

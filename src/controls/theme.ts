@@ -2,10 +2,10 @@ import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-util
 import type { TextStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
-export const SEED_COLOR = 0xff16192e;
+const SEED_COLOR = 0xff16192e;
 /** The seed as a CSS colour: the app's dark navy. */
 export const NAVY = '#16192E';
-export const FONT_FAMILY = 'Dinamo';
+const FONT_FAMILY = 'Dinamo';
 
 /** The family's faces by the names they are loaded under. */
 export const FONT_FILES = {

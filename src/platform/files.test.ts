@@ -40,7 +40,7 @@ jest.mock('expo-file-system', () => {
   return { File: FakeFile, Directory, Paths: { cache: new Directory('file:///data/app/cache/') }, disk };
 });
 
-const disk = (jest.requireMock('expo-file-system') as { disk: Map<string, Uint8Array> }).disk;
+const disk = jest.requireMock<{ disk: Map<string, Uint8Array> }>('expo-file-system').disk;
 /** Where the asset loader finds the packaged document; null when it is missing from the package. */
 const assetState = { packaged: null as string | null };
 const document = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31]);

@@ -1,4 +1,4 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
 // React Native's global fetch follows redirects whatever `redirect` says; Expo's honours it.
-export const platformFetch: typeof fetch = expoFetch as unknown as typeof fetch;
+export const platformFetch: typeof fetch = expoFetch;

@@ -4,7 +4,7 @@ import type { FirstScreenFlags, RootStackParamList } from './navigation';
 import type { LinkSource } from '../platform/app_links';
 
 /** The app's own links, such as the one Health Connect's privacy link becomes on Android. */
-export const APP_LINK_PREFIX = 'veltrum://';
+const APP_LINK_PREFIX = 'veltrum://';
 
 // Only the screens pushed on top of the first one have an address; sign-up and home never do,
 // so no address can skip registration or the consent document.

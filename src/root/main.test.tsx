@@ -3,7 +3,7 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { initialScreen, main } from './main';
 import { resolveLocale } from './locale_resolution';
 import { MemoryPreferences } from '../testing/memory_preferences';
-import { RecordingNotifications } from '../platform/notifications_types';
+import { RecordingNotifications } from '../testing/recording_notifications';
 import { LocaleController } from '../services/locale_controller';
 import { FakeDeviceLocales, renderApp, resetChosenLocale, testEnvironment } from '../testing/render';
 

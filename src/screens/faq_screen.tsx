@@ -37,7 +37,7 @@ export interface FaqItemState {
 }
 
 /** A card's own fold: folded when the card is created, never stored. */
-export function useFaqItemState(): FaqItemState {
+function useFaqItemState(): FaqItemState {
   const [expanded, setExpanded] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
   const toggle = useCallback(() => {
@@ -56,7 +56,7 @@ export function useFaqItemState(): FaqItemState {
 }
 
 /** One question card; a tap anywhere on it unfolds or folds its answer. */
-export function FaqItem(props: { question: string; answer: string }) {
+function FaqItem(props: { question: string; answer: string }) {
   const theme = useTheme();
   const { expanded, progress, toggle } = useFaqItemState();
   const [answerHeight, setAnswerHeight] = useState(0);

@@ -37,7 +37,7 @@ export const ERROR_RED = colors.errorOnNavy;
 const WHITE = colors.onNavy;
 
 /** The text of a failed result: the prefix, then the reason. */
-export function translateError(l10n: AppLocalizations, result: SyncResult): string {
+function translateError(l10n: AppLocalizations, result: SyncResult): string {
   switch (result.error) {
     case 'userNotRegistered':
       return l10n.homeSyncErrorPrefix + l10n.homeUserNotRegistered;
@@ -45,7 +45,8 @@ export function translateError(l10n: AppLocalizations, result: SyncResult): stri
       return l10n.homeSyncErrorPrefix + l10n.homePermissionsDenied;
     case 'uploadFailed':
       return l10n.homeSyncErrorPrefix + l10n.homeUploadFailed;
-    default:
+    case 'unknown':
+    case null:
       return l10n.homeSyncErrorPrefix + (result.message ?? l10n.homeUnknownError);
   }
 }

@@ -93,12 +93,7 @@ export function InfoScreen() {
 }
 
 /** One partner institute: logo, name and address; a tap anywhere on the row opens the address. */
-export function LinkTile(props: {
-  logoAsset: ImageSourcePropType;
-  title: string;
-  url: string;
-  onTap: () => void;
-}) {
+function LinkTile(props: { logoAsset: ImageSourcePropType; title: string; url: string; onTap: () => void }) {
   const theme = useTheme();
   // Narrow or with large text, the logo sits above the name rather than squeezing it.
   const compact = useCompactLayout();
@@ -136,12 +131,12 @@ export function LinkTile(props: {
 }
 
 /** An address that may wrap after its dots and slashes, never inside a name. */
-export function breakableAddress(url: string): string {
+function breakableAddress(url: string): string {
   return url.replace(/([./])(?=[^/])/g, '$1\u200B');
 }
 
 /** The partner product whose technology collects the data, with a button to its store page. */
-export function PoweredBySection(props: {
+function PoweredBySection(props: {
   title: string;
   description: string;
   buttonLabel: string;

@@ -12,7 +12,7 @@ import { STUDY_CONTACT_EMAIL } from '../settings';
 import type { ScreenPosition } from './screen_position';
 
 /** What the dialog says about the health store's access, where the platform has one. */
-export function healthAccessNote(l10n: AppLocalizations, release: HealthAccessRelease): string | null {
+function healthAccessNote(l10n: AppLocalizations, release: HealthAccessRelease): string | null {
   switch (release.kind) {
     case 'revoke':
       return l10n.leaveHealthRevoke;
@@ -24,7 +24,7 @@ export function healthAccessNote(l10n: AppLocalizations, release: HealthAccessRe
 }
 
 /** Asks whether to leave and what to ask for the data already sent; null when the participant stays. */
-export async function openLeaveDialog(position: ScreenPosition): Promise<DataRequest | null> {
+async function openLeaveDialog(position: ScreenPosition): Promise<DataRequest | null> {
   const l10n = position.l10n;
   const note = healthAccessNote(l10n, position.services.healthAccess);
   let dismiss = () => {};

@@ -74,7 +74,7 @@ describe('LocationAutocomplete', () => {
     // A long name wraps rather than being cut.
     expect(screen.getByText(BURGOS_EN).props.numberOfLines).toBeUndefined();
 
-    await user.press(row(BURGOS_EN)!);
+    await user.press(row(BURGOS_EN));
     expect(field.props.value).toBe(BURGOS_EN);
     expect(field.props.selection).toEqual({ start: BURGOS_EN.length, end: BURGOS_EN.length });
     expect(row(BURGOS_EN)).toBeNull();

@@ -11,7 +11,7 @@ import { useScreenPosition, type ScreenPosition } from './screen_position';
  * `position` gives the screen's position at the moment each dialog opens. True when the screen is still
  * shown at the end; a failing preference write rejects and ends the sequence.
  */
-export async function runOnboardingDialogs(
+async function runOnboardingDialogs(
   position: () => ScreenPosition,
   flags: { showConsent: boolean; showTutorial: boolean },
   isMounted: () => boolean,

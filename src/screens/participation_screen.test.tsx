@@ -3,7 +3,7 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import type { LocaleName } from '../l10n/locale';
 import type { HealthAccessRelease } from '../platform/health_access_types';
-import { RecordingNotifications } from '../platform/notifications_types';
+import { RecordingNotifications } from '../testing/recording_notifications';
 import type { RunningPlatform } from '../platform/running_platform';
 import { pressBack } from '../testing/back_button';
 import { FakeClipboard } from '../testing/fake_clipboard';

@@ -6,7 +6,7 @@ import { ConfigurationError } from '../platform/config';
 import { FakeHealthBridge } from '../testing/fake_health_bridge';
 import { fetchHttp } from '../platform/http';
 import { MemoryPreferences } from '../testing/memory_preferences';
-import { RecordingNotifications } from '../platform/notifications_types';
+import { RecordingNotifications } from '../testing/recording_notifications';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import type { LocaleName } from '../l10n/locale';
 import { startUntrustedHttps } from '../testing/phone_refusals';

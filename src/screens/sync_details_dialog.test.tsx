@@ -23,9 +23,6 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
-// The first render loads the whole UI toolkit, which alone can take seconds on a busy machine.
-jest.setTimeout(20_000);
-
 const at = (iso: string) => new Date(iso);
 const WINDOW = { start: at('2026-08-10T06:00:00Z'), end: at('2026-08-12T18:30:00Z') };
 

@@ -23,7 +23,8 @@ function rowOutcome(kind: KindReport): KindRowOutcome {
       return 'accepted';
     case 'refused':
       return 'refused';
-    default:
+    case 'notAnswered':
+    case 'notSent':
       if (kind.pending) return 'resend';
       // Everything that could be sent was: what could not is told apart.
       return kind.accepted === kind.found - kind.left ? 'accepted' : 'notReceived';
@@ -34,7 +35,7 @@ function rowOutcome(kind: KindReport): KindRowOutcome {
  * A row for every kind that had readings or waits to be sent again; the rest are only named.
  * A kind whose read failed waits too, but is named among the failed reads instead.
  */
-export function kindRows(l10n: AppLocalizations, report: SyncReport): KindRowText[] {
+function kindRows(l10n: AppLocalizations, report: SyncReport): KindRowText[] {
   const windowStart = report.window?.start ?? null;
   const failed = new Set(report.failedReads);
   return report.kinds

@@ -235,7 +235,7 @@ describe('the sync window', () => {
     server.setBehaviour('GET /users/:id/last-sync', { status: 500 });
     const { start, end } = await windowOf();
     expect(end).toEqual(NOW);
-    expect(NOW.getTime() - start!.getTime()).toBe(2_592_000_000);
+    expect(NOW.getTime() - start.getTime()).toBe(2_592_000_000);
   });
 
   it('counts the 30 days in seconds across a change of daylight-saving time', async () => {
@@ -260,7 +260,7 @@ describe('the sync window', () => {
     expect((await windowOf({ uuid: ID, last_sync_at: '2026-08-11T06:00:00.000Z' })).start).toEqual(
       new Date('2026-08-11T06:00:00.000Z'),
     );
-    expect(NOW.getTime() - (await windowOf()).start!.getTime()).toBe(30 * DAY);
+    expect(NOW.getTime() - (await windowOf()).start.getTime()).toBe(30 * DAY);
   });
 
   it('prefers the server’s value over a later stored one', async () => {
@@ -285,13 +285,13 @@ describe('the sync window', () => {
     });
     const { start } = await windowOf();
     expect(start).toEqual(new Date(2026, 7, 10, 10, 0, 0));
-    expect(start!.toISOString()).toBe('2026-08-10T08:00:00.000Z');
+    expect(start.toISOString()).toBe('2026-08-10T08:00:00.000Z');
   });
 
   it('covers 45 days when the server’s value lies that far back', async () => {
     const back = new Date(NOW.getTime() - 45 * DAY).toISOString();
     server.setBehaviour('GET /users/:id/last-sync', { status: 200, body: `{"last_sync_at":"${back}"}` });
-    expect((await windowOf()).start!.toISOString()).toBe(back);
+    expect((await windowOf()).start.toISOString()).toBe(back);
   });
 
   it('stops waiting for a late answer and uses the stored value', async () => {

@@ -5,7 +5,7 @@ import { readStored, writeStored } from './stored_values';
 type Listener = (locale: AppLocale | null) => void;
 
 /** Holds an optional locale; observers hear only of changes to a different language. */
-export class LocaleNotifier {
+class LocaleNotifier {
   private current: AppLocale | null = null;
   private readonly listeners = new Set<Listener>();
 

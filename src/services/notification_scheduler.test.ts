@@ -3,7 +3,7 @@ import { AppLocalizationsCa } from '../l10n/app_localizations_ca';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsEs } from '../l10n/app_localizations_es';
 import { MemoryPreferences } from '../testing/memory_preferences';
-import { RecordingNotifications } from '../platform/notifications_types';
+import { RecordingNotifications } from '../testing/recording_notifications';
 import { CAMPAIGN_CHANNEL_ID, NotificationScheduler } from './notification_scheduler';
 
 // Local calendar time of the test zone (Europe/Madrid under npm test).

@@ -9,7 +9,7 @@ import { isStored, writeStored } from './stored_values';
 export const CAMPAIGN_CHANNEL_ID = 'veltrum_campaign_channel';
 
 /** The reminders' Android channel, named in the reminders' language for the phone's settings. */
-export function campaignChannel(texts: AppLocalizations): NotificationChannel {
+function campaignChannel(texts: AppLocalizations): NotificationChannel {
   return {
     id: CAMPAIGN_CHANNEL_ID,
     name: texts.notifChannelName,
@@ -45,7 +45,7 @@ function campaignTexts(l10n: AppLocalizations): AppLocalizations {
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** Local date and time without a zone, e.g. 2026-07-01T15:00:00.000. */
-export function localIsoString(date: Date): string {
+function localIsoString(date: Date): string {
   return (
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +

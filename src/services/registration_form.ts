@@ -20,10 +20,10 @@ export interface ParticipantDetails {
 }
 
 /** The study server keeps at most this many UTF-16 units of the place. */
-export const MAX_LOCATION_UNITS = 255;
+const MAX_LOCATION_UNITS = 255;
 
 /** The number fields keep at most this many digits. */
-export const MAX_NUMBER_DIGITS = 3;
+const MAX_NUMBER_DIGITS = 3;
 
 type NumberField = 'age' | 'height' | 'weight';
 

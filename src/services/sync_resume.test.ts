@@ -1,4 +1,4 @@
-import type { RouteBehaviour, RouteName } from '../../server/study_server';
+import type { RouteBehaviour } from '../../server/study_server';
 import { FakeHealthBridge, reading } from '../testing/fake_health_bridge';
 import type { HealthReading } from '../platform/health/types';
 import { fetchHttp, type HttpClient } from '../platform/http';
@@ -48,19 +48,19 @@ describe('a kind the server did not take', () => {
         server.reset();
         server.addParticipant(ID);
         const phone = await SyncPhone.start(server, { id: ID, now: NOW, readings: [...HEART, ...STEPS] });
-        server.setBehaviour(route as RouteName, fault);
+        server.setBehaviour(route, fault);
         const first = await phone.sync();
         expect(first).toMatchObject({ uploaded: kept.length, error: null });
         expect(JSON.parse((await phone.stored('pending_since'))!)).toEqual({ [kind]: starts(lost)[0] });
 
-        server.setBehaviour(route as RouteName, null);
+        server.setBehaviour(route, null);
         phone.later(HOUR);
         expect((await phone.sync()).error).toBeNull();
         expectOnce(phone.received(kind), lost, null);
         expectOnce(
           phone.received(kind === 'STEPS' ? 'HEART_RATE' : 'STEPS'),
           kept,
-          (await phone.stored('last_sync_at'))!,
+          await phone.stored('last_sync_at'),
         );
         expect(await phone.stored('pending_since')).toBe('{}');
       }

@@ -1,6 +1,6 @@
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import type { HealthAccessRelease } from '../platform/health_access_types';
-import { RecordingNotifications } from '../platform/notifications_types';
+import { RecordingNotifications } from '../testing/recording_notifications';
 import { FakeHealthBridge, reading } from '../testing/fake_health_bridge';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { testEnvironment } from '../testing/render';

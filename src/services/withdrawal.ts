@@ -71,7 +71,7 @@ export async function startAsNewParticipant(store: PreferenceStore, id: string):
   await forgetStored(store, 'withdrawn_at');
 }
 
-export const LEFT_STUDY_MESSAGE = 'The participant has left the study: nothing is sent';
+const LEFT_STUDY_MESSAGE = 'The participant has left the study: nothing is sent';
 
 /**
  * The study server's HTTP client that sends nothing once the participant has left, whoever asks:

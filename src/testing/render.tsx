@@ -11,7 +11,7 @@ import { fetchHttp } from '../platform/http';
 import { FakeClipboard } from './fake_clipboard';
 import { FakeMailApp } from './fake_mail';
 import { MemoryPreferences } from './memory_preferences';
-import { RecordingNotifications } from '../platform/notifications_types';
+import { RecordingNotifications } from './recording_notifications';
 import { LocaleController } from '../services/locale_controller';
 
 let uuidCounter = 0;

@@ -141,7 +141,12 @@ function series(kind: ReadingKind): Series | null {
       return { step: DAY, offset: 8 * HOUR, make: (t) => ({ value: num(Math.round(112 + 16 * n(t))) }) };
     case 'bloodPressureDiastolic':
       return { step: DAY, offset: 8 * HOUR, make: (t) => ({ value: num(Math.round(72 + 10 * n(t))) }) };
-    default:
+    // Sleep stages follow the night's plan (nightStages), not a series.
+    case 'sleepAsleep':
+    case 'sleepDeep':
+    case 'sleepLight':
+    case 'sleepRem':
+    case 'sleepAwake':
       return null;
   }
 }
@@ -193,7 +198,7 @@ const WAKING = 7 * HOUR + 30 * MINUTE;
 const PHONE_KINDS: ReadonlySet<ReadingKind> = new Set(['steps', 'activeEnergyBurned']);
 
 /** When the demo store got a reading: the instant it is in the store from. */
-export function demoWrittenAt(r: HealthReading): number {
+function demoWrittenAt(r: HealthReading): number {
   const end = r.end.getTime();
   if (PHONE_KINDS.has(r.kind)) return end;
   if (r.kind.startsWith('sleep')) {

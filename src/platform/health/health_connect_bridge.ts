@@ -23,7 +23,7 @@ import type {
 } from './types';
 
 /** Records per page; Health Connect's own maximum. */
-export const PAGE_SIZE = 5000;
+const PAGE_SIZE = 5000;
 
 /**
  * A record type the app reads. Each has its read permission in the app's manifest, listed with it
@@ -110,7 +110,7 @@ function reading(
  * each instant parsed once (an instant reading's start and end are the same Date): a month of
  * one-a-second heart rate is millions of these.
  */
-export function readingsOfRecord(recordType: RecordType, record: RecordResult<RecordType>): HealthReading[] {
+function readingsOfRecord(recordType: ReadRecordType, record: RecordResult<RecordType>): HealthReading[] {
   const out: HealthReading[] = [];
   const model = record.metadata?.device?.model ?? null;
   const source = record.metadata?.dataOrigin ?? '';
@@ -173,9 +173,12 @@ export function readingsOfRecord(recordType: RecordType, record: RecordResult<Re
       );
       return out;
     }
-    default: {
+    case 'RestingHeartRate':
+    case 'OxygenSaturation':
+    case 'BodyTemperature':
+    case 'RespiratoryRate':
+    case 'HeartRateVariabilityRmssd': {
       const instant = INSTANT_VALUES[recordType];
-      if (instant === undefined) return out;
       const r = record as unknown as { time: string };
       const t = new Date(r.time);
       out.push(reading(instant.kind, numeric(instant.value(record)), t, t, model, source));
@@ -185,8 +188,17 @@ export function readingsOfRecord(recordType: RecordType, record: RecordResult<Re
 }
 
 /** Record types that hold one value at one instant: the kind and where the value is. */
-const INSTANT_VALUES: Partial<
-  Record<RecordType, { kind: ReadingKind; value: (record: RecordResult<RecordType>) => unknown }>
+type InstantRecordType = Extract<
+  ReadRecordType,
+  | 'RestingHeartRate'
+  | 'OxygenSaturation'
+  | 'BodyTemperature'
+  | 'RespiratoryRate'
+  | 'HeartRateVariabilityRmssd'
+>;
+const INSTANT_VALUES: Record<
+  InstantRecordType,
+  { kind: ReadingKind; value: (record: RecordResult<RecordType>) => unknown }
 > = {
   RestingHeartRate: {
     kind: 'restingHeartRate',
@@ -269,7 +281,7 @@ export class HealthConnectBridge implements HealthBridge {
 
   /** What Health Connect got since the token: upserted records; deletions are not the study's. */
   private async readChanges(
-    recordType: RecordType,
+    recordType: ReadRecordType,
     wanted: ReadonlySet<ReadingKind>,
     token: string,
     floor: number,
@@ -281,7 +293,7 @@ export class HealthConnectBridge implements HealthBridge {
       if (page.changesTokenExpired) return { expired: true };
       const readings: HealthReading[] = [];
       for (const change of page.upsertionChanges) {
-        for (const r of readingsOfRecord(recordType, change.record as RecordResult<RecordType>)) {
+        for (const r of readingsOfRecord(recordType, change.record)) {
           if (wanted.has(r.kind) && !(r.end.getTime() < floor)) readings.push(r);
         }
       }
@@ -295,7 +307,7 @@ export class HealthConnectBridge implements HealthBridge {
   }
 
   private async readWindow(
-    recordType: RecordType,
+    recordType: ReadRecordType,
     wanted: ReadonlySet<ReadingKind>,
     start: Date,
     end: Date,

@@ -254,7 +254,7 @@ export class HealthKitBridge implements HealthBridge {
     if (kind === undefined || quantity === null) throw new Error(`${feed} is not read from Apple Health.`);
     const answer = await queryQuantitySamplesWithAnchor(quantity.id, {
       ...options,
-      unit: quantity.unit as never,
+      unit: quantity.unit,
     });
     // The anchor moves over the whole type; readings only of the kinds asked for.
     if (!kinds.includes(kind))

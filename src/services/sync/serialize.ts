@@ -13,7 +13,7 @@ export function resolveDevice(reading: HealthReading): string | null {
   return null;
 }
 
-export const isValidDate = (d: Date) => Number.isFinite(d.getTime());
+const isValidDate = (d: Date) => Number.isFinite(d.getTime());
 
 /** The sample object of a reading, or null when the reading cannot be sent. */
 export function serializeSample(reading: HealthReading, mode: IngestMode): WireSample | null {

@@ -18,7 +18,7 @@ export interface DetailedUploadOutcome extends UploadOutcome {
 }
 
 /** Groups the readings by their own kind, keeping the order within each kind. */
-export function groupByKind(readings: readonly HealthReading[]): Map<ReadingKind, HealthReading[]> {
+function groupByKind(readings: readonly HealthReading[]): Map<ReadingKind, HealthReading[]> {
   const groups = new Map<ReadingKind, HealthReading[]>();
   for (const r of readings) {
     const list = groups.get(r.kind);
@@ -29,7 +29,7 @@ export function groupByKind(readings: readonly HealthReading[]): Map<ReadingKind
 }
 
 /** Sends one row's readings; null when there were none. */
-export async function uploadRow(
+async function uploadRow(
   transport: SyncTransport,
   userUuid: string,
   row: TypeMap,
