@@ -1,10 +1,13 @@
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
 import type { TextStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
-export const SEED_COLOR = 0xff16192e;
-/** The seed as a CSS colour: the app's dark navy. */
-export const NAVY = '#16192E';
+// Plain JSON, so that the build's own settings (icon background, splash, web theme) read the same navy.
+import BRAND_COLORS from './brand_colors.json';
+
+/** The app's dark navy, and the seed of its Material colour scheme. */
+export const NAVY = BRAND_COLORS.navy;
+const SEED_COLOR = argbFromHex(NAVY);
 export const FONT_FAMILY = 'Dinamo';
 
 /** The family's faces by the names they are loaded under. */
