@@ -27,6 +27,29 @@ export const fonts = {
   italic: { fontFamily: `${FONT_FAMILY}-Italic`, fontStyle: 'italic' },
 } satisfies Record<string, TextStyle>;
 
+/**
+ * Room around and between things, smallest to largest. Only room: nothing here fixes the height of
+ * a box that holds text, so text grows with the system's text size.
+ */
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xl2: 32 } as const;
+
+/**
+ * Type sizes, smallest to largest; the system's text size scales each of them. Running text and
+ * controls are `md`, field labels and notes `sm`, secondary lines `xs`; headings `lg`, titles `xl`
+ * and up (on a very narrow window a title is set a step or two smaller, so that its words fit whole).
+ */
+export const fontSizes = {
+  xs: 14,
+  sm: 15,
+  md: 16,
+  lg: 18,
+  xl: 20,
+  xl2: 22,
+  xl3: 24,
+  xl4: 26,
+  xl5: 28,
+} as const;
+
 /** The app's own colours, by what they are for; everything else comes from the Material scheme. */
 export const colors = {
   navy: NAVY,

@@ -16,7 +16,7 @@ import { moveFocusTo } from '../controls/accessibility_focus';
 import { AppButton } from '../controls/app_button';
 import { useCompactLayout, useNarrowText } from '../controls/layout';
 import { rememberOpener, ScreenTitle } from '../controls/screen_title';
-import { fonts, NAVY, colors } from '../controls/theme';
+import { fonts, NAVY, colors, fontSizes, spacing } from '../controls/theme';
 import { LanguageSwitcher } from '../controls/language_switcher';
 import { useMounted } from '../controls/use_mounted';
 import { useServices } from '../root/services_context';
@@ -345,35 +345,54 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: NAVY },
   page: { flexGrow: 1 },
-  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm, paddingTop: spacing.sm },
   topLeft: { flex: 1, flexDirection: 'row', justifyContent: 'flex-start' },
   topCentre: { minWidth: 56, alignItems: 'center' },
-  topRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 4 },
+  topRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', paddingRight: spacing.xs },
   factSurface: { borderRadius: 28, backgroundColor: AMBER },
   factButton: { margin: 0, borderRadius: 28 },
-  secondRow: { paddingTop: 8 },
-  column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 16 },
-  columnNarrow: { paddingHorizontal: 12 },
+  secondRow: { paddingTop: spacing.sm },
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
+    gap: spacing.lg,
+  },
+  columnNarrow: { paddingHorizontal: spacing.md },
   icon: { width: 120, height: 120 },
-  title: { ...fonts.bold, fontSize: 26, lineHeight: 34, color: WHITE, textAlign: 'center' },
-  titleNarrow: { fontSize: 21, lineHeight: 28 },
-  intro: { ...fonts.regular, fontSize: 16, lineHeight: 24, color: WHITE, textAlign: 'center', maxWidth: 600 },
+  title: { ...fonts.bold, fontSize: fontSizes.xl4, lineHeight: 34, color: WHITE, textAlign: 'center' },
+  titleNarrow: { fontSize: fontSizes.xl, lineHeight: 28 },
+  intro: {
+    ...fonts.regular,
+    fontSize: fontSizes.md,
+    lineHeight: 24,
+    color: WHITE,
+    textAlign: 'center',
+    maxWidth: 600,
+  },
   reminder: {
     ...fonts.italic,
-    fontSize: 15,
+    fontSize: fontSizes.sm,
     lineHeight: 22,
     color: WHITE,
     textAlign: 'center',
     maxWidth: 600,
   },
-  bottom: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8, gap: 12, alignItems: 'stretch' },
-  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
-  progressText: { ...fonts.regular, flexShrink: 1, fontSize: 16, color: WHITE },
-  result: { ...fonts.regular, fontSize: 16, textAlign: 'center' },
-  syncAgainLabel: { ...fonts.bold, fontSize: 16 },
+  bottom: {
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.xl,
+    paddingTop: spacing.sm,
+    gap: spacing.md,
+    alignItems: 'stretch',
+  },
+  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  progressText: { ...fonts.regular, flexShrink: 1, fontSize: fontSizes.md, color: WHITE },
+  result: { ...fonts.regular, fontSize: fontSizes.md, textAlign: 'center' },
+  syncAgainLabel: { ...fonts.bold, fontSize: fontSizes.md },
   details: { alignSelf: 'center' },
-  access: { alignItems: 'center', gap: 8 },
-  accessText: { ...fonts.regular, fontSize: 15, lineHeight: 22, color: WHITE, textAlign: 'center' },
+  access: { alignItems: 'center', gap: spacing.sm },
+  accessText: { ...fonts.regular, fontSize: fontSizes.sm, lineHeight: 22, color: WHITE, textAlign: 'center' },
   accessButton: { borderColor: WHITE },
-  detailsLabel: { ...fonts.regular, fontSize: 15, textDecorationLine: 'underline' },
+  detailsLabel: { ...fonts.regular, fontSize: fontSizes.sm, textDecorationLine: 'underline' },
 });

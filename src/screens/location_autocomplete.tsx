@@ -14,7 +14,7 @@ import { useMounted } from '../controls/use_mounted';
 import { useActiveLanguage } from '../l10n/l10n_context';
 import type { GeocodingService, LocationSuggestion } from '../services/geocoding_service';
 import { FieldFrame, type FieldDecoration } from './field_decoration';
-import { colors } from '../controls/theme';
+import { colors, spacing } from '../controls/theme';
 
 export const DEBOUNCE_MS = 450;
 const MIN_QUERY_LENGTH = 3;
@@ -258,18 +258,23 @@ const styles = StyleSheet.create({
     right: 0,
     maxWidth: 400,
     maxHeight: 240,
-    marginTop: 4,
+    marginTop: spacing.xs,
     borderRadius: 8,
     backgroundColor: colors.surface,
     zIndex: 10,
     elevation: 10,
   },
   clip: { maxHeight: 240, borderRadius: 8, overflow: 'hidden' },
-  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  row: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
   activeRow: {
     backgroundColor: colors.formBackground,
     borderLeftWidth: 4,
     borderLeftColor: colors.navy,
-    paddingLeft: 12,
+    paddingLeft: spacing.md,
   },
 });
