@@ -23,13 +23,13 @@ import { useServices } from '../root/services_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useActiveLanguage, useL10n } from '../l10n/l10n_context';
 import type { ScreenProps } from '../root/navigation';
-import type { AppServices } from '../services/app_services';
-import { syncResult, type DataSyncService, type SyncResult } from '../services/data_sync_service';
+import type { SyncResult } from '../services/data_sync_service';
 import type { FunFact } from '../services/fun_fact_service';
 import { AMBER, funFactText, openFunFactDialog } from './fun_fact_dialog';
 import { useOnboardingDialogs } from './onboarding';
 import { useScreenPosition } from './screen_position';
 import { openSyncDetailsDialog } from './sync_details_dialog';
+import { useSyncRun } from './use_sync_run';
 
 /** Readable on the navy background. */
 export const SUCCESS_GREEN = colors.successOnNavy;
@@ -95,26 +95,6 @@ export function buildSyncStatus(
   );
 }
 
-function describeFailure(error: unknown): string | null {
-  const text = error instanceof Error ? error.message : String(error);
-  return text === '' ? null : text;
-}
-
-/** One sync run with a service of its own; a failure to set it up is reported like any other failure. */
-async function syncOnce(services: AppServices): Promise<SyncResult> {
-  let service: DataSyncService;
-  try {
-    service = services.createDataSync();
-  } catch (error) {
-    return syncResult(0, 'unknown', describeFailure(error));
-  }
-  try {
-    return await service.syncData();
-  } catch (error) {
-    return syncResult(0, 'unknown', describeFailure(error));
-  }
-}
-
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** After a dialog, the phones' screen readers go back to the button that opened it; the browser's dialog layer does that itself. */
@@ -168,38 +148,135 @@ function AccessLine(props: { result: SyncResult; openSettings: (() => Promise<bo
   );
 }
 
-export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
+/** The light bulb that opens the "Did you know?" fact; nothing until a fact has come. */
+function FunFactButton(props: { funFact: FunFact | null }) {
   const l10n = useL10n();
   const language = useActiveLanguage();
+  const position = useScreenPosition();
+  const opener = useRef<View>(null);
+  if (funFactText(props.funFact, language) === null) return null;
+  return (
+    <Surface style={styles.factSurface} elevation={3}>
+      <IconButton
+        icon={({ size }) => <MaterialIcons name="lightbulb" size={size} color={NAVY} />}
+        containerColor={AMBER}
+        mode="contained"
+        style={styles.factButton}
+        ref={opener}
+        onPress={() =>
+          void openFunFactDialog(position, l10n, props.funFact, language).then(() => returnFocus(opener))
+        }
+        accessibilityLabel={l10n.funFactTitle}
+      />
+    </Surface>
+  );
+}
+
+/** The round buttons to the other screens, the light bulb and the languages. */
+function TopBar(props: { navigation: ScreenProps<'Home'>['navigation']; funFact: FunFact | null }) {
+  const { navigation } = props;
+  const l10n = useL10n();
+  const compact = useCompactLayout();
+  const factButton = <FunFactButton funFact={props.funFact} />;
+  const languages = <LanguageSwitcher color={WHITE} />;
+  return (
+    <>
+      <View style={styles.top}>
+        <View style={styles.topLeft}>
+          <RoundButton
+            label={l10n.infoTitle}
+            icon="info-outline"
+            onPress={() => navigation.navigate('Info')}
+          />
+          <RoundButton label={l10n.faqTitle} icon="help-outline" onPress={() => navigation.navigate('Faq')} />
+          <RoundButton
+            label={l10n.participationTitle}
+            icon="badge"
+            onPress={() => navigation.navigate('Participation')}
+          />
+        </View>
+        {!compact && <View style={styles.topCentre}>{factButton}</View>}
+        {!compact && <View style={styles.topRight}>{languages}</View>}
+      </View>
+      {/* Narrow or with large text, the light bulb and the languages get a row of their own instead of crowding the round buttons. */}
+      {compact && (
+        <View style={[styles.top, styles.secondRow]}>
+          <View style={styles.topLeft} />
+          <View style={styles.topCentre}>{factButton}</View>
+          <View style={styles.topRight}>{languages}</View>
+        </View>
+      )}
+    </>
+  );
+}
+
+/** Under the welcome: the run's progress or result, and what can be done about the result. */
+function SyncPanel(props: { syncing: boolean; lastResult: SyncResult | null; onSyncAgain: () => void }) {
+  const { syncing, lastResult } = props;
+  const l10n = useL10n();
   const services = useServices();
   const position = useScreenPosition();
-  const isMounted = useMounted();
-  const compact = useCompactLayout();
-  const narrow = useNarrowText();
-  const [syncing, setSyncing] = useState(false);
-  const [lastResult, setLastResult] = useState<SyncResult | null>(null);
-  const [funFact, setFunFact] = useState<FunFact | null>(null);
-  const running = useRef(false);
   const syncAgain = useRef<View>(null);
   // "Sync again" goes away while its run lasts; the focus it held comes back to it afterwards.
   const refocusSyncAgain = useRef(false);
-  const factOpener = useRef<View>(null);
   const detailsOpener = useRef<View>(null);
+
+  useEffect(() => {
+    if (syncing || !refocusSyncAgain.current) return;
+    refocusSyncAgain.current = false;
+    moveFocusTo(syncAgain.current);
+  }, [syncing]);
+
+  return (
+    <View style={styles.bottom}>
+      {buildSyncStatus(l10n, syncing, lastResult)}
+      {!syncing && lastResult !== null && (
+        <AccessLine result={lastResult} openSettings={services.openHealthSettings} />
+      )}
+      {!syncing && lastResult !== null && (
+        <AppButton
+          label={l10n.detailsButton}
+          color={WHITE}
+          ref={detailsOpener}
+          onPress={() =>
+            void openSyncDetailsDialog(position, lastResult).then(() => returnFocus(detailsOpener))
+          }
+          style={styles.details}
+          labelStyle={styles.detailsLabel}
+        />
+      )}
+      {!syncing && lastResult !== null && (
+        <AppButton
+          label={l10n.homeSyncAgain}
+          mode="contained"
+          fill={WHITE}
+          color={NAVY}
+          icon="refresh"
+          ref={syncAgain}
+          onPress={() => {
+            refocusSyncAgain.current = true;
+            props.onSyncAgain();
+          }}
+          labelStyle={styles.syncAgainLabel}
+        />
+      )}
+    </View>
+  );
+}
+
+export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
+  const l10n = useL10n();
+  const services = useServices();
+  const isMounted = useMounted();
+  const narrow = useNarrowText();
+  const { syncing, lastResult, run } = useSyncRun(services);
+  const [funFact, setFunFact] = useState<FunFact | null>(null);
   const dialogsDone = useRef(false);
 
-  const runSync = useCallback(async () => {
-    // No run while the consent or the tutorial is still due.
-    if (running.current || !dialogsDone.current) return;
-    running.current = true;
-    setSyncing(true);
-    setLastResult(null);
-    const result = await syncOnce(services);
-    running.current = false;
-    // A run outlives its screen: what it uploaded stays uploaded, only the result is dropped.
-    if (!isMounted()) return;
-    setSyncing(false);
-    setLastResult(result);
-  }, [services, isMounted]);
+  // No run while the consent or the tutorial is still due.
+  const runSync = useCallback(() => {
+    if (dialogsDone.current) void run();
+  }, [run]);
 
   const loadFunFact = useCallback(async () => {
     let facts;
@@ -229,69 +306,15 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
 
   useOnboardingDialogs(route.params?.showConsent ?? false, route.params?.showTutorial ?? false, () => {
     dialogsDone.current = true;
-    void runSync();
+    runSync();
     void loadFunFact();
   });
-
-  useEffect(() => {
-    if (syncing || !refocusSyncAgain.current) return;
-    refocusSyncAgain.current = false;
-    moveFocusTo(syncAgain.current);
-  }, [syncing]);
-
-  const factText = funFactText(funFact, language);
-
-  const factButton = factText !== null && (
-    <Surface style={styles.factSurface} elevation={3}>
-      <IconButton
-        icon={({ size }) => <MaterialIcons name="lightbulb" size={size} color={NAVY} />}
-        containerColor={AMBER}
-        mode="contained"
-        style={styles.factButton}
-        ref={factOpener}
-        onPress={() =>
-          void openFunFactDialog(position, l10n, funFact, language).then(() => returnFocus(factOpener))
-        }
-        accessibilityLabel={l10n.funFactTitle}
-      />
-    </Surface>
-  );
-
-  const languages = <LanguageSwitcher color={WHITE} />;
 
   return (
     <SafeAreaView style={styles.safe}>
       {/* One scrolling page: with large text nothing is hidden behind the status area. */}
       <ScrollView contentContainerStyle={styles.page}>
-        <View style={styles.top}>
-          <View style={styles.topLeft}>
-            <RoundButton
-              label={l10n.infoTitle}
-              icon="info-outline"
-              onPress={() => navigation.navigate('Info')}
-            />
-            <RoundButton
-              label={l10n.faqTitle}
-              icon="help-outline"
-              onPress={() => navigation.navigate('Faq')}
-            />
-            <RoundButton
-              label={l10n.participationTitle}
-              icon="badge"
-              onPress={() => navigation.navigate('Participation')}
-            />
-          </View>
-          {!compact && <View style={styles.topCentre}>{factButton}</View>}
-          {!compact && <View style={styles.topRight}>{languages}</View>}
-        </View>
-        {/* Narrow or with large text, the light bulb and the languages get a row of their own instead of crowding the round buttons. */}
-        {compact && (
-          <View style={[styles.top, styles.secondRow]}>
-            <View style={styles.topLeft} />
-            <View style={styles.topCentre}>{factButton}</View>
-            <View style={styles.topRight}>{languages}</View>
-          </View>
-        )}
+        <TopBar navigation={navigation} funFact={funFact} />
         <View style={[styles.column, narrow && styles.columnNarrow]}>
           <Image
             source={require('../../assets/icon/app_icon.png')}
@@ -304,39 +327,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
           <Text style={styles.intro}>{l10n.homeIntro}</Text>
           <Text style={styles.reminder}>{l10n.homeReminder}</Text>
         </View>
-        <View style={styles.bottom}>
-          {buildSyncStatus(l10n, syncing, lastResult)}
-          {!syncing && lastResult !== null && (
-            <AccessLine result={lastResult} openSettings={services.openHealthSettings} />
-          )}
-          {!syncing && lastResult !== null && (
-            <AppButton
-              label={l10n.detailsButton}
-              color={WHITE}
-              ref={detailsOpener}
-              onPress={() =>
-                void openSyncDetailsDialog(position, lastResult).then(() => returnFocus(detailsOpener))
-              }
-              style={styles.details}
-              labelStyle={styles.detailsLabel}
-            />
-          )}
-          {!syncing && lastResult !== null && (
-            <AppButton
-              label={l10n.homeSyncAgain}
-              mode="contained"
-              fill={WHITE}
-              color={NAVY}
-              icon="refresh"
-              ref={syncAgain}
-              onPress={() => {
-                refocusSyncAgain.current = true;
-                void runSync();
-              }}
-              labelStyle={styles.syncAgainLabel}
-            />
-          )}
-        </View>
+        <SyncPanel syncing={syncing} lastResult={lastResult} onSyncAgain={runSync} />
       </ScrollView>
     </SafeAreaView>
   );
