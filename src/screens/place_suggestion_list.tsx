@@ -8,7 +8,7 @@ import type { LocationSuggestion } from '../services/geocoding_service';
 /** The id of a suggestion's row in the browser, which the field points at while it is active. */
 export const suggestionId = (listId: string, index: number) => `${listId}-${index}`;
 
-export interface PlaceSuggestionListProps {
+interface PlaceSuggestionListProps {
   suggestions: readonly LocationSuggestion[];
   /** The suggestion the arrow keys point at; -1 while none is. */
   active: number;
