@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import ANDROID_PERMISSIONS from './plugins/android_permissions.json';
+import BRAND_COLORS from './src/controls/brand_colors.json';
 import HEALTH_CONNECT_READS from './src/platform/health/health_connect_reads.json';
 import NATIVE_TEXTS_CA from './src/l10n/native/ca.json';
 import NATIVE_TEXTS_EN from './src/l10n/native/en.json';
@@ -116,6 +117,9 @@ const PRIVACY_MANIFESTS: NonNullable<ExpoConfig['ios']>['privacyManifests'] = {
 const NATIVE_TEXTS = { ca: NATIVE_TEXTS_CA, en: NATIVE_TEXTS_EN, es: NATIVE_TEXTS_ES };
 const LANGUAGES = Object.keys(NATIVE_TEXTS);
 
+// The app's navy, as the theme has it: behind the icon and the splash, the browser's bar, the notification.
+const NAVY = BRAND_COLORS.navy;
+
 // Android draws a notification's small icon from its alpha channel alone: a white silhouette.
 const NOTIFICATION_ICON = './assets/icon/notification_icon.png';
 
@@ -136,7 +140,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   scheme: APP_SCHEME,
   android: {
     package: ANDROID_PACKAGE,
-    adaptiveIcon: { foregroundImage: './assets/icon/app_icon.png', backgroundColor: '#16192E' },
+    adaptiveIcon: { foregroundImage: './assets/icon/app_icon.png', backgroundColor: NAVY },
     permissions: [...KEPT_PERMISSIONS, ...HEALTH_CONNECT_READ],
     blockedPermissions: BLOCKED_PERMISSIONS,
     // A copy of the participant identifier would let another phone upload in the participant's name.
@@ -154,16 +158,13 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     },
   },
   locales: NATIVE_TEXTS,
-  web: { name: 'Veltrum', shortName: 'Veltrum', lang: 'en', themeColor: '#16192E' },
+  web: { name: 'Veltrum', shortName: 'Veltrum', lang: 'en', themeColor: NAVY },
   plugins: [
     // First, so that its changes run after the other plugins' (mods run last-added first).
     ['./plugins/release_manifests', { languages: LANGUAGES }],
     ['expo-build-properties', { android: { minSdkVersion: 34 } }],
-    ['expo-notifications', { icon: NOTIFICATION_ICON, color: '#16192E' }],
-    [
-      'expo-splash-screen',
-      { backgroundColor: '#16192E', image: './assets/icon/app_icon.png', imageWidth: 200 },
-    ],
+    ['expo-notifications', { icon: NOTIFICATION_ICON, color: NAVY }],
+    ['expo-splash-screen', { backgroundColor: NAVY, image: './assets/icon/app_icon.png', imageWidth: 200 }],
     // Lists the three languages in the iOS bundle, so the App Store shows them.
     ['expo-localization', { supportedLocales: { ios: LANGUAGES } }],
     'expo-asset',

@@ -9,6 +9,11 @@ const ICON_ROOT = {
     "Import the family from its own entry ('@expo/vector-icons/MaterialIcons'): the root ships every icon font.",
 };
 
+const COLOUR_LITERAL = {
+  selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
+  message: 'Colours come from the theme (controls/theme.ts).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -55,11 +60,22 @@ module.exports = defineConfig([
           ],
         },
       ],
+      'no-restricted-syntax': ['error', COLOUR_LITERAL],
+    },
+  },
+  {
+    // Type sizes come from the theme's scale. A later block's options replace an earlier one's, so
+    // the colour rule is named again here.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/controls/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/controls/theme.ts'],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        COLOUR_LITERAL,
         {
-          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
-          message: 'Colours come from the theme (controls/theme.ts).',
+          selector:
+            ":matches(Property[key.name='fontSize'], Property[key.value='fontSize']):has(Literal[raw=/^[0-9.]/])",
+          message: 'Type sizes come from the theme (fontSizes in controls/theme.ts).',
         },
       ],
     },

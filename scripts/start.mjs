@@ -7,6 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { parseEnv, withEnvValue } from '../src/platform/env_file.js';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
@@ -16,7 +18,8 @@ const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 
 const envFile = path.resolve(root, process.env.VELTRUM_ENV_FILE ?? '.env');
 const envText = fs.existsSync(envFile) ? fs.readFileSync(envFile, 'utf8') : '';
-const baseUrl = /^\s*BASE_URL\s*=\s*(\S+)/m.exec(envText)?.[1];
+// Read as the app reads it: quotes, comments and `export` prefixes alike.
+const baseUrl = parseEnv(envText).get('BASE_URL');
 const studyUrl = `http://127.0.0.1:${STUDY_PORT}`;
 const placesUrl = `http://127.0.0.1:${PLACES_PORT}`;
 const webUrl = `http://localhost:${WEB_PORT}`;
@@ -30,10 +33,8 @@ const isLoopback = (url) => {
     return false;
   }
 };
-const wired = baseUrl === undefined || isLoopback(baseUrl);
-const previewEnvText = wired
-  ? `${envText.replace(/^\s*BASE_URL\s*=.*$/gm, '').trimEnd()}\nBASE_URL=${studyUrl}\n`.trimStart()
-  : envText;
+const wired = baseUrl === undefined || baseUrl === '' || isLoopback(baseUrl);
+const previewEnvText = wired ? withEnvValue(envText, 'BASE_URL', studyUrl) : envText;
 if (!wired) {
   console.warn(
     `Note: ${path.relative(root, envFile)} has BASE_URL=${baseUrl}; the preview talks to that address, ` +

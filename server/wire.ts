@@ -21,7 +21,7 @@ export const INSTANT_TYPES = [
   'BLOOD_PRESSURE',
 ] as const;
 
-const INTERVAL_TYPES = [
+export const INTERVAL_TYPES = [
   'STEPS',
   'ACTIVE_CALORIES_BURNED',
   'HEART_RATE_VARIABILITY_SDNN',

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, fonts, fontSizes, spacing } from './theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -90,14 +90,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 24,
   },
   outlined: { borderWidth: 1 },
-  text: { paddingHorizontal: 12 },
+  text: { paddingHorizontal: spacing.md },
   pressed: { opacity: 0.75 },
   disabled: { opacity: 0.5 },
-  label: { ...fonts.semiBold, fontSize: 16, lineHeight: 22, textAlign: 'center', flexShrink: 1 },
+  label: { ...fonts.semiBold, fontSize: fontSizes.md, lineHeight: 22, textAlign: 'center', flexShrink: 1 },
 });

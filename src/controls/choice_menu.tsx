@@ -13,7 +13,7 @@ import { Surface } from 'react-native-paper';
 
 import { moveFocusTo } from './accessibility_focus';
 import type { DialogApi } from './dialog_host';
-import { colors, fonts, NAVY } from './theme';
+import { colors, fonts, NAVY, fontSizes, spacing } from './theme';
 
 export interface Choice<T> {
   value: T;
@@ -188,15 +188,15 @@ function ChoiceMenu<T>(props: {
 const styles = StyleSheet.create({
   menu: { position: 'absolute', minWidth: 160, borderRadius: 8, backgroundColor: colors.surface },
   clip: { flexShrink: 1, borderRadius: 8, overflow: 'hidden' },
-  list: { paddingVertical: 8 },
+  list: { paddingVertical: spacing.sm },
   item: {
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingLeft: 12,
-    paddingRight: 16,
-    paddingVertical: 8,
+    gap: spacing.md,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.lg,
+    paddingVertical: spacing.sm,
   },
   pressed: { backgroundColor: colors.formBackground },
   mark: { width: 20, alignItems: 'center' },
@@ -209,6 +209,6 @@ const styles = StyleSheet.create({
     borderColor: NAVY,
     transform: [{ rotate: '45deg' }],
   },
-  label: { ...fonts.regular, flexShrink: 1, fontSize: 16, lineHeight: 22, color: colors.text },
+  label: { ...fonts.regular, flexShrink: 1, fontSize: fontSizes.md, lineHeight: 22, color: colors.text },
   checkedLabel: fonts.semiBold,
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type Vie
 
 import { useScreenReaderFocusOnOpen } from './accessibility_focus';
 import { useCompactLayout } from './layout';
-import { colors, fonts } from './theme';
+import { colors, fonts, fontSizes, spacing } from './theme';
 
 export interface AlertFrameProps {
   /** The dialog's name for screen readers: its title. */
@@ -88,16 +88,21 @@ export function AlertTitle(props: { children: ReactNode }) {
 const styles = StyleSheet.create({
   title: {
     ...fonts.regular,
-    fontSize: 24,
+    fontSize: fontSizes.xl3,
     lineHeight: 32,
     color: colors.text,
-    paddingHorizontal: 24,
-    marginBottom: 16,
+    paddingHorizontal: spacing.xl,
+    marginBottom: spacing.lg,
   },
-  titleCompact: { fontSize: 20, lineHeight: 28, paddingHorizontal: 16, marginBottom: 12 },
+  titleCompact: {
+    fontSize: fontSizes.xl,
+    lineHeight: 28,
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+  },
   backdrop: { backgroundColor: colors.backdrop },
-  center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  centerCompact: { padding: 8 },
+  center: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: spacing.xl },
+  centerCompact: { padding: spacing.sm },
   card: {
     width: '100%',
     maxWidth: 560,
@@ -106,7 +111,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     boxShadow: '0 4px 12px rgba(0, 0, 0, 0.3)',
   },
-  content: { flexShrink: 1, borderRadius: 28, paddingTop: 24, paddingBottom: 16, overflow: 'hidden' },
+  content: {
+    flexShrink: 1,
+    borderRadius: 28,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.lg,
+    overflow: 'hidden',
+  },
   body: { flexGrow: 0, flexShrink: 1 },
-  bodyContent: { paddingHorizontal: 24 },
+  bodyContent: { paddingHorizontal: spacing.xl },
 });

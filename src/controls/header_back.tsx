@@ -1,6 +1,6 @@
 import type { HeaderBackOptions } from './header_back_types';
 import { ScreenTitle } from './screen_title';
-import { fonts } from './theme';
+import { fonts, fontSizes } from './theme';
 
 /**
  * On phones the system's own back button speaks the phone's language. The title is ours, so that the
@@ -8,6 +8,8 @@ import { fonts } from './theme';
  */
 export const headerBackOptions: HeaderBackOptions = () => ({
   headerTitle: ({ children, tintColor }) => (
-    <ScreenTitle style={[fonts.semiBold, { color: tintColor, fontSize: 17 }]}>{children}</ScreenTitle>
+    <ScreenTitle style={[fonts.semiBold, { color: tintColor, fontSize: fontSizes.lg }]}>
+      {children}
+    </ScreenTitle>
   ),
 });

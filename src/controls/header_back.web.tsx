@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { HeaderBackOptions } from './header_back_types';
 import { ScreenTitle } from './screen_title';
-import { colors, fonts, NAVY } from './theme';
+import { colors, fonts, NAVY, fontSizes, spacing } from './theme';
 
 /**
  * The browser has no system back button in the page: ours is labelled in the app's language. The bar
@@ -32,12 +32,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingVertical: 8,
-    paddingRight: 16,
+    paddingVertical: spacing.sm,
+    paddingRight: spacing.lg,
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  title: { ...fonts.semiBold, flexShrink: 1, fontSize: 18, lineHeight: 24, color: NAVY },
-  alone: { paddingLeft: 16 },
+  title: { ...fonts.semiBold, flexShrink: 1, fontSize: fontSizes.lg, lineHeight: 24, color: NAVY },
+  alone: { paddingLeft: spacing.lg },
 });

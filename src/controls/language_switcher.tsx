@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openChoiceMenu } from './choice_menu';
 import { useDialogs } from './dialog_host';
-import { fonts, colors } from './theme';
+import { fonts, colors, fontSizes, spacing } from './theme';
 import { canonicalLanguageCode, type AppLocale } from '../l10n/locale';
 import { useActiveLanguage } from '../l10n/l10n_context';
 import { useServices } from '../root/services_context';
@@ -76,12 +76,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 10,
-    paddingRight: 4,
-    paddingVertical: 4,
+    paddingRight: spacing.xs,
+    paddingVertical: spacing.xs,
     minHeight: 44,
     borderRadius: 22,
     borderWidth: 1,
     alignSelf: 'flex-end',
   },
-  code: { ...fonts.semiBold, fontSize: 14 },
+  code: { ...fonts.semiBold, fontSize: fontSizes.xs },
 });

@@ -1,10 +1,13 @@
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
+import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
 import type { TextStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
-const SEED_COLOR = 0xff16192e;
-/** The seed as a CSS colour: the app's dark navy. */
-export const NAVY = '#16192E';
+// Plain JSON, so that the build's own settings (icon background, splash, web theme) read the same navy.
+import BRAND_COLORS from './brand_colors.json';
+
+/** The app's dark navy, and the seed of its Material colour scheme. */
+export const NAVY = BRAND_COLORS.navy;
+const SEED_COLOR = argbFromHex(NAVY);
 const FONT_FAMILY = 'Dinamo';
 
 /** The family's faces by the names they are loaded under. */
@@ -23,6 +26,29 @@ export const fonts = {
   bold: { fontFamily: `${FONT_FAMILY}-Bold`, fontWeight: 'bold' },
   italic: { fontFamily: `${FONT_FAMILY}-Italic`, fontStyle: 'italic' },
 } satisfies Record<string, TextStyle>;
+
+/**
+ * Room around and between things, smallest to largest. Only room: nothing here fixes the height of
+ * a box that holds text, so text grows with the system's text size.
+ */
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xl2: 32 } as const;
+
+/**
+ * Type sizes, smallest to largest; the system's text size scales each of them. Running text and
+ * controls are `md`, field labels and notes `sm`, secondary lines `xs`; headings `lg`, titles `xl`
+ * and up (on a very narrow window a title is set a step or two smaller, so that its words fit whole).
+ */
+export const fontSizes = {
+  xs: 14,
+  sm: 15,
+  md: 16,
+  lg: 18,
+  xl: 20,
+  xl2: 22,
+  xl3: 24,
+  xl4: 26,
+  xl5: 28,
+} as const;
 
 /** The app's own colours, by what they are for; everything else comes from the Material scheme. */
 export const colors = {

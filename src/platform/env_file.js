@@ -2,6 +2,27 @@
 // cannot load TypeScript modules) and the app.
 
 /**
+ * One line's key and value; null for a blank line, a # comment or a line without a key.
+ * @param {string} rawLine
+ * @returns {[string, string] | null}
+ */
+function parseLine(rawLine) {
+  const line = rawLine.trim();
+  if (line === '' || line.startsWith('#')) return null;
+  const eq = line.indexOf('=');
+  if (eq <= 0) return null;
+  const key = line
+    .slice(0, eq)
+    .replace(/^export\s+/, '')
+    .trim();
+  let value = line.slice(eq + 1).trim();
+  const quoted = /^(['"])(.*)\1$/.exec(value);
+  if (quoted) value = quoted[2];
+  else value = value.replace(/\s+#.*$/, '');
+  return [key, value];
+}
+
+/**
  * Reads KEY=VALUE lines; blank lines and # comments are skipped, surrounding quotes removed.
  * @param {string} text
  * @returns {Map<string, string>}
@@ -9,21 +30,24 @@
 function parseEnv(text) {
   const result = new Map();
   for (const rawLine of text.split(/\r?\n/)) {
-    const line = rawLine.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
-    if (eq <= 0) continue;
-    const key = line
-      .slice(0, eq)
-      .replace(/^export\s+/, '')
-      .trim();
-    let value = line.slice(eq + 1).trim();
-    const quoted = /^(['"])(.*)\1$/.exec(value);
-    if (quoted) value = quoted[2];
-    else value = value.replace(/\s+#.*$/, '');
-    result.set(key, value);
+    const entry = parseLine(rawLine);
+    if (entry !== null) result.set(entry[0], entry[1]);
   }
   return result;
+}
+
+/**
+ * The file's text with one key set to a value: every line that sets the key goes, the rest stays
+ * as written, and the new line comes last.
+ * @param {string} text
+ * @param {string} key
+ * @param {string} value
+ * @returns {string}
+ */
+function withEnvValue(text, key, value) {
+  const kept = text.split(/\r?\n/).filter((line) => parseLine(line)?.[0] !== key);
+  const head = kept.join('\n').trim();
+  return `${head === '' ? '' : `${head}\n`}${key}=${value}\n`;
 }
 
 /**
@@ -43,4 +67,4 @@ function releaseAddressProblem(baseUrl, file) {
   );
 }
 
-module.exports = { parseEnv, releaseAddressProblem };
+module.exports = { parseEnv, releaseAddressProblem, withEnvValue };

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../controls/app_button';
 import { AlertBody, AlertFrame, AlertTitle } from '../controls/dialog_frame';
-import { fonts, NAVY, colors } from '../controls/theme';
+import { fonts, NAVY, colors, fontSizes, spacing } from '../controls/theme';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { ScreenPosition } from './screen_position';
 
@@ -44,12 +44,17 @@ function SyncTutorialDialog(props: { l10n: AppLocalizations; onOk: () => void })
   );
 }
 
-const BODY_SIZE = 14;
+const BODY_SIZE = fontSizes.xs;
 
 const styles = StyleSheet.create({
-  heading: { ...fonts.bold, fontSize: 16, color: NAVY, marginBottom: 4 },
-  spaced: { marginTop: 16 },
+  heading: { ...fonts.bold, fontSize: fontSizes.md, color: NAVY, marginBottom: spacing.xs },
+  spaced: { marginTop: spacing.lg },
   body: { ...fonts.regular, fontSize: BODY_SIZE, lineHeight: BODY_SIZE * 1.4, color: colors.dimmedText },
-  steps: { marginTop: 8, lineHeight: BODY_SIZE * 1.4 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 8 },
+  steps: { marginTop: spacing.sm, lineHeight: BODY_SIZE * 1.4 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+  },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../controls/app_button';
 import { useMounted } from '../controls/use_mounted';
-import { fonts, NAVY, colors } from '../controls/theme';
+import { fonts, NAVY, colors, fontSizes, spacing } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
 import { useServices } from '../root/services_context';
 import { STUDY_CONTACT_EMAIL } from '../settings';
@@ -54,7 +54,7 @@ export function ContactStudyTeam(props: { code: string | null; color?: string })
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 8 },
-  heading: { ...fonts.bold, fontSize: 18, lineHeight: 26 },
-  body: { ...fonts.regular, fontSize: 16, lineHeight: 24 },
+  section: { gap: spacing.sm },
+  heading: { ...fonts.bold, fontSize: fontSizes.lg, lineHeight: 26 },
+  body: { ...fonts.regular, fontSize: fontSizes.md, lineHeight: 24 },
 });

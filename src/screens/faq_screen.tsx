@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Divider, Surface, Text, useTheme } from 'react-native-paper';
 
-import { fonts } from '../controls/theme';
+import { fonts, spacing } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
 
 const UNFOLD_MS = 200;
@@ -110,13 +110,20 @@ function FaqItem(props: { question: string; answer: string }) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
+  list: { padding: spacing.lg, gap: spacing.md },
   card: { borderRadius: 12 },
   pressable: { borderRadius: 12, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg, gap: spacing.md },
   question: { flex: 1, ...fonts.bold },
   answerRegion: { overflow: 'hidden' },
   // Full height inside the clipped region, so the region grows over it from the top.
-  answer: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 16, paddingBottom: 16 },
-  rule: { marginBottom: 12 },
+  answer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
+  },
+  rule: { marginBottom: spacing.md },
 });

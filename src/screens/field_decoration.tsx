@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { colors, fonts } from '../controls/theme';
+import { colors, fonts, fontSizes, spacing } from '../controls/theme';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -55,6 +55,6 @@ export function FieldFrame(props: { label: string; children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { gap: 4 },
-  label: { ...fonts.semiBold, fontSize: 15, lineHeight: 20, color: colors.text },
+  frame: { gap: spacing.xs },
+  label: { ...fonts.semiBold, fontSize: fontSizes.sm, lineHeight: 20, color: colors.text },
 });

@@ -14,7 +14,7 @@ import { IconButton } from 'react-native-paper';
 import { useScreenReaderFocusOnOpen } from '../controls/accessibility_focus';
 import { AlertBody, AlertFrame } from '../controls/dialog_frame';
 import { useCompactLayout } from '../controls/layout';
-import { fonts, NAVY, colors } from '../controls/theme';
+import { fonts, NAVY, colors, fontSizes, spacing } from '../controls/theme';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { FunFact } from '../services/fun_fact_service';
 import type { ScreenPosition } from './screen_position';
@@ -142,19 +142,19 @@ function FactPicture(props: { uri: string; loadingLabel: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingTop: 16 },
+  card: { paddingTop: spacing.lg },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 24,
-    paddingRight: 8,
-    gap: 12,
-    marginBottom: 8,
+    paddingLeft: spacing.xl,
+    paddingRight: spacing.sm,
+    gap: spacing.md,
+    marginBottom: spacing.sm,
   },
-  title: { ...fonts.bold, flex: 1, fontSize: 20, lineHeight: 26, color: colors.text },
-  picture: { width: '100%', marginBottom: 16 },
+  title: { ...fonts.bold, flex: 1, fontSize: fontSizes.xl, lineHeight: 26, color: colors.text },
+  picture: { width: '100%', marginBottom: spacing.lg },
   pictureLoading: { height: PICTURE_LOADING_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   // Still laid out so that it loads, but takes no room until it has.
   pictureHidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
-  text: { ...fonts.regular, fontSize: 16, lineHeight: 24, color: colors.text },
+  text: { ...fonts.regular, fontSize: fontSizes.md, lineHeight: 24, color: colors.text },
 });

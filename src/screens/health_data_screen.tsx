@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { AppButton } from '../controls/app_button';
-import { fonts } from '../controls/theme';
+import { fonts, spacing } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
 import { PRIVACY_POLICY_URL } from '../settings';
 import { useOpenLink } from './use_open_link';
@@ -47,8 +47,8 @@ export function HealthDataScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32 },
-  paragraph: { marginBottom: 16 },
-  section: { gap: 4, marginBottom: 16 },
-  policyButton: { alignSelf: 'stretch', marginTop: 8 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xl2 },
+  paragraph: { marginBottom: spacing.lg },
+  section: { gap: spacing.xs, marginBottom: spacing.lg },
+  policyButton: { alignSelf: 'stretch', marginTop: spacing.sm },
 });

@@ -16,20 +16,20 @@ import { moveFocusTo } from '../controls/accessibility_focus';
 import { AppButton } from '../controls/app_button';
 import { useCompactLayout, useNarrowText } from '../controls/layout';
 import { rememberOpener, ScreenTitle } from '../controls/screen_title';
-import { fonts, NAVY, colors } from '../controls/theme';
+import { fonts, NAVY, colors, fontSizes, spacing } from '../controls/theme';
 import { LanguageSwitcher } from '../controls/language_switcher';
 import { useMounted } from '../controls/use_mounted';
 import { useServices } from '../root/services_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useActiveLanguage, useL10n } from '../l10n/l10n_context';
 import type { ScreenProps } from '../root/navigation';
-import type { AppServices } from '../services/app_services';
-import { syncResult, type DataSyncService, type SyncResult } from '../services/data_sync_service';
+import type { SyncResult } from '../services/data_sync_service';
 import type { FunFact } from '../services/fun_fact_service';
 import { AMBER, funFactText, openFunFactDialog } from './fun_fact_dialog';
 import { useOnboardingDialogs } from './onboarding';
 import { useScreenPosition } from './screen_position';
 import { openSyncDetailsDialog } from './sync_details_dialog';
+import { useSyncRun } from './use_sync_run';
 
 /** Readable on the navy background. */
 export const SUCCESS_GREEN = colors.successOnNavy;
@@ -96,26 +96,6 @@ export function buildSyncStatus(
   );
 }
 
-function describeFailure(error: unknown): string | null {
-  const text = error instanceof Error ? error.message : String(error);
-  return text === '' ? null : text;
-}
-
-/** One sync run with a service of its own; a failure to set it up is reported like any other failure. */
-async function syncOnce(services: AppServices): Promise<SyncResult> {
-  let service: DataSyncService;
-  try {
-    service = services.createDataSync();
-  } catch (error) {
-    return syncResult(0, 'unknown', describeFailure(error));
-  }
-  try {
-    return await service.syncData();
-  } catch (error) {
-    return syncResult(0, 'unknown', describeFailure(error));
-  }
-}
-
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** After a dialog, the phones' screen readers go back to the button that opened it; the browser's dialog layer does that itself. */
@@ -169,38 +149,135 @@ function AccessLine(props: { result: SyncResult; openSettings: (() => Promise<bo
   );
 }
 
-export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
+/** The light bulb that opens the "Did you know?" fact; nothing until a fact has come. */
+function FunFactButton(props: { funFact: FunFact | null }) {
   const l10n = useL10n();
   const language = useActiveLanguage();
+  const position = useScreenPosition();
+  const opener = useRef<View>(null);
+  if (funFactText(props.funFact, language) === null) return null;
+  return (
+    <Surface style={styles.factSurface} elevation={3}>
+      <IconButton
+        icon={({ size }) => <MaterialIcons name="lightbulb" size={size} color={NAVY} />}
+        containerColor={AMBER}
+        mode="contained"
+        style={styles.factButton}
+        ref={opener}
+        onPress={() =>
+          void openFunFactDialog(position, l10n, props.funFact, language).then(() => returnFocus(opener))
+        }
+        accessibilityLabel={l10n.funFactTitle}
+      />
+    </Surface>
+  );
+}
+
+/** The round buttons to the other screens, the light bulb and the languages. */
+function TopBar(props: { navigation: ScreenProps<'Home'>['navigation']; funFact: FunFact | null }) {
+  const { navigation } = props;
+  const l10n = useL10n();
+  const compact = useCompactLayout();
+  const factButton = <FunFactButton funFact={props.funFact} />;
+  const languages = <LanguageSwitcher color={WHITE} />;
+  return (
+    <>
+      <View style={styles.top}>
+        <View style={styles.topLeft}>
+          <RoundButton
+            label={l10n.infoTitle}
+            icon="info-outline"
+            onPress={() => navigation.navigate('Info')}
+          />
+          <RoundButton label={l10n.faqTitle} icon="help-outline" onPress={() => navigation.navigate('Faq')} />
+          <RoundButton
+            label={l10n.participationTitle}
+            icon="badge"
+            onPress={() => navigation.navigate('Participation')}
+          />
+        </View>
+        {!compact && <View style={styles.topCentre}>{factButton}</View>}
+        {!compact && <View style={styles.topRight}>{languages}</View>}
+      </View>
+      {/* Narrow or with large text, the light bulb and the languages get a row of their own instead of crowding the round buttons. */}
+      {compact && (
+        <View style={[styles.top, styles.secondRow]}>
+          <View style={styles.topLeft} />
+          <View style={styles.topCentre}>{factButton}</View>
+          <View style={styles.topRight}>{languages}</View>
+        </View>
+      )}
+    </>
+  );
+}
+
+/** Under the welcome: the run's progress or result, and what can be done about the result. */
+function SyncPanel(props: { syncing: boolean; lastResult: SyncResult | null; onSyncAgain: () => void }) {
+  const { syncing, lastResult } = props;
+  const l10n = useL10n();
   const services = useServices();
   const position = useScreenPosition();
-  const isMounted = useMounted();
-  const compact = useCompactLayout();
-  const narrow = useNarrowText();
-  const [syncing, setSyncing] = useState(false);
-  const [lastResult, setLastResult] = useState<SyncResult | null>(null);
-  const [funFact, setFunFact] = useState<FunFact | null>(null);
-  const running = useRef(false);
   const syncAgain = useRef<View>(null);
   // "Sync again" goes away while its run lasts; the focus it held comes back to it afterwards.
   const refocusSyncAgain = useRef(false);
-  const factOpener = useRef<View>(null);
   const detailsOpener = useRef<View>(null);
+
+  useEffect(() => {
+    if (syncing || !refocusSyncAgain.current) return;
+    refocusSyncAgain.current = false;
+    moveFocusTo(syncAgain.current);
+  }, [syncing]);
+
+  return (
+    <View style={styles.bottom}>
+      {buildSyncStatus(l10n, syncing, lastResult)}
+      {!syncing && lastResult !== null && (
+        <AccessLine result={lastResult} openSettings={services.openHealthSettings} />
+      )}
+      {!syncing && lastResult !== null && (
+        <AppButton
+          label={l10n.detailsButton}
+          color={WHITE}
+          ref={detailsOpener}
+          onPress={() =>
+            void openSyncDetailsDialog(position, lastResult).then(() => returnFocus(detailsOpener))
+          }
+          style={styles.details}
+          labelStyle={styles.detailsLabel}
+        />
+      )}
+      {!syncing && lastResult !== null && (
+        <AppButton
+          label={l10n.homeSyncAgain}
+          mode="contained"
+          fill={WHITE}
+          color={NAVY}
+          icon="refresh"
+          ref={syncAgain}
+          onPress={() => {
+            refocusSyncAgain.current = true;
+            props.onSyncAgain();
+          }}
+          labelStyle={styles.syncAgainLabel}
+        />
+      )}
+    </View>
+  );
+}
+
+export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
+  const l10n = useL10n();
+  const services = useServices();
+  const isMounted = useMounted();
+  const narrow = useNarrowText();
+  const { syncing, lastResult, run } = useSyncRun(services);
+  const [funFact, setFunFact] = useState<FunFact | null>(null);
   const dialogsDone = useRef(false);
 
-  const runSync = useCallback(async () => {
-    // No run while the consent or the tutorial is still due.
-    if (running.current || !dialogsDone.current) return;
-    running.current = true;
-    setSyncing(true);
-    setLastResult(null);
-    const result = await syncOnce(services);
-    running.current = false;
-    // A run outlives its screen: what it uploaded stays uploaded, only the result is dropped.
-    if (!isMounted()) return;
-    setSyncing(false);
-    setLastResult(result);
-  }, [services, isMounted]);
+  // No run while the consent or the tutorial is still due.
+  const runSync = useCallback(() => {
+    if (dialogsDone.current) void run();
+  }, [run]);
 
   const loadFunFact = useCallback(async () => {
     let facts;
@@ -230,69 +307,15 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
 
   useOnboardingDialogs(route.params?.showConsent ?? false, route.params?.showTutorial ?? false, () => {
     dialogsDone.current = true;
-    void runSync();
+    runSync();
     void loadFunFact();
   });
-
-  useEffect(() => {
-    if (syncing || !refocusSyncAgain.current) return;
-    refocusSyncAgain.current = false;
-    moveFocusTo(syncAgain.current);
-  }, [syncing]);
-
-  const factText = funFactText(funFact, language);
-
-  const factButton = factText !== null && (
-    <Surface style={styles.factSurface} elevation={3}>
-      <IconButton
-        icon={({ size }) => <MaterialIcons name="lightbulb" size={size} color={NAVY} />}
-        containerColor={AMBER}
-        mode="contained"
-        style={styles.factButton}
-        ref={factOpener}
-        onPress={() =>
-          void openFunFactDialog(position, l10n, funFact, language).then(() => returnFocus(factOpener))
-        }
-        accessibilityLabel={l10n.funFactTitle}
-      />
-    </Surface>
-  );
-
-  const languages = <LanguageSwitcher color={WHITE} />;
 
   return (
     <SafeAreaView style={styles.safe}>
       {/* One scrolling page: with large text nothing is hidden behind the status area. */}
       <ScrollView contentContainerStyle={styles.page}>
-        <View style={styles.top}>
-          <View style={styles.topLeft}>
-            <RoundButton
-              label={l10n.infoTitle}
-              icon="info-outline"
-              onPress={() => navigation.navigate('Info')}
-            />
-            <RoundButton
-              label={l10n.faqTitle}
-              icon="help-outline"
-              onPress={() => navigation.navigate('Faq')}
-            />
-            <RoundButton
-              label={l10n.participationTitle}
-              icon="badge"
-              onPress={() => navigation.navigate('Participation')}
-            />
-          </View>
-          {!compact && <View style={styles.topCentre}>{factButton}</View>}
-          {!compact && <View style={styles.topRight}>{languages}</View>}
-        </View>
-        {/* Narrow or with large text, the light bulb and the languages get a row of their own instead of crowding the round buttons. */}
-        {compact && (
-          <View style={[styles.top, styles.secondRow]}>
-            <View style={styles.topLeft} />
-            <View style={styles.topCentre}>{factButton}</View>
-            <View style={styles.topRight}>{languages}</View>
-          </View>
-        )}
+        <TopBar navigation={navigation} funFact={funFact} />
         <View style={[styles.column, narrow && styles.columnNarrow]}>
           <Image
             source={require('../../assets/icon/app_icon.png')}
@@ -305,39 +328,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
           <Text style={styles.intro}>{l10n.homeIntro}</Text>
           <Text style={styles.reminder}>{l10n.homeReminder}</Text>
         </View>
-        <View style={styles.bottom}>
-          {buildSyncStatus(l10n, syncing, lastResult)}
-          {!syncing && lastResult !== null && (
-            <AccessLine result={lastResult} openSettings={services.openHealthSettings} />
-          )}
-          {!syncing && lastResult !== null && (
-            <AppButton
-              label={l10n.detailsButton}
-              color={WHITE}
-              ref={detailsOpener}
-              onPress={() =>
-                void openSyncDetailsDialog(position, lastResult).then(() => returnFocus(detailsOpener))
-              }
-              style={styles.details}
-              labelStyle={styles.detailsLabel}
-            />
-          )}
-          {!syncing && lastResult !== null && (
-            <AppButton
-              label={l10n.homeSyncAgain}
-              mode="contained"
-              fill={WHITE}
-              color={NAVY}
-              icon="refresh"
-              ref={syncAgain}
-              onPress={() => {
-                refocusSyncAgain.current = true;
-                void runSync();
-              }}
-              labelStyle={styles.syncAgainLabel}
-            />
-          )}
-        </View>
+        <SyncPanel syncing={syncing} lastResult={lastResult} onSyncAgain={runSync} />
       </ScrollView>
     </SafeAreaView>
   );
@@ -346,35 +337,54 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: NAVY },
   page: { flexGrow: 1 },
-  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm, paddingTop: spacing.sm },
   topLeft: { flex: 1, flexDirection: 'row', justifyContent: 'flex-start' },
   topCentre: { minWidth: 56, alignItems: 'center' },
-  topRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 4 },
+  topRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', paddingRight: spacing.xs },
   factSurface: { borderRadius: 28, backgroundColor: AMBER },
   factButton: { margin: 0, borderRadius: 28 },
-  secondRow: { paddingTop: 8 },
-  column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 16 },
-  columnNarrow: { paddingHorizontal: 12 },
+  secondRow: { paddingTop: spacing.sm },
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
+    gap: spacing.lg,
+  },
+  columnNarrow: { paddingHorizontal: spacing.md },
   icon: { width: 120, height: 120 },
-  title: { ...fonts.bold, fontSize: 26, lineHeight: 34, color: WHITE, textAlign: 'center' },
-  titleNarrow: { fontSize: 21, lineHeight: 28 },
-  intro: { ...fonts.regular, fontSize: 16, lineHeight: 24, color: WHITE, textAlign: 'center', maxWidth: 600 },
+  title: { ...fonts.bold, fontSize: fontSizes.xl4, lineHeight: 34, color: WHITE, textAlign: 'center' },
+  titleNarrow: { fontSize: fontSizes.xl, lineHeight: 28 },
+  intro: {
+    ...fonts.regular,
+    fontSize: fontSizes.md,
+    lineHeight: 24,
+    color: WHITE,
+    textAlign: 'center',
+    maxWidth: 600,
+  },
   reminder: {
     ...fonts.italic,
-    fontSize: 15,
+    fontSize: fontSizes.sm,
     lineHeight: 22,
     color: WHITE,
     textAlign: 'center',
     maxWidth: 600,
   },
-  bottom: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8, gap: 12, alignItems: 'stretch' },
-  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
-  progressText: { ...fonts.regular, flexShrink: 1, fontSize: 16, color: WHITE },
-  result: { ...fonts.regular, fontSize: 16, textAlign: 'center' },
-  syncAgainLabel: { ...fonts.bold, fontSize: 16 },
+  bottom: {
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.xl,
+    paddingTop: spacing.sm,
+    gap: spacing.md,
+    alignItems: 'stretch',
+  },
+  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  progressText: { ...fonts.regular, flexShrink: 1, fontSize: fontSizes.md, color: WHITE },
+  result: { ...fonts.regular, fontSize: fontSizes.md, textAlign: 'center' },
+  syncAgainLabel: { ...fonts.bold, fontSize: fontSizes.md },
   details: { alignSelf: 'center' },
-  access: { alignItems: 'center', gap: 8 },
-  accessText: { ...fonts.regular, fontSize: 15, lineHeight: 22, color: WHITE, textAlign: 'center' },
+  access: { alignItems: 'center', gap: spacing.sm },
+  accessText: { ...fonts.regular, fontSize: fontSizes.sm, lineHeight: 22, color: WHITE, textAlign: 'center' },
   accessButton: { borderColor: WHITE },
-  detailsLabel: { ...fonts.regular, fontSize: 15, textDecorationLine: 'underline' },
+  detailsLabel: { ...fonts.regular, fontSize: fontSizes.sm, textDecorationLine: 'underline' },
 });

@@ -8,7 +8,7 @@ import { Divider, Text, useTheme } from 'react-native-paper';
 import { AppButton } from '../controls/app_button';
 import { useCompactLayout } from '../controls/layout';
 import { rememberOpener } from '../controls/screen_title';
-import { fonts } from '../controls/theme';
+import { fonts, spacing } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
 import type { RootStackParamList } from '../root/navigation';
 import { DEPARTMENT_NAME, INITIATIVE_NAME, INSTITUTES, PRODUCT_NAME, PRODUCT_STORE_URL } from '../settings';
@@ -172,19 +172,25 @@ function PoweredBySection(props: {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32 },
-  governmentLogo: { height: 60, width: '100%', marginBottom: 16 },
-  paragraph: { marginBottom: 16 },
-  heading: { ...fonts.bold, marginBottom: 8 },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 4, gap: 12 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xl2 },
+  governmentLogo: { height: 60, width: '100%', marginBottom: spacing.lg },
+  paragraph: { marginBottom: spacing.lg },
+  heading: { ...fonts.bold, marginBottom: spacing.sm },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xs,
+    gap: spacing.md,
+  },
   instituteLogo: { width: 48, height: 48 },
   tileCompact: { flexDirection: 'column', alignItems: 'flex-start' },
   tileText: { flexGrow: 1, flexShrink: 1, alignSelf: 'stretch' },
   semiBold: fonts.semiBold,
-  divider: { marginVertical: 16 },
-  participation: { marginTop: 8 },
-  poweredBy: { gap: 8 },
-  poweredByRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
+  divider: { marginVertical: spacing.lg },
+  participation: { marginTop: spacing.sm },
+  poweredBy: { gap: spacing.sm },
+  poweredByRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: spacing.sm },
   productLogo: { height: 32, width: 80 },
   downloadButton: { alignSelf: 'stretch' },
 });

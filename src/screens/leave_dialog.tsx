@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../controls/app_button';
 import { AlertBody, AlertFrame, AlertTitle } from '../controls/dialog_frame';
 import { useCompactLayout } from '../controls/layout';
-import { fonts, NAVY, colors } from '../controls/theme';
+import { fonts, NAVY, colors, fontSizes, spacing } from '../controls/theme';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { HealthAccessRelease } from '../platform/health_access_types';
 import type { LeftStudyParams } from '../root/navigation';
@@ -99,8 +99,14 @@ function LeaveDialog(props: {
 }
 
 const styles = StyleSheet.create({
-  paragraph: { ...fonts.regular, fontSize: 16, lineHeight: 24, color: colors.dimmedText, marginBottom: 12 },
-  actions: { paddingHorizontal: 24, paddingTop: 8, gap: 8, alignItems: 'stretch' },
+  paragraph: {
+    ...fonts.regular,
+    fontSize: fontSizes.md,
+    lineHeight: 24,
+    color: colors.dimmedText,
+    marginBottom: spacing.md,
+  },
+  actions: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm, gap: spacing.sm, alignItems: 'stretch' },
   // The body has its own side padding.
   actionsInBody: { paddingHorizontal: 0, paddingTop: 0 },
 });

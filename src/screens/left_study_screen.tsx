@@ -6,7 +6,7 @@ import { AppButton } from '../controls/app_button';
 import { LanguageSwitcher } from '../controls/language_switcher';
 import { ScreenTitle } from '../controls/screen_title';
 import { useMounted } from '../controls/use_mounted';
-import { fonts, NAVY, colors } from '../controls/theme';
+import { fonts, NAVY, colors, fontSizes, spacing } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
 import type { ScreenProps } from '../root/navigation';
 import { useServices } from '../root/services_context';
@@ -85,9 +85,9 @@ export function LeftStudyScreen({ navigation, route }: ScreenProps<'LeftStudy'>)
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: colors.formBackground },
-  column: { flexGrow: 1, padding: 24, gap: 16 },
-  title: { ...fonts.bold, fontSize: 28, lineHeight: 36, textAlign: 'center', color: NAVY },
-  heading: { ...fonts.bold, fontSize: 18, lineHeight: 26, color: NAVY },
-  body: { ...fonts.regular, fontSize: 16, lineHeight: 24, color: NAVY },
-  section: { gap: 8 },
+  column: { flexGrow: 1, padding: spacing.xl, gap: spacing.lg },
+  title: { ...fonts.bold, fontSize: fontSizes.xl5, lineHeight: 36, textAlign: 'center', color: NAVY },
+  heading: { ...fonts.bold, fontSize: fontSizes.lg, lineHeight: 26, color: NAVY },
+  body: { ...fonts.regular, fontSize: fontSizes.md, lineHeight: 24, color: NAVY },
+  section: { gap: spacing.sm },
 });

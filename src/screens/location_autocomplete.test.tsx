@@ -9,7 +9,8 @@ import { GeocodingService, type LocationSuggestion } from '../services/geocoding
 import { renderWithApp } from '../testing/render';
 import { usePlaceSearch } from '../testing/test_servers';
 import { fieldDecoration } from './field_decoration';
-import { DEBOUNCE_MS, LocationAutocomplete } from './location_autocomplete';
+import { LocationAutocomplete } from './location_autocomplete';
+import { DEBOUNCE_MS } from './use_place_suggestions';
 
 /** The real client, noting when each search starts and ends. */
 class ObservedGeocoding extends GeocodingService {
@@ -133,6 +134,47 @@ describe('LocationAutocomplete', () => {
     await act(() => jest.advanceTimersByTimeAsync(DEBOUNCE_MS));
     await waitFor(() => expect(row('Lérida, Segrià, Lérida, Cataluña, España')).toBeOnTheScreen());
     expect(standIn.requests[0].query).toContainEqual(['accept-language', 'es']);
+  });
+
+  describe('with the keyboard', () => {
+    const PLACES = ['Burgos, Spain', 'Burgohondo, Spain', 'Burguete, Spain'];
+
+    async function typeAndWait() {
+      standIn.setBehaviour({
+        body: JSON.stringify(PLACES.map((name) => ({ display_name: name, lat: '42.3', lon: '-3.7' }))),
+      });
+      const { user, field } = setup();
+      await user.type(field, 'Burg', { skipBlur: true });
+      await act(() => jest.advanceTimersByTimeAsync(DEBOUNCE_MS));
+      await waitFor(() => expect(row(PLACES[0])).toBeOnTheScreen());
+      const press = (key: string) =>
+        fireEvent(field, 'keyPress', { nativeEvent: { key }, preventDefault() {} });
+      return { field, press };
+    }
+
+    it.each([
+      ['the first down', ['ArrowDown'], PLACES[0]],
+      ['the last up', ['ArrowUp'], PLACES[2]],
+      ['round from the last down', ['ArrowUp', 'ArrowDown'], PLACES[0]],
+      ['round from the first up', ['ArrowDown', 'ArrowUp'], PLACES[2]],
+      ['the next down', ['ArrowDown', 'ArrowDown'], PLACES[1]],
+      ['the first down after Escape opens again', ['Escape', 'ArrowDown'], PLACES[0]],
+    ])('Enter chooses %s', async (_name, keys, chosen) => {
+      const { field, press } = await typeAndWait();
+      for (const key of keys) press(key);
+      press('Enter');
+      expect(field.props.value).toBe(chosen);
+      expect(row(PLACES[0])).toBeNull();
+    });
+
+    it('Escape closes the list and keeps the text; Enter then chooses nothing', async () => {
+      const { field, press } = await typeAndWait();
+      press('ArrowDown');
+      press('Escape');
+      expect(row(PLACES[0])).toBeNull();
+      press('Enter');
+      expect(field.props.value).toBe('Burg');
+    });
   });
 
   it('searches nothing once the field is gone', async () => {

@@ -1,23 +1,19 @@
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useId, useRef, useState, type RefObject } from 'react';
 import {
   Platform,
-  ScrollView,
   StyleSheet,
   View,
   type NativeSyntheticEvent,
   type TextInput as NativeTextInput,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { Surface, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { useMounted } from '../controls/use_mounted';
-import { useActiveLanguage } from '../l10n/l10n_context';
 import type { GeocodingService, LocationSuggestion } from '../services/geocoding_service';
 import { FieldFrame, type FieldDecoration } from './field_decoration';
-import { colors } from '../controls/theme';
-
-export const DEBOUNCE_MS = 450;
-const MIN_QUERY_LENGTH = 3;
+import { PlaceSuggestionList, suggestionId } from './place_suggestion_list';
+import { usePlaceSuggestions } from './use_place_suggestions';
 
 export interface LocationAutocompleteProps {
   /** The field's text, owned by the form. */
@@ -27,87 +23,80 @@ export interface LocationAutocompleteProps {
   decoration: FieldDecoration;
 }
 
+type Selection = { start: number; end: number };
+
+/** Where an arrow key moves the pointer in a list of `count` suggestions: round from either end. */
+function moveActive(key: 'ArrowDown' | 'ArrowUp', at: number, count: number): number {
+  if (key === 'ArrowDown') return at + 1 >= count ? 0 : at + 1;
+  return at <= 0 ? count - 1 : at - 1;
+}
+
+/**
+ * Whether the field has the focus, as the list sees it: a press on a suggestion takes the focus away
+ * for a moment, and the choice gives it back, so the list stays open through the press.
+ */
+function useFocusThroughRowPress(inputRef: RefObject<NativeTextInput | null>) {
+  const isMounted = useMounted();
+  const [focused, setFocused] = useState(false);
+  const pressingRow = useRef(false);
+  return {
+    focused,
+    onFocus: () => setFocused(true),
+    onBlur: () => {
+      if (!pressingRow.current) setFocused(false);
+    },
+    rowPressIn: () => {
+      pressingRow.current = true;
+    },
+    rowPressOut: () => {
+      // A press that ended elsewhere chose nothing; the field may have lost its focus.
+      setTimeout(() => {
+        if (!pressingRow.current) return;
+        pressingRow.current = false;
+        if (isMounted() && !inputRef.current?.isFocused()) setFocused(false);
+      }, 0);
+    },
+    rowChosen: () => {
+      pressingRow.current = false;
+    },
+  };
+}
+
+/** The field is an ARIA combobox in the browser; the phones' screen readers find the suggestions. */
+function comboboxProps(open: boolean, listId: string, active: number): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    role: 'combobox',
+    'aria-autocomplete': 'list',
+    'aria-expanded': open,
+    'aria-controls': listId,
+    'aria-activedescendant': open && active >= 0 ? suggestionId(listId, active) : undefined,
+  };
+}
+
 /** The place field: suggests places after a pause in typing; a place may also be typed freely. */
 export function LocationAutocomplete(props: LocationAutocompleteProps) {
   const { value, onChangeText, service, decoration } = props;
-  const language = useActiveLanguage();
-  const isMounted = useMounted();
 
-  const [suggestions, setSuggestions] = useState<LocationSuggestion[]>([]);
-  const [focused, setFocused] = useState(false);
+  // The suggestion the arrow keys point at; -1 while none is. A new answer points at none.
+  const [active, setActive] = useState(-1);
+  const pointAtNone = useCallback(() => setActive(-1), []);
+  const { suggestions, search } = usePlaceSuggestions(service, pointAtNone);
   // After a choice the list stays closed until the participant edits the text again.
   const [chosen, setChosen] = useState(false);
-  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>(undefined);
-  // The suggestion the arrow keys point at; -1 while none is.
-  const [active, setActive] = useState(-1);
+  const [selection, setSelection] = useState<Selection | undefined>(undefined);
   const listId = `place-suggestions-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const optionId = (index: number) => `${listId}-${index}`;
 
   const inputRef = useRef<NativeTextInput>(null);
-  const currentText = useRef(value);
-  const languageRef = useRef(language);
-  const debounceTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lastQuery = useRef('');
-  const lastResults = useRef<LocationSuggestion[]>([]);
-  const pressingRow = useRef(false);
+  const focus = useFocusThroughRowPress(inputRef);
 
-  useEffect(() => {
-    languageRef.current = language;
-  }, [language]);
-
-  useEffect(
-    () => () => {
-      if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
-    },
-    [],
-  );
-
-  const deliver = useCallback(
-    (text: string, results: LocationSuggestion[]) => {
-      // An answer for an earlier text never reaches the list.
-      if (!isMounted() || currentText.current !== text) return;
-      setSuggestions((shown) => (shown.length === 0 && results.length === 0 ? shown : results));
-      setActive(-1);
-    },
-    [isMounted],
-  );
-
-  const fetchSuggestions = useCallback(
-    (text: string) => {
-      // A newer query drops the pending one: it is never searched.
-      if (debounceTimer.current !== null) clearTimeout(debounceTimer.current);
-      debounceTimer.current = setTimeout(() => {
-        debounceTimer.current = null;
-        if (text === lastQuery.current) {
-          deliver(text, lastResults.current);
-          return;
-        }
-        void service.search(text, languageRef.current).then((results) => {
-          lastQuery.current = text;
-          lastResults.current = results;
-          deliver(text, results);
-        });
-      }, DEBOUNCE_MS);
-    },
-    [deliver, service],
-  );
-
-  const textChanged = useCallback(
-    (text: string) => {
-      currentText.current = text;
-      onChangeText(text);
-      if (text.trim().length < MIN_QUERY_LENGTH) {
-        setSuggestions([]);
-        setActive(-1);
-        return;
-      }
-      fetchSuggestions(text);
-    },
-    [fetchSuggestions, onChangeText],
-  );
+  const textChanged = (text: string) => {
+    onChangeText(text);
+    search(text);
+  };
 
   const choose = (suggestion: LocationSuggestion) => {
-    pressingRow.current = false;
+    focus.rowChosen();
     const end = suggestion.displayName.length;
     setActive(-1);
     setChosen(true);
@@ -116,14 +105,7 @@ export function LocationAutocomplete(props: LocationAutocompleteProps) {
     inputRef.current?.focus();
   };
 
-  const open = focused && !chosen && suggestions.length > 0;
-
-  useEffect(() => {
-    // The pointed-at suggestion is scrolled into the list's view.
-    if (Platform.OS !== 'web' || !open || active < 0) return;
-    document.getElementById(optionId(active))?.scrollIntoView({ block: 'nearest' });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [open, active]);
+  const open = focus.focused && !chosen && suggestions.length > 0;
 
   // The combobox keys: the arrows move through the suggestions (opening the list again after Escape
   // or a choice), Enter chooses the one pointed at, Escape closes the list and keeps the text.
@@ -138,9 +120,7 @@ export function LocationAutocomplete(props: LocationAutocompleteProps) {
         setActive(key === 'ArrowDown' ? 0 : count - 1);
         return;
       }
-      setActive((at) =>
-        key === 'ArrowDown' ? (at + 1 >= count ? 0 : at + 1) : at <= 0 ? count - 1 : at - 1,
-      );
+      setActive((at) => moveActive(key, at, count));
     } else if (key === 'Enter' && open && active >= 0 && active < count) {
       prevent();
       choose(suggestions[active]);
@@ -150,18 +130,6 @@ export function LocationAutocomplete(props: LocationAutocompleteProps) {
       setChosen(true);
     }
   };
-
-  // The field is an ARIA combobox in the browser; the phones' screen readers reach the suggestions themselves.
-  const comboboxProps =
-    Platform.OS === 'web'
-      ? ({
-          role: 'combobox',
-          'aria-autocomplete': 'list',
-          'aria-expanded': open,
-          'aria-controls': listId,
-          'aria-activedescendant': open && active >= 0 ? optionId(active) : undefined,
-        } as object)
-      : {};
 
   return (
     <View style={[styles.wrapper, open && styles.wrapperOpen]}>
@@ -180,96 +148,32 @@ export function LocationAutocomplete(props: LocationAutocompleteProps) {
           onSelectionChange={() => {
             if (selection !== undefined) setSelection(undefined);
           }}
-          onFocus={() => setFocused(true)}
-          onBlur={() => {
-            // A press on a suggestion takes the focus away for a moment; the choice gives it back.
-            if (!pressingRow.current) setFocused(false);
-          }}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           onKeyPress={onKeyPress}
           keyboardType="default"
           autoCorrect={false}
           multiline={false}
-          {...comboboxProps}
+          {...comboboxProps(open, listId, active)}
         />
       </FieldFrame>
       {open ? (
-        <Surface style={styles.list} elevation={3}>
-          <View
-            style={styles.clip}
-            {...KEEP_FIELD_FOCUS}
-            {...(Platform.OS === 'web'
-              ? ({ role: 'listbox', nativeID: listId, 'aria-label': decoration.accessibilityLabel } as object)
-              : {})}
-          >
-            <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-              {suggestions.map((suggestion, index) => (
-                <TouchableRipple
-                  key={`${index}:${suggestion.displayName}`}
-                  {...(Platform.OS === 'web'
-                    ? // The focus stays in the field; the field points at the option.
-                      ({
-                        role: 'option',
-                        nativeID: optionId(index),
-                        'aria-selected': index === active,
-                        focusable: false,
-                        tabIndex: -1,
-                      } as object)
-                    : { accessibilityRole: 'button' as const })}
-                  accessibilityLabel={suggestion.displayName}
-                  onPressIn={() => {
-                    pressingRow.current = true;
-                  }}
-                  onPressOut={() => {
-                    // A press that ended elsewhere chose nothing; the field may have lost its focus.
-                    setTimeout(() => {
-                      if (!pressingRow.current) return;
-                      pressingRow.current = false;
-                      if (isMounted() && !inputRef.current?.isFocused()) setFocused(false);
-                    }, 0);
-                  }}
-                  onPress={() => choose(suggestion)}
-                  style={[styles.row, index === active && styles.activeRow]}
-                >
-                  <Text variant="bodyMedium">{suggestion.displayName}</Text>
-                </TouchableRipple>
-              ))}
-            </ScrollView>
-          </View>
-        </Surface>
+        <PlaceSuggestionList
+          suggestions={suggestions}
+          active={active}
+          listId={listId}
+          label={decoration.accessibilityLabel}
+          onChoose={choose}
+          onPressIn={focus.rowPressIn}
+          onPressOut={focus.rowPressOut}
+        />
       ) : null}
     </View>
   );
 }
 
-// In a browser a mouse press on a row first moves the focus off the field, which closes the list
-// before the press ends; keeping the focus in the field lets the press choose. Phones ignore it.
-const KEEP_FIELD_FOCUS = {
-  onMouseDown: (event: { preventDefault(): void }) => event.preventDefault(),
-} as object;
-
 const styles = StyleSheet.create({
   wrapper: { position: 'relative', zIndex: 1 },
   // Raised above the fields and the button drawn after it.
   wrapperOpen: { zIndex: 10, elevation: 10 },
-  list: {
-    position: 'absolute',
-    top: '100%',
-    left: 0,
-    right: 0,
-    maxWidth: 400,
-    maxHeight: 240,
-    marginTop: 4,
-    borderRadius: 8,
-    backgroundColor: colors.surface,
-    zIndex: 10,
-    elevation: 10,
-  },
-  clip: { maxHeight: 240, borderRadius: 8, overflow: 'hidden' },
-  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  activeRow: {
-    backgroundColor: colors.formBackground,
-    borderLeftWidth: 4,
-    borderLeftColor: colors.navy,
-    paddingLeft: 12,
-  },
 });

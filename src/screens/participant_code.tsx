@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../controls/app_button';
 import { useSnack } from '../controls/snackbar_host';
 import { useMounted } from '../controls/use_mounted';
-import { colors, NAVY } from '../controls/theme';
+import { colors, NAVY, fontSizes, spacing } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
 import { MONOSPACE_FONT } from '../platform/monospace_font';
 import { useServices } from '../root/services_context';
@@ -38,6 +38,6 @@ export function ParticipantCode(props: { code: string; color?: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 8, alignItems: 'flex-start' },
-  code: { fontFamily: MONOSPACE_FONT, fontSize: 18, lineHeight: 26, letterSpacing: 0.5 },
+  row: { gap: spacing.sm, alignItems: 'flex-start' },
+  code: { fontFamily: MONOSPACE_FONT, fontSize: fontSizes.lg, lineHeight: 26, letterSpacing: 0.5 },
 });

@@ -7,7 +7,7 @@ import { AppButton } from '../controls/app_button';
 import { rememberOpener } from '../controls/screen_title';
 import { useSnack } from '../controls/snackbar_host';
 import { useMounted } from '../controls/use_mounted';
-import { colors, fonts, NAVY } from '../controls/theme';
+import { colors, fonts, NAVY, spacing } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
 import type { ScreenProps } from '../root/navigation';
 import { useServices } from '../root/services_context';
@@ -158,8 +158,8 @@ export function ParticipationScreen({ navigation }: ScreenProps<'Participation'>
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32, gap: 24 },
-  section: { gap: 8 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xl2, gap: spacing.xl },
+  section: { gap: spacing.sm },
   start: { alignSelf: 'flex-start' },
   dimmed: { color: colors.dimmedText },
   address: { color: colors.text },

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenReaderFocusOnOpen } from '../controls/accessibility_focus';
 import { AppButton } from '../controls/app_button';
-import { fonts, NAVY, colors } from '../controls/theme';
+import { fonts, NAVY, colors, fontSizes, spacing } from '../controls/theme';
 import { useServices } from '../root/services_context';
 import { useL10n } from '../l10n/l10n_context';
 import { holdBrowserBack } from '../platform/browser_back';
@@ -134,24 +134,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    columnGap: 8,
+    columnGap: spacing.sm,
     minHeight: 64,
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 8,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.sm,
+    paddingVertical: spacing.sm,
   },
   title: {
     ...fonts.regular,
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 160,
-    fontSize: 22,
+    fontSize: fontSizes.xl2,
     lineHeight: 28,
     color: colors.text,
   },
-  accept: { ...fonts.bold, fontSize: 16 },
+  accept: { ...fonts.bold, fontSize: fontSizes.md },
   acceptButton: { marginLeft: 'auto' },
   document: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { ...fonts.regular, fontSize: 16, color: colors.text, textAlign: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  error: { ...fonts.regular, fontSize: fontSizes.md, color: colors.text, textAlign: 'center' },
 });

@@ -9,7 +9,7 @@ import { openChoiceMenu } from '../controls/choice_menu';
 import { useDialogs } from '../controls/dialog_host';
 import { useNarrowText } from '../controls/layout';
 import { ScreenTitle } from '../controls/screen_title';
-import { fonts, NAVY, colors } from '../controls/theme';
+import { fonts, NAVY, colors, fontSizes, spacing } from '../controls/theme';
 import { LanguageSwitcher } from '../controls/language_switcher';
 import { useSnack } from '../controls/snackbar_host';
 import { useMounted } from '../controls/use_mounted';
@@ -213,21 +213,21 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: colors.formBackground },
-  column: { flexGrow: 1, justifyContent: 'space-between', padding: 24, gap: 16 },
-  columnNarrow: { padding: 16 },
-  title: { ...fonts.bold, fontSize: 28, lineHeight: 36, textAlign: 'center', color: NAVY },
-  titleNarrow: { fontSize: 22, lineHeight: 30 },
+  column: { flexGrow: 1, justifyContent: 'space-between', padding: spacing.xl, gap: spacing.lg },
+  columnNarrow: { padding: spacing.lg },
+  title: { ...fonts.bold, fontSize: fontSizes.xl5, lineHeight: 36, textAlign: 'center', color: NAVY },
+  titleNarrow: { fontSize: fontSizes.xl2, lineHeight: 30 },
   select: {
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
     borderWidth: 1,
     borderRadius: 4,
     backgroundColor: colors.fieldFill,
   },
-  selectText: { ...fonts.regular, flex: 1, fontSize: 16, lineHeight: 22, color: colors.text },
+  selectText: { ...fonts.regular, flex: 1, fontSize: fontSizes.md, lineHeight: 22, color: colors.text },
   button: { minHeight: 50, alignSelf: 'stretch' },
 });

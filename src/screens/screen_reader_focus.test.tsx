@@ -73,5 +73,12 @@ describe('the screen reader focus', () => {
     expect(pressBack()).toBe(false);
     await settle();
     expectFocusOn(screen.getByRole('button', { name: 'English' }));
+
+    // "Sync again" goes away while its run lasts and has the focus back once the result is shown.
+    fireEvent.press(screen.getByRole('button', { name: 'Sync again' }));
+    expect(screen.queryByRole('button', { name: 'Sync again' })).toBeNull();
+    await screen.findByText('No new data to upload.');
+    await settle();
+    expectFocusOn(screen.getByRole('button', { name: 'Sync again' }));
   });
 });

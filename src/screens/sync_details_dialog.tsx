@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../controls/app_button';
 import { AlertFrame, AlertTitle } from '../controls/dialog_frame';
-import { fonts, NAVY, colors } from '../controls/theme';
+import { fonts, NAVY, colors, fontSizes, spacing } from '../controls/theme';
 import type { AppLocalizations, KindRowOutcome, KindRowText } from '../l10n/app_localizations';
 import type { KindReport, SyncReport, SyncResult, WireName } from '../services/data_sync_service';
 import type { ScreenPosition } from './screen_position';
@@ -157,12 +157,23 @@ function KindRow(props: { l10n: AppLocalizations; row: KindRowText }) {
 
 const styles = StyleSheet.create({
   body: { flexGrow: 0, flexShrink: 1 },
-  bodyContent: { paddingHorizontal: 24 },
-  line: { ...fonts.regular, fontSize: 14, lineHeight: 20, color: SECONDARY, marginBottom: 8 },
+  bodyContent: { paddingHorizontal: spacing.xl },
+  line: {
+    ...fonts.regular,
+    fontSize: fontSizes.xs,
+    lineHeight: 20,
+    color: SECONDARY,
+    marginBottom: spacing.sm,
+  },
   trouble: { color: TROUBLE },
-  rows: { marginVertical: 8, gap: 12 },
-  row: { borderLeftWidth: 3, borderLeftColor: NAVY, paddingLeft: 12 },
-  rowName: { ...fonts.bold, fontSize: 16, lineHeight: 22, color: TEXT },
-  rowLine: { ...fonts.regular, fontSize: 14, lineHeight: 20, color: SECONDARY },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 8 },
+  rows: { marginVertical: spacing.sm, gap: spacing.md },
+  row: { borderLeftWidth: 3, borderLeftColor: NAVY, paddingLeft: spacing.md },
+  rowName: { ...fonts.bold, fontSize: fontSizes.md, lineHeight: 22, color: TEXT },
+  rowLine: { ...fonts.regular, fontSize: fontSizes.xs, lineHeight: 20, color: SECONDARY },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+  },
 });
