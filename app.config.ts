@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import ANDROID_PERMISSIONS from './plugins/android_permissions.json';
 import BRAND_COLORS from './src/controls/brand_colors.json';
+import FONT_FACES from './src/controls/font_faces.json';
 import HEALTH_CONNECT_READS from './src/platform/health/health_connect_reads.json';
 import NATIVE_TEXTS_CA from './src/l10n/native/ca.json';
 import NATIVE_TEXTS_EN from './src/l10n/native/en.json';
@@ -168,7 +169,21 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     // Lists the three languages in the iOS bundle, so the App Store shows them.
     ['expo-localization', { supportedLocales: { ios: LANGUAGES } }],
     'expo-asset',
-    'expo-font',
+    // The app's faces, embedded at build time. Android registers each as a family of one face under
+    // its own name, as iOS knows it by its PostScript name, so a weight or style given with the face
+    // finds the face itself.
+    [
+      'expo-font',
+      {
+        ios: { fonts: Object.values(FONT_FACES).map(({ name }) => `./assets/fonts/${name}.ttf`) },
+        android: {
+          fonts: Object.values(FONT_FACES).map(({ name, weight, style }) => ({
+            fontFamily: name,
+            fontDefinitions: [{ path: `./assets/fonts/${name}.ttf`, weight, style }],
+          })),
+        },
+      },
+    ],
     // Adds the permissions-rationale screen that Health Connect links to from its dialog.
     'react-native-health-connect',
     ['./plugins/health_data_link', { url: `${APP_SCHEME}://health-data` }],

@@ -4,27 +4,30 @@ import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper
 
 // Plain JSON, so that the build's own settings (icon background, splash, web theme) read the same navy.
 import BRAND_COLORS from './brand_colors.json';
+import FONT_FACE_LIST from './font_faces.json';
+import { FONT_FALLBACK } from '../platform/font_fallback';
 
 /** The app's dark navy, and the seed of its Material colour scheme. */
 export const NAVY = BRAND_COLORS.navy;
 const SEED_COLOR = argbFromHex(NAVY);
-const FONT_FAMILY = 'Dinamo';
 
-/** The family's faces by the names they are loaded under. */
-export const FONT_FILES = {
-  [FONT_FAMILY]: require('../../assets/fonts/Dinamo-Regular.ttf'),
-  [`${FONT_FAMILY}-Italic`]: require('../../assets/fonts/Dinamo-Italic.ttf'),
-  [`${FONT_FAMILY}-SemiBold`]: require('../../assets/fonts/Dinamo-SemiBold.ttf'),
-  [`${FONT_FAMILY}-Bold`]: require('../../assets/fonts/Dinamo-Bold.ttf'),
-};
+/**
+ * The "Dinamo" family's faces. Each is registered under its own name, which is its file's name and
+ * the PostScript name inside the file: the phones embed the files at build time and know a face by
+ * that name (iOS by the PostScript name, Android by the name it is registered under), and the web
+ * page declares the same names. app.config.ts embeds this list; public/index.html declares it.
+ */
+export const FONT_FACES = FONT_FACE_LIST;
 
-/** The app's font faces; each weight and style is its own loaded face, so it is named with the family. */
+/**
+ * The app's font faces. A weight or a style picks a face (on iOS the nearest of the family), so each
+ * names its face with the weight and style the face has, and no other.
+ */
 export const fonts = {
-  regular: { fontFamily: FONT_FAMILY },
-  // The face itself is the weight: no fontWeight, or the platform would thicken it once more.
-  semiBold: { fontFamily: `${FONT_FAMILY}-SemiBold` },
-  bold: { fontFamily: `${FONT_FAMILY}-Bold`, fontWeight: 'bold' },
-  italic: { fontFamily: `${FONT_FAMILY}-Italic`, fontStyle: 'italic' },
+  regular: { fontFamily: `${FONT_FACES.regular.name}${FONT_FALLBACK}` },
+  semiBold: { fontFamily: `${FONT_FACES.semiBold.name}${FONT_FALLBACK}` },
+  bold: { fontFamily: `${FONT_FACES.bold.name}${FONT_FALLBACK}`, fontWeight: 'bold' },
+  italic: { fontFamily: `${FONT_FACES.italic.name}${FONT_FALLBACK}`, fontStyle: 'italic' },
 } satisfies Record<string, TextStyle>;
 
 /**
@@ -81,7 +84,8 @@ export function buildTheme(): MD3Theme {
   const hex = (argb: number) => hexFromArgb(argb);
   return {
     ...MD3LightTheme,
-    fonts: configureFonts({ config: { fontFamily: FONT_FAMILY } }),
+    // Paper's medium weight (500) would pick the semi-bold face on iOS; its texts use the regular face.
+    fonts: configureFonts({ config: { ...fonts.regular, fontWeight: '400' } }),
     colors: {
       ...MD3LightTheme.colors,
       primary: hex(s.primary),

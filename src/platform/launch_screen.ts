@@ -1,4 +1,3 @@
-import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 
 /** Keeps the launch screen up until hideLaunchScreen; call before anything renders. */
@@ -8,9 +7,4 @@ export function holdLaunchScreen(): void {
 
 export function hideLaunchScreen(): void {
   void SplashScreen.hideAsync().catch(() => undefined);
-}
-
-/** Registers the packaged font faces under their family names. */
-export async function loadFonts(faces: Record<string, number>): Promise<void> {
-  await Font.loadAsync(faces);
 }

@@ -2,15 +2,10 @@ import { useEffect, useState, type ReactElement } from 'react';
 
 import { defaultEnvironment } from '../platform/environment';
 import { main } from './main';
-import { FONT_FILES } from '../controls/theme';
 import { loadConfig } from '../platform/config';
-import { hideLaunchScreen, holdLaunchScreen, loadFonts } from '../platform/launch_screen';
+import { hideLaunchScreen, holdLaunchScreen } from '../platform/launch_screen';
 
 holdLaunchScreen();
-
-async function prepareUi(): Promise<void> {
-  await loadFonts(FONT_FILES);
-}
 
 /** Registered with the platform at once; shows nothing (the splash stays) until start-up has built the root. */
 export function Boot() {
@@ -18,7 +13,6 @@ export function Boot() {
   const [failure, setFailure] = useState<Error | null>(null);
   useEffect(() => {
     main({
-      prepareUi,
       loadConfig: () => loadConfig(),
       environment: defaultEnvironment(),
       runApp: setRoot,

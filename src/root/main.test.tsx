@@ -93,7 +93,6 @@ describe('main', () => {
     };
     let root: React.ReactElement | null = null;
     await main({
-      prepareUi: async () => void order.push('ui'),
       loadConfig: async () => void order.push('config'),
       environment: testEnvironment({ preferences: prefs, notifications }),
       runApp: (r) => {
@@ -101,7 +100,7 @@ describe('main', () => {
         root = r;
       },
     });
-    expect(order).toEqual(['ui', 'config', 'notifications:es', 'run']);
+    expect(order).toEqual(['config', 'notifications:es', 'run']);
     expect(notifications.initialized).toEqual({ androidDefaultIcon: '@mipmap/ic_launcher' });
     expect(notifications.permissionRequests).toBe(1);
     expect(root!.props).toMatchObject({ registered: false, consentAccepted: true, syncTutorialSeen: false });
@@ -119,7 +118,6 @@ describe('main', () => {
     });
     let root: React.ReactElement | null = null;
     await main({
-      prepareUi: async () => undefined,
       loadConfig: async () => undefined,
       environment: testEnvironment({ preferences: prefs, notifications }),
       runApp: (r) => void (root = r),
@@ -132,7 +130,6 @@ describe('main', () => {
     const runApp = jest.fn();
     await expect(
       main({
-        prepareUi: async () => undefined,
         loadConfig: async () => {
           throw new Error('The configuration file .env is missing.');
         },

@@ -178,7 +178,6 @@ export async function inicializarNotificaciones(notifications: LocalNotification
 }
 
 export interface StartupSteps {
-  prepareUi(): Promise<void>;
   loadConfig(): Promise<void>;
   environment: AppEnvironment;
   runApp(root: ReactElement): void;
@@ -186,7 +185,6 @@ export interface StartupSteps {
 
 /** Start-up: each step waits for the previous one; nothing is shown before the root exists. */
 export async function main(steps: StartupSteps): Promise<void> {
-  await steps.prepareUi();
   await steps.loadConfig();
   const { preferences, notifications } = steps.environment;
   await LocaleController.load(preferences);
