@@ -35,12 +35,15 @@ export function heartRateSpan(first: number, step: number, i: number, count: num
   const out = new Array<HealthReading>(count);
   for (let k = 0; k < count; k++, i++) {
     const t = first + i * step;
+    // Written out rather than spread: one shape, as the bridges make them.
     out[k] = {
       kind: 'heartRate',
       value: { type: 'numeric', value: 55 + ((i * 7919) % 500) / 10 },
       start: new Date(t),
       end: new Date(t),
-      ...DEVICE,
+      deviceModel: DEVICE.deviceModel,
+      sourceDeviceId: DEVICE.sourceDeviceId,
+      sourceName: DEVICE.sourceName,
     };
   }
   return out;

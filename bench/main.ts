@@ -26,7 +26,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import type { HealthReading } from '../src/platform/health/types';
@@ -49,6 +49,7 @@ import {
 import { bridgeCosts, bridgeCostTable, type BridgeCosts } from './bridge_costs';
 import { benchChangesFeed } from './changes_feed';
 import { benchValidator } from './validator';
+import { startWebApp, type PageFigures } from './web_app';
 import { allAccepted, answerAtOnce, BenchStore, SYNC_CASES, syncOnce, type SyncCaseName } from './sync_cases';
 
 setFlagsFromString('--expose-gc');
@@ -282,16 +283,21 @@ function fitsIn(dir: string, code: string, name: SyncCaseName, mib: number, seco
   return !('failed' in hermesCase<HermesSync>(dir, code, { sync: name, reps: 0 }, `${mib}MiB`, seconds));
 }
 
-/** The smallest heap a whole run of the case fits in, bisected; null when not even 2 GiB does. */
+/** Hermes makes its heap of 4 MiB segments, and none smaller than two. */
+const HEAP_STEP = 4;
+const HEAP_FLOOR = 8;
+
+/** The smallest heap a whole run of the case fits in, bisected by segments; null when not even 2 GiB does. */
 function smallestHeap(dir: string, code: string, name: SyncCaseName, seconds: number): number | null {
+  if (fitsIn(dir, code, name, HEAP_FLOOR, seconds)) return HEAP_FLOOR;
   let fits = 512;
   if (!fitsIn(dir, code, name, fits, seconds)) {
     if (!fitsIn(dir, code, name, 2048, seconds * 4)) return null;
     fits = 2048;
   }
-  let fails = 0;
-  while (fits - fails > Math.max(1, Math.floor(fits * 0.03))) {
-    const mid = Math.floor((fits + fails) / 2);
+  let fails = HEAP_FLOOR;
+  while (fits - fails > HEAP_STEP) {
+    const mid = fails + HEAP_STEP * Math.floor((fits - fails) / HEAP_STEP / 2);
     if (fitsIn(dir, code, name, mid, seconds)) fits = mid;
     else fails = mid;
   }
@@ -400,7 +406,12 @@ function hermesSync(dir: string, code: string) {
       const range = r.times.length > 1 ? ` (${ms(Math.min(...r.times))}–${ms(Math.max(...r.times))})` : '';
       const took = Math.max(...r.times);
       const smallest = smallestHeap(dir, code, name, Math.ceil((3 * took) / 1000) + 10);
-      const heapText = smallest === null ? 'over 2048 MiB' : `${smallest} MiB`;
+      const heapText =
+        smallest === null
+          ? 'over 2048 MiB'
+          : smallest === HEAP_FLOOR
+            ? `${HEAP_FLOOR} MiB, Hermes' smallest`
+            : `${smallest} MiB`;
       console.log(
         `| ${c.name} | ${count(r.readings)} | ${count(r.uploaded)} | ${ms(median(r.times))}${range} | **${ms(r.stretch)}** | **${heapText}** |`,
       );
@@ -428,7 +439,7 @@ function hermesSync(dir: string, code: string) {
         );
     }
     console.log(
-      '\nSmallest heap: bisected with `-gc-max-heap` to within 1 MiB (3 % above 32 MiB); a heap counts as too small when the run fails for want of memory or takes over three times as long as in a large one.\n',
+      "\nSmallest heap: bisected with `-gc-max-heap` in Hermes' 4 MiB segments (its smallest heap is 8 MiB, whatever the flag asks); a heap counts as too small when the run fails for want of memory or takes over three times as long as in a large one.\n",
     );
   }
 }
@@ -522,14 +533,13 @@ async function syncOnNode(sinkUrl: string) {
     '## (c) Whole sync runs, Node: syncData posting to a sink that only drains, the same bodies posted bare, and the client alone\n',
   );
   console.log(
-    '| case | samples | batches | largest body | syncData | bare posts | syncData ÷ bare (goal ≤ 1.5× at 30 days each minute) | client alone | client ÷ bare | live heap at its peak, readings included |',
+    '| case | samples | batches | largest body | syncData | bare posts | syncData ÷ bare (goal ≤ 1.5× at 30 days each minute) | client alone | client ÷ bare | the bench store making readings, taken out | live heap the run holds at each post, its peak (goal ≤ 3× the largest body) |',
   );
-  console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
+  console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
+  let heapRatio = 0;
   for (const name of NODE_SYNC) {
     const c = SYNC_CASES[name];
-    gc();
-    const before = heap();
-    const store = new BenchStore(c, nextPage);
+    const store = new BenchStore(c, nextPage, () => performance.now());
     // The first run is the warm-up, and gives the bodies the bare posts repeat.
     const first = recording(fetchHttp, sinkUrl);
     const warm = await syncOnce(sinkUrl, 'bench', store, first.http);
@@ -537,11 +547,13 @@ async function syncOnNode(sinkUrl: string) {
     const largest = Math.max(...first.posts.map((p) => p.body.length));
     const batches = first.posts.length;
     const times = { sync: [] as number[], bare: [] as number[], client: [] as number[] };
+    const making: number[] = [];
     const order = ['sync', 'bare', 'client'] as const;
     for (let i = 0; i < SYNC_REPS; i++) {
       for (let k = 0; k < order.length; k++) {
         const which = order[(i + k) % order.length];
         gc();
+        const made = store.making;
         const t0 = performance.now();
         if (which === 'bare') await barePosts(sinkUrl, 'bench', first.posts);
         else {
@@ -549,12 +561,18 @@ async function syncOnNode(sinkUrl: string) {
           if (result.uploaded !== warm.uploaded)
             throw new Error(`${c.name}: uploaded ${result.uploaded}, not ${warm.uploaded}`);
         }
-        times[which].push(performance.now() - t0);
+        // The bench store's making of readings stands for the phone's store: not the sync's work.
+        const storeTime = store.making - made;
+        times[which].push(performance.now() - t0 - storeTime);
+        if (which === 'sync') making.push(storeTime);
       }
     }
-    // Peak of the live heap from before the store was made, sampled whenever a body is about to
-    // go out; the bodies kept for the bare posts are let go first.
+    // Peak of the live heap the run holds, sampled whenever a body is about to go out: from
+    // before the run, its code warm and the store made (it stands for the phone's store, whose
+    // records are not in the app's heap); the bodies kept for the bare posts are let go first.
     first.posts.length = 0;
+    gc();
+    const before = heap();
     let peak = 0;
     const sampled = sampling(fetchHttp, () => {
       gc();
@@ -564,13 +582,15 @@ async function syncOnNode(sinkUrl: string) {
     const ratio = median(times.sync) / median(times.bare);
     const t = (v: number[]) => `${ms(median(v))} (${ms(Math.min(...v))}–${ms(Math.max(...v))})`;
     console.log(
-      `| ${c.name} | ${count(warm.uploaded)} | ${batches} | ${mb(largest)} | ${t(times.sync)} | ${t(times.bare)} | **${x(ratio)}** | ${t(times.client)} | ${x(median(times.client) / median(times.bare))} | ${mb(peak)} (${x(peak / largest)} the largest body) |`,
+      `| ${c.name} | ${count(warm.uploaded)} | ${batches} | ${mb(largest)} | ${t(times.sync)} | ${t(times.bare)} | **${x(ratio)}** | ${t(times.client)} | ${x(median(times.client) / median(times.bare))} | ${ms(median(making))} | ${mb(peak)} (**${x(peak / largest)}**) |`,
     );
     if (name === 'month')
       goal('whole 30-day one-a-minute sync vs bare posts to the sink', x(ratio), '≤ 1.5×', ratio <= 1.5);
     if (name === 'weekSeconds')
       goal('7 days of one-a-second heart rate, Node', 'completes, every batch accepted', 'completes', true);
+    heapRatio = Math.max(heapRatio, peak / largest);
   }
+  goal('live heap at each post ÷ largest body, any case, Node', x(heapRatio), '≤ 3×', heapRatio <= 3);
   console.log('');
 }
 
@@ -690,10 +710,58 @@ async function webPreview() {
       await page.close();
     }
     console.log('');
+    await webApp(browser, dir);
   } finally {
     await browser.close();
     sink.stop();
     rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The exported web app itself, on its own demo store. */
+async function webApp(browser: Browser, dir: string) {
+  const app = await startWebApp(browser, dir);
+  try {
+    console.log(
+      `## (e) The real web app in Chromium ${browser.version()}: its demo store's dense watch (a heart rate each second, a week kept), a first sync from home\n`,
+    );
+    console.log(
+      '| CPU | samples taken by the study server | sync, first request to "Sync again" | longest main-thread task | tasks over 50 ms | total blocking time |',
+    );
+    console.log('|---|---:|---:|---:|---:|---:|');
+    const longest: number[] = [];
+    for (const rate of [1, 4]) {
+      const r = await app.open({ dense: true, cpuSlowdown: rate });
+      longest.push(r.longestDuringSync);
+      console.log(
+        `| ${rate === 1 ? 'as is' : `${rate}× slower`} | ${count(r.samples)} | ${ms(r.syncTook)} | **${ms(r.longestDuringSync)}** | ${r.tasksOver50ms} | ${ms(r.totalBlocking)} |`,
+      );
+    }
+    goal(
+      'longest main-thread task, real web app, 7 days 1 Hz, CPU as is / 4× slower',
+      `${ms(longest[0])} / ${ms(longest[1])}`,
+      '≤ 100 ms / ≤ 300 ms',
+      longest[0] <= 100 && longest[1] <= 300,
+    );
+    console.log(
+      '\nStart-up of the same app, a registered participant opening home (the usual demo watch), median of three loads:\n',
+    );
+    console.log('| CPU | first contentful paint | longest task before it |');
+    console.log('|---|---:|---:|');
+    let fcpAsIs = NaN;
+    for (const rate of [1, 4]) {
+      const loads: PageFigures[] = [];
+      for (let i = 0; i < 3; i++) loads.push(await app.open({ dense: false, cpuSlowdown: rate }));
+      const fcp = median(loads.map((l) => l.firstContentfulPaint));
+      if (rate === 1) fcpAsIs = fcp;
+      console.log(
+        `| ${rate === 1 ? 'as is' : `${rate}× slower`} | **${ms(fcp)}** | ${ms(median(loads.map((l) => l.longestBeforePaint)))} |`,
+      );
+    }
+    console.log('');
+    goal('web first contentful paint, CPU as is', ms(fcpAsIs), '≤ 1.0 s', fcpAsIs <= 1000);
+  } finally {
+    await app.close();
   }
 }
 

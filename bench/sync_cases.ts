@@ -49,9 +49,13 @@ export class BenchStore implements HealthBridge {
   private readonly heartRates: number;
   private readonly firstHeartRate: number;
 
+  /** Time spent making readings, on the clock given; kept apart from the sync's own. */
+  making = 0;
+
   constructor(
     private readonly c: SyncCase,
     private readonly nextPage: () => Promise<void>,
+    private readonly now: () => number = Date.now,
   ) {
     const start = new Date(END.getTime() - c.days * DAY);
     this.heartRates = Math.round((c.days * DAY) / c.step);
@@ -101,7 +105,9 @@ export class BenchStore implements HealthBridge {
     for (const kind of kinds) {
       for (let i = 0, total = 1; i < total; i += PAGE) {
         await this.nextPage();
+        const t0 = this.now();
         const made = this.page(kind, i);
+        this.making += this.now() - t0;
         total = made.total;
         const page: HealthReading[] = [];
         for (const r of made.readings) {

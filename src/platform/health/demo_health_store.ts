@@ -32,11 +32,13 @@ export const DEMO_WATCH: DemoWatch = { heartRateStep: 5 * MINUTE, history: 90 * 
 export const DENSE_DEMO_WATCH: DemoWatch = { heartRateStep: SECOND, history: 7 * DAY };
 
 /** The preview's address asks for the dense watch with ?demo-watch=dense; anything else is the usual one. */
-export function demoWatchOfPage(): DemoWatch {
-  const search = (globalThis as { location?: { search?: unknown } }).location?.search;
-  if (typeof search !== 'string') return DEMO_WATCH;
+export function demoWatchOf(search: string): DemoWatch {
   return /[?&]demo-watch=dense(?:&|$)/.test(search) ? DENSE_DEMO_WATCH : DEMO_WATCH;
 }
+
+// Read as the page loads: once the app shows its first screen, the address no longer says it.
+const addressAtLoad = (globalThis as { location?: { search?: unknown } }).location?.search;
+const WATCH_OF_PAGE = typeof addressAtLoad === 'string' ? demoWatchOf(addressAtLoad) : DEMO_WATCH;
 
 const DEVICE = {
   deviceModel: 'Veltrum Demo Watch',
@@ -260,7 +262,7 @@ function sliceOf(kind: ReadingKind, watch: DemoWatch): number {
 export class DemoHealthStore implements HealthBridge {
   constructor(
     private readonly now: () => Date = () => new Date(),
-    private readonly watch: DemoWatch = demoWatchOfPage(),
+    private readonly watch: DemoWatch = WATCH_OF_PAGE,
   ) {}
 
   async prepare(): Promise<void> {}
