@@ -3,7 +3,6 @@
 // phone does. The stand-in's own calls are timed and taken out: what is left is the bridge's.
 // No Node APIs: the Hermes run bundles this file too.
 
-import { collectFeed } from '../src/platform/health/collect_feed';
 import { HealthConnectBridge } from '../src/platform/health/health_connect_bridge';
 import HEALTH_CONNECT_READS from '../src/platform/health/health_connect_reads.json';
 import { HealthKitBridge } from '../src/platform/health/healthkit_bridge';
@@ -81,21 +80,30 @@ async function cost(
   // The first round warms up.
   for (let i = 0; i <= reps; i++) {
     const standIn = standInTime.total;
+    // The pages are kept as they come and strung together after the clock stops: the bridge's
+    // time is its own, not a collector's.
+    const pages: (readonly HealthReading[])[] = [];
     const t0 = now();
-    const read = await collectFeed(bridge, feed, ['heartRate'], {
-      start: new Date(END - DAY - MINUTE),
-      end: new Date(END),
-    });
+    const end = await bridge.readFeed(
+      feed,
+      ['heartRate'],
+      { start: new Date(END - DAY - MINUTE), end: new Date(END) },
+      async (page) => {
+        pages.push(page);
+      },
+    );
     const t1 = now();
-    if (read.expired) throw new Error('a window read never expires');
-    readings = read.readings;
+    if (end.expired) throw new Error('a window read never expires');
+    readings = [];
+    for (const page of pages) for (let k = 0; k < page.length; k++) readings.push(page[k]);
+    const w0 = now();
     for (let from = 0; from < readings.length;)
       from = writeReadingBatch('bench', 'HEART_RATE', 'instant', readings, from, 50_000).next;
     const t2 = now();
     if (i > 0) {
       over.push(t1 - t0);
       own.push(t1 - t0 - (standInTime.total - standIn));
-      writer.push(t2 - t1);
+      writer.push(t2 - w0);
     }
   }
   const us = (t: number) => (t * 1000) / readings.length;
