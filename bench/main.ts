@@ -730,16 +730,18 @@ async function webApp(browser: Browser, dir: string) {
     );
     console.log('|---|---:|---:|---:|---:|---:|');
     const longest: number[] = [];
+    // The browser reports only tasks of 50 ms or more.
+    const task = (t: number) => (t === 0 ? 'under 50 ms' : ms(t));
     for (const rate of [1, 4]) {
       const r = await app.open({ dense: true, cpuSlowdown: rate });
       longest.push(r.longestDuringSync);
       console.log(
-        `| ${rate === 1 ? 'as is' : `${rate}× slower`} | ${count(r.samples)} | ${ms(r.syncTook)} | **${ms(r.longestDuringSync)}** | ${r.tasksOver50ms} | ${ms(r.totalBlocking)} |`,
+        `| ${rate === 1 ? 'as is' : `${rate}× slower`} | ${count(r.samples)} | ${ms(r.syncTook)} | **${task(r.longestDuringSync)}** | ${r.tasksOver50ms} | ${ms(r.totalBlocking)} |`,
       );
     }
     goal(
       'longest main-thread task, real web app, 7 days 1 Hz, CPU as is / 4× slower',
-      `${ms(longest[0])} / ${ms(longest[1])}`,
+      `${task(longest[0])} / ${task(longest[1])}`,
       '≤ 100 ms / ≤ 300 ms',
       longest[0] <= 100 && longest[1] <= 300,
     );

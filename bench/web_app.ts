@@ -23,6 +23,7 @@ export interface PageFigures {
   readonly longestBeforePaint: number;
   /** From the first request of the sync to the home screen's "Sync again". */
   readonly syncTook: number;
+  /** 0 when no task of the sync reached 50 ms, the least the browser reports. */
   readonly longestDuringSync: number;
   readonly tasksOver50ms: number;
   /** Sum over the sync's long tasks of what each lasted beyond 50 ms. */

@@ -231,9 +231,16 @@ function readingsOfPage(
   const out: HealthReading[] = [];
   for (let i = 0; i < records.length; i++) addReadingsOfRecord(recordType, records[i], out);
   let n = 0;
+  // A page holds mostly one kind: the set is asked again only when the kind changes.
+  let kind: ReadingKind | null = null;
+  let asked = false;
   for (let i = 0; i < out.length; i++) {
     const r = out[i];
-    if (wanted.has(r.kind) && keep(r.start.getTime(), r.end.getTime())) out[n++] = r;
+    if (r.kind !== kind) {
+      kind = r.kind;
+      asked = wanted.has(kind);
+    }
+    if (asked && keep(r.start.getTime(), r.end.getTime())) out[n++] = r;
   }
   out.length = n;
   return out;
