@@ -9,7 +9,7 @@ import type { SyncTransport } from './transport';
 import type { UnitUpload } from './upload';
 
 /** Samples written between two turns of the event loop: a few milliseconds of work. */
-const SAMPLES_PER_TURN = 2048;
+export const SAMPLES_PER_TURN = 2048;
 
 // Node's setImmediate is a task of its own; React Native's is a microtask, which lets nothing
 // else in, so the phones take a zero timeout.

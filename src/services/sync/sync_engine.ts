@@ -22,7 +22,7 @@ import { serializeSample } from './serialize';
 import { syncResult, type KindReport, type SyncError, type SyncReport, type SyncResult } from './sync_result';
 import { DEFAULT_DEPTH_MS, resolveStartTime } from './sync_window';
 import { DEFAULT_LIMITS, type SyncLimits, type SyncTransport } from './transport';
-import { KindStream, nextTurn } from './kind_stream';
+import { KindStream, nextTurn, SAMPLES_PER_TURN } from './kind_stream';
 import {
   totals,
   uploadDataPoints,
@@ -345,8 +345,8 @@ export class SyncEngine {
       const streams = new Map<string, Stream>(units.map((u) => [u.name, this.streamOf(u, userUuid, marks)]));
       const froms = new Map<string, number>();
       const onPage = async (page: readonly HealthReading[]) => {
-        // What the store did to make the page ends its task here, before the page is taken in.
-        await nextTurn();
+        // What the store did to make a long page ends its task here, before the page is taken in.
+        if (page.length > SAMPLES_PER_TURN) await nextTurn();
         const whole = wholeUnit(page);
         if (whole !== null) await streams.get(whole)!.add(page);
         else {
