@@ -27,16 +27,23 @@ const DEVICE = {
 
 /** n heart-rate readings a step apart up to end, made as the bridges make them: a Date each for start and end. */
 export function heartRate(n: number, step = SECOND, end = END.getTime()): HealthReading[] {
-  const first = end - (n - 1) * step;
-  const out = new Array<HealthReading>(n);
-  for (let i = 0; i < n; i++) {
+  return heartRateSpan(end - (n - 1) * step, step, 0, n);
+}
+
+/** Readings i to i + count - 1 of a series a step apart from first; reading i is the same whoever makes it. */
+export function heartRateSpan(first: number, step: number, i: number, count: number): HealthReading[] {
+  const out = new Array<HealthReading>(count);
+  for (let k = 0; k < count; k++, i++) {
     const t = first + i * step;
-    out[i] = {
+    // Written out rather than spread: one shape, as the bridges make them.
+    out[k] = {
       kind: 'heartRate',
       value: { type: 'numeric', value: 55 + ((i * 7919) % 500) / 10 },
       start: new Date(t),
       end: new Date(t),
-      ...DEVICE,
+      deviceModel: DEVICE.deviceModel,
+      sourceDeviceId: DEVICE.sourceDeviceId,
+      sourceName: DEVICE.sourceName,
     };
   }
   return out;

@@ -4,11 +4,8 @@
 // the app's own work.
 
 import { healthConnect } from './health_connect_stand_in';
-import { collectFeed } from '../src/platform/health/collect_feed';
 import { HealthConnectBridge } from '../src/platform/health/health_connect_bridge';
 import HEALTH_CONNECT_READS from '../src/platform/health/health_connect_reads.json';
-import type { HealthReading } from '../src/platform/health/types';
-import { writeReadingBatch } from '../src/services/sync/batch_writer';
 import { SyncEngine } from '../src/services/sync/sync_engine';
 import type { SyncResult } from '../src/services/sync/sync_result';
 import { MemoryPreferences } from '../src/testing/memory_preferences';
@@ -119,50 +116,4 @@ export async function benchChangesFeed(): Promise<{ feedVsWindow: number; quiet:
   console.log('');
   const m = (t: Timed[]) => median(t.map((r) => r.time));
   return { feedVsWindow: m(byFeed) / m(byWindow), quiet: m(quiet) };
-}
-
-/**
- * The Health Connect bridge's own cost per reading beside the writer's, on the same day of
- * one-a-second heart rate in records of a minute each, as watches write them.
- */
-export async function benchBridgeVsWriter(): Promise<number> {
-  freshStore(END);
-  const records = Array.from({ length: DAY / MINUTE }, (_, m) => {
-    const from = END - DAY + m * MINUTE;
-    const samples = Array.from({ length: 60 }, (_, s) => ({
-      time: new Date(from + s * 1000).toISOString(),
-      beatsPerMinute: 60 + ((m + s) % 40),
-    }));
-    return { startTime: samples[0].time, endTime: samples[59].time, samples, ...meta };
-  });
-  healthConnect.__write('HeartRate', ...records);
-  const bridge = new HealthConnectBridge();
-  await bridge.prepare();
-  const bridgeTimes: number[] = [];
-  const writerTimes: number[] = [];
-  let readings: HealthReading[] = [];
-  for (let i = 0; i <= REPS; i++) {
-    const t0 = performance.now();
-    const read = await collectFeed(bridge, 'HeartRate', ['heartRate'], {
-      start: new Date(END - DAY - MINUTE),
-      end: new Date(END),
-    });
-    const t1 = performance.now();
-    if (read.expired) throw new Error('a window read never expires');
-    readings = read.readings;
-    for (let from = 0; from < readings.length;)
-      from = writeReadingBatch('bench', 'HEART_RATE', 'instant', readings, from, 50_000).next;
-    const t2 = performance.now();
-    if (i > 0) {
-      bridgeTimes.push(t1 - t0);
-      writerTimes.push(t2 - t1);
-    }
-  }
-  const us = (t: number) => `${((t * 1000) / readings.length).toFixed(2)} µs`;
-  console.log('| per reading, a day of one-a-second heart rate | median |');
-  console.log('|---|---:|');
-  console.log(`| Health Connect bridge (over the stand-in of its library) | ${us(median(bridgeTimes))} |`);
-  console.log(`| writer | ${us(median(writerTimes))} |`);
-  console.log('');
-  return median(bridgeTimes) / median(writerTimes);
 }

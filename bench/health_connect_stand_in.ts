@@ -1,14 +1,17 @@
-// Puts the tests' stand-in of react-native-health-connect where the real Health Connect bridge
-// imports the library, so that the benchmark runs the bridge's own code. Import before the bridge.
+// Puts the tests' stand-ins of react-native-health-connect and @kingstinct/react-native-healthkit
+// where the real bridges import the libraries, so that the benchmark runs the bridges' own code
+// on Node. Import before the bridges.
 
 import Module from 'node:module';
 
-import { fakeHealthConnectModule } from '../src/testing/fake_health_connect';
+import { healthConnect, healthKit } from './stand_ins';
 
-export const healthConnect = fakeHealthConnectModule();
+export { healthConnect, healthKit };
 
 const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
 const load = loader._load;
 loader._load = function (this: unknown, request: string, ...rest: unknown[]) {
-  return request === 'react-native-health-connect' ? healthConnect : load.call(this, request, ...rest);
+  if (request === 'react-native-health-connect') return healthConnect;
+  if (request === '@kingstinct/react-native-healthkit') return healthKit;
+  return load.call(this, request, ...rest);
 };

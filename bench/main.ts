@@ -13,8 +13,11 @@
 // (f) Runs through the real Health Connect bridge: a day by window, the same day through the
 //     changes feed, and a run with nothing new.
 
+// First: the health libraries' stand-ins must be in place before any bridge is loaded.
+import { healthConnect, healthKit } from './health_connect_stand_in';
+
 import { transformSync } from '@babel/core';
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 import { spawn, spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -23,7 +26,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import type { HealthReading } from '../src/platform/health/types';
@@ -43,8 +46,10 @@ import {
   type Engine,
   type SideBySide,
 } from './batch_contenders';
-import { benchBridgeVsWriter, benchChangesFeed } from './changes_feed';
+import { bridgeCosts, bridgeCostTable, type BridgeCosts } from './bridge_costs';
+import { benchChangesFeed } from './changes_feed';
 import { benchValidator } from './validator';
+import { startWebApp, type PageFigures } from './web_app';
 import { allAccepted, answerAtOnce, BenchStore, SYNC_CASES, syncOnce, type SyncCaseName } from './sync_cases';
 
 setFlagsFromString('--expose-gc');
@@ -75,6 +80,22 @@ function writerGoals(engineName: string, rows: readonly SideBySide[]) {
   if (rows.length === WRITER_COUNTS.length) {
     const f = flatness(rows);
     goal(`time per sample, 10k to 1M, ${engineName}`, x(f), 'within 1.5×', f <= 1.5);
+  }
+}
+
+/** The bridges' goal rows: the goal is on Hermes, which interprets; on Node the row informs. */
+function bridgeGoals(engineName: 'Node' | 'Hermes', c: BridgeCosts) {
+  for (const [name, b] of [
+    ['Health Connect', c.healthConnect],
+    ['HealthKit', c.healthKit],
+  ] as const) {
+    const r = b.bridge / b.writer;
+    goal(
+      `${name} bridge per reading ÷ writer per reading, ${engineName}`,
+      x(r),
+      engineName === 'Hermes' ? '≤ 1.0' : '≤ 1.0 on Hermes',
+      engineName === 'Hermes' ? r <= 1 : null,
+    );
   }
 }
 
@@ -157,6 +178,38 @@ const HERMES = process.env.HERMES_PATH ?? join(root, 'node_modules/hermes-engine
 const HERMES_HEAP = '512MiB';
 const HERMES_LARGE_HEAP = '2GiB';
 
+/**
+ * The native health libraries, replaced in the Hermes bundle by the stand-ins the bench shares:
+ * a module of named exports that forward to the stand-in (a CommonJS object would go through
+ * esbuild's copy of its properties, which needs a binding per loop turn that Hermes 0.12 lacks).
+ */
+const STAND_INS: Plugin = {
+  name: 'health-library-stand-ins',
+  setup(b) {
+    const libraries: Record<string, readonly [string, object]> = {
+      'react-native-health-connect': ['healthConnect', healthConnect],
+      '@kingstinct/react-native-healthkit': ['healthKit', healthKit],
+    };
+    b.onResolve({ filter: /^(react-native-health-connect|@kingstinct\/react-native-healthkit)$/ }, (a) => ({
+      path: a.path,
+      namespace: 'stand-in',
+    }));
+    b.onLoad({ filter: /.*/, namespace: 'stand-in' }, (a) => {
+      const [name, library] = libraries[a.path];
+      const lines = [`import { ${name} as m } from ${JSON.stringify(join(here, 'stand_ins.ts'))};`];
+      for (const [key, value] of Object.entries(library)) {
+        if (key.startsWith('__')) continue;
+        lines.push(
+          typeof value === 'function'
+            ? `export function ${key}(...args) { return m.${key}(...args); }`
+            : `export const ${key} = m.${key};`,
+        );
+      }
+      return { contents: lines.join('\n'), resolveDir: here, loader: 'js' };
+    });
+  },
+};
+
 async function hermesBundle(): Promise<string> {
   const bundle = await build({
     entryPoints: [join(here, 'hermes_batch.ts')],
@@ -167,6 +220,7 @@ async function hermesBundle(): Promise<string> {
     // Hermes 0.12 has generators but no async arrow functions, and no classes.
     target: 'es2016',
     logLevel: 'error',
+    plugins: [STAND_INS],
   });
   const lowered = transformSync(bundle.outputFiles[0].text, {
     babelrc: false,
@@ -216,6 +270,40 @@ function hermesFitting<T>(dir: string, code: string, benchCase: object, seconds:
   return { ...large, note: `${small.failed}: run in a ${HERMES_LARGE_HEAP} heap` };
 }
 
+interface HermesSync {
+  uploaded: number;
+  readings: number;
+  times: number[];
+  /** Longest stretch without a turn of the event loop, in ms. */
+  stretch: number;
+}
+
+/** Whether a whole run of the case completes in a heap of this many MiB, within the time given. */
+function fitsIn(dir: string, code: string, name: SyncCaseName, mib: number, seconds: number): boolean {
+  return !('failed' in hermesCase<HermesSync>(dir, code, { sync: name, reps: 0 }, `${mib}MiB`, seconds));
+}
+
+/** Hermes makes its heap of 4 MiB segments, and none smaller than two. */
+const HEAP_STEP = 4;
+const HEAP_FLOOR = 8;
+
+/** The smallest heap a whole run of the case fits in, bisected by segments; null when not even 2 GiB does. */
+function smallestHeap(dir: string, code: string, name: SyncCaseName, seconds: number): number | null {
+  if (fitsIn(dir, code, name, HEAP_FLOOR, seconds)) return HEAP_FLOOR;
+  let fits = 512;
+  if (!fitsIn(dir, code, name, fits, seconds)) {
+    if (!fitsIn(dir, code, name, 2048, seconds * 4)) return null;
+    fits = 2048;
+  }
+  let fails = HEAP_FLOOR;
+  while (fits - fails > HEAP_STEP) {
+    const mid = fails + HEAP_STEP * Math.floor((fits - fails) / HEAP_STEP / 2);
+    if (fitsIn(dir, code, name, mid, seconds)) fits = mid;
+    else fails = mid;
+  }
+  return fits;
+}
+
 const HERMES_SYNC: readonly (readonly [SyncCaseName, number])[] = [
   ['week', 5],
   ['month', 5],
@@ -229,7 +317,13 @@ async function hermesBench(): Promise<void> {
     console.log(
       '## (a, c) on Hermes: skipped, no binary; `npm install --no-save hermes-engine-cli@0.12.0` or set HERMES_PATH\n',
     );
-    for (const what of ['writer on Hermes', '7 days of one-a-second heart rate on Hermes'])
+    for (const what of [
+      'writer on Hermes',
+      '7 days of one-a-second heart rate on Hermes',
+      'smallest Hermes heap, 30 days of one-a-second heart rate',
+      'longest stretch without a turn of the event loop, Hermes, 7 days 1 Hz',
+      'Health Connect bridge per reading ÷ writer per reading, Hermes',
+    ])
       goal(what, 'not measured', '—', null);
     return;
   }
@@ -244,6 +338,16 @@ async function hermesBench(): Promise<void> {
       60,
     );
     if ('failed' in v) throw new Error(`Hermes does not start: ${v.failed}`);
+    if (runs('a')) hermesWriter(dir, code, v);
+    if (runs('c')) hermesSync(dir, code);
+    if (runs('f')) hermesBridges(dir, code);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function hermesWriter(dir: string, code: string, v: { version: string; bytecode: string }) {
+  {
     console.log(
       `## (a) Writing one heart-rate batch, Hermes ${v.version} (bytecode ${v.bytecode}, \`hermes -O\`, ${HERMES_HEAP} heap)\n`,
     );
@@ -263,37 +367,94 @@ async function hermesBench(): Promise<void> {
     if (rows.length === WRITER_COUNTS.length)
       console.log(`\nTime per reading, slowest count over fastest (10k to 1M): ${x(flatness(rows))}.`);
     writerGoals('Hermes', rows);
+    console.log('');
+  }
+}
 
+function hermesSync(dir: string, code: string) {
+  {
     console.log(
-      `\n## (c) Whole sync runs on Hermes, the client alone (a server that answers at once), ${HERMES_HEAP} heap\n`,
+      `## (c) Whole sync runs on Hermes, the client alone (a server that answers at once), ${HERMES_HEAP} heap\n`,
     );
-    console.log('| case | readings | samples sent | syncData, median (range) | heap |');
-    console.log('|---|---:|---:|---:|---|');
+    console.log(
+      '| case | readings | samples sent | syncData, median (range) | longest stretch without a turn of the event loop | smallest heap it fits in (bisected) |',
+    );
+    console.log('|---|---:|---:|---:|---:|---:|');
     for (const [name, reps] of HERMES_SYNC) {
-      const r = hermesFitting<{ uploaded: number; readings: number; times: number[] }>(
-        dir,
-        code,
-        { sync: name, reps },
-        300,
-      );
+      const r = hermesFitting<HermesSync>(dir, code, { sync: name, reps }, 300);
       const c = SYNC_CASES[name];
-      if ('failed' in r) console.log(`| ${c.name} | | | ${r.failed} | |`);
-      else {
-        const range = r.times.length > 1 ? ` (${ms(Math.min(...r.times))}–${ms(Math.max(...r.times))})` : '';
-        const heapNote = r.note ?? `fits in ${HERMES_HEAP}`;
-        console.log(
-          `| ${c.name} | ${count(r.readings)} | ${count(r.uploaded)} | ${ms(median(r.times))}${range} | ${heapNote} |`,
+      if ('failed' in r) {
+        console.log(`| ${c.name} | | | ${r.failed} | | |`);
+        if (name === 'weekSeconds') {
+          goal(
+            '7 days of one-a-second heart rate, Hermes',
+            r.failed,
+            `completes within ${HERMES_HEAP}`,
+            false,
+          );
+          goal(
+            'longest stretch without a turn of the event loop, Hermes, 7 days 1 Hz',
+            r.failed,
+            '≤ 50 ms',
+            false,
+          );
+        }
+        if (name === 'monthSeconds')
+          goal('smallest Hermes heap, 30 days of one-a-second heart rate', r.failed, '≤ 64 MiB', false);
+        continue;
+      }
+      const range = r.times.length > 1 ? ` (${ms(Math.min(...r.times))}–${ms(Math.max(...r.times))})` : '';
+      const took = Math.max(...r.times);
+      const smallest = smallestHeap(dir, code, name, Math.ceil((3 * took) / 1000) + 10);
+      const heapText =
+        smallest === null
+          ? 'over 2048 MiB'
+          : smallest === HEAP_FLOOR
+            ? `${HEAP_FLOOR} MiB, Hermes' smallest`
+            : `${smallest} MiB`;
+      console.log(
+        `| ${c.name} | ${count(r.readings)} | ${count(r.uploaded)} | ${ms(median(r.times))}${range} | **${ms(r.stretch)}** | **${heapText}** |`,
+      );
+      if (name === 'weekSeconds') {
+        const fits = r.note === undefined;
+        goal(
+          '7 days of one-a-second heart rate, Hermes',
+          r.note ?? `completes in a ${HERMES_HEAP} heap`,
+          `completes within ${HERMES_HEAP}`,
+          fits,
+        );
+        goal(
+          'longest stretch without a turn of the event loop, Hermes, 7 days 1 Hz',
+          ms(r.stretch),
+          '≤ 50 ms',
+          r.stretch <= 50,
         );
       }
-      if (name === 'weekSeconds') {
-        const fits = !('failed' in r) && r.note === undefined;
-        const measured = 'failed' in r ? r.failed : (r.note ?? `completes in a ${HERMES_HEAP} heap`);
-        goal('7 days of one-a-second heart rate, Hermes', measured, `completes within ${HERMES_HEAP}`, fits);
-      }
+      if (name === 'monthSeconds')
+        goal(
+          'smallest Hermes heap, 30 days of one-a-second heart rate',
+          heapText,
+          '≤ 64 MiB',
+          smallest !== null && smallest <= 64,
+        );
     }
-    console.log('');
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+    console.log(
+      "\nSmallest heap: bisected with `-gc-max-heap` in Hermes' 4 MiB segments (its smallest heap is 8 MiB, whatever the flag asks); a heap counts as too small when the run fails for want of memory or takes over three times as long as in a large one.\n",
+    );
+  }
+}
+
+function hermesBridges(dir: string, code: string) {
+  {
+    console.log('## (f) The health bridges on Hermes, per reading\n');
+    const b = hermesCase<BridgeCosts>(dir, code, { bridges: 5 }, HERMES_HEAP, 600);
+    if ('failed' in b) {
+      console.log(`Not measured: ${b.failed}\n`);
+      goal('Health Connect bridge per reading ÷ writer per reading, Hermes', b.failed, '≤ 1.0', false);
+    } else {
+      console.log(bridgeCostTable('Hermes', b) + '\n');
+      bridgeGoals('Hermes', b);
+    }
   }
 }
 
@@ -327,18 +488,28 @@ interface Captured {
   body: string;
 }
 
-/** An HTTP client that keeps every body it sends, and optionally samples the live heap before each. */
-function recording(inner: HttpClient, base: string, sample?: () => void) {
+/** An HTTP client that keeps every body it sends. */
+function recording(inner: HttpClient, base: string) {
   const posts: Captured[] = [];
   const http: HttpClient = {
     get: (u, o) => inner.get(u, o),
     post: (u, body, o) => {
-      sample?.();
       posts.push({ path: u.slice(base.length), body });
       return inner.post(u, body, o);
     },
   };
   return { http, posts };
+}
+
+/** An HTTP client that samples the live heap as each body is about to go out, and keeps none of them. */
+function sampling(inner: HttpClient, sample: () => void): HttpClient {
+  return {
+    get: (u, o) => inner.get(u, o),
+    post: (u, body, o) => {
+      sample();
+      return inner.post(u, body, o);
+    },
+  };
 }
 
 async function barePosts(url: string, user: string, posts: readonly Captured[]) {
@@ -362,25 +533,27 @@ async function syncOnNode(sinkUrl: string) {
     '## (c) Whole sync runs, Node: syncData posting to a sink that only drains, the same bodies posted bare, and the client alone\n',
   );
   console.log(
-    '| case | samples | batches | largest body | syncData | bare posts | syncData ÷ bare (goal ≤ 1.5× at 30 days each minute) | client alone | client ÷ bare | live heap at its peak, readings included |',
+    '| case | samples | batches | largest body | syncData | bare posts | syncData ÷ bare (goal ≤ 1.5× at 30 days each minute) | client alone | client ÷ bare | the bench store making readings, taken out | live heap the run holds at each post, its peak (goal ≤ 3× the largest body) |',
   );
-  console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
+  console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
+  let heapRatio = 0;
   for (const name of NODE_SYNC) {
     const c = SYNC_CASES[name];
-    gc();
-    const before = heap();
-    const store = new BenchStore(c, nextPage);
+    const store = new BenchStore(c, nextPage, () => performance.now());
     // The first run is the warm-up, and gives the bodies the bare posts repeat.
     const first = recording(fetchHttp, sinkUrl);
     const warm = await syncOnce(sinkUrl, 'bench', store, first.http);
     if (!allAccepted(warm)) throw new Error(`${c.name}: the sink did not take every batch`);
     const largest = Math.max(...first.posts.map((p) => p.body.length));
+    const batches = first.posts.length;
     const times = { sync: [] as number[], bare: [] as number[], client: [] as number[] };
+    const making: number[] = [];
     const order = ['sync', 'bare', 'client'] as const;
     for (let i = 0; i < SYNC_REPS; i++) {
       for (let k = 0; k < order.length; k++) {
         const which = order[(i + k) % order.length];
         gc();
+        const made = store.making;
         const t0 = performance.now();
         if (which === 'bare') await barePosts(sinkUrl, 'bench', first.posts);
         else {
@@ -388,26 +561,36 @@ async function syncOnNode(sinkUrl: string) {
           if (result.uploaded !== warm.uploaded)
             throw new Error(`${c.name}: uploaded ${result.uploaded}, not ${warm.uploaded}`);
         }
-        times[which].push(performance.now() - t0);
+        // The bench store's making of readings stands for the phone's store: not the sync's work.
+        const storeTime = store.making - made;
+        times[which].push(performance.now() - t0 - storeTime);
+        if (which === 'sync') making.push(storeTime);
       }
     }
-    // Peak of the live heap from before the readings were made, sampled whenever a body is about to go out.
+    // Peak of the live heap the run holds, sampled whenever a body is about to go out: from
+    // before the run, its code warm and the store made (it stands for the phone's store, whose
+    // records are not in the app's heap); the bodies kept for the bare posts are let go first.
+    first.posts.length = 0;
+    gc();
+    const before = heap();
     let peak = 0;
-    const sampled = recording(fetchHttp, sinkUrl, () => {
+    const sampled = sampling(fetchHttp, () => {
       gc();
       peak = Math.max(peak, heap() - before);
     });
-    await syncOnce(sinkUrl, 'bench', store, sampled.http);
+    await syncOnce(sinkUrl, 'bench', store, sampled);
     const ratio = median(times.sync) / median(times.bare);
     const t = (v: number[]) => `${ms(median(v))} (${ms(Math.min(...v))}–${ms(Math.max(...v))})`;
     console.log(
-      `| ${c.name} | ${count(warm.uploaded)} | ${first.posts.length} | ${mb(largest)} | ${t(times.sync)} | ${t(times.bare)} | **${x(ratio)}** | ${t(times.client)} | ${x(median(times.client) / median(times.bare))} | ${mb(peak)} (${x(peak / largest)} the largest body) |`,
+      `| ${c.name} | ${count(warm.uploaded)} | ${batches} | ${mb(largest)} | ${t(times.sync)} | ${t(times.bare)} | **${x(ratio)}** | ${t(times.client)} | ${x(median(times.client) / median(times.bare))} | ${ms(median(making))} | ${mb(peak)} (**${x(peak / largest)}**) |`,
     );
     if (name === 'month')
       goal('whole 30-day one-a-minute sync vs bare posts to the sink', x(ratio), '≤ 1.5×', ratio <= 1.5);
     if (name === 'weekSeconds')
       goal('7 days of one-a-second heart rate, Node', 'completes, every batch accepted', 'completes', true);
+    heapRatio = Math.max(heapRatio, peak / largest);
   }
+  goal('live heap at each post ÷ largest body, any case, Node', x(heapRatio), '≤ 3×', heapRatio <= 3);
   console.log('');
 }
 
@@ -527,6 +710,7 @@ async function webPreview() {
       await page.close();
     }
     console.log('');
+    await webApp(browser, dir);
   } finally {
     await browser.close();
     sink.stop();
@@ -534,46 +718,101 @@ async function webPreview() {
   }
 }
 
+/** The exported web app itself, on its own demo store. */
+async function webApp(browser: Browser, dir: string) {
+  const app = await startWebApp(browser, dir);
+  try {
+    console.log(
+      `## (e) The real web app in Chromium ${browser.version()}: its demo store's dense watch (a heart rate each second, a week kept), a first sync from home\n`,
+    );
+    console.log(
+      '| CPU | samples taken by the study server | sync, first request to "Sync again" | longest main-thread task | tasks over 50 ms | total blocking time |',
+    );
+    console.log('|---|---:|---:|---:|---:|---:|');
+    const longest: number[] = [];
+    // The browser reports only tasks of 50 ms or more.
+    const task = (t: number) => (t === 0 ? 'under 50 ms' : ms(t));
+    for (const rate of [1, 4]) {
+      const r = await app.open({ dense: true, cpuSlowdown: rate });
+      longest.push(r.longestDuringSync);
+      console.log(
+        `| ${rate === 1 ? 'as is' : `${rate}× slower`} | ${count(r.samples)} | ${ms(r.syncTook)} | **${task(r.longestDuringSync)}** | ${r.tasksOver50ms} | ${ms(r.totalBlocking)} |`,
+      );
+    }
+    goal(
+      'longest main-thread task, real web app, 7 days 1 Hz, CPU as is / 4× slower',
+      `${task(longest[0])} / ${task(longest[1])}`,
+      '≤ 100 ms / ≤ 300 ms',
+      longest[0] <= 100 && longest[1] <= 300,
+    );
+    console.log(
+      '\nStart-up of the same app, a registered participant opening home (the usual demo watch), median of three loads:\n',
+    );
+    console.log('| CPU | first contentful paint | longest task before it |');
+    console.log('|---|---:|---:|');
+    let fcpAsIs = NaN;
+    for (const rate of [1, 4]) {
+      const loads: PageFigures[] = [];
+      for (let i = 0; i < 3; i++) loads.push(await app.open({ dense: false, cpuSlowdown: rate }));
+      const fcp = median(loads.map((l) => l.firstContentfulPaint));
+      if (rate === 1) fcpAsIs = fcp;
+      console.log(
+        `| ${rate === 1 ? 'as is' : `${rate}× slower`} | **${ms(fcp)}** | ${ms(median(loads.map((l) => l.longestBeforePaint)))} |`,
+      );
+    }
+    console.log('');
+    goal('web first contentful paint, CPU as is', ms(fcpAsIs), '≤ 1.0 s', fcpAsIs <= 1000);
+  } finally {
+    await app.close();
+  }
+}
+
+/** Sections named on the command line (`npm run bench -- c e`), or all of them. */
+const only = new Set(process.argv.slice(2));
+const runs = (section: string) => only.size === 0 || only.has(section);
+
 async function main() {
   const [one] = loadavg();
   console.log(
     `Node ${process.version}, ${process.arch}, ${cpus().length} cores, load ${one.toFixed(1)} at the start (other work on the machine makes the ratios noisier)\n`,
   );
-  writerOnNode();
-  writerMemory();
-  await hermesBench();
-  const sink = await startProcess(['bench/sink_server.ts']);
-  try {
-    await syncOnNode(sink.url);
-  } finally {
-    sink.stop();
+  if (runs('a')) writerOnNode();
+  if (runs('b')) writerMemory();
+  if (runs('a') || runs('c') || runs('f')) await hermesBench();
+  if (runs('c')) {
+    const sink = await startProcess(['bench/sink_server.ts']);
+    try {
+      await syncOnNode(sink.url);
+    } finally {
+      sink.stop();
+    }
   }
-  await monthOfSeconds();
-  await webPreview();
-  console.log('## (f) Through the Health Connect bridge: window, changes feed, nothing new\n');
-  const feed = await benchChangesFeed();
-  goal(
-    'a day of heart rate through the changes feed ÷ the same day by window, client alone',
-    x(feed.feedVsWindow),
-    'about 1× (no worse than a window read)',
-    feed.feedVsWindow <= 1.5,
-  );
-  const bridgeRatio = await benchBridgeVsWriter();
-  goal(
-    'Health Connect bridge per reading ÷ writer per reading, Node',
-    x(bridgeRatio),
-    '≤ 1.0 (on Hermes)',
-    null,
-  );
-  goal(
-    'a run with nothing new, client alone',
-    ms(feed.quiet),
-    'one changes call per type, no window read',
-    null,
-  );
-  console.log("## The reference server's validator\n");
-  console.log(await benchValidator());
-  console.log('');
+  if (runs('d')) await monthOfSeconds();
+  if (runs('e')) await webPreview();
+  if (runs('f')) {
+    console.log('## (f) Through the Health Connect bridge: window, changes feed, nothing new\n');
+    const feed = await benchChangesFeed();
+    goal(
+      'a day of heart rate through the changes feed ÷ the same day by window, client alone',
+      x(feed.feedVsWindow),
+      'about 1× (no worse than a window read)',
+      feed.feedVsWindow <= 1.5,
+    );
+    const costs = await bridgeCosts(() => performance.now(), 7);
+    console.log(bridgeCostTable('Node', costs) + '\n');
+    bridgeGoals('Node', costs);
+    goal(
+      'a run with nothing new, client alone',
+      ms(feed.quiet),
+      'one changes call per type, no window read',
+      null,
+    );
+  }
+  if (runs('v')) {
+    console.log("## The reference server's validator\n");
+    console.log(await benchValidator());
+    console.log('');
+  }
 
   console.log('## Goals\n');
   console.log('| what | measured | goal | met |');

@@ -16,7 +16,7 @@ import { kindsFor } from '../src/services/sync/catalogue';
 import { SyncEngine } from '../src/services/sync/sync_engine';
 import type { SyncResult } from '../src/services/sync/sync_result';
 import { MemoryPreferences } from '../src/testing/memory_preferences';
-import { DAY, END, heartRate, MINUTE, SECOND } from './batch_contenders';
+import { DAY, END, heartRateSpan, MINUTE, SECOND } from './batch_contenders';
 
 export interface SyncCase {
   readonly name: string;
@@ -40,26 +40,34 @@ const PAGE = 5000;
 
 /**
  * A watch that wrote heart rate at the case's step over its days, and every other kind as the
- * demo store makes it. Readings are made when the store is, not timed; read() hands out fresh
- * lists page by page, waiting for the event loop between pages like a bridge to the phone's store.
+ * demo store makes it. Heart rate is made a page at a time as it is handed out, as a bridge makes
+ * readings from the store's records, so that nothing but the page is held; read() waits for the
+ * event loop between pages like a bridge to the phone's store.
  */
 export class BenchStore implements HealthBridge {
-  private readonly byKind = new Map<ReadingKind, HealthReading[]>();
+  private readonly others = new Map<ReadingKind, HealthReading[]>();
+  private readonly heartRates: number;
+  private readonly firstHeartRate: number;
+
+  /** Time spent making readings, on the clock given; kept apart from the sync's own. */
+  making = 0;
 
   constructor(
-    c: SyncCase,
+    private readonly c: SyncCase,
     private readonly nextPage: () => Promise<void>,
+    private readonly now: () => number = Date.now,
   ) {
     const start = new Date(END.getTime() - c.days * DAY);
-    this.byKind.set('heartRate', heartRate(Math.round((c.days * DAY) / c.step), c.step));
+    this.heartRates = Math.round((c.days * DAY) / c.step);
+    this.firstHeartRate = END.getTime() - (this.heartRates - 1) * c.step;
     for (const kind of kindsFor('android')) {
-      if (kind !== 'heartRate') this.byKind.set(kind, demoReadings(kind, start, END));
+      if (kind !== 'heartRate') this.others.set(kind, demoReadings(kind, start, END));
     }
   }
 
   get readings(): number {
-    let n = 0;
-    for (const list of this.byKind.values()) n += list.length;
+    let n = this.heartRates;
+    for (const list of this.others.values()) n += list.length;
     return n;
   }
 
@@ -73,7 +81,17 @@ export class BenchStore implements HealthBridge {
   feedOf(kind: ReadingKind): string {
     return kind;
   }
-  /** By window only, as a store without a record of writes. */
+
+  /** One page of a kind's readings, fresh each time. */
+  private page(kind: ReadingKind, i: number): { readings: HealthReading[]; total: number } {
+    if (kind === 'heartRate') {
+      const count = Math.min(PAGE, this.heartRates - i);
+      return { readings: heartRateSpan(this.firstHeartRate, this.c.step, i, count), total: this.heartRates };
+    }
+    const all = this.others.get(kind) ?? [];
+    return { readings: all.slice(i, i + PAGE), total: all.length };
+  }
+
   /** By window only, as a store without a record of writes; a page at a time, as a phone's store. */
   async readFeed(
     _feed: string,
@@ -85,13 +103,16 @@ export class BenchStore implements HealthBridge {
     const start = from.start.getTime();
     const end = from.end.getTime();
     for (const kind of kinds) {
-      const all = this.byKind.get(kind) ?? [];
-      for (let i = 0; i < all.length; i += PAGE) {
+      for (let i = 0, total = 1; i < total; i += PAGE) {
         await this.nextPage();
+        const t0 = this.now();
+        const made = this.page(kind, i);
+        this.making += this.now() - t0;
+        total = made.total;
         const page: HealthReading[] = [];
-        for (let j = i; j < Math.min(i + PAGE, all.length); j++) {
-          const t = all[j].end.getTime();
-          if (t > start && t <= end) page.push(all[j]);
+        for (const r of made.readings) {
+          const t = r.end.getTime();
+          if (t > start && t <= end) page.push(r);
         }
         await onPage(page);
       }

@@ -3,7 +3,15 @@ import { kindsFor } from '../../services/sync/catalogue';
 import { fetchHttp } from '../http';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { useStudyServer } from '../../testing/test_servers';
-import { DEMO_BURST, DemoHealthStore, demoReadings } from './demo_health_store';
+import type { HealthReading } from './types';
+import {
+  DEMO_BURST,
+  DEMO_WATCH,
+  DENSE_DEMO_WATCH,
+  DemoHealthStore,
+  demoReadings,
+  demoWatchOf,
+} from './demo_health_store';
 
 const ID = '0b7e4c1a-2f3d-4e5a-8b6c-7d8e9f0a1b2c';
 const server = useStudyServer();
@@ -34,6 +42,44 @@ describe('the demo health store', () => {
     const sys = demoReadings('bloodPressureSystolic', start, end).map((r) => r.start.getTime());
     const dia = demoReadings('bloodPressureDiastolic', start, end).map((r) => r.start.getTime());
     expect(sys).toEqual(dia);
+  });
+
+  it.each([
+    ['?demo-watch=dense', DENSE_DEMO_WATCH],
+    ['?lang=ca&demo-watch=dense', DENSE_DEMO_WATCH],
+    ['', DEMO_WATCH],
+    ['?demo-watch=denser', DEMO_WATCH],
+    ['?demo-watch=', DEMO_WATCH],
+  ])('the address %j asks for its watch', (search, watch) => {
+    expect(demoWatchOf(search)).toBe(watch);
+  });
+
+  it('a dense watch: a heart rate each second for the week it keeps, in pages, written in bursts', async () => {
+    const store = new DemoHealthStore(() => end, DENSE_DEMO_WATCH);
+    const pages: number[] = [];
+    const read: HealthReading[] = [];
+    await store.readFeed('heartRate', ['heartRate'], { start, end }, async (page) => {
+      pages.push(page.length);
+      for (const r of page) read.push(r);
+    });
+    expect(Math.max(...pages)).toBeLessThanOrEqual(5000);
+    const times = read.map((r) => r.start.getTime());
+    // The 30-day window reaches back further than the watch keeps; the last burst was at 16:00.
+    expect(times[0]).toBe(end.getTime() - 7 * 86_400_000 + 1000);
+    expect(times.at(-1)).toBe(Date.parse('2026-08-12T16:00:00.000Z'));
+    expect(times.every((t, i) => i === 0 || t - times[i - 1] === 1000)).toBe(true);
+    const firstMinute = new Set(
+      read.slice(0, 60).map((r) => (r.value.type === 'numeric' ? r.value.value : NaN)),
+    );
+    expect(firstMinute.size).toBeGreaterThan(10);
+    // Every other kind as the usual watch has it, for the week kept.
+    const steps: HealthReading[] = [];
+    await store.readFeed('steps', ['steps'], { start, end }, async (page) => {
+      for (const r of page) steps.push(r);
+    });
+    expect(steps.map((r) => r.start.getTime())).toEqual(
+      demoReadings('steps', new Date(end.getTime() - 7 * 86_400_000), end).map((r) => r.start.getTime()),
+    );
   });
 
   it('syncs for real: everything once, then nothing new until time goes on', async () => {

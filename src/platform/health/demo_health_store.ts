@@ -14,11 +14,31 @@ import type {
   ReadingValue,
 } from './types';
 
+const SECOND = 1000;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-/** The demo watch keeps 90 days, whatever the window asks for. */
-const HISTORY = 90 * DAY;
+
+/** How the demo watch writes heart rate, and how far back it keeps its readings. */
+export interface DemoWatch {
+  readonly heartRateStep: number;
+  readonly history: number;
+}
+
+/** The preview's watch: a heart rate every five minutes, 90 days kept whatever the window asks for. */
+export const DEMO_WATCH: DemoWatch = { heartRateStep: 5 * MINUTE, history: 90 * DAY };
+
+/** A dense watch, for trying a heavy first sync: a heart rate every second, a week kept. */
+export const DENSE_DEMO_WATCH: DemoWatch = { heartRateStep: SECOND, history: 7 * DAY };
+
+/** The preview's address asks for the dense watch with ?demo-watch=dense; anything else is the usual one. */
+export function demoWatchOf(search: string): DemoWatch {
+  return /[?&]demo-watch=dense(?:&|$)/.test(search) ? DENSE_DEMO_WATCH : DEMO_WATCH;
+}
+
+// Read as the page loads: once the app shows its first screen, the address no longer says it.
+const addressAtLoad = (globalThis as { location?: { search?: unknown } }).location?.search;
+const WATCH_OF_PAGE = typeof addressAtLoad === 'string' ? demoWatchOf(addressAtLoad) : DEMO_WATCH;
 
 const DEVICE = {
   deviceModel: 'Veltrum Demo Watch',
@@ -26,9 +46,9 @@ const DEVICE = {
   sourceName: 'Veltrum demo store',
 };
 
-/** A number in [0, 1) fixed by the instant and the kind. */
-function noise(t: number, salt: number): number {
-  let x = Math.imul((t / MINUTE) ^ 0x9e3779b9, 0x85ebca6b) ^ Math.imul(salt, 0xc2b2ae35);
+/** A number in [0, 1) fixed by the instant (counted in units) and the kind. */
+function noise(t: number, salt: number, unit = MINUTE): number {
+  let x = Math.imul((t / unit) ^ 0x9e3779b9, 0x85ebca6b) ^ Math.imul(salt, 0xc2b2ae35);
   x ^= x >>> 16;
   x = Math.imul(x, 0x7feb352d);
   x ^= x >>> 15;
@@ -88,15 +108,20 @@ const NIGHT: [ReadingKind, number][] = [
   ['sleepLight', 80],
 ];
 
-function series(kind: ReadingKind): Series | null {
+function series(kind: ReadingKind, watch: DemoWatch): Series | null {
   const n = (t: number) => noise(t, SALT[kind]);
   switch (kind) {
-    case 'heartRate':
+    case 'heartRate': {
+      // A watch that writes more often than each minute changes its value at every reading.
+      const unit = Math.min(watch.heartRateStep, MINUTE);
       return {
-        step: 5 * MINUTE,
+        step: watch.heartRateStep,
         offset: 0,
-        make: (t) => ({ value: num(Math.round((asleep(t) ? 55 : 70) + 20 * n(t))) }),
+        make: (t) => ({
+          value: num(Math.round((asleep(t) ? 55 : 70) + 20 * noise(t, SALT.heartRate, unit))),
+        }),
       };
+    }
     case 'restingHeartRate':
       return { step: DAY, offset: 7 * HOUR, make: (t) => ({ value: num(Math.round(54 + 8 * n(t))) }) };
     case 'oxygenSaturation':
@@ -171,12 +196,17 @@ function nightStages(kind: ReadingKind, from: number, to: number): HealthReading
  * The demo store's readings of one kind whose end lies in (start, end]: a window that starts
  * where the last upload ended gets only what came after it.
  */
-export function demoReadings(kind: ReadingKind, start: Date, end: Date): HealthReading[] {
+export function demoReadings(
+  kind: ReadingKind,
+  start: Date,
+  end: Date,
+  watch: DemoWatch = DEMO_WATCH,
+): HealthReading[] {
   const to = end.getTime();
-  const from = Math.max(start.getTime(), to - HISTORY);
+  const from = Math.max(start.getTime(), to - watch.history);
   if (!(from < to)) return [];
   if (kind.startsWith('sleep')) return nightStages(kind, from, to);
-  const s = series(kind);
+  const s = series(kind, watch);
   if (s === null) return [];
   const out: HealthReading[] = [];
   const first = Math.floor((from - s.offset) / s.step) * s.step + s.offset;
@@ -225,9 +255,9 @@ const TOKEN_PREFIX = 'demo-written-to:';
 /** Readings per page, as Health Connect hands them out. */
 const DEMO_PAGE = 5000;
 /** The span made at once: about a page of the kind's readings. */
-function sliceOf(kind: ReadingKind): number {
+function sliceOf(kind: ReadingKind, watch: DemoWatch): number {
   if (kind.startsWith('sleep')) return 100 * DAY;
-  return (series(kind)?.step ?? HOUR) * DEMO_PAGE;
+  return (series(kind, watch)?.step ?? HOUR) * DEMO_PAGE;
 }
 
 /**
@@ -235,7 +265,10 @@ function sliceOf(kind: ReadingKind): number {
  * which it had been written, so a later read gets what was written since, whatever its dates.
  */
 export class DemoHealthStore implements HealthBridge {
-  constructor(private readonly now: () => Date = () => new Date()) {}
+  constructor(
+    private readonly now: () => Date = () => new Date(),
+    private readonly watch: DemoWatch = WATCH_OF_PAGE,
+  ) {}
 
   async prepare(): Promise<void> {}
 
@@ -270,13 +303,13 @@ export class DemoHealthStore implements HealthBridge {
       window = from;
     }
     // Made and handed out a slice of time at a time, in pages as a phone's store hands them out.
-    const first = window.start.getTime();
     const last = window.end.getTime();
+    const first = Math.max(window.start.getTime(), last - this.watch.history);
     for (const kind of kinds) {
-      const slice = sliceOf(kind);
+      const slice = sliceOf(kind, this.watch);
       for (let from = first; from < last; from += slice) {
         const to = Math.min(from + slice, last);
-        const made = demoReadings(kind, new Date(from), new Date(to));
+        const made = demoReadings(kind, new Date(from), new Date(to), this.watch);
         for (let i = 0; i < made.length; i += DEMO_PAGE) {
           const page: HealthReading[] = [];
           for (const r of made.slice(i, i + DEMO_PAGE)) {

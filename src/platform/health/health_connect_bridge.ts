@@ -106,21 +106,34 @@ function reading(
 }
 
 /**
- * The readings that one Health Connect record holds, in fixed units. One loop per record type,
+ * Adds the readings that one Health Connect record holds to out, in fixed units. One loop per record type,
  * each instant parsed once (an instant reading's start and end are the same Date): a month of
  * one-a-second heart rate is millions of these.
  */
-function readingsOfRecord(recordType: ReadRecordType, record: RecordResult<RecordType>): HealthReading[] {
-  const out: HealthReading[] = [];
+function addReadingsOfRecord(
+  recordType: ReadRecordType,
+  record: RecordResult<RecordType>,
+  out: HealthReading[],
+): HealthReading[] {
   const model = record.metadata?.device?.model ?? null;
   const source = record.metadata?.dataOrigin ?? '';
   // Records come back without their type: the type asked for tells what they hold.
   switch (recordType) {
     case 'HeartRate': {
       const samples = (record as RecordResult<'HeartRate'>).samples ?? [];
+      // The densest kind by far: written out, without a call per sample.
       for (let i = 0; i < samples.length; i++) {
         const t = new Date(samples[i].time);
-        out.push(reading('heartRate', numeric(samples[i].beatsPerMinute), t, t, model, source));
+        const bpm: unknown = samples[i].beatsPerMinute;
+        out.push({
+          kind: 'heartRate',
+          value: typeof bpm === 'number' ? { type: 'numeric', value: bpm } : { type: 'other' },
+          start: t,
+          end: t,
+          deviceModel: model,
+          sourceDeviceId: 'unknown',
+          sourceName: source,
+        });
       }
       return out;
     }
@@ -219,11 +232,32 @@ const INSTANT_VALUES: Record<
   },
 };
 
-/** Keeps what lies in the window: a record can hold samples or stages outside it. */
-function inWindow(r: HealthReading, from: number, to: number): boolean {
-  const start = r.start.getTime();
-  const end = r.end.getTime();
-  return start === end ? start >= from && start <= to : end > from && start < to;
+/**
+ * The readings of a page of records, of the kinds asked for and that keep(start, end) takes, in
+ * their order: one list for the page, filtered in place.
+ */
+function readingsOfPage(
+  recordType: ReadRecordType,
+  records: readonly RecordResult<RecordType>[],
+  wanted: ReadonlySet<ReadingKind>,
+  keep: (start: number, end: number) => boolean,
+): HealthReading[] {
+  const out: HealthReading[] = [];
+  for (let i = 0; i < records.length; i++) addReadingsOfRecord(recordType, records[i], out);
+  let n = 0;
+  // A page holds mostly one kind: the set is asked again only when the kind changes.
+  let kind: ReadingKind | null = null;
+  let asked = false;
+  for (let i = 0; i < out.length; i++) {
+    const r = out[i];
+    if (r.kind !== kind) {
+      kind = r.kind;
+      asked = wanted.has(kind);
+    }
+    if (asked && keep(r.start.getTime(), r.end.getTime())) out[n++] = r;
+  }
+  out.length = n;
+  return out;
 }
 
 /** Health Connect, read only. */
@@ -291,13 +325,8 @@ export class HealthConnectBridge implements HealthBridge {
     for (;;) {
       const page = await getChanges({ changesToken });
       if (page.changesTokenExpired) return { expired: true };
-      const readings: HealthReading[] = [];
-      for (const change of page.upsertionChanges) {
-        for (const r of readingsOfRecord(recordType, change.record)) {
-          if (wanted.has(r.kind) && !(r.end.getTime() < floor)) readings.push(r);
-        }
-      }
-      await onPage(readings);
+      const records = page.upsertionChanges.map((change) => change.record as RecordResult<RecordType>);
+      await onPage(readingsOfPage(recordType, records, wanted, (_start, end) => !(end < floor)));
       const next = page.nextChangesToken;
       if (!page.hasMore) return { expired: false, token: next };
       // A store that hands out the same token again would page forever.
@@ -315,6 +344,8 @@ export class HealthConnectBridge implements HealthBridge {
   ): Promise<void> {
     const from = start.getTime();
     const to = end.getTime();
+    // Keeps what lies in the window: a record can hold samples or stages outside it.
+    const inWindow = (s: number, e: number) => (s === e ? s >= from && s <= to : e > from && s < to);
     let pageToken: string | undefined;
     do {
       const page = await readRecords(recordType, {
@@ -322,13 +353,7 @@ export class HealthConnectBridge implements HealthBridge {
         pageSize: PAGE_SIZE,
         ...(pageToken === undefined ? {} : { pageToken }),
       });
-      const readings: HealthReading[] = [];
-      for (const record of page.records) {
-        for (const r of readingsOfRecord(recordType, record)) {
-          if (wanted.has(r.kind) && inWindow(r, from, to)) readings.push(r);
-        }
-      }
-      await onPage(readings);
+      await onPage(readingsOfPage(recordType, page.records, wanted, inWindow));
       const next = page.pageToken || undefined;
       // A store that hands out the same token again would page forever.
       if (next !== undefined && next === pageToken) throw new Error('Health Connect repeated a page token.');

@@ -17,6 +17,7 @@ import type {
   HealthReading,
   OnPage,
   ReadingKind,
+  ReadingValue,
 } from './types';
 
 const SLEEP = 'HKCategoryTypeIdentifierSleepAnalysis';
@@ -101,8 +102,22 @@ interface SampleOrigin {
   sourceRevision?: { source?: { name?: string } };
 }
 
-function origin(sample: SampleOrigin) {
+/**
+ * A reading of the one shape every reading has, so the engine keeps one hidden class for all; a
+ * month of one-a-second heart rate is millions of these.
+ */
+function reading(
+  kind: ReadingKind,
+  value: ReadingValue,
+  start: Date,
+  end: Date,
+  sample: SampleOrigin,
+): HealthReading {
   return {
+    kind,
+    value,
+    start,
+    end,
     deviceModel: sample.device?.model ?? null,
     sourceDeviceId: 'unknown',
     sourceName: sample.sourceRevision?.source?.name ?? '',
@@ -230,16 +245,13 @@ export class HealthKitBridge implements HealthBridge {
     }
     const answer = await queryCategorySamplesWithAnchor(SLEEP, options);
     const readings: HealthReading[] = [];
-    for (const s of answer.samples) {
+    const samples = answer.samples;
+    for (let i = 0; i < samples.length; i++) {
+      const s = samples[i];
       const kind = wanted.get(Number(s.value));
       if (kind === undefined) continue;
-      readings.push({
-        kind,
-        value: { type: 'numeric', value: (s.endDate.getTime() - s.startDate.getTime()) / 60_000 },
-        start: s.startDate,
-        end: s.endDate,
-        ...origin(s),
-      });
+      const minutes = (s.endDate.getTime() - s.startDate.getTime()) / 60_000;
+      readings.push(reading(kind, { type: 'numeric', value: minutes }, s.startDate, s.endDate, s));
     }
     return { readings, count: answer.samples.length, newAnchor: answer.newAnchor };
   }
@@ -259,19 +271,19 @@ export class HealthKitBridge implements HealthBridge {
     // The anchor moves over the whole type; readings only of the kinds asked for.
     if (!kinds.includes(kind))
       return { readings: [], count: answer.samples.length, newAnchor: answer.newAnchor };
-    const readings = answer.samples.map((s): HealthReading => ({
-      kind,
-      value:
-        typeof s.quantity === 'number'
-          ? {
-              type: 'numeric',
-              value: quantity.scale === undefined ? s.quantity : scaled(s.quantity, quantity.scale),
-            }
-          : { type: 'other' },
-      start: s.startDate,
-      end: s.endDate,
-      ...origin(s),
-    }));
+    // One loop, no closure or spread per sample.
+    const scale = quantity.scale;
+    const samples = answer.samples;
+    const readings: HealthReading[] = [];
+    for (let i = 0; i < samples.length; i++) {
+      const s = samples[i];
+      const q: unknown = s.quantity;
+      const value: ReadingValue =
+        typeof q === 'number'
+          ? { type: 'numeric', value: scale === undefined ? q : scaled(q, scale) }
+          : { type: 'other' };
+      readings.push(reading(kind, value, s.startDate, s.endDate, s));
+    }
     return { readings, count: answer.samples.length, newAnchor: answer.newAnchor };
   }
 }

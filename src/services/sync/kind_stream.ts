@@ -9,7 +9,14 @@ import type { SyncTransport } from './transport';
 import type { UnitUpload } from './upload';
 
 /** Samples written between two turns of the event loop: a few milliseconds of work. */
-const SAMPLES_PER_TURN = 2048;
+export const SAMPLES_PER_TURN = 2048;
+
+// Node's setImmediate is a task of its own; React Native's is a microtask, which lets nothing
+// else in, so the phones take a zero timeout.
+const REAL_IMMEDIATE =
+  typeof setImmediate === 'function' &&
+  typeof process === 'object' &&
+  typeof (process as { versions?: { node?: unknown } }).versions?.node === 'string';
 
 /**
  * Lets the event loop turn: a tap, a frame, a timer. A browser has no setImmediate and holds a
@@ -17,7 +24,7 @@ const SAMPLES_PER_TURN = 2048;
  */
 export function nextTurn(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof setImmediate === 'function') setImmediate(resolve);
+    if (REAL_IMMEDIATE) setImmediate(resolve);
     else if (typeof MessageChannel === 'function') {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
@@ -138,27 +145,30 @@ export class KindStream {
   }
 
   private async post(): Promise<void> {
-    const batch = this.open;
+    let batch: HealthReading[] | null = this.open;
     this.open = [];
-    const refuse = () => {
-      this.held = true;
-      for (const r of batch) this.unacceptedSince = earlier(this.unacceptedSince, r.start.getTime());
-    };
     let written: Written;
     try {
       written = await writeInTurns(this.userUuid, this.row, batch);
     } catch {
       // Odd readings are left out before; should a batch still not be written, the rest waits.
       if (this.accepted > 0) this.outcome = 'refused';
-      return refuse();
+      this.held = true;
+      for (const r of batch) this.unacceptedSince = earlier(this.unacceptedSince, r.start.getTime());
+      return;
     }
+    // Every reading of the batch was written: its text says all that is left to know of them, so
+    // the readings go before the post and only the body stays alive while it is sent.
+    batch = null;
     const path = this.row.mode === 'instant' ? INSTANT_PATH : INTERVAL_PATH;
     await this.beforePost();
     const answer = await sendBatch(this.transport, path, written.body);
     if (!answer.accepted) {
       this.outcome = answer.outcome;
       if (answer.outcome === 'refused') this.status = answer.status;
-      return refuse();
+      this.held = true;
+      this.unacceptedSince = earlier(this.unacceptedSince, written.earliestStart);
+      return;
     }
     this.accepted += written.count;
     if (this.latestAccepted === null || written.latestEnd > this.latestAccepted)

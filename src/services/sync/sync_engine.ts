@@ -23,7 +23,7 @@ import { serializeSample } from './serialize';
 import { syncResult, type KindReport, type SyncError, type SyncReport, type SyncResult } from './sync_result';
 import { DEFAULT_DEPTH_MS, resolveStartTime } from './sync_window';
 import { DEFAULT_LIMITS, type SyncLimits, type SyncTransport } from './transport';
-import { KindStream, nextTurn } from './kind_stream';
+import { KindStream, nextTurn, SAMPLES_PER_TURN } from './kind_stream';
 import {
   totals,
   uploadDataPoints,
@@ -346,19 +346,38 @@ export class SyncEngine {
       const streams = new Map<string, Stream>(units.map((u) => [u.name, this.streamOf(u, userUuid, marks)]));
       const froms = new Map<string, number>();
       const onPage = async (page: readonly HealthReading[]) => {
-        // Kept by their own kind, and only the kinds asked for.
-        const byUnit = new Map<string, HealthReading[]>();
-        for (const r of page) {
-          const unit = wanted.has(r.kind) ? unitOf.get(r.kind) : undefined;
-          if (unit === undefined) continue;
-          const from = froms.get(unit.name);
-          if (from !== undefined && !liesFrom(r, from)) continue;
-          const list = byUnit.get(unit.name);
-          if (list) list.push(r);
-          else byUnit.set(unit.name, [r]);
+        // What the store did to make a long page ends its task here, before the page is taken in.
+        if (page.length > SAMPLES_PER_TURN) await nextTurn();
+        const whole = wholeUnit(page);
+        if (whole !== null) await streams.get(whole)!.add(page);
+        else {
+          // Kept by their own kind, and only the kinds asked for.
+          const byUnit = new Map<string, HealthReading[]>();
+          for (const r of page) {
+            const unit = wanted.has(r.kind) ? unitOf.get(r.kind) : undefined;
+            if (unit === undefined) continue;
+            const from = froms.get(unit.name);
+            if (from !== undefined && !liesFrom(r, from)) continue;
+            const list = byUnit.get(unit.name);
+            if (list) list.push(r);
+            else byUnit.set(unit.name, [r]);
+          }
+          for (const [name, list] of byUnit) await streams.get(name)!.add(list);
         }
-        for (const [name, list] of byUnit) await streams.get(name)!.add(list);
         await nextTurn();
+      };
+      /** The unit a page belongs to whole, as a page of one kind mostly does; null when it is mixed or cut. */
+      const wholeUnit = (page: readonly HealthReading[]): string | null => {
+        if (page.length === 0) return null;
+        const kind = page[0].kind;
+        const unit = wanted.has(kind) ? unitOf.get(kind) : undefined;
+        if (unit === undefined) return null;
+        const from = froms.get(unit.name);
+        for (let i = 0; i < page.length; i++) {
+          const r = page[i];
+          if (r.kind !== kind || (from !== undefined && !liesFrom(r, from))) return null;
+        }
+        return unit.name;
       };
 
       let via: 'changes' | 'window' = 'window';
