@@ -49,7 +49,7 @@ import {
 import { bridgeCosts, bridgeCostTable, type BridgeCosts } from './bridge_costs';
 import { benchChangesFeed } from './changes_feed';
 import { benchValidator } from './validator';
-import { startWebApp, type PageFigures } from './web_app';
+import { startWebApp, type PageFigures, type Tap } from './web_app';
 import { allAccepted, answerAtOnce, BenchStore, SYNC_CASES, syncOnce, type SyncCaseName } from './sync_cases';
 
 setFlagsFromString('--expose-gc');
@@ -745,6 +745,25 @@ async function webApp(browser: Browser, dir: string) {
       '≤ 100 ms / ≤ 300 ms',
       longest[0] <= 100 && longest[1] <= 300,
     );
+    // A participant taps while the first sync runs: the language button's menu, opened and closed
+    // a few times, against the same taps once the sync has ended.
+    const tapped = (await app.open({ dense: true, cpuSlowdown: 1, taps: true })).taps;
+    if (tapped) {
+      const worst = (list: readonly number[]) => Math.max(0, ...list);
+      const tap = (t: number) => (t === 0 ? 'under 16 ms' : ms(t));
+      const line = (taps: readonly Tap[]) =>
+        `longest ${tap(worst(taps.map((t) => t.duration)))}, waited at most ${ms(worst(taps.map((t) => t.delay)))} (${taps.map((t) => tap(t.duration)).join(', ')})`;
+      console.log(
+        `\nTaps on the language button (menu opened and closed), CPU as is, input to next paint and the input's wait before its handlers: during the sync ${line(tapped.duringSync)}; once it has ended ${line(tapped.idle)}. The browser reports only interactions of 16 ms or more, their length rounded to 8 ms.`,
+      );
+      const delay = worst(tapped.duringSync.map((t) => t.delay));
+      goal(
+        'a tap on the language button during a first sync, real web app, 7 days 1 Hz: wait before it is handled',
+        `${ms(delay)} (input to next paint ${tap(worst(tapped.duringSync.map((t) => t.duration)))})`,
+        'within one frame (16 ms)',
+        tapped.duringSync.length > 0 && delay <= 16,
+      );
+    }
     console.log(
       '\nStart-up of the same app, a registered participant opening home (the usual demo watch), median of three loads:\n',
     );

@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startStaticServer, type StaticServer } from '../e2e/support/static_server';
 import { EN } from '../e2e/support/texts';
@@ -28,16 +28,24 @@ export interface PageFigures {
   readonly tasksOver50ms: number;
   /** Sum over the sync's long tasks of what each lasted beyond 50 ms. */
   readonly totalBlocking: number;
+  /**
+   * Taps on the language button while the sync runs, and again once it has ended: the longest
+   * interaction of each, from the input to the next paint (the browser reports only those of 16 ms
+   * or more, rounded to 8 ms; 0 when none reached that). Only when asked for.
+   */
+  readonly taps: { readonly duringSync: Tap[]; readonly idle: Tap[] } | null;
 }
 
 export interface WebApp {
-  readonly open: (options: { dense: boolean; cpuSlowdown: number }) => Promise<PageFigures>;
+  readonly open: (options: { dense: boolean; cpuSlowdown: number; taps?: boolean }) => Promise<PageFigures>;
   readonly close: () => Promise<void>;
 }
 
 interface Watched {
   tasks: { start: number; duration: number }[];
   fcp: number | null;
+  /** Interactions by id: the longest of the events that made each, and its wait before handling. */
+  interactions: Record<number, { duration: number; delay: number }>;
 }
 
 /** Runs in the page before its own scripts: the participant on record, and the observers. */
@@ -46,7 +54,7 @@ function prepare(uuid: string) {
   localStorage.setItem('uuid', `s:${uuid}`);
   localStorage.setItem('consent_accepted', 'b:true');
   localStorage.setItem('sync_tutorial_seen', 'b:true');
-  const watched: Watched = { tasks: [], fcp: null };
+  const watched: Watched = { tasks: [], fcp: null, interactions: {} };
   (window as unknown as { __watched: Watched }).__watched = watched;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) watched.tasks.push({ start: e.startTime, duration: e.duration });
@@ -54,6 +62,51 @@ function prepare(uuid: string) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') watched.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
+      if (!e.interactionId) continue;
+      const seen = watched.interactions[e.interactionId] ?? { duration: 0, delay: 0 };
+      watched.interactions[e.interactionId] = {
+        duration: Math.max(seen.duration, e.duration),
+        delay: Math.max(seen.delay, e.processingStart - e.startTime),
+      };
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+}
+
+const TAPS = 5;
+
+/** One tap: input to next paint, and how long the input waited before its handlers ran. */
+export interface Tap {
+  readonly duration: number;
+  readonly delay: number;
+}
+
+const interactionsOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __watched: Watched }).__watched.interactions);
+
+/**
+ * Opens and closes the language menu, the way a participant would tap it, and gives back the
+ * longest interaction of each tap. `until` ends the taps early (the sync finished).
+ */
+async function tapLanguage(page: Page, until: () => boolean): Promise<Tap[]> {
+  const taps: Tap[] = [];
+  for (let i = 0; i < TAPS && !until(); i++) {
+    const before = new Set(Object.keys(await interactionsOf(page)));
+    await page.getByRole('button', { name: EN.switcherLabel, exact: true }).click();
+    await page.keyboard.press('Escape');
+    // The entries of an interaction arrive after its paint.
+    await page.waitForTimeout(150);
+    const mine = Object.entries(await interactionsOf(page))
+      .filter(([id]) => !before.has(id))
+      .map(([, t]) => t);
+    taps.push({
+      duration: Math.max(0, ...mine.map((t) => t.duration)),
+      delay: Math.max(0, ...mine.map((t) => t.delay)),
+    });
+    await page.waitForTimeout(100);
+  }
+  return taps;
 }
 
 /** Exports the web build with the study server's address built in. */
@@ -90,7 +143,7 @@ export async function startWebApp(browser: Browser, dir: string): Promise<WebApp
   }
   const site = web;
   return {
-    open: async ({ dense, cpuSlowdown }) => {
+    open: async ({ dense, cpuSlowdown, taps = false }) => {
       const uuid = randomUUID();
       study.addParticipant(uuid);
       const context = await browser.newContext({
@@ -103,10 +156,25 @@ export async function startWebApp(browser: Browser, dir: string): Promise<WebApp
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
         await page.addInitScript(prepare, uuid);
+        const firstPost = taps
+          ? page.waitForRequest((r) => r.method() === 'POST' && r.url().startsWith(study.url), {
+              timeout: 15 * 60_000,
+            })
+          : null;
         await page.goto(`${site.url}/${dense ? '?demo-watch=dense' : ''}`);
-        await page
-          .getByRole('button', { name: EN.syncAgain })
-          .waitFor({ state: 'visible', timeout: 15 * 60_000 });
+        const syncAgain = page.getByRole('button', { name: EN.syncAgain });
+        let synced = false;
+        const done = syncAgain.waitFor({ state: 'visible', timeout: 15 * 60_000 }).then(() => {
+          synced = true;
+        });
+        let tapped: { duringSync: Tap[]; idle: Tap[] } | null = null;
+        if (firstPost) {
+          await firstPost;
+          const duringSync = await tapLanguage(page, () => synced);
+          await done;
+          tapped = { duringSync, idle: await tapLanguage(page, () => false) };
+        }
+        await done;
         // Long tasks are reported once they end: give the last one time to arrive.
         await page.waitForTimeout(200);
         const seen = await page.evaluate(() => {
@@ -124,6 +192,7 @@ export async function startWebApp(browser: Browser, dir: string): Promise<WebApp
           longestDuringSync: Math.max(0, ...during.map((t) => t.duration)),
           tasksOver50ms: during.length,
           totalBlocking: during.reduce((sum, t) => sum + t.duration - 50, 0),
+          taps: tapped,
         };
       } finally {
         await context.close();

@@ -252,8 +252,8 @@ function demoFeed(kind: ReadingKind): string {
 
 const TOKEN_PREFIX = 'demo-written-to:';
 
-/** Readings per page, as Health Connect hands them out. */
-const DEMO_PAGE = 5000;
+/** Readings per page: within what Health Connect hands out (up to 5,000), small enough that making one stays a short task. */
+const DEMO_PAGE = 2000;
 /** The span made at once: about a page of the kind's readings. */
 function sliceOf(kind: ReadingKind, watch: DemoWatch): number {
   if (kind.startsWith('sleep')) return 100 * DAY;

@@ -8,8 +8,8 @@ import type { KindOutcome } from './sync_result';
 import type { SyncTransport } from './transport';
 import type { UnitUpload } from './upload';
 
-/** Samples written between two turns of the event loop: a few milliseconds of work. */
-export const SAMPLES_PER_TURN = 2048;
+/** Samples written between two turns of the event loop: a few milliseconds of work, so a tap waits less than a frame. */
+export const SAMPLES_PER_TURN = 1024;
 
 // Node's setImmediate is a task of its own; React Native's is a microtask, which lets nothing
 // else in, so the phones take a zero timeout.
