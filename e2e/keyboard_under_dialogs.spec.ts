@@ -26,7 +26,10 @@ function focus(page: Page, dialogName: string): Promise<Focus> {
   return page.evaluate((wanted) => {
     const active = document.activeElement;
     const dialog = active?.closest('[role="dialog"],[role="alertdialog"]');
-    const name = active?.getAttribute('aria-label') || active?.textContent?.trim() || active?.tagName || '';
+    const name =
+      active === document.body
+        ? "the page's body"
+        : active?.getAttribute('aria-label') || active?.textContent?.trim() || active?.tagName || '';
     return {
       inDialog: dialog?.getAttribute('aria-label') === wanted,
       name: name.slice(0, 60),
@@ -45,6 +48,10 @@ function storedKeys(page: Page): Promise<string[]> {
 }
 
 const TAB_PRESSES = 24;
+/** Page loads in the loading road: the browser's timing varies, each load is another chance for the fault. */
+const LOADING_ROUNDS = 4;
+/** How long the focus is watched, no key pressed, once the document has come. */
+const QUIET_MS = 800;
 
 /**
  * A keyboard user's worst: Enter and Space at once, then Tab and Shift+Tab round and round, typing and
@@ -149,4 +156,63 @@ test('a registered participant with both dialogs due: no sync and no request unt
   await expect(syncAgainButton(page)).toBeVisible({ timeout: 30_000 });
   expect(study.requests.some((r) => r.method === 'GET' && r.path === `/users/${id}/last-sync`)).toBe(true);
   expect(study.samples(id).length).toBeGreaterThan(0);
+});
+
+/** Whether the browser has built its PDF viewer for the framed document. */
+function viewerBuilt(page: Page): boolean {
+  return page.frames().some((frame) => frame.url().startsWith('chrome-extension://'));
+}
+
+test('while the consent document loads, Tab and Shift+Tab never drop the focus out of its dialog', async ({
+  page,
+}) => {
+  const title = EN.consentTitle;
+  for (let round = 1; round <= LOADING_ROUNDS; round++) {
+    // The document's own load is held back (not the app's check that it is served) until released.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.unrouteAll();
+    await page.route(
+      (url) => url.pathname.endsWith('.pdf'),
+      async (route) => {
+        if (route.request().resourceType() === 'document') await held;
+        await route.continue();
+      },
+    );
+    await page.goto('/');
+    await expect(dialogTitled(page, title)).toBeVisible();
+    await expect(page.locator('iframe')).toBeAttached();
+
+    // A frame still waiting for its document is no place for the focus: it would swap it for nothing.
+    for (let i = 1; i <= 6; i++) {
+      await page.keyboard.press(i % 3 === 0 ? 'Shift+Tab' : 'Tab');
+      const now = await focus(page, title);
+      expect(now, `round ${round}, while held, after ${i} presses`).toMatchObject({
+        inDialog: true,
+        inViewer: false,
+      });
+    }
+
+    // The document arrives while the keys go on; the viewer it brings may take the focus and drop it.
+    release();
+    for (let i = 1; i <= 30 && !(i > 10 && viewerBuilt(page)); i++) {
+      await page.keyboard.press(i % 5 === 0 ? 'Shift+Tab' : 'Tab');
+      const now = await focus(page, title);
+      expect(now.inDialog, `round ${round}, after ${i} presses as it loads, on "${now.name}"`).toBe(true);
+    }
+    // Left alone, the focus stays in the dialog: nothing waits for a key to bring it back.
+    await page.waitForTimeout(QUIET_MS);
+    const settled = await focus(page, title);
+    expect(settled.inDialog, `round ${round}, once loaded, on "${settled.name}"`).toBe(true);
+  }
+
+  // Once loaded, the document is a Tab stop again, and the keys come out of it into the dialog.
+  let reached = false;
+  for (let i = 0; i < TAB_PRESSES && !reached; i++) {
+    await page.keyboard.press('Tab');
+    reached = (await focus(page, title)).inViewer;
+  }
+  expect(reached, 'the document takes the focus once loaded').toBe(true);
+  await pressWithKeyboard(page, title, EN.consentAccept);
+  await expect(dialogTitled(page, title)).toHaveCount(0);
 });
