@@ -22,7 +22,12 @@ interface Focus {
   inViewer: boolean;
 }
 
-function focus(page: Page, dialogName: string): Promise<Focus> {
+interface Reading extends Focus {
+  /** The page's body while the page itself has not the focus: some frame it cannot see into has it. */
+  elsewhere: boolean;
+}
+
+function readFocus(page: Page, dialogName: string): Promise<Reading> {
   return page.evaluate((wanted) => {
     const active = document.activeElement;
     const dialog = active?.closest('[role="dialog"],[role="alertdialog"]');
@@ -34,8 +39,43 @@ function focus(page: Page, dialogName: string): Promise<Focus> {
       inDialog: dialog?.getAttribute('aria-label') === wanted,
       name: name.slice(0, 60),
       inViewer: active?.tagName === 'IFRAME',
+      elsewhere: active === document.body && !document.hasFocus(),
     };
   }, dialogName);
+}
+
+/** Whether a frame framed by the named dialog, at any depth, has the focus. */
+async function framedFocus(page: Page, dialogName: string): Promise<boolean> {
+  for (const frame of page.frames()) {
+    if (frame === page.mainFrame() || !(await frame.evaluate(() => document.hasFocus()).catch(() => false)))
+      continue;
+    let top = frame;
+    while (top.parentFrame() !== null && top.parentFrame() !== page.mainFrame()) top = top.parentFrame()!;
+    const owner = await top.frameElement().catch(() => null);
+    const dialog = await owner?.evaluate((el: Element) =>
+      el.closest('[role="dialog"],[role="alertdialog"]')?.getAttribute('aria-label'),
+    );
+    if (dialog === dialogName) return true;
+  }
+  return false;
+}
+
+/**
+ * Where the focus is. The browser's PDF viewer, while it settles, may hold the focus in a frame of its
+ * own that the page does not count as its descendant: the page then shows its body without having
+ * the focus. That frame is looked for, for a moment; the page's body while the page has the focus
+ * is never taken for anything else.
+ */
+async function focus(page: Page, dialogName: string): Promise<Focus> {
+  let reading = await readFocus(page, dialogName);
+  for (let i = 0; reading.elsewhere && i < 10; i++) {
+    if (await framedFocus(page, dialogName))
+      return { inDialog: true, name: 'the document viewer', inViewer: true };
+    await page.waitForTimeout(50);
+    reading = await readFocus(page, dialogName);
+  }
+  const { elsewhere, ...found } = reading;
+  return elsewhere ? { ...found, name: `${found.name}, the page without the focus` } : found;
 }
 
 /** Whether the element showing the text lies in an inert part of the page. */
