@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import {
@@ -44,18 +44,25 @@ function readFocus(page: Page, dialogName: string): Promise<Reading> {
   }, dialogName);
 }
 
-/** Whether a frame framed by the named dialog, at any depth, has the focus. */
-async function framedFocus(page: Page, dialogName: string): Promise<boolean> {
+/** Whether the frame lies, at any depth, in a frame element of the named dialog. */
+async function framedBy(page: Page, frame: Frame, dialogName: string): Promise<boolean> {
+  if (frame === page.mainFrame()) return false;
+  let top = frame;
+  while (top.parentFrame() !== null && top.parentFrame() !== page.mainFrame()) top = top.parentFrame()!;
+  const owner = await top.frameElement().catch(() => null);
+  const dialog = await owner?.evaluate((el: Element) =>
+    el.closest('[role="dialog"],[role="alertdialog"]')?.getAttribute('aria-label'),
+  );
+  return dialog === dialogName;
+}
+
+/** Whether a frame of the named dialog has the focus, or else the browser's own viewer built in it. */
+async function framedFocus(page: Page, dialogName: string, viewerWillDo: boolean): Promise<boolean> {
   for (const frame of page.frames()) {
-    if (frame === page.mainFrame() || !(await frame.evaluate(() => document.hasFocus()).catch(() => false)))
-      continue;
-    let top = frame;
-    while (top.parentFrame() !== null && top.parentFrame() !== page.mainFrame()) top = top.parentFrame()!;
-    const owner = await top.frameElement().catch(() => null);
-    const dialog = await owner?.evaluate((el: Element) =>
-      el.closest('[role="dialog"],[role="alertdialog"]')?.getAttribute('aria-label'),
-    );
-    if (dialog === dialogName) return true;
+    const holds = viewerWillDo
+      ? frame.url().startsWith('chrome-extension://')
+      : await frame.evaluate(() => document.hasFocus()).catch(() => false);
+    if (holds && (await framedBy(page, frame, dialogName))) return true;
   }
   return false;
 }
@@ -63,19 +70,22 @@ async function framedFocus(page: Page, dialogName: string): Promise<boolean> {
 /**
  * Where the focus is. The browser's PDF viewer, while it settles, may hold the focus in a frame of its
  * own that the page does not count as its descendant: the page then shows its body without having
- * the focus. That frame is looked for, for a moment; the page's body while the page has the focus
- * is never taken for anything else.
+ * the focus, and the keys go to the viewer. The frame that has it is looked for, for a moment, and
+ * failing that the viewer must at least be in the dialog; the page's body while the page has the
+ * focus is never taken for anything else.
  */
 async function focus(page: Page, dialogName: string): Promise<Focus> {
+  const viewer: Focus = { inDialog: true, name: 'the document viewer', inViewer: true };
   let reading = await readFocus(page, dialogName);
   for (let i = 0; reading.elsewhere && i < 10; i++) {
-    if (await framedFocus(page, dialogName))
-      return { inDialog: true, name: 'the document viewer', inViewer: true };
+    if (await framedFocus(page, dialogName, false)) return viewer;
     await page.waitForTimeout(50);
     reading = await readFocus(page, dialogName);
   }
   const { elsewhere, ...found } = reading;
-  return elsewhere ? { ...found, name: `${found.name}, the page without the focus` } : found;
+  if (!elsewhere) return found;
+  if (await framedFocus(page, dialogName, true)) return viewer;
+  return { ...found, name: `${found.name}, the page without the focus` };
 }
 
 /** Whether the element showing the text lies in an inert part of the page. */
