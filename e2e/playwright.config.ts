@@ -11,10 +11,8 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
-  // Two retries in CI only: the keyboard road under the consent document sometimes finds the focus on
-  // the page's body for a moment while the document loads (a known fault, not yet found). A retried
-  // pass is reported as flaky, never hidden.
-  retries: process.env.CI ? 2 : 0,
+  // No retries: a road that passes only now and then is a fault to find, not to hide.
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
   reporter: [['list']],

@@ -74,9 +74,8 @@ export const DialogLayer: DialogLayerComponent = (props) => {
     const onFocusIn = (event: FocusEvent) => {
       if (event.target instanceof Node && !layer.contains(event.target)) home.focus({ preventScroll: true });
     };
-    // A focused control that goes away (the spinner giving way to the document, say) leaves the
-    // focus on the page's body without any event: it comes back as soon as the dialog's content
-    // changes, and at the latest with the next key.
+    // A focused control that goes away leaves the focus on the page's body without any event: it
+    // comes back as soon as the dialog's content changes, and at the latest with the next key.
     let live = true;
     const recapture = () => {
       if (!live) return;
@@ -84,17 +83,27 @@ export const DialogLayer: DialogLayerComponent = (props) => {
       if (active === null || !layer.contains(active)) home.focus({ preventScroll: true });
     };
     const onFocusOut = () => setTimeout(recapture, 0);
+    // A framed document (the browser's PDF viewer) that drops the focus while it loads gives it back
+    // to the page with nothing focused: the window alone hears of it, and then at once.
+    const onWindowFocus = (event: FocusEvent) => {
+      if (event.target === window) recapture();
+    };
     const changes = new MutationObserver(recapture);
     changes.observe(layer, { childList: true, subtree: true });
     document.addEventListener('focusin', onFocusIn, true);
     document.addEventListener('keydown', recapture, true);
     document.addEventListener('focusout', onFocusOut, true);
+    // A frame's load does not bubble, but passes its ancestors on the way down.
+    layer.addEventListener('load', recapture, true);
+    window.addEventListener('focus', onWindowFocus);
     return () => {
       live = false;
       changes.disconnect();
       document.removeEventListener('focusin', onFocusIn, true);
       document.removeEventListener('keydown', recapture, true);
       document.removeEventListener('focusout', onFocusOut, true);
+      layer.removeEventListener('load', recapture, true);
+      window.removeEventListener('focus', onWindowFocus);
     };
   }, [props.onTop]);
 
