@@ -97,6 +97,7 @@ module.exports = defineConfig([
                 '!**/platform/*_types',
                 '!**/platform/http',
                 '!**/platform/preference_store',
+                '!**/platform/next_turn',
                 '!**/platform/health/types',
               ],
               allowTypeImports: true,

@@ -2,6 +2,7 @@ import type { FeedEnd, HealthBridge, HealthReading, ReadingKind } from '../../pl
 import type { HttpClient } from '../../platform/http';
 import type { PreferenceStore } from '../../platform/preference_store';
 import type { RunningPlatform } from '../../platform/running_platform';
+import { nextTurn } from '../../platform/next_turn';
 import type { WireSample } from './batch_writer';
 import {
   BLOOD_PRESSURE_API_NAME,
@@ -23,7 +24,7 @@ import { serializeSample } from './serialize';
 import { syncResult, type KindReport, type SyncError, type SyncReport, type SyncResult } from './sync_result';
 import { DEFAULT_DEPTH_MS, resolveStartTime } from './sync_window';
 import { DEFAULT_LIMITS, type SyncLimits, type SyncTransport } from './transport';
-import { KindStream, nextTurn, SAMPLES_PER_TURN } from './kind_stream';
+import { KindStream, SAMPLES_PER_TURN } from './kind_stream';
 import {
   totals,
   uploadDataPoints,
