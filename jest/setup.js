@@ -20,6 +20,12 @@ jest.mock('react-native-pdf', () => {
   return { __esModule: true, default: Pdf };
 });
 
+// Android's back handler, whatever platform a suite renders: it listens for the hardware back
+// press that pressBack() (src/testing/back_button.ts) sends; elsewhere nothing sends it.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+
 // Icons load their font asynchronously; preloading keeps those updates out of the tests' renders.
 beforeAll(() => require('expo-font').loadAsync(require('@expo/vector-icons/MaterialIcons').default.font));
 

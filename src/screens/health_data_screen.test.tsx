@@ -15,10 +15,6 @@ import {
   testEnvironment,
 } from '../testing/render';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-
 beforeEach(resetChosenLocale);
 
 const HEALTH_DATA_LINK = 'veltrum://health-data';

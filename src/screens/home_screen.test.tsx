@@ -19,10 +19,6 @@ import {
 import { useStudyServer } from '../testing/test_servers';
 import { ERROR_RED, SUCCESS_GREEN, buildSyncStatus } from './home_screen';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-
 const ID = '6d1f9a3e-2b4c-4d5e-8f60-718293a4b5c6';
 const server = useStudyServer();
 

@@ -6,10 +6,6 @@ import { FakeHealthBridge } from '../testing/fake_health_bridge';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { FakeDeviceLocales, renderApp, resetChosenLocale, testEnvironment } from '../testing/render';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-
 beforeEach(resetChosenLocale);
 
 async function home(language: string, openUrl: (url: string) => Promise<boolean> = async () => true) {

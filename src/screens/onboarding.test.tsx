@@ -7,10 +7,6 @@ import { pressBack } from '../testing/back_button';
 import { renderWithApp, testEnvironment } from '../testing/render';
 import { useOnboardingDialogs } from './onboarding';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-
 function Probe(props: { showConsent: boolean; showTutorial: boolean; onDone: () => void }) {
   useOnboardingDialogs(props.showConsent, props.showTutorial, props.onDone);
   return <Text>screen</Text>;

@@ -21,10 +21,6 @@ import { useStudyServer } from '../testing/test_servers';
 import { NotificationScheduler } from '../services/notification_scheduler';
 import { STUDY_CONTACT_EMAIL } from '../settings';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-
 const ID = '6d1f9a3e-2b4c-4d5e-8f60-718293a4b5c6';
 const NEW_ID = '0a1b2c3d-4e5f-4a6b-8c7d-8e9f0a1b2c3d';
 const NOW = new Date(2026, 6, 1, 15, 0, 0);

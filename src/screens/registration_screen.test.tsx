@@ -20,10 +20,6 @@ import {
 import { useStudyServer } from '../testing/test_servers';
 import { pressBack } from '../testing/back_button';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-
 const server = useStudyServer();
 beforeEach(() => {
   resetChosenLocale();

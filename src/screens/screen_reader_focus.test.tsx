@@ -6,10 +6,6 @@ import { FakeHealthBridge } from '../testing/fake_health_bridge';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { renderApp, resetChosenLocale, testEnvironment } from '../testing/render';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-
 // On the phones the screen reader's focus is moved, once what appeared has settled.
 let focused: jest.SpyInstance;
 beforeEach(() => {

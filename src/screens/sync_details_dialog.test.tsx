@@ -19,10 +19,6 @@ import { useStudyServer } from '../testing/test_servers';
 import { useScreenPosition } from './screen_position';
 import { kindName, openSyncDetailsDialog } from './sync_details_dialog';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
-
 const at = (iso: string) => new Date(iso);
 const WINDOW = { start: at('2026-08-10T06:00:00Z'), end: at('2026-08-12T18:30:00Z') };
 

@@ -2,9 +2,7 @@ import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 /**
- * Presses Android's back button. The test file must load Android's back handler first:
- * jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
- *   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'));
+ * Presses Android's back button (the Jest set-up loads Android's back handler for every suite).
  * Returns whether the press fell through to the system (which would leave the app).
  */
 export function pressBack(): boolean {
