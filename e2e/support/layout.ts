@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { waitUntilSettled } from './checks';
+
 /** A 390×844 window at 200% zoom: what a zoomed-in browser gives the page. */
 export const ZOOMED = { width: 195, height: 422 };
 /** A narrow phone. */
@@ -147,10 +149,7 @@ export async function expectLaidOut(page: Page, what: string): Promise<void> {
   for (const size of [NARROW, ZOOMED]) {
     await page.setViewportSize(size);
     // The app lays itself out again for the new window.
-    await page.waitForTimeout(200);
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
+    await waitUntilSettled(page, `${what} at ${size.width}×${size.height}`);
     expect.soft(await layoutProblems(page), `layout of ${what} at ${size.width}×${size.height}`).toEqual([]);
   }
 }

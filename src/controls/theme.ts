@@ -78,14 +78,18 @@ export const colors = {
   backdrop: 'rgba(0, 0, 0, 0.5)',
 } as const;
 
-/** Material 3 light theme generated from the seed colour, as Paper's colours. */
-export function buildTheme(): MD3Theme {
+/**
+ * Material 3 light theme generated from the seed colour, as Paper's colours. With `stillMotion` the
+ * toolkit's own movements (the message bar's fade, a field's label) take no time.
+ */
+export function buildTheme(stillMotion = false): MD3Theme {
   const s = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
   const hex = (argb: number) => hexFromArgb(argb);
   return {
     ...MD3LightTheme,
     // Paper's medium weight (500) would pick the semi-bold face on iOS; its texts use the regular face.
     fonts: configureFonts({ config: { ...fonts.regular, fontWeight: '400' } }),
+    animation: { ...MD3LightTheme.animation, scale: stillMotion ? 0 : 1 },
     colors: {
       ...MD3LightTheme.colors,
       primary: hex(s.primary),

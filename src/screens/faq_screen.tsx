@@ -38,6 +38,8 @@ export interface FaqItemState {
 
 /** A card's own fold: folded when the card is created, never stored. */
 function useFaqItemState(): FaqItemState {
+  // Zero when the participant asked for less motion: the answer is there at once.
+  const motion = useTheme().animation.scale;
   const [expanded, setExpanded] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
   const toggle = useCallback(() => {
@@ -46,11 +48,11 @@ function useFaqItemState(): FaqItemState {
     // A tap during the movement turns it around from where it is.
     Animated.timing(progress, {
       toValue: next ? 1 : 0,
-      duration: UNFOLD_MS,
+      duration: UNFOLD_MS * motion,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     }).start();
-  }, [expanded, progress]);
+  }, [expanded, motion, progress]);
   useEffect(() => () => progress.stopAnimation(), [progress]);
   return { expanded, progress, toggle };
 }
