@@ -3,18 +3,21 @@ import { Text } from 'react-native';
 
 import { withAddressBreaks } from './address_breaks.web';
 
-// What the browser lays out: the text, with a zero-width space at each break chance.
-function laidOut(text: string, address: string): string {
-  const { toJSON } = render(<Text testID="text">{withAddressBreaks(text, address)}</Text>);
-  const flat = (node: unknown): string =>
-    typeof node === 'string'
+type Rendered = ReturnType<ReturnType<typeof render>['toJSON']>;
+
+// The text as laid out, each zero-width space (a break chance) shown as "|".
+const textOf = (node: Rendered | string): string =>
+  node === null
+    ? ''
+    : typeof node === 'string'
       ? node
       : Array.isArray(node)
-        ? node.map(flat).join('')
-        : node !== null && typeof node === 'object' && 'children' in node
-          ? flat((node as { children: unknown }).children ?? [])
-          : '';
-  return flat(toJSON()).replaceAll('\u200B', '|');
+        ? node.map(textOf).join('')
+        : (node.children ?? []).map(textOf).join('');
+
+function laidOut(text: string, address: string): string {
+  const { toJSON } = render(<Text>{withAddressBreaks(text, address)}</Text>);
+  return textOf(toJSON()).replaceAll('\u200B', '|');
 }
 
 describe('withAddressBreaks in the browser', () => {
