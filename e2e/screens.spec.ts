@@ -37,8 +37,6 @@ for (const language of LANGUAGES) {
       await page.getByRole('button', { name: t.register, exact: true }).click();
       const message = page.getByText(t.fillAllFields, { exact: true });
       await expect(message).toBeVisible();
-      // The bar fades in, and axe measures contrast as drawn: it waits until the bar is whole.
-      await expect.poll(() => message.evaluate(drawnOpacity)).toBe(1);
       await check('04-registration-message');
       // The message bar goes by itself; the later pictures are taken without it.
       await expect(message).toBeHidden({ timeout: 20_000 });
@@ -114,13 +112,4 @@ for (const language of LANGUAGES) {
       await check('14-left-study');
     });
   });
-}
-
-/** How opaque the element is drawn: its own opacity times its ancestors'. */
-function drawnOpacity(element: Element): number {
-  let opacity = 1;
-  for (let node: Element | null = element; node !== null; node = node.parentElement) {
-    opacity *= Number(getComputedStyle(node).opacity);
-  }
-  return opacity;
 }
