@@ -468,7 +468,7 @@ function checkPermissionSources(generated) {
     } else if (source.pulledBy) {
       const gradleFile = path.join(root, 'node_modules', source.pulledBy, 'android', 'build.gradle');
       const gradle = fs.existsSync(gradleFile) ? fs.readFileSync(gradleFile, 'utf8') : '';
-      if (!gradle.includes(`'${source.library}`)) {
+      if (!gradle.includes(`'${source.library}`) && !gradle.includes(`"${source.library}`)) {
         problems.push(
           `${source.pulledBy} no longer pulls ${source.library}: read the manifest of the version it pulls ` +
             'and update plugins/android_permissions.json',
