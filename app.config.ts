@@ -10,10 +10,17 @@ import HEALTH_CONNECT_READS from './src/platform/health/health_connect_reads.jso
 import APP_LANGUAGES from './src/l10n/languages.json';
 import NATIVE_TEXTS_EN from './src/l10n/native/en.json';
 import { parseEnv, releaseAddressProblem } from './src/platform/env_file';
+import { parseAppVersion } from './scripts/app_version';
 
 // Build settings: the store identifiers of the app.
 const ANDROID_PACKAGE = process.env.VELTRUM_ANDROID_PACKAGE ?? 'org.veltrum.study';
 const IOS_BUNDLE_IDENTIFIER = process.env.VELTRUM_IOS_BUNDLE_IDENTIFIER ?? 'org.veltrum.study';
+
+// The version and build number, in one file for both platforms (`npm run version:raise`).
+const APP_VERSION = parseAppVersion(
+  fs.readFileSync(path.resolve(__dirname, 'app_version.json'), 'utf8'),
+  'app_version.json',
+);
 
 // The configuration file travels inside the app: its text is read at start-up.
 const envFile = path.resolve(__dirname, process.env.VELTRUM_ENV_FILE ?? '.env');
@@ -63,8 +70,15 @@ function assertReleaseAddress(): void {
       `The configuration file ${shownFile} is missing: a release build needs the study server's address.`,
     );
   }
-  const problem = releaseAddressProblem(parseEnv(dotenv).get('BASE_URL') ?? '', shownFile);
+  const env = parseEnv(dotenv);
+  const problem = releaseAddressProblem(env.get('BASE_URL') ?? '', shownFile);
   if (problem !== null) throw new Error(problem);
+  // Without one, the place search is the public instance, which the release check refuses.
+  const placeSearch = env.get('GEOCODING_BASE_URL');
+  const placeProblem = placeSearch
+    ? releaseAddressProblem(placeSearch, shownFile, 'GEOCODING_BASE_URL')
+    : null;
+  if (placeProblem !== null) throw new Error(placeProblem);
 }
 
 /** The app's own link scheme; Health Connect's rationale intents become `veltrum://health-data`. */
@@ -139,13 +153,14 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Veltrum',
   slug: 'veltrum',
-  version: '1.0.0',
+  version: APP_VERSION.version,
   orientation: 'portrait',
   icon: './assets/icon/app_icon.png',
   userInterfaceStyle: 'light',
   scheme: APP_SCHEME,
   android: {
     package: ANDROID_PACKAGE,
+    versionCode: APP_VERSION.buildNumber,
     adaptiveIcon: { foregroundImage: './assets/icon/app_icon.png', backgroundColor: NAVY },
     permissions: [...KEPT_PERMISSIONS, ...HEALTH_CONNECT_READ],
     blockedPermissions: BLOCKED_PERMISSIONS,
@@ -154,6 +169,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   },
   ios: {
     bundleIdentifier: IOS_BUNDLE_IDENTIFIER,
+    buildNumber: String(APP_VERSION.buildNumber),
     supportsTablet: false,
     privacyManifests: PRIVACY_MANIFESTS,
     // Only the platform's own HTTPS: exempt from the export rules, so no question on each upload.

@@ -37,6 +37,9 @@ test('a new participant signs up, lands on the home screen and uploads the demo 
   await place.pressSequentially('Barc');
   const suggestion = page.getByRole('option', { name: BARCELONA, exact: true });
   await expect(suggestion).toBeVisible();
+  // The places are OpenStreetMap's data, credited while they are shown.
+  const credit = page.getByText(EN.placeSearchAttribution, { exact: true });
+  await expect(credit).toBeVisible();
   const searches = places.requests.filter((r) => r.path === '/search');
   expect(searches.at(-1)?.query).toEqual([
     ['q', 'Barc'],
@@ -48,6 +51,7 @@ test('a new participant signs up, lands on the home screen and uploads the demo 
   await suggestion.click();
   await expect(place).toHaveValue(BARCELONA);
   await expect(suggestion).toHaveCount(0);
+  await expect(credit).toHaveCount(0);
 
   await page.getByRole('textbox', { name: EN.age, exact: true }).fill('34');
   await page.getByRole('button', { name: EN.register, exact: true }).click();

@@ -142,6 +142,7 @@ for (const language of LANGUAGES) {
       await expect(first).toHaveAttribute('aria-selected', 'true');
       await expect(place).toHaveAttribute('aria-activedescendant', (await first.getAttribute('id')) ?? '');
       await expect(place).toBeFocused();
+      await expect(page.getByText(t.placeSearchAttribution, { exact: true })).toBeVisible();
       await look('05-place-suggestions', 'the place suggestions');
       const soria = (await first.textContent()) ?? '';
       expect(soria).toMatch(/^S[oò]ria, /);

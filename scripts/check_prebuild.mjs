@@ -4,8 +4,11 @@
 // the notification icon, signing, the iOS entitlements, Info.plist and its languages, and the
 // privacy manifest; and that a release build refuses a study server address that is not https.
 // Prints what each holds; exits 1 on a problem. `--keep` leaves the temporary copy for inspection;
-// `--release` also holds the configuration file in use (VELTRUM_ENV_FILE or .env) to a release's rules.
+// `--release` also holds the configuration file in use (VELTRUM_ENV_FILE or .env) to a release's rules,
+// refuses every stand-in (addresses, e-mail, assets, the public place search) and a build number the
+// stores have seen.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +19,15 @@ import zlib from 'node:zlib';
 const require = createRequire(import.meta.url);
 const plist = require('@expo/plist').default;
 const { XML } = require('expo/config-plugins');
+const { buildNumberProblem, parseAppVersion } = require('./app_version.js');
+const { parseEnv } = require('../src/platform/env_file.js');
+const {
+  STAND_IN_ASSETS,
+  placeSearchProblem,
+  settingTexts,
+  standInAddressProblems,
+  standInAssetProblems,
+} = require('./release_stand_ins.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The newest SDK 57 template the npm registry serves (expo packs the same files as 57.0.36).
@@ -26,6 +38,8 @@ const RATIONALE = 'androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE';
 const VIEW_USAGE = 'android.intent.action.VIEW_PERMISSION_USAGE';
 
 const readJson = (file) => JSON.parse(fs.readFileSync(path.join(root, file), 'utf8'));
+const readVersion = (file) => parseAppVersion(fs.readFileSync(path.join(root, file), 'utf8'), file);
+const APP_VERSION = readVersion('app_version.json');
 const PERMISSIONS = readJson('plugins/android_permissions.json');
 const HEALTH_READS = Object.values(readJson('src/platform/health/health_connect_reads.json'));
 const GRANTED = [...Object.keys(PERMISSIONS.kept), ...HEALTH_READS];
@@ -48,6 +62,8 @@ const COLLECTED = [
 
 const COPIED = [
   'app.config.ts',
+  'app_version.json',
+  'scripts/app_version.js',
   'package.json',
   'index.ts',
   '.env',
@@ -73,7 +89,9 @@ function run(command, args, options) {
 async function prebuild(work) {
   for (const entry of COPIED) {
     const from = path.join(root, entry);
-    if (fs.existsSync(from)) fs.cpSync(from, path.join(work, entry), { recursive: true });
+    if (!fs.existsSync(from)) continue;
+    fs.mkdirSync(path.dirname(path.join(work, entry)), { recursive: true });
+    fs.cpSync(from, path.join(work, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
@@ -137,6 +155,89 @@ async function checkReleaseAddress(work, strict) {
         (own === null
           ? 'is ready for a release'
           : `is not ready for a release${strict ? '' : ' (fine for the preview and development builds)'}`),
+    ],
+  };
+}
+
+/**
+ * What a store build must not carry, each named with what to replace: stand-in addresses and e-mail
+ * in the configuration file and the build settings, the public place search, the stand-in assets,
+ * and a build number not above the last release's. Only `--release` fails on them.
+ */
+async function checkReleaseReadiness(strict) {
+  const envName = process.env.VELTRUM_ENV_FILE ?? '.env';
+  const envFile = path.resolve(root, envName);
+  const env = fs.existsSync(envFile) ? parseEnv(fs.readFileSync(envFile, 'utf8')) : new Map();
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  const settings = JSON.parse(
+    await run(process.execPath, [tsx, '-e', SETTINGS_AS_JSON], { cwd: root, env: process.env }),
+  );
+  const placeSearch = env.get('GEOCODING_BASE_URL') || settings.PUBLIC_GEOCODING_BASE_URL;
+  const placeWhere = env.get('GEOCODING_BASE_URL')
+    ? `GEOCODING_BASE_URL in ${envName}`
+    : `GEOCODING_BASE_URL, not set in ${envName},`;
+  const sha256 = (file) =>
+    createHash('sha256')
+      .update(fs.readFileSync(path.join(root, file)))
+      .digest('hex');
+  const addressTexts = [
+    ...[...env].map(([key, value]) => [`${key} in ${envName}`, value]),
+    ...settingTexts(settings, 'src/settings.ts'),
+  ];
+  const found = [
+    ...standInAddressProblems(addressTexts),
+    placeSearchProblem(placeWhere, placeSearch),
+    ...standInAssetProblems(
+      Object.keys(STAND_IN_ASSETS)
+        .filter((file) => fs.existsSync(path.join(root, file)))
+        .map((file) => [file, sha256(file)]),
+    ),
+    buildNumberProblem(APP_VERSION, readVersion('last_release.json')),
+  ].filter((problem) => problem !== null);
+  const summary = [
+    `Version ${APP_VERSION.version}, build number ${APP_VERSION.buildNumber}; place search ${placeSearch}`,
+  ];
+  if (found.length && !strict) {
+    summary.push(
+      `Before a release (fine for the preview and development builds), ${found.length} to replace:`,
+    );
+    summary.push(...found.map((problem) => `  - ${problem}`));
+  } else if (!found.length) summary.push('No stand-ins left: ready for a release');
+  return { problems: strict ? found : [], summary };
+}
+
+// The build settings module's values, printed by tsx (this script is plain Node).
+const SETTINGS_AS_JSON = "import * as s from './src/settings.ts'; console.log(JSON.stringify(s));";
+
+/** Both platforms' generated projects carry the version and build number of app_version.json. */
+function checkVersion(work) {
+  const problems = [];
+  const gradle = fs.readFileSync(path.join(work, 'android', 'app', 'build.gradle'), 'utf8');
+  const versionCode = /\bversionCode\s+(\d+)/.exec(gradle)?.[1];
+  const versionName = /\bversionName\s+"([^"]*)"/.exec(gradle)?.[1];
+  const infoFile = findFile(
+    path.join(work, 'ios'),
+    'Info.plist',
+    (file) => !file.includes(`${path.sep}Pods${path.sep}`),
+  );
+  const info = infoFile ? plist.parse(fs.readFileSync(infoFile, 'utf8')) : {};
+  const expected = String(APP_VERSION.buildNumber);
+  if (versionCode !== expected)
+    problems.push(`Android's versionCode is ${versionCode}, not ${expected} (app_version.json)`);
+  if (versionName !== APP_VERSION.version)
+    problems.push(`Android's versionName is ${versionName}, not ${APP_VERSION.version} (app_version.json)`);
+  if (info.CFBundleVersion !== expected)
+    problems.push(`iOS's CFBundleVersion is ${info.CFBundleVersion}, not ${expected} (app_version.json)`);
+  if (info.CFBundleShortVersionString !== APP_VERSION.version) {
+    problems.push(
+      `iOS's CFBundleShortVersionString is ${info.CFBundleShortVersionString}, not ${APP_VERSION.version} (app_version.json)`,
+    );
+  }
+  return {
+    problems,
+    summary: [
+      `Android versionCode ${versionCode}, versionName ${versionName}; iOS CFBundleVersion ${info.CFBundleVersion}, ` +
+        `CFBundleShortVersionString ${info.CFBundleShortVersionString}`,
     ],
   };
 }
@@ -367,7 +468,7 @@ function checkPermissionSources(generated) {
     } else if (source.pulledBy) {
       const gradleFile = path.join(root, 'node_modules', source.pulledBy, 'android', 'build.gradle');
       const gradle = fs.existsSync(gradleFile) ? fs.readFileSync(gradleFile, 'utf8') : '';
-      if (!gradle.includes(`'${source.library}`)) {
+      if (!gradle.includes(`'${source.library}`) && !gradle.includes(`"${source.library}`)) {
         problems.push(
           `${source.pulledBy} no longer pulls ${source.library}: read the manifest of the version it pulls ` +
             'and update plugins/android_permissions.json',
@@ -553,10 +654,13 @@ async function mainRun() {
   try {
     console.log(`Generating the native projects with ${TEMPLATE} in ${work}…`);
     await prebuild(work);
+    const strict = process.argv.includes('--release');
     const results = [
       await checkAndroid(work),
       checkIos(work),
-      await checkReleaseAddress(work, process.argv.includes('--release')),
+      checkVersion(work),
+      await checkReleaseAddress(work, strict),
+      await checkReleaseReadiness(strict),
     ];
     for (const line of results.flatMap((r) => r.summary)) console.log(line);
     const problems = results.flatMap((r) => r.problems);

@@ -45,8 +45,9 @@ if (!findChromium()) {
   process.exit(1);
 }
 
-const envText = `BASE_URL=http://127.0.0.1:${ports.studyServer}\n`;
-const geocodingBaseUrl = `http://127.0.0.1:${ports.placeSearch}`;
+const envText =
+  `BASE_URL=http://127.0.0.1:${ports.studyServer}\n` +
+  `GEOCODING_BASE_URL=http://127.0.0.1:${ports.placeSearch}\n`;
 
 if (process.env.E2E_SKIP_EXPORT !== '1' || !fs.existsSync(path.join(outputDir, 'index.html'))) {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'veltrum-e2e-'));
@@ -54,7 +55,7 @@ if (process.env.E2E_SKIP_EXPORT !== '1' || !fs.existsSync(path.join(outputDir, '
   fs.writeFileSync(envFile, envText);
   // The bundler caches the configuration it inlines; a cache of our own, keyed by that configuration,
   // keeps the test addresses out of the cache that `npm start` and the other exports use.
-  const key = createHash('sha256').update(envText).update(geocodingBaseUrl).digest('hex').slice(0, 12);
+  const key = createHash('sha256').update(envText).digest('hex').slice(0, 12);
   const cacheTmp = path.join(os.tmpdir(), `veltrum-e2e-cache-${key}`);
   fs.mkdirSync(cacheTmp, { recursive: true });
   console.log(`Exporting the web build for the browser tests (study server on port ${ports.studyServer})…`);
@@ -72,7 +73,6 @@ if (process.env.E2E_SKIP_EXPORT !== '1' || !fs.existsSync(path.join(outputDir, '
       ...process.env,
       EXPO_NO_TELEMETRY: '1',
       VELTRUM_ENV_FILE: envFile,
-      EXPO_PUBLIC_GEOCODING_BASE_URL: geocodingBaseUrl,
       TMPDIR: cacheTmp,
     },
   );

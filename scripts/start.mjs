@@ -19,13 +19,14 @@ const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 const envFile = path.resolve(root, process.env.VELTRUM_ENV_FILE ?? '.env');
 const envText = fs.existsSync(envFile) ? fs.readFileSync(envFile, 'utf8') : '';
 // Read as the app reads it: quotes, comments and `export` prefixes alike.
-const baseUrl = parseEnv(envText).get('BASE_URL');
+const env = parseEnv(envText);
 const studyUrl = `http://127.0.0.1:${STUDY_PORT}`;
 const placesUrl = `http://127.0.0.1:${PLACES_PORT}`;
 const webUrl = `http://localhost:${WEB_PORT}`;
 
-// An address on this machine means the reference study server: the preview is wired to the one
-// started here, on whatever port, without touching the file. Any other address is kept.
+// An address on this machine (or none) means the reference study server and the place-search
+// stand-in: the preview is wired to the ones started here, on whatever port, without touching the
+// file. Any other address is kept.
 const isLoopback = (url) => {
   try {
     return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(url).hostname);
@@ -33,18 +34,25 @@ const isLoopback = (url) => {
     return false;
   }
 };
-const wired = baseUrl === undefined || baseUrl === '' || isLoopback(baseUrl);
-const previewEnvText = wired ? withEnvValue(envText, 'BASE_URL', studyUrl) : envText;
-if (!wired) {
-  console.warn(
-    `Note: ${path.relative(root, envFile)} has BASE_URL=${baseUrl}; the preview talks to that address, ` +
-      `not to the reference study server started here on ${studyUrl}.`,
-  );
+let previewEnvText = envText;
+for (const [key, local, what] of [
+  ['BASE_URL', studyUrl, 'the reference study server'],
+  ['GEOCODING_BASE_URL', placesUrl, 'the place-search stand-in'],
+]) {
+  const url = env.get(key);
+  if (url === undefined || url === '' || isLoopback(url)) {
+    previewEnvText = withEnvValue(previewEnvText, key, local);
+  } else {
+    console.warn(
+      `Note: ${path.relative(root, envFile)} has ${key}=${url}; the preview talks to that address, ` +
+        `not to ${what} started here on ${local}.`,
+    );
+  }
 }
 
-// The bundler caches the configuration it inlines into the app (.env and the place-search address).
+// The bundler caches the configuration it inlines into the app (.env).
 // A cache of the preview's own, keyed by that configuration, never serves a build with other values.
-const cacheKey = createHash('sha256').update(previewEnvText).update(placesUrl).digest('hex').slice(0, 12);
+const cacheKey = createHash('sha256').update(previewEnvText).digest('hex').slice(0, 12);
 const cacheTmp = path.join(os.tmpdir(), `veltrum-preview-cache-${cacheKey}`);
 fs.mkdirSync(cacheTmp, { recursive: true });
 const previewEnvFile = path.join(cacheTmp, 'preview.env');
@@ -137,7 +145,6 @@ launch('Web preview', [bin('expo'), 'start', '--web', '--localhost', '--port', S
   // Nothing here debugs a phone: without this Expo downloads React Native DevTools at start and
   // warns when it cannot (offline).
   EXPO_UNSTABLE_HEADLESS: '1',
-  EXPO_PUBLIC_GEOCODING_BASE_URL: placesUrl,
   VELTRUM_ENV_FILE: previewEnvFile,
   TMPDIR: cacheTmp,
 });

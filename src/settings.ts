@@ -1,9 +1,10 @@
 // Build settings. The values below are stand-ins until the study team supplies the real ones.
 
-/** Place search (Nominatim). */
-export const GEOCODING_BASE_URL =
-  process.env.EXPO_PUBLIC_GEOCODING_BASE_URL || 'https://nominatim.openstreetmap.org';
-export const GEOCODING_USER_AGENT = 'VeltrumEclipseStudy/1.0 (research)';
+/**
+ * Place search (Nominatim) for development only: its usage policy forbids autocomplete built on it.
+ * A study names its own instance, or a provider that allows autocomplete, in .env (GEOCODING_BASE_URL).
+ */
+export const PUBLIC_GEOCODING_BASE_URL = 'https://nominatim.openstreetmap.org';
 
 /** The public initiative the study belongs to, and the department that promotes it. */
 export const INITIATIVE_NAME = 'Eclipsi 2026';
@@ -35,3 +36,6 @@ export const STUDY_CONTACT_EMAIL = 'estudi@veltrum.example.org';
 
 /** The study's web page for asking that a participant's data be deleted (a stand-in). */
 export const DATA_DELETION_URL = 'https://www.veltrum.example.org/delete-my-data';
+
+/** How the place search's requests name the app, with whom to write to, as the service asks. */
+export const GEOCODING_USER_AGENT = `VeltrumEclipseStudy/1.0 (research; ${STUDY_CONTACT_EMAIL})`;

@@ -26,6 +26,7 @@ export interface Texts {
   height: string;
   weight: string;
   place: string;
+  placeSearchAttribution: string;
   register: string;
   fillAllFields: string;
   invalidAge: string;
@@ -68,6 +69,7 @@ export const TEXTS: Record<Language, Texts> = {
     height: 'Height (cm)',
     weight: 'Weight (kg)',
     place: 'Place where you will watch the eclipse',
+    placeSearchAttribution: '© OpenStreetMap contributors',
     register: 'Register',
     fillAllFields: 'Please fill in every field',
     invalidAge: 'Invalid age (18-100)',
@@ -121,6 +123,7 @@ export const TEXTS: Record<Language, Texts> = {
     height: 'Alçada (cm)',
     weight: 'Pes (kg)',
     place: "Ubicació des d'on veuràs l'eclipsi",
+    placeSearchAttribution: "© col·laboradors d'OpenStreetMap",
     register: 'Registrar',
     fillAllFields: 'Si us plau, omple tots els camps',
     invalidAge: 'Edat no vàlida (18-100)',
@@ -174,6 +177,7 @@ export const TEXTS: Record<Language, Texts> = {
     height: 'Altura (cm)',
     weight: 'Peso (kg)',
     place: 'Ubicación desde la que verás el eclipse',
+    placeSearchAttribution: '© colaboradores de OpenStreetMap',
     register: 'Registrar',
     fillAllFields: 'Por favor, rellena todos los campos',
     invalidAge: 'Edad inválida (18-100)',

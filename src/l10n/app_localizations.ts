@@ -224,6 +224,8 @@ export abstract class AppLocalizations {
   abstract readonly registrationSending: string;
   abstract readonly consentLoading: string;
   abstract readonly funFactPictureLoading: string;
+  /** The place search's data source, credited under its suggestions as its licence asks. */
+  abstract readonly placeSearchAttribution: string;
 }
 
 /** The provider of the locale's canonical language code. */

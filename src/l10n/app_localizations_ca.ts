@@ -334,6 +334,7 @@ export class AppLocalizationsCa implements AppLocalizations {
   readonly registrationSending = "T'estem registrant…";
   readonly consentLoading = 'Carregant el document de consentiment…';
   readonly funFactPictureLoading = 'Carregant la imatge…';
+  readonly placeSearchAttribution = "© col·laboradors d'OpenStreetMap";
 }
 
 /** A date after its article or preposition, elided where Catalan elides it: "del 20 …", "de l'1 …". */

@@ -323,4 +323,5 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly registrationSending = 'Signing you up…';
   readonly consentLoading = 'Loading the consent document…';
   readonly funFactPictureLoading = 'Loading the picture…';
+  readonly placeSearchAttribution = '© OpenStreetMap contributors';
 }

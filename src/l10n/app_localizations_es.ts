@@ -332,4 +332,5 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly registrationSending = 'Registrándote…';
   readonly consentLoading = 'Cargando el documento de consentimiento…';
   readonly funFactPictureLoading = 'Cargando la imagen…';
+  readonly placeSearchAttribution = '© colaboradores de OpenStreetMap';
 }

@@ -1,4 +1,18 @@
-import { ConfigurationError, configValue, loadConfig, parseEnv, requireBaseUrl } from './config';
+import { AppServices } from '../services/app_services';
+import { PUBLIC_GEOCODING_BASE_URL } from '../settings';
+import { testEnvironment } from '../testing/render';
+import { usePlaceSearch } from '../testing/test_servers';
+import {
+  ConfigurationError,
+  configValue,
+  geocodingBaseUrl,
+  loadConfig,
+  parseEnv,
+  requireBaseUrl,
+} from './config';
+import { fetchHttp } from './http';
+
+const places = usePlaceSearch();
 
 describe('configuration file', () => {
   it.each([
@@ -67,5 +81,44 @@ describe('configuration file', () => {
         parseEnv('A=1\n  # note\nexport B = "two words"\nC=\'x=y\'\nD=3 # trailing\nnot a line\n'),
       ),
     ).toEqual({ A: '1', B: 'two words', C: 'x=y', D: '3' });
+  });
+
+  describe('the place search address', () => {
+    it('is read from the file, and the app searches there', async () => {
+      await loadConfig(() => `BASE_URL=https://study.example.org\nGEOCODING_BASE_URL=${places.url}\n`, false);
+      expect(geocodingBaseUrl()).toBe(places.url);
+      const services = new AppServices(testEnvironment({ geocodingBaseUrl, http: fetchHttp }));
+      expect(await services.geocoding.search('Bilb', 'en')).toEqual([
+        { displayName: 'Bilbao, Biscay, Basque Country, Spain' },
+      ]);
+      expect(places.requests.map((request) => request.path)).toEqual(['/search']);
+    });
+
+    it.each([
+      ['missing', 'BASE_URL=https://study.example.org\n'],
+      ['empty', 'BASE_URL=https://study.example.org\nGEOCODING_BASE_URL=\n'],
+    ])('is the public instance, for development, when %s', async (_name, text) => {
+      await loadConfig(() => text, false);
+      expect(geocodingBaseUrl()).toBe(PUBLIC_GEOCODING_BASE_URL);
+    });
+
+    it.each([
+      ['https://places.example.org/?key=1', 'must not hold a query (?…)'],
+      ['https://team:secret@places.example.org', 'must not hold a user name or password'],
+      ['places.example.org', 'is not a web address'],
+    ])('refuses GEOCODING_BASE_URL=%s at start-up, naming it', async (url, why) => {
+      await expect(loadConfig(() => `GEOCODING_BASE_URL=${url}\n`, false)).rejects.toThrow(
+        `GEOCODING_BASE_URL in .env ${why}`,
+      );
+    });
+
+    it('must be https in a phone release build', async () => {
+      const text = 'BASE_URL=https://study.example.org\nGEOCODING_BASE_URL=http://places.example.org\n';
+      await expect(loadConfig(() => text, true)).rejects.toThrow(
+        `GEOCODING_BASE_URL in .env is "http://places.example.org": a release build needs the place search's https:// address`,
+      );
+      await loadConfig(() => text.replace('http:', 'https:'), true);
+      expect(geocodingBaseUrl()).toBe('https://places.example.org');
+    });
   });
 });

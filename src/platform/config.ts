@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 
 import { parseEnv, releaseAddressProblem } from './env_file';
 import { isPhoneReleaseBuild } from './release_build';
+import { PUBLIC_GEOCODING_BASE_URL } from '../settings';
 
 export { parseEnv };
 
@@ -19,9 +20,12 @@ function packagedEnvText(): string | null {
   return typeof extra?.dotenv === 'string' ? extra.dotenv : null;
 }
 
+// The file's addresses: the study server's and the place search's.
+const ADDRESS_KEYS = ['BASE_URL', 'GEOCODING_BASE_URL'] as const;
+
 /**
  * Loads the configuration file; a missing or empty file is an error that names it, and so is a
- * release build's study server address that the phone would refuse to reach.
+ * malformed address, or a release build's address that the phone would refuse to reach.
  */
 export async function loadConfig(
   source: () => string | null = packagedEnvText,
@@ -31,20 +35,23 @@ export async function loadConfig(
   if (text === null) throw new ConfigurationError(`The configuration file ${FILE} is missing.`);
   if (text.trim() === '') throw new ConfigurationError(`The configuration file ${FILE} is empty.`);
   const parsed = parseEnv(text);
-  const baseUrl = parsed.get('BASE_URL');
-  const problem = releaseBuild && baseUrl ? releaseAddressProblem(baseUrl, FILE) : null;
-  if (problem !== null) throw new ConfigurationError(problem);
-  if (baseUrl !== undefined && baseUrl !== '') checkBaseUrl(baseUrl);
+  for (const key of ADDRESS_KEYS) {
+    const url = parsed.get(key);
+    if (url === undefined || url === '') continue;
+    const problem = releaseBuild ? releaseAddressProblem(url, FILE, key) : null;
+    if (problem !== null) throw new ConfigurationError(problem);
+    checkAddress(key, url);
+  }
   values = parsed;
 }
 
 /**
- * Every server path is appended to the base address as text, so a query or a fragment would
- * swallow the path and user information would go to the server with every request.
+ * Every server path is appended to a base address as text, so a query or a fragment would swallow the
+ * path and user information would go to the server with every request.
  */
-function checkBaseUrl(text: string): void {
+function checkAddress(key: string, text: string): void {
   const refuse = (why: string, shown = true) => {
-    throw new ConfigurationError(`BASE_URL in ${FILE} ${why}${shown ? `: ${JSON.stringify(text)}` : ''}.`);
+    throw new ConfigurationError(`${key} in ${FILE} ${why}${shown ? `: ${JSON.stringify(text)}` : ''}.`);
   };
   let url: URL;
   try {
@@ -71,4 +78,9 @@ export function requireBaseUrl(): string {
     throw new ConfigurationError(`BASE_URL is not set in ${FILE}.`);
   }
   return url;
+}
+
+/** The place search's base address: the file's, else the public instance (for development). */
+export function geocodingBaseUrl(): string {
+  return configValue('GEOCODING_BASE_URL') || PUBLIC_GEOCODING_BASE_URL;
 }

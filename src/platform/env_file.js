@@ -50,20 +50,25 @@ function withEnvValue(text, key, value) {
   return `${head === '' ? '' : `${head}\n`}${key}=${value}\n`;
 }
 
+// What each address of the file reaches, as the messages name it.
+const SERVICES = { BASE_URL: "the study server's", GEOCODING_BASE_URL: "the place search's" };
+
 /**
- * Why a phone's release build cannot use this study server address, or null when it can. Android
- * forbids clear-text traffic outside debug builds and iOS allows it only on the local network, so
- * every request to an http:// address would fail on the participant's phone.
- * @param {string} baseUrl
+ * Why a phone's release build cannot use this address, or null when it can. Android forbids
+ * clear-text traffic outside debug builds and iOS allows it only on the local network, so every
+ * request to an http:// address would fail on the participant's phone.
+ * @param {string} url
  * @param {string} file the configuration file's name, as the message shows it
+ * @param {'BASE_URL' | 'GEOCODING_BASE_URL'} [key] the address's key in the file
  * @returns {string | null}
  */
-function releaseAddressProblem(baseUrl, file) {
-  if (/^https:\/\/[^/?#\s]+/i.test(baseUrl.trim())) return null;
+function releaseAddressProblem(url, file, key = 'BASE_URL') {
+  if (/^https:\/\/[^/?#\s]+/i.test(url.trim())) return null;
+  const local = key === 'BASE_URL' ? ' (the reference study server on this machine)' : '';
   return (
-    `BASE_URL in ${file} is "${baseUrl}": a release build needs the study server's https:// address, ` +
+    `${key} in ${file} is "${url}": a release build needs ${SERVICES[key]} https:// address, ` +
     'because Android and iOS refuse unencrypted connections from a release build. ' +
-    'http:// (the reference study server on this machine) works only in the web preview and in development builds.'
+    `http://${local} works only in the web preview and in development builds.`
   );
 }
 

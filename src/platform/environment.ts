@@ -1,6 +1,6 @@
 import { systemClipboard } from './clipboard';
 import type { TextClipboard } from './clipboard_types';
-import { requireBaseUrl } from './config';
+import { geocodingBaseUrl, requireBaseUrl } from './config';
 import { ensureConsentFile } from './files';
 import type { EnsureConsentFile } from './files_types';
 import { createHealthBridge } from './health/bridge';
@@ -20,7 +20,6 @@ import { openHealthSettings } from './health_settings';
 import type { OpenHealthSettings } from './health_settings_types';
 import { openExternalUrl } from './url_opener';
 import type { OpenExternalUrl } from './url_opener_types';
-import { GEOCODING_BASE_URL } from '../settings';
 
 /** The platform pieces the services are built on; tests put fakes in their place. */
 export interface AppEnvironment {
@@ -40,8 +39,8 @@ export interface AppEnvironment {
   healthAccess: HealthAccessRelease;
   openMail: OpenMail;
   clipboard: TextClipboard;
-  /** Base address of the place-search service. */
-  geocodingBaseUrl: string;
+  /** Base address of the place-search service, as the configuration gives it. */
+  geocodingBaseUrl: () => string;
   randomUUID: () => string;
 }
 
@@ -63,7 +62,7 @@ export function defaultEnvironment(): AppEnvironment {
     healthAccess: healthAccessRelease,
     openMail,
     clipboard: systemClipboard,
-    geocodingBaseUrl: GEOCODING_BASE_URL,
+    geocodingBaseUrl,
     randomUUID: secureRandomUUID,
   };
   return real;

@@ -6,6 +6,7 @@ import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { L10nProvider } from '../l10n/l10n_context';
 import { fetchHttp } from '../platform/http';
 import { GeocodingService, type LocationSuggestion } from '../services/geocoding_service';
+import { textCutters, useWindow } from '../testing/large_text';
 import { renderWithApp } from '../testing/render';
 import { usePlaceSearch } from '../testing/test_servers';
 import { fieldDecoration } from './field_decoration';
@@ -24,9 +25,11 @@ class ObservedGeocoding extends GeocodingService {
   }
 }
 
-function Harness(props: { service: GeocodingService }) {
+type Language = 'ca' | 'en' | 'es';
+
+function Harness(props: { service: GeocodingService; language?: Language }) {
   const [value, setValue] = useState('');
-  const [language, setLanguage] = useState<'en' | 'es'>('en');
+  const [language, setLanguage] = useState<Language>(props.language ?? 'en');
   return (
     <L10nProvider value={lookupAppLocalizations({ languageCode: language })}>
       <LocationAutocomplete
@@ -51,9 +54,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function setup() {
+function setup(language?: Language) {
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-  renderWithApp(<Harness service={service} />);
+  renderWithApp(<Harness service={service} language={language} />);
   const field = screen.getByLabelText('Place');
   return { user, field };
 }
@@ -183,5 +186,48 @@ describe('LocationAutocomplete', () => {
     screen.unmount();
     await act(() => jest.advanceTimersByTimeAsync(DEBOUNCE_MS * 2));
     expect(service.asked).toEqual([]);
+  });
+
+  describe("credits OpenStreetMap's contributors while suggestions are shown", () => {
+    const CREDITS: [Language, string, string][] = [
+      ['en', 'Burgos, Castile and León, Spain', '© OpenStreetMap contributors'],
+      ['es', 'Burgos, Castilla y León, España', '© colaboradores de OpenStreetMap'],
+      ['ca', 'Burgos, Castella i Lleó, Espanya', "© col·laboradors d'OpenStreetMap"],
+    ];
+
+    async function showSuggestions(language: Language, place: string) {
+      const { user, field } = setup(language);
+      expect(screen.queryByText(CREDITS.find(([l]) => l === language)![2])).toBeNull();
+      await user.type(field, 'Burgos', { skipBlur: true });
+      await act(() => jest.advanceTimersByTimeAsync(DEBOUNCE_MS));
+      await waitFor(() => expect(row(place)).toBeOnTheScreen());
+      return field;
+    }
+
+    it.each(CREDITS)('in %s, and no longer once the list closes', async (language, place, credit) => {
+      const field = await showSuggestions(language, place);
+      expect(screen.getByText(credit)).toBeOnTheScreen();
+      fireEvent(field, 'blur');
+      expect(screen.queryByText(credit)).toBeNull();
+    });
+
+    it('not while an answer has no suggestions', async () => {
+      standIn.setBehaviour({ body: '[]' });
+      const { user, field } = setup();
+      await user.type(field, 'Nowhere', { skipBlur: true });
+      await act(() => jest.advanceTimersByTimeAsync(DEBOUNCE_MS));
+      await waitFor(() => expect(service.answered).toEqual(['Nowhere']));
+      expect(screen.queryByText('© OpenStreetMap contributors')).toBeNull();
+    });
+
+    describe('at font scale 2 on a 320-point-wide phone', () => {
+      useWindow({ width: 320, height: 640, fontScale: 2 });
+
+      it.each(CREDITS)('in %s, whole, beside whole suggestions', async (language, place, credit) => {
+        await showSuggestions(language, place);
+        expect(screen.getByText(credit)).toBeOnTheScreen();
+        expect(textCutters(screen.root)).toEqual([]);
+      });
+    });
   });
 });

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { listboxProps, optionProps, scrollOptionIntoView } from '../controls/listbox';
-import { colors, spacing } from '../controls/theme';
+import { colors, fontSizes, spacing } from '../controls/theme';
+import { useL10n } from '../l10n/l10n_context';
 import type { LocationSuggestion } from '../services/geocoding_service';
 
 /** The id of a suggestion's row in the browser, which the field points at while it is active. */
@@ -25,6 +26,7 @@ interface PlaceSuggestionListProps {
 /** The open list of suggestions under the place field; the focus stays in the field. */
 export function PlaceSuggestionList(props: PlaceSuggestionListProps) {
   const { suggestions, active, listId } = props;
+  const l10n = useL10n();
 
   useEffect(() => {
     // The pointed-at suggestion is scrolled into the list's view.
@@ -50,6 +52,8 @@ export function PlaceSuggestionList(props: PlaceSuggestionListProps) {
           ))}
         </ScrollView>
       </View>
+      {/* The suggestions are OpenStreetMap's data, whose licence asks for this credit where they are shown. */}
+      <Text style={styles.attribution}>{l10n.placeSearchAttribution}</Text>
     </Surface>
   );
 }
@@ -69,14 +73,22 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     maxWidth: 400,
-    maxHeight: 240,
     marginTop: spacing.xs,
     borderRadius: 8,
     backgroundColor: colors.surface,
     zIndex: 10,
     elevation: 10,
   },
-  clip: { maxHeight: 240, borderRadius: 8, overflow: 'hidden' },
+  // The rows scroll beyond 240; the credit sits under them, whatever its size of text.
+  clip: { maxHeight: 240, borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
+  attribution: {
+    color: colors.dimmedText,
+    fontSize: fontSizes.xs,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
   row: {
     minHeight: 48,
     justifyContent: 'center',

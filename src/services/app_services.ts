@@ -28,7 +28,10 @@ export class AppServices {
   private readonly studyHttp: HttpClient;
 
   constructor(private readonly environment: AppEnvironment) {
-    this.geocoding = new GeocodingService({ baseUrl: environment.geocodingBaseUrl, http: environment.http });
+    this.geocoding = new GeocodingService({
+      baseUrl: environment.geocodingBaseUrl(),
+      http: environment.http,
+    });
     this.studyHttp = untilLeft(environment.http, environment.preferences);
   }
 

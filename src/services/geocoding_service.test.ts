@@ -1,4 +1,5 @@
 import { fetchHttp } from '../platform/http';
+import { STUDY_CONTACT_EMAIL } from '../settings';
 import { usePlaceSearch } from '../testing/test_servers';
 import { GeocodingService } from './geocoding_service';
 
@@ -17,7 +18,7 @@ const hit = (extra: Record<string, unknown>) => ({
 });
 
 describe('GeocodingService.search', () => {
-  it('asks with the trimmed query, form-encoded, the parameters in order and the User-Agent', async () => {
+  it('asks with the trimmed query, form-encoded, the parameters in order, naming the app and its contact', async () => {
     const found = await service.search('  León, España  ', 'es');
     expect(found).toEqual([{ displayName: 'León, Castilla y León, España' }]);
     expect(standIn.requests).toHaveLength(1);
@@ -25,7 +26,8 @@ describe('GeocodingService.search', () => {
     expect(request.url).toBe(
       '/search?q=Le%C3%B3n%2C+Espa%C3%B1a&format=jsonv2&addressdetails=0&limit=5&accept-language=es',
     );
-    expect(request.headers['user-agent']).toBe('VeltrumEclipseStudy/1.0 (research)');
+    // The service's usage policy asks for an application's name and a contact in every request.
+    expect(request.headers['user-agent']).toBe(`VeltrumEclipseStudy/1.0 (research; ${STUDY_CONTACT_EMAIL})`);
   });
 
   it('returns the hits in the order received', async () => {

@@ -34,7 +34,7 @@ export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnv
     healthAccess: { kind: 'none' },
     openMail: new FakeMailApp().open,
     clipboard: new FakeClipboard(),
-    geocodingBaseUrl: 'http://127.0.0.1:9',
+    geocodingBaseUrl: () => 'http://127.0.0.1:9',
     randomUUID: () => `00000000-0000-4000-8000-${String(++uuidCounter).padStart(12, '0')}`,
     ...overrides,
   };
