@@ -14,13 +14,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import zlib from 'node:zlib';
 
 const require = createRequire(import.meta.url);
 const plist = require('@expo/plist').default;
 const { XML } = require('expo/config-plugins');
 const { buildNumberProblem, parseAppVersion } = require('./app_version.js');
 const { parseEnv } = require('../src/platform/env_file.js');
+const { checkNotificationIcon } = require('./notification_icon.js');
+const { checkPermissionSources } = require('./library_permissions.js');
 const {
   STAND_IN_ASSETS,
   placeSearchProblem,
@@ -307,7 +308,14 @@ async function checkAndroid(work) {
     }
   }
 
-  problems.push(...checkPermissionSources([...kept, ...removed]));
+  problems.push(
+    ...checkPermissionSources({
+      root,
+      record: PERMISSIONS,
+      granted: GRANTED,
+      generated: [...kept, ...removed],
+    }),
+  );
   const icon = checkNotificationIcon(main);
   problems.push(...icon.problems);
   const texts = checkAndroidTexts(main);
@@ -436,174 +444,6 @@ function checkIos(work) {
         `requires ${(info.UIRequiredDeviceCapabilities ?? []).join(', ')}`,
     ],
   };
-}
-
-const usesPermissions = (xml) =>
-  [...xml.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)].map((match) => match[1]);
-
-/**
- * Every permission a source declares must be kept or blocked, and the recorded declarations must
- * still be true: a library's manifest on disk is read again, a Maven library's version is looked
- * up where its user names it.
- */
-function checkPermissionSources(generated) {
-  const problems = [];
-  const accounted = new Set([...GRANTED, ...BLOCKED]);
-  const declared = new Set(generated);
-  const recordedManifests = new Set();
-  for (const source of PERMISSIONS.declaredBy) {
-    for (const name of source.permissions) declared.add(name);
-    if (source.manifest) {
-      recordedManifests.add(source.manifest);
-      const file = path.join(root, source.manifest);
-      const actual = fs.existsSync(file) ? usesPermissions(fs.readFileSync(file, 'utf8')) : [];
-      const added = actual.filter((name) => !source.permissions.includes(name));
-      const gone = source.permissions.filter((name) => !actual.includes(name));
-      if (added.length || gone.length) {
-        problems.push(
-          `${source.manifest} now declares ${added.join(', ') || 'nothing new'}` +
-            `${gone.length ? ` and no longer ${gone.join(', ')}` : ''}: update plugins/android_permissions.json`,
-        );
-      }
-    } else if (source.pulledBy) {
-      const gradleFile = path.join(root, 'node_modules', source.pulledBy, 'android', 'build.gradle');
-      const gradle = fs.existsSync(gradleFile) ? fs.readFileSync(gradleFile, 'utf8') : '';
-      if (!gradle.includes(`'${source.library}`) && !gradle.includes(`"${source.library}`)) {
-        problems.push(
-          `${source.pulledBy} no longer pulls ${source.library}: read the manifest of the version it pulls ` +
-            'and update plugins/android_permissions.json',
-        );
-      }
-    }
-  }
-  for (const manifest of libraryManifests()) {
-    if (recordedManifests.has(manifest)) continue;
-    const names = usesPermissions(fs.readFileSync(path.join(root, manifest), 'utf8'));
-    for (const name of names) declared.add(name);
-    if (names.length) problems.push(`${manifest} declares ${names.join(', ')}, which no list records`);
-  }
-  const unaccounted = [...declared].filter((name) => !accounted.has(name));
-  if (unaccounted.length) {
-    problems.push(
-      `Permissions neither kept nor blocked in plugins/android_permissions.json: ${unaccounted.join(', ')}`,
-    );
-  }
-  const stale = BLOCKED.filter((name) => !declared.has(name));
-  if (stale.length) problems.push(`Blocked permissions that nothing declares: ${stale.join(', ')}`);
-  return problems;
-}
-
-/** The Android manifests of the installed packages, as Gradle merges them into the app. */
-function libraryManifests() {
-  const modules = path.join(root, 'node_modules');
-  const packages = fs
-    .readdirSync(modules)
-    .flatMap((name) =>
-      name.startsWith('@')
-        ? fs.readdirSync(path.join(modules, name)).map((inner) => `${name}/${inner}`)
-        : [name],
-    );
-  return packages
-    .map((name) => path.join('node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml'))
-    .filter((file) => fs.existsSync(path.join(root, file)));
-}
-
-/** RGBA pixels of an 8-bit, non-interlaced PNG. */
-function readPng(buffer) {
-  let offset = 8;
-  let header = null;
-  let palette = null;
-  let transparency = null;
-  const data = [];
-  while (offset < buffer.length) {
-    const length = buffer.readUInt32BE(offset);
-    const type = buffer.toString('latin1', offset + 4, offset + 8);
-    const body = buffer.subarray(offset + 8, offset + 8 + length);
-    if (type === 'IHDR') {
-      header = {
-        width: body.readUInt32BE(0),
-        height: body.readUInt32BE(4),
-        depth: body[8],
-        colour: body[9],
-        interlace: body[12],
-      };
-    } else if (type === 'PLTE') palette = body;
-    else if (type === 'tRNS') transparency = body;
-    else if (type === 'IDAT') data.push(body);
-    offset += 12 + length;
-  }
-  if (!header || header.depth !== 8 || header.interlace !== 0)
-    throw new Error('not an 8-bit non-interlaced PNG');
-  const channels = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 }[header.colour];
-  const raw = zlib.inflateSync(Buffer.concat(data));
-  const { width, height } = header;
-  const stride = width * channels;
-  const rows = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    for (let i = 0; i < stride; i++) {
-      const x = raw[y * (stride + 1) + 1 + i];
-      const a = i >= channels ? rows[y * stride + i - channels] : 0;
-      const b = y > 0 ? rows[(y - 1) * stride + i] : 0;
-      const c = y > 0 && i >= channels ? rows[(y - 1) * stride + i - channels] : 0;
-      const p = a + b - c;
-      const paeth =
-        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
-          ? a
-          : Math.abs(p - b) <= Math.abs(p - c)
-            ? b
-            : c;
-      const predictor = [0, a, b, (a + b) >> 1, paeth][filter];
-      rows[y * stride + i] = (x + predictor) & 0xff;
-    }
-  }
-  const pixels = new Uint8Array(width * height * 4);
-  for (let i = 0; i < width * height; i++) {
-    const px = rows.subarray(i * channels, i * channels + channels);
-    let rgba;
-    if (header.colour === 6) rgba = [...px];
-    else if (header.colour === 4) rgba = [px[0], px[0], px[0], px[1]];
-    else if (header.colour === 2) rgba = [...px, 255];
-    else if (header.colour === 0) rgba = [px[0], px[0], px[0], 255];
-    else rgba = [...palette.subarray(px[0] * 3, px[0] * 3 + 3), transparency?.[px[0]] ?? 255];
-    pixels.set(rgba, i * 4);
-  }
-  return { width, height, pixels };
-}
-
-/** Android draws a notification's small icon from its alpha alone: it must be white on transparency. */
-function checkNotificationIcon(main) {
-  const problems = [];
-  const res = path.join(main, 'res');
-  const files = fs
-    .readdirSync(res)
-    .filter((dir) => dir.startsWith('drawable'))
-    .map((dir) => path.join(res, dir, 'notification_icon.png'))
-    .filter((file) => fs.existsSync(file));
-  if (!files.length) return { problems: ['Android has no notification icon'], summary: 'none' };
-  let sizes = [];
-  for (const file of files) {
-    const where = path.relative(main, file);
-    let image;
-    try {
-      image = readPng(fs.readFileSync(file));
-    } catch (error) {
-      problems.push(`${where} cannot be read: ${error.message}`);
-      continue;
-    }
-    sizes.push(image.width);
-    let transparent = 0;
-    let coloured = 0;
-    for (let i = 0; i < image.pixels.length; i += 4) {
-      const [r, g, b, a] = image.pixels.subarray(i, i + 4);
-      if (a === 0) transparent += 1;
-      else if (r < 240 || g < 240 || b < 240) coloured += 1;
-    }
-    if (transparent === 0) problems.push(`${where} is opaque: Android would show a filled square`);
-    else if (transparent === image.width * image.height) problems.push(`${where} is empty`);
-    if (coloured > 0) problems.push(`${where} is not a white silhouette (${coloured} coloured pixels)`);
-  }
-  return { problems, summary: `white on transparency, ${sizes.sort((a, b) => a - b).join('/')} px` };
 }
 
 /** The app's name (and any other string of its own) in each language's resources. */
