@@ -1,3 +1,4 @@
+import type { HealthStoreProblem } from '../platform/health/types';
 import {
   type AppLocale,
   type LocaleName,
@@ -224,6 +225,9 @@ export abstract class AppLocalizations {
   abstract readonly registrationSending: string;
   abstract readonly consentLoading: string;
   abstract readonly funFactPictureLoading: string;
+  /** Why the health store could not be used, as the participant reads it. */
+  abstract healthStoreProblem(problem: HealthStoreProblem): string;
+  abstract readonly serverUnreachable: string;
 }
 
 /** The provider of the locale's canonical language code. */

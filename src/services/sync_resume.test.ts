@@ -7,7 +7,7 @@ import { SyncPhone } from '../testing/sync_phone';
 import { useStudyServer } from '../testing/test_servers';
 import { DataSyncService } from './data_sync_service';
 import { BLOOD_PRESSURE_API_NAME, CATALOGUE, kindsFor } from './sync/catalogue';
-import { MAX_BATCH_SAMPLES } from './sync/kind_upload';
+import { MAX_BATCH_SAMPLES } from './sync/stream';
 
 const ID = '0b6f3a1e-2c4d-4e5f-8a9b-1c2d3e4f5a6b';
 const NOW = new Date('2026-08-12T18:00:00.000Z');
@@ -166,7 +166,7 @@ describe('a reading from the future', () => {
         kinds,
         'token' in from
           ? from
-          : { start: from.start, end: new Date(Math.max(from.end.getTime(), Date.UTC(2099, 0, 1))) },
+          : { start: from.start, end: new Date(Math.max(from.end?.getTime() ?? 0, Date.UTC(2099, 0, 1))) },
         onPage,
       );
     await phone.sync();

@@ -300,7 +300,7 @@ export class DemoHealthStore implements HealthBridge {
       window = { start: new Date(start), end: new Date(now) };
     } else {
       since = -Infinity;
-      window = from;
+      window = { start: from.start, end: from.end ?? new Date(now) };
     }
     // Made and handed out a slice of time at a time, in pages as a phone's store hands them out.
     const last = window.end.getTime();

@@ -41,14 +41,15 @@ beforeEach(() => hc.__reset());
 
 describe('availability and access', () => {
   it.each([
-    [1, 'Health Connect is not available on this phone.'],
-    [2, 'Health Connect needs an update. Update it from Google Play and try again.'],
-  ])('fails the access check with a clear description when the SDK status is %i', async (status, message) => {
+    [1, 'notAvailable'],
+    [2, 'needsUpdate'],
+  ])('fails the access check and every read as %s when the SDK status is %i', async (status, problem) => {
     state.sdkStatus = status;
     const bridge = new HealthConnectBridge();
     await bridge.prepare();
-    await expect(bridge.checkAccess(ANDROID_KINDS)).rejects.toThrow(message);
-    await expect(read(bridge, 'steps', FROM, TO)).rejects.toThrow(message);
+    const failure = { name: 'HealthStoreError', problem, message: `Health Connect SDK status ${status}` };
+    await expect(bridge.checkAccess(ANDROID_KINDS)).rejects.toMatchObject(failure);
+    await expect(read(bridge, 'steps', FROM, TO)).rejects.toMatchObject(failure);
   });
 
   it('asks for read access to exactly the record types of the Android kinds, and nothing to write', async () => {

@@ -21,6 +21,7 @@ import type {
   ReadingKind,
   ReadingValue,
 } from './types';
+import { HealthStoreError } from './types';
 
 /** Records per page; Health Connect's own maximum. */
 const PAGE_SIZE = 5000;
@@ -262,22 +263,23 @@ function readingsOfPage(
 
 /** Health Connect, read only. */
 export class HealthConnectBridge implements HealthBridge {
-  private unavailable: string | null = null;
+  private unavailable: HealthStoreError | null = null;
 
   async prepare(): Promise<void> {
     const status = await getSdkStatus();
     if (status === SdkAvailabilityStatus.SDK_AVAILABLE) {
-      this.unavailable = null;
-      await initialize();
+      this.unavailable = (await initialize())
+        ? null
+        : new HealthStoreError('notInstalled', 'Health Connect could not be started.');
     } else if (status === SdkAvailabilityStatus.SDK_UNAVAILABLE_PROVIDER_UPDATE_REQUIRED) {
-      this.unavailable = 'Health Connect needs an update. Update it from Google Play and try again.';
+      this.unavailable = new HealthStoreError('needsUpdate', `Health Connect SDK status ${status}`);
     } else {
-      this.unavailable = 'Health Connect is not available on this phone.';
+      this.unavailable = new HealthStoreError('notAvailable', `Health Connect SDK status ${status}`);
     }
   }
 
   private ensureAvailable() {
-    if (this.unavailable !== null) throw new Error(this.unavailable);
+    if (this.unavailable !== null) throw this.unavailable;
   }
 
   async checkAccess(kinds: readonly ReadingKind[]): Promise<AccessCheck> {
@@ -309,7 +311,7 @@ export class HealthConnectBridge implements HealthBridge {
       return this.readChanges(recordType, wanted, from.token, from.floor.getTime(), onPage);
     // The token is taken before the read: what is written while it reads comes with the next one.
     const { nextChangesToken } = await getChanges({ recordTypes: [recordType] });
-    await this.readWindow(recordType, wanted, from.start, from.end, onPage);
+    await this.readWindow(recordType, wanted, from.start, from.end ?? null, onPage);
     return { expired: false, token: nextChangesToken };
   }
 
@@ -339,17 +341,20 @@ export class HealthConnectBridge implements HealthBridge {
     recordType: ReadRecordType,
     wanted: ReadonlySet<ReadingKind>,
     start: Date,
-    end: Date,
+    end: Date | null,
     onPage: OnPage,
   ): Promise<void> {
     const from = start.getTime();
-    const to = end.getTime();
+    const to = end === null ? Infinity : end.getTime();
     // Keeps what lies in the window: a record can hold samples or stages outside it.
     const inWindow = (s: number, e: number) => (s === e ? s >= from && s <= to : e > from && s < to);
     let pageToken: string | undefined;
     do {
       const page = await readRecords(recordType, {
-        timeRangeFilter: { operator: 'between', startTime: start.toISOString(), endTime: end.toISOString() },
+        timeRangeFilter:
+          end === null
+            ? { operator: 'after', startTime: start.toISOString() }
+            : { operator: 'between', startTime: start.toISOString(), endTime: end.toISOString() },
         pageSize: PAGE_SIZE,
         ...(pageToken === undefined ? {} : { pageToken }),
       });

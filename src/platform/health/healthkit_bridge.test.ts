@@ -139,5 +139,8 @@ it('counts access as settled only when HealthKit no longer wants to ask, and fai
   expect(await bridge.checkAccess(kinds)).toEqual({ granted: kinds, dialogDue: false });
   state.available = false;
   await bridge.prepare();
-  await expect(bridge.checkAccess(kinds)).rejects.toThrow('Apple Health is not available on this device.');
+  await expect(bridge.checkAccess(kinds)).rejects.toMatchObject({
+    name: 'HealthStoreError',
+    problem: 'notAvailable',
+  });
 });

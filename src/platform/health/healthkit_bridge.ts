@@ -19,6 +19,7 @@ import type {
   ReadingKind,
   ReadingValue,
 } from './types';
+import { HealthStoreError } from './types';
 
 const SLEEP = 'HKCategoryTypeIdentifierSleepAnalysis';
 
@@ -146,7 +147,8 @@ export class HealthKitBridge implements HealthBridge {
   }
 
   private ensureAvailable() {
-    if (!this.available) throw new Error('Apple Health is not available on this device.');
+    if (!this.available)
+      throw new HealthStoreError('notAvailable', 'HealthKit: isHealthDataAvailable is false on this device.');
   }
 
   async checkAccess(kinds: readonly ReadingKind[]): Promise<AccessCheck> {
@@ -185,7 +187,12 @@ export class HealthKitBridge implements HealthBridge {
     onPage: OnPage,
   ): Promise<FeedEnd> {
     this.ensureAvailable();
-    const date = 'token' in from ? { startDate: from.floor } : { startDate: from.start, endDate: from.end };
+    const date =
+      'token' in from
+        ? { startDate: from.floor }
+        : from.end === undefined
+          ? { startDate: from.start }
+          : { startDate: from.start, endDate: from.end };
     const token = 'token' in from ? from.token : undefined;
     if (feed !== BLOOD_PRESSURE)
       return { expired: false, token: await this.readType(feed, kinds, date, token, onPage) };
