@@ -131,6 +131,27 @@ interface AnchoredOptions {
   readonly filter: { readonly date: { readonly startDate: Date; readonly endDate?: Date } };
 }
 
+/** Blood pressure's token: both anchors, and the starts of halves still without their other half. */
+interface PressureToken {
+  readonly systolic: string;
+  readonly diastolic: string;
+  readonly halves: readonly number[];
+}
+
+function readPressureToken(token: string): PressureToken | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(token);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const { systolic, diastolic, halves } = parsed as Record<string, unknown>;
+  if (typeof systolic !== 'string' || typeof diastolic !== 'string') return null;
+  const waiting = Array.isArray(halves) ? halves.filter((t): t is number => Number.isFinite(t)) : [];
+  return { systolic, diastolic, halves: waiting };
+}
+
 interface Page {
   readonly readings: HealthReading[];
   /** Samples HealthKit handed out, kept or not: a full page means more may follow. */
@@ -178,7 +199,8 @@ export class HealthKitBridge implements HealthBridge {
    * Anchored queries, page by page: the first read is the window and gives the first anchor;
    * later reads go on from the anchor, bounded only by the floor, so a sample written late with an
    * old date is found. Blood pressure's two types are read together, under one token holding both
-   * anchors, so that a pair is never split between two runs.
+   * anchors and the instants of halves still without their other half, which the next read reads
+   * again: a pair saved between the two queries, or half before a run and half after, still pairs.
    */
   async readFeed(
     feed: string,
@@ -196,31 +218,49 @@ export class HealthKitBridge implements HealthBridge {
     const token = 'token' in from ? from.token : undefined;
     if (feed !== BLOOD_PRESSURE)
       return { expired: false, token: await this.readType(feed, kinds, date, token, onPage) };
-    let anchors: { systolic?: string; diastolic?: string } = {};
+    let anchors: PressureToken = { systolic: '', diastolic: '', halves: [] };
     if (token !== undefined) {
-      try {
-        anchors = JSON.parse(token) as typeof anchors;
-      } catch {
-        return { expired: true };
-      }
-      if (typeof anchors.systolic !== 'string' || typeof anchors.diastolic !== 'string')
-        return { expired: true };
+      const read = readPressureToken(token);
+      if (read === null) return { expired: true };
+      anchors = read;
     }
-    const systolic = await this.readType(
-      QUANTITIES.bloodPressureSystolic!.id,
-      kinds,
-      date,
-      anchors.systolic,
-      onPage,
-    );
-    const diastolic = await this.readType(
-      QUANTITIES.bloodPressureDiastolic!.id,
-      kinds,
-      date,
-      anchors.diastolic,
-      onPage,
-    );
-    return { expired: false, token: JSON.stringify({ systolic, diastolic }) };
+    // The halves seen, by type and start: a pair is a systolic and a diastolic of one millisecond.
+    const seen = { systolic: new Set<number>(), diastolic: new Set<number>() };
+    const see = (page: readonly HealthReading[]) => {
+      for (const r of page)
+        (r.kind === 'bloodPressureSystolic' ? seen.systolic : seen.diastolic).add(r.start.getTime());
+    };
+    const systolicId = QUANTITIES.bloodPressureSystolic!.id;
+    const diastolicId = QUANTITIES.bloodPressureDiastolic!.id;
+    const anchored = async (id: string, anchor: string) =>
+      this.readType(id, kinds, date, anchor === '' ? undefined : anchor, async (page) => {
+        see(page);
+        await onPage(page);
+      });
+    const systolic = await anchored(systolicId, anchors.systolic);
+    const diastolic = await anchored(diastolicId, anchors.diastolic);
+    // A half whose other half was not there at the last read is read again at its instant, so
+    // that the pair forms once both are saved, whichever query saw which.
+    const floor = date.startDate.getTime();
+    for (const t of anchors.halves) {
+      if (t < floor) continue;
+      for (const [id, kind] of [
+        [systolicId, 'bloodPressureSystolic'],
+        [diastolicId, 'bloodPressureDiastolic'],
+      ] as const) {
+        const own = kind === 'bloodPressureSystolic' ? seen.systolic : seen.diastolic;
+        if (own.has(t)) continue;
+        const at = { startDate: new Date(t), endDate: new Date(t) };
+        const page = await this.quantityPage(id, kinds, { limit: PAGE_LIMIT, filter: { date: at } });
+        const again = page.readings.filter((r) => r.start.getTime() === t);
+        see(again);
+        await onPage(again);
+      }
+    }
+    const halves = [...seen.systolic]
+      .filter((t) => !seen.diastolic.has(t))
+      .concat([...seen.diastolic].filter((t) => !seen.systolic.has(t)));
+    return { expired: false, token: JSON.stringify({ systolic, diastolic, halves }) };
   }
 
   /** Reads one type page by page; gives the anchor after the last page. */

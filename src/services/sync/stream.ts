@@ -23,7 +23,7 @@ export const SAMPLES_PER_TURN = 1024;
 /** What became of one wire name's readings in a run. Instants in ms since the epoch, null for none. */
 export interface UnitUpload {
   readonly dataType: WireName;
-  /** Readings found (pairs for blood pressure, with the halves left out). */
+  /** Readings found (for blood pressure, pairs and the halves still without their other half). */
   readonly found: number;
   readonly accepted: number;
   /** Of those found, how many could not be sent. */
@@ -188,7 +188,7 @@ export class UnitStream {
 
   private async postPairs(halves: NonNullable<UnitStream['pressure']>): Promise<void> {
     const { pairs, left, unpaired } = pairBloodPressure(halves.systolic, halves.diastolic);
-    this.found = pairs.length + left;
+    this.found = pairs.length + left + unpaired;
     this.left = left;
     this.unpaired = unpaired;
     for (let from = 0; from < pairs.length && !this.held;) {

@@ -312,7 +312,8 @@ class Run {
       const k = await streams.get(unit.name)!.finish();
       uploads.set(unit.name, k);
       units.set(unit.name, {
-        taken: k.accepted === k.found - k.left,
+        // A half without its other half is read again by the store's own token, not by this one.
+        taken: k.accepted === k.found - k.left - k.unpaired,
         unacceptedSince: k.unacceptedSince,
         readFrom: readFrom.get(unit.name)!,
       });
