@@ -11,6 +11,9 @@ import { fetchHttp } from '../platform/http';
 import { DataSyncService, type SyncResult } from './data_sync_service';
 import { readStored, writeStored } from './stored_values';
 import { startAsNewParticipant } from './withdrawal';
+import { failureMessage } from './failure_message';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { startUntrustedHttps } from '../testing/phone_refusals';
 
 jest.mock('react-native-health-connect', () =>
   jest
@@ -61,6 +64,7 @@ const night = (from: number) => ({
 /** One Android phone: its preferences, and the clock it reads (the store's, unless set). */
 class Phone {
   clock: number | null = null;
+  baseUrl = server.url;
   constructor(public preferences: MemoryPreferences) {}
 
   static async start(id: string): Promise<Phone> {
@@ -69,7 +73,7 @@ class Phone {
 
   sync(): Promise<SyncResult> {
     return new DataSyncService({
-      baseUrl: server.url,
+      baseUrl: this.baseUrl,
       healthBridge: new HealthConnectBridge(),
       preferences: this.preferences,
       http: fetchHttp,
@@ -196,6 +200,8 @@ describe('a feed not taken as a whole', () => {
   it('reaches back for every kind of it: a night written after a run whose deep sleep was refused', async () => {
     store.now = at(7);
     hc.__write('SleepSession', night(at(-2)));
+    // The phone's own steps up to the run: the server's last sync is then 07:00.
+    hc.__write('Steps', stepsOf(at(6, 30)));
     const phone = await Phone.start(OLD);
     server.setBehaviour('POST /ingest/interval', { status: 500, dataType: 'SLEEP_DEEP' });
     expect((await phone.sync()).report!.kinds.find((k) => k.dataType === 'SLEEP_DEEP')).toMatchObject({
@@ -217,6 +223,8 @@ describe('a feed not taken as a whole', () => {
 
   it('keeps every mark of it when the run dies after some of its kinds were taken', async () => {
     hc.__write('SleepSession', night(at(1)));
+    // Taken before the sleep: the server's last sync is then the run's own time.
+    hc.__write('Steps', stepsOf(at(17, 30)));
     const phone = await Phone.start(OLD);
     // Deep and light sleep are taken; the app dies while REM's batch is under way.
     server.setBehaviour('POST /ingest/interval', { hang: true, dataType: 'SLEEP_REM' });
@@ -265,4 +273,33 @@ describe('a window read', () => {
     expect(await phone.sync()).toMatchObject({ uploaded: 1, error: null });
     expect(starts(OLD, 'HEART_RATE')).toHaveLength(5);
   });
+});
+
+describe('a sync whose requests the phone refuses', () => {
+  let untrusted: Awaited<ReturnType<typeof startUntrustedHttps>>;
+  beforeAll(async () => {
+    untrusted = await startUntrustedHttps();
+  });
+  afterAll(() => untrusted.close());
+
+  it.each(['ca', 'en', 'es'] as const)(
+    'says so in %s as registration does, and the next run sends everything',
+    async (languageCode) => {
+      hc.__write('HeartRate', beat(at(9)), beat(at(10)));
+      const phone = await Phone.start(OLD);
+      phone.baseUrl = untrusted.url;
+      const refused = await phone.sync();
+      expect(refused).toMatchObject({ uploaded: 0, error: 'uploadFailed' });
+      const l10n = lookupAppLocalizations({ languageCode });
+      expect(failureMessage(refused.cause, l10n)).toEqual({
+        text: l10n.networkRefusedCertificate,
+        details: expect.stringMatching(/certificate/) as string,
+      });
+      expect(untrusted.reached()).toBe(0);
+      phone.baseUrl = server.url;
+      store.now += HOUR;
+      expect(await phone.sync()).toMatchObject({ uploaded: 2, error: null });
+      all(OLD, 'HEART_RATE', [at(9), at(10)]);
+    },
+  );
 });
