@@ -111,7 +111,7 @@ export class BenchStore implements HealthBridge {
         total = made.total;
         const page: HealthReading[] = [];
         for (const r of made.readings) {
-          const t = r.end.getTime();
+          const t = r.end;
           if (t > start && t <= end) page.push(r);
         }
         await onPage(page);

@@ -219,7 +219,7 @@ describe('syncData', () => {
     expect((await service.syncData()).uploaded).toBe(values.length);
     const stored = server.samples(ID, 'BODY_TEMPERATURE');
     expect(stored.map((s) => s.value)).toEqual(values);
-    expect(stored.map((s) => s.start)).toEqual(readings.map((r) => r.start.toISOString()));
+    expect(stored.map((s) => s.start)).toEqual(readings.map((r) => new Date(r.start).toISOString()));
   });
 });
 

@@ -21,7 +21,7 @@ const at = (h: number, m = 0) => new Date(Date.UTC(2026, 7, 12, h, m)).toISOStri
 // latest of all, as a watch writes them.
 const HEART = [9, 10, 11, 12, 13, 14, 15, 17].map((h) => reading('heartRate', 60 + h, at(h)));
 const STEPS = [8, 9, 10, 11, 12].map((h) => reading('steps', 100 * h, at(h), at(h, 30)));
-const starts = (rs: readonly HealthReading[]) => rs.map((r) => r.start.toISOString());
+const starts = (rs: readonly HealthReading[]) => rs.map((r) => new Date(r.start).toISOString());
 
 /** Every reading arrived; a second copy only of the one at the resume instant, which is read again. */
 function expectOnce(received: string[], sent: readonly HealthReading[], resumeAt: string | null) {
@@ -176,7 +176,7 @@ describe('a reading from the future', () => {
     const next = reading('heartRate', 80, '2026-08-12T18:30:00.000Z');
     phone.later(HOUR, next);
     await phone.sync();
-    expect(phone.received('HEART_RATE')).toContain(next.start.toISOString());
+    expect(phone.received('HEART_RATE')).toContain(new Date(next.start).toISOString());
   });
 
   it.each([

@@ -119,7 +119,7 @@ export class FakeHealthBridge implements HealthBridge {
     const from = start.getTime();
     const to = end === undefined ? Infinity : end.getTime();
     return this.readings
-      .filter((r) => r.kind === kind && r.start.getTime() >= from && r.start.getTime() <= to)
+      .filter((r) => r.kind === kind && r.start >= from && r.start <= to)
       .map((r) => ({ ...r, value: { ...r.value } }));
   }
 }
@@ -135,8 +135,8 @@ export function reading(
   return {
     kind,
     value: typeof value === 'number' ? { type: 'numeric', value } : value,
-    start: new Date(start),
-    end: new Date(end),
+    start: new Date(start).getTime(),
+    end: new Date(end).getTime(),
     deviceModel: 'Pixel Watch 3',
     sourceDeviceId: 'unknown',
     sourceName: 'com.google.android.apps.fitness',

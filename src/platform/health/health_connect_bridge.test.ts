@@ -163,13 +163,13 @@ describe('mapping', () => {
       {
         kind: 'heartRate',
         value: { type: 'numeric', value: 61 },
-        start: new Date(t(8)),
-        end: new Date(t(8)),
+        start: Date.parse(t(8)),
+        end: Date.parse(t(8)),
         deviceModel: 'Pixel Watch 3',
         sourceDeviceId: 'unknown',
         sourceName: 'com.google.android.apps.fitness',
       },
-      expect.objectContaining({ value: { type: 'numeric', value: 64 }, start: new Date(t(8, 1)) }),
+      expect.objectContaining({ value: { type: 'numeric', value: 64 }, start: Date.parse(t(8, 1)) }),
       expect.objectContaining({
         value: { type: 'numeric', value: 70 },
         deviceModel: null,
@@ -203,15 +203,15 @@ describe('mapping', () => {
     expect(await readKind('activeEnergyBurned')).toEqual([
       expect.objectContaining({
         value: { type: 'numeric', value: 85.5 },
-        start: new Date(t(6)),
-        end: new Date(t(7)),
+        start: Date.parse(t(6)),
+        end: Date.parse(t(7)),
       }),
     ]);
     expect(await readKind('heartRateVariabilityRmssd')).toEqual([
       expect.objectContaining({
         value: { type: 'numeric', value: 42.1 },
-        start: new Date(t(6)),
-        end: new Date(t(6)),
+        start: Date.parse(t(6)),
+        end: Date.parse(t(6)),
       }),
     ]);
   });
@@ -236,7 +236,7 @@ describe('mapping', () => {
       },
     ];
     const readings = await read(await ready(), 'skinTemperature', FROM, TO);
-    expect(readings.map((r) => [r.value, r.start.toISOString()])).toEqual([
+    expect(readings.map((r) => [r.value, new Date(r.start).toISOString()])).toEqual([
       [{ type: 'skinTemperature', delta: -0.5, baseline: 33 }, t(1)],
       [{ type: 'skinTemperature', delta: 0.25, baseline: 33 }, t(2)],
       [{ type: 'skinTemperature', delta: 0.1, baseline: null }, t(4)],

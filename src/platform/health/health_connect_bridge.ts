@@ -98,8 +98,8 @@ function grantedKinds(
 function reading(
   kind: ReadingKind,
   value: ReadingValue,
-  start: Date,
-  end: Date,
+  start: number,
+  end: number,
   deviceModel: string | null,
   sourceName: string,
 ): HealthReading {
@@ -124,7 +124,7 @@ function addReadingsOfRecord(
       const samples = (record as RecordResult<'HeartRate'>).samples ?? [];
       // The densest kind by far: written out, without a call per sample.
       for (let i = 0; i < samples.length; i++) {
-        const t = new Date(samples[i].time);
+        const t = Date.parse(samples[i].time);
         const bpm: unknown = samples[i].beatsPerMinute;
         out.push({
           kind: 'heartRate',
@@ -146,7 +146,7 @@ function addReadingsOfRecord(
         const delta = deltas[i].delta?.inCelsius;
         const value: ReadingValue =
           typeof delta === 'number' ? { type: 'skinTemperature', delta, baseline } : { type: 'other' };
-        const t = new Date(deltas[i].time);
+        const t = Date.parse(deltas[i].time);
         out.push(reading('skinTemperature', value, t, t, model, source));
       }
       return out;
@@ -156,16 +156,16 @@ function addReadingsOfRecord(
       for (let i = 0; i < stages.length; i++) {
         const kind = SLEEP_STAGES[stages[i].stage];
         if (kind === undefined) continue;
-        const start = new Date(stages[i].startTime);
-        const end = new Date(stages[i].endTime);
-        const minutes = (end.getTime() - start.getTime()) / 60_000;
+        const start = Date.parse(stages[i].startTime);
+        const end = Date.parse(stages[i].endTime);
+        const minutes = (end - start) / 60_000;
         out.push(reading(kind, numeric(minutes), start, end, model, source));
       }
       return out;
     }
     case 'BloodPressure': {
       const r = record as RecordResult<'BloodPressure'>;
-      const t = new Date(r.time);
+      const t = Date.parse(r.time);
       out.push(
         reading('bloodPressureSystolic', numeric(r.systolic?.inMillimetersOfMercury), t, t, model, source),
       );
@@ -176,14 +176,16 @@ function addReadingsOfRecord(
     }
     case 'Steps': {
       const r = record as RecordResult<'Steps'>;
-      out.push(reading('steps', numeric(r.count), new Date(r.startTime), new Date(r.endTime), model, source));
+      out.push(
+        reading('steps', numeric(r.count), Date.parse(r.startTime), Date.parse(r.endTime), model, source),
+      );
       return out;
     }
     case 'ActiveCaloriesBurned': {
       const r = record as RecordResult<'ActiveCaloriesBurned'>;
       const value = numeric(r.energy?.inKilocalories);
       out.push(
-        reading('activeEnergyBurned', value, new Date(r.startTime), new Date(r.endTime), model, source),
+        reading('activeEnergyBurned', value, Date.parse(r.startTime), Date.parse(r.endTime), model, source),
       );
       return out;
     }
@@ -194,7 +196,7 @@ function addReadingsOfRecord(
     case 'HeartRateVariabilityRmssd': {
       const instant = INSTANT_VALUES[recordType];
       const r = record as unknown as { time: string };
-      const t = new Date(r.time);
+      const t = Date.parse(r.time);
       out.push(reading(instant.kind, numeric(instant.value(record)), t, t, model, source));
       return out;
     }
@@ -255,7 +257,7 @@ function readingsOfPage(
       kind = r.kind;
       asked = wanted.has(kind);
     }
-    if (asked && keep(r.start.getTime(), r.end.getTime())) out[n++] = r;
+    if (asked && keep(r.start, r.end)) out[n++] = r;
   }
   out.length = n;
   return out;

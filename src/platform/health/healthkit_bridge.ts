@@ -110,8 +110,8 @@ interface SampleOrigin {
 function reading(
   kind: ReadingKind,
   value: ReadingValue,
-  start: Date,
-  end: Date,
+  start: number,
+  end: number,
   sample: SampleOrigin,
 ): HealthReading {
   return {
@@ -228,7 +228,7 @@ export class HealthKitBridge implements HealthBridge {
     const seen = { systolic: new Set<number>(), diastolic: new Set<number>() };
     const see = (page: readonly HealthReading[]) => {
       for (const r of page)
-        (r.kind === 'bloodPressureSystolic' ? seen.systolic : seen.diastolic).add(r.start.getTime());
+        (r.kind === 'bloodPressureSystolic' ? seen.systolic : seen.diastolic).add(r.start);
     };
     const systolicId = QUANTITIES.bloodPressureSystolic!.id;
     const diastolicId = QUANTITIES.bloodPressureDiastolic!.id;
@@ -252,7 +252,7 @@ export class HealthKitBridge implements HealthBridge {
         if (own.has(t)) continue;
         const at = { startDate: new Date(t), endDate: new Date(t) };
         const page = await this.quantityPage(id, kinds, { limit: PAGE_LIMIT, filter: { date: at } });
-        const again = page.readings.filter((r) => r.start.getTime() === t);
+        const again = page.readings.filter((r) => r.start === t);
         see(again);
         await onPage(again);
       }
@@ -297,8 +297,9 @@ export class HealthKitBridge implements HealthBridge {
       const s = samples[i];
       const kind = wanted.get(Number(s.value));
       if (kind === undefined) continue;
-      const minutes = (s.endDate.getTime() - s.startDate.getTime()) / 60_000;
-      readings.push(reading(kind, { type: 'numeric', value: minutes }, s.startDate, s.endDate, s));
+      const start = s.startDate.getTime();
+      const end = s.endDate.getTime();
+      readings.push(reading(kind, { type: 'numeric', value: (end - start) / 60_000 }, start, end, s));
     }
     return { readings, count: answer.samples.length, newAnchor: answer.newAnchor };
   }
@@ -329,7 +330,7 @@ export class HealthKitBridge implements HealthBridge {
         typeof q === 'number'
           ? { type: 'numeric', value: scale === undefined ? q : scaled(q, scale) }
           : { type: 'other' };
-      readings.push(reading(kind, value, s.startDate, s.endDate, s));
+      readings.push(reading(kind, value, s.startDate.getTime(), s.endDate.getTime(), s));
     }
     return { readings, count: answer.samples.length, newAnchor: answer.newAnchor };
   }

@@ -26,8 +26,9 @@ export type ReadingValue =
 export interface HealthReading {
   kind: ReadingKind;
   value: ReadingValue;
-  start: Date;
-  end: Date;
+  /** In ms since the epoch, parsed once by the bridge; NaN for an instant that could not be read. */
+  start: number;
+  end: number;
   deviceModel: string | null;
   /** Always "unknown": the stores do not expose a stable device identifier. */
   sourceDeviceId: string;

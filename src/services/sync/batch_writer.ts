@@ -235,8 +235,8 @@ export class ReadingBatchText {
         const r = readings[i];
         const value = readingValue(r);
         if (value === null) continue;
-        const start = r.start.getTime();
-        const end = r.end.getTime();
+        const start = r.start;
+        const end = r.end;
         // A reading without a usable instant has no place on the wire.
         if (start !== start || end !== end) continue;
 
@@ -342,7 +342,7 @@ export function writePressureBatch(
     const s = systolic.value;
     const d = diastolic.value;
     if (s.type !== 'numeric' || d.type !== 'numeric') continue;
-    const start = systolic.start.getTime();
+    const start = systolic.start;
     if (start !== start) continue;
 
     let inMinute = start - startMinute;
@@ -376,7 +376,7 @@ export function writePressureBatch(
       body += parts.join('');
       parts.length = 0;
     }
-    const end = systolic.end.getTime();
+    const end = systolic.end;
     if (end > latestEnd || latestEnd !== latestEnd) latestEnd = end;
     if (!(start >= earliestStart)) earliestStart = start;
   }

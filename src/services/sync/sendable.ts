@@ -22,8 +22,8 @@ export function sendableValue(reading: HealthReading): number | null {
 
 /** Whether the reading's instants can go on the wire: both real, in range, the end not before the start. */
 function sendableTimes(reading: HealthReading): boolean {
-  const start = reading.start.getTime();
-  const end = reading.end.getTime();
+  const start = reading.start;
+  const end = reading.end;
   return onTheWire(start) && onTheWire(end) && end >= start;
 }
 

@@ -6,8 +6,6 @@ import { toWireInstant } from './wire_instant';
 
 export { resolveDevice } from './sendable';
 
-const isValidDate = (d: Date) => Number.isFinite(d.getTime());
-
 /**
  * The sample object of a reading, or null when the reading cannot be sent: the plain form of what
  * the one-pass writer writes, against which its text is checked.
@@ -16,14 +14,14 @@ export function serializeSample(reading: HealthReading, mode: IngestMode): WireS
   const value = readingValue(reading);
   if (value === null) return null;
   // A reading without a usable instant has no place on the wire.
-  if (!isValidDate(reading.start) || !isValidDate(reading.end)) return null;
+  if (!Number.isFinite(reading.start) || !Number.isFinite(reading.end)) return null;
   const device = resolveDevice(reading);
   if (mode === 'instant')
-    return { shape: 'instant', recordedAt: toWireInstant(reading.start), value, device };
+    return { shape: 'instant', recordedAt: toWireInstant(new Date(reading.start)), value, device };
   return {
     shape: 'interval',
-    startTime: toWireInstant(reading.start),
-    endTime: toWireInstant(reading.end),
+    startTime: toWireInstant(new Date(reading.start)),
+    endTime: toWireInstant(new Date(reading.end)),
     value,
     device,
   };

@@ -56,12 +56,12 @@ type PressurePair = readonly [systolic: HealthReading, diastolic: HealthReading]
  */
 function pairBloodPressure(systolic: readonly HealthReading[], diastolic: readonly HealthReading[]) {
   const byStart = new Map<number, HealthReading>();
-  for (const d of diastolic) byStart.set(d.start.getTime(), d);
+  for (const d of diastolic) byStart.set(d.start, d);
   const paired = new Set<number>();
   const pairs: PressurePair[] = [];
   let left = 0;
   for (const s of systolic) {
-    const t = s.start.getTime();
+    const t = s.start;
     const d = byStart.get(t);
     if (d === undefined) continue;
     paired.add(t);
@@ -73,7 +73,7 @@ function pairBloodPressure(systolic: readonly HealthReading[], diastolic: readon
     pairs.push([s, d]);
   }
   const unpaired =
-    systolic.filter((s) => !paired.has(s.start.getTime())).length +
+    systolic.filter((s) => !paired.has(s.start)).length +
     [...byStart.keys()].filter((t) => !paired.has(t)).length;
   return { pairs, left, unpaired };
 }
@@ -116,12 +116,12 @@ export class UnitStream {
     for (let i = 0; i < readings.length; i++) {
       const r = readings[i];
       this.found++;
-      const end = r.end.getTime();
+      const end = r.end;
       if (end > this.newest || (this.newest !== this.newest && end === end)) this.newest = end;
       const ok = isSendable(r);
       if (!ok) this.left++;
       if (this.held) {
-        if (ok) this.unacceptedSince = earlier(this.unacceptedSince, r.start.getTime());
+        if (ok) this.unacceptedSince = earlier(this.unacceptedSince, r.start);
       } else if (!ok) kept ??= readings.slice(0, i);
       else kept?.push(r);
     }
@@ -132,7 +132,7 @@ export class UnitStream {
     for (const r of readings) {
       if (r.kind === 'bloodPressureSystolic') {
         halves.systolic.push(r);
-        const t = r.end.getTime();
+        const t = r.end;
         if (t > this.newest || (Number.isNaN(this.newest) && !Number.isNaN(t))) this.newest = t;
       } else if (r.kind === 'bloodPressureDiastolic') halves.diastolic.push(r);
     }
@@ -245,7 +245,7 @@ export class UnitStream {
 function earliestStart(readings: readonly HealthReading[], from: number): number | null {
   let earliest: number | null = null;
   for (let i = from; i < readings.length; i++) {
-    const t = readings[i].start.getTime();
+    const t = readings[i].start;
     if (Number.isFinite(t)) earliest = earlier(earliest, t);
   }
   return earliest;

@@ -45,9 +45,7 @@ interface FeedResult {
 
 /** Whether a reading lies in a window that starts at `from`, as the stores' own reads decide. */
 function liesFrom(r: HealthReading, from: number): boolean {
-  const start = r.start.getTime();
-  const end = r.end.getTime();
-  return start === end ? start >= from : end > from;
+  return r.start === r.end ? r.start >= from : r.end > from;
 }
 
 /** Blood pressure first, then the platform's rows: the upload's order. */
