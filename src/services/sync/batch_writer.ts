@@ -303,13 +303,15 @@ export class ReadingBatchText {
     return i;
   }
 
-  /** The whole batch: the head given, the samples, and the batch's end. */
+  /** The whole batch: the head given, the samples, and the batch's end; the text is let go here. */
   close(): string {
     if (this.parts.length > 0) {
       this.body += this.parts.join('');
       this.parts.length = 0;
     }
-    return this.body + ']}';
+    const whole = this.body + ']}';
+    this.body = '';
+    return whole;
   }
 }
 
