@@ -132,7 +132,9 @@ export function fakeHealthConnectModule() {
     async getChanges(request: GetChangesRequest): Promise<GetChangesResults> {
       state.changesCalls.push(request);
       const typed = request.changesToken?.split('@')[0] ?? request.recordTypes?.[0];
-      await state.beforeAnswer?.({ fn: 'getChanges', recordType: typed as RecordType | undefined });
+      // Only a test that set a hook waits: an answer otherwise comes within the same call, as the bench times it.
+      if (state.beforeAnswer !== null)
+        await state.beforeAnswer({ fn: 'getChanges', recordType: typed as RecordType | undefined });
       if (request.changesToken === undefined) {
         // A new token for the types asked, as getChangesToken gives, and no changes yet.
         const [recordType] = request.recordTypes ?? [];
@@ -203,7 +205,7 @@ export function fakeHealthConnectModule() {
     },
     async readRecords(recordType: RecordType, options: ReadRecordsOptions) {
       state.readCalls.push({ recordType, options });
-      await state.beforeAnswer?.({ fn: 'readRecords', recordType });
+      if (state.beforeAnswer !== null) await state.beforeAnswer({ fn: 'readRecords', recordType });
       mayRead(recordType);
       if (state.failingTypes.has(recordType))
         throw new Error(`${recordType} is not supported on this device`);

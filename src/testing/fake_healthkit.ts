@@ -135,7 +135,8 @@ export function fakeHealthKitModule() {
       return true;
     },
     queryQuantitySamplesWithAnchor: async (id: string, options: AnchoredOptions) => {
-      await state.beforeAnswer?.(id);
+      // Only a test that set a hook waits: an answer otherwise comes within the same call, as the bench times it.
+      if (state.beforeAnswer !== null) await state.beforeAnswer(id);
       const { page, newAnchor } = query(id, options);
       const unit = options.unit ?? PREFERRED[BASE_UNIT[id]];
       return {
@@ -151,7 +152,7 @@ export function fakeHealthKitModule() {
       };
     },
     queryCategorySamplesWithAnchor: async (id: string, options: AnchoredOptions) => {
-      await state.beforeAnswer?.(id);
+      if (state.beforeAnswer !== null) await state.beforeAnswer(id);
       const { page, newAnchor } = query(id, options);
       return {
         samples: page.map((s) => ({
