@@ -223,12 +223,14 @@ export class ReadingBatchText {
     const afterValue = afterSeconds.value;
     const afterStart = afterSeconds.end;
     const instant = this.instant;
+    const opener = this.opener;
     const valueTexts = this.valueTexts;
     const parts = this.parts;
     const last = this.count + maxSamples;
-    let count = this.count;
-    let latestEnd = this.latestEnd;
-    let earliestStart = this.earliestStart;
+    // The writer's state in locals for the loop, and back at its end: a property costs Hermes more.
+    let { count, latestEnd, earliestStart, startMinute, startHead, endMinute, endHead } = this;
+    let { model, deviceId, sourceName, tail } = this;
+    let body = this.body;
     let i = from;
     try {
       for (; i < readings.length && count < last; i++) {
@@ -240,11 +242,11 @@ export class ReadingBatchText {
         // A reading without a usable instant has no place on the wire.
         if (start !== start || end !== end) continue;
 
-        let inMinute = start - this.startMinute;
+        let inMinute = start - startMinute;
         if (inMinute >= MS_PER_MINUTE || inMinute < 0) {
-          this.startMinute = minuteOf(start);
-          inMinute = start - this.startMinute;
-          this.startHead = this.opener + wireMinutePrefix(start);
+          startMinute = minuteOf(start);
+          inMinute = start - startMinute;
+          startHead = opener + wireMinutePrefix(start);
         }
         let valueText = valueTexts.get(value);
         if (valueText === undefined) {
@@ -252,44 +254,37 @@ export class ReadingBatchText {
           // The map takes -0 for 0, whose text differs.
           if (value !== 0 && valueTexts.size < VALUE_TEXTS_KEPT) valueTexts.set(value, valueText);
         }
-        if (
-          r.deviceModel !== this.model ||
-          r.sourceDeviceId !== this.deviceId ||
-          r.sourceName !== this.sourceName
-        ) {
-          this.model = r.deviceModel;
-          this.deviceId = r.sourceDeviceId;
-          this.sourceName = r.sourceName;
-          this.tail = writeDevice(resolveDevice(r)) + ',"metadata":{}}';
+        if (r.deviceModel !== model || r.sourceDeviceId !== deviceId || r.sourceName !== sourceName) {
+          model = r.deviceModel;
+          deviceId = r.sourceDeviceId;
+          sourceName = r.sourceName;
+          tail = writeDevice(resolveDevice(r)) + ',"metadata":{}}';
         }
         let sample: string;
         if (instant) {
           sample =
-            this.startHead +
-            (afterValue[inMinute] ??= secondsText(inMinute, ',"value":')) +
-            valueText +
-            this.tail;
+            startHead + (afterValue[inMinute] ??= secondsText(inMinute, ',"value":')) + valueText + tail;
         } else {
-          let endInMinute = end - this.endMinute;
+          let endInMinute = end - endMinute;
           if (endInMinute >= MS_PER_MINUTE || endInMinute < 0) {
-            this.endMinute = minuteOf(end);
-            endInMinute = end - this.endMinute;
-            this.endHead = wireMinutePrefix(end);
+            endMinute = minuteOf(end);
+            endInMinute = end - endMinute;
+            endHead = wireMinutePrefix(end);
           }
           sample =
-            this.startHead +
+            startHead +
             (afterStart[inMinute] ??= secondsText(inMinute, ',"end_time":"')) +
-            this.endHead +
+            endHead +
             (afterValue[endInMinute] ??= secondsText(endInMinute, ',"value":')) +
             valueText +
-            this.tail;
+            tail;
         }
 
         if (count === 0) sample = sample.slice(1);
         count++;
-        if (APPEND_IN_PLACE) this.body += sample;
+        if (APPEND_IN_PLACE) body += sample;
         else if (parts.push(sample) === SAMPLES_PER_CHUNK) {
-          this.body += parts.join('');
+          body += parts.join('');
           parts.length = 0;
         }
         if (!(end <= latestEnd)) latestEnd = end;
@@ -299,6 +294,15 @@ export class ReadingBatchText {
       this.count = count;
       this.latestEnd = latestEnd;
       this.earliestStart = earliestStart;
+      this.startMinute = startMinute;
+      this.startHead = startHead;
+      this.endMinute = endMinute;
+      this.endHead = endHead;
+      this.model = model;
+      this.deviceId = deviceId;
+      this.sourceName = sourceName;
+      this.tail = tail;
+      this.body = body;
     }
     return i;
   }
