@@ -39,8 +39,8 @@ export function heartRateSpan(first: number, step: number, i: number, count: num
     out[k] = {
       kind: 'heartRate',
       value: { type: 'numeric', value: 55 + ((i * 7919) % 500) / 10 },
-      start: new Date(t),
-      end: new Date(t),
+      start: t,
+      end: t,
       deviceModel: DEVICE.deviceModel,
       sourceDeviceId: DEVICE.sourceDeviceId,
       sourceName: DEVICE.sourceName,
@@ -60,8 +60,8 @@ function stringify(readings: readonly HealthReading[]): string {
     const device = resolveDevice(r);
     const value = r.value.type === 'numeric' ? r.value.value : null;
     return device === null
-      ? { recorded_at: r.start.toISOString(), value, metadata: {} }
-      : { recorded_at: r.start.toISOString(), value, device, metadata: {} };
+      ? { recorded_at: new Date(r.start).toISOString(), value, metadata: {} }
+      : { recorded_at: new Date(r.start).toISOString(), value, device, metadata: {} };
   });
   return JSON.stringify({ user_uuid: USER, source: SOURCE_TAG, data_type: 'HEART_RATE', samples });
 }
@@ -86,8 +86,8 @@ function tuned(readings: readonly HealthReading[]): string {
   let latest = Number.NEGATIVE_INFINITY;
   for (let i = 0; i < readings.length; i++) {
     const r = readings[i];
-    const t = r.start.getTime();
-    const e = r.end.getTime();
+    const t = r.start;
+    const e = r.end;
     const v = (r.value as { value: number }).value;
     let inMinute = t - minuteStart;
     if (inMinute >= 60_000 || inMinute < 0) {

@@ -183,7 +183,7 @@ const HERMES_LARGE_HEAP = '2GiB';
  * a module of named exports that forward to the stand-in (a CommonJS object would go through
  * esbuild's copy of its properties, which needs a binding per loop turn that Hermes 0.12 lacks).
  */
-const STAND_INS: Plugin = {
+const standIns = (benchDir: string): Plugin => ({
   name: 'health-library-stand-ins',
   setup(b) {
     const libraries: Record<string, readonly [string, object]> = {
@@ -196,7 +196,7 @@ const STAND_INS: Plugin = {
     }));
     b.onLoad({ filter: /.*/, namespace: 'stand-in' }, (a) => {
       const [name, library] = libraries[a.path];
-      const lines = [`import { ${name} as m } from ${JSON.stringify(join(here, 'stand_ins.ts'))};`];
+      const lines = [`import { ${name} as m } from ${JSON.stringify(join(benchDir, 'stand_ins.ts'))};`];
       for (const [key, value] of Object.entries(library)) {
         if (key.startsWith('__')) continue;
         lines.push(
@@ -205,14 +205,15 @@ const STAND_INS: Plugin = {
             : `export const ${key} = m.${key};`,
         );
       }
-      return { contents: lines.join('\n'), resolveDir: here, loader: 'js' };
+      return { contents: lines.join('\n'), resolveDir: benchDir, loader: 'js' };
     });
   },
-};
+});
 
-async function hermesBundle(): Promise<string> {
+/** The Hermes bundle of the bench's cases, from this tree's sources or from a copy of an older one. */
+async function hermesBundle(benchDir = here): Promise<string> {
   const bundle = await build({
-    entryPoints: [join(here, 'hermes_batch.ts')],
+    entryPoints: [join(benchDir, 'hermes_batch.ts')],
     bundle: true,
     write: false,
     platform: 'neutral',
@@ -220,7 +221,9 @@ async function hermesBundle(): Promise<string> {
     // Hermes 0.12 has generators but no async arrow functions, and no classes.
     target: 'es2016',
     logLevel: 'error',
-    plugins: [STAND_INS],
+    plugins: [standIns(benchDir)],
+    // A copy of an older tree has no node_modules of its own.
+    nodePaths: [join(root, 'node_modules')],
   });
   const lowered = transformSync(bundle.outputFiles[0].text, {
     babelrc: false,
@@ -229,6 +232,27 @@ async function hermesBundle(): Promise<string> {
   });
   if (lowered?.code == null) throw new Error('could not lower the Hermes bundle');
   return lowered.code;
+}
+
+/**
+ * The code this branch set out from (the fork point with BENCH_BASELINE, "main" unless set), for
+ * the figures measured side by side with it; null when git cannot give it.
+ */
+async function baselineBundle(): Promise<{ commit: string; code: string } | null> {
+  const against = process.env.BENCH_BASELINE ?? 'main';
+  const base = spawnSync('git', ['merge-base', 'HEAD', against], { cwd: root, encoding: 'utf8' });
+  const commit = base.stdout.trim();
+  if (base.status !== 0 || commit === '') return null;
+  const tree = mkdtempSync(join(tmpdir(), 'veltrum-baseline-'));
+  try {
+    const unpacked = spawnSync('sh', ['-c', `git archive ${commit} src bench server | tar -x -C ${tree}`], {
+      cwd: root,
+    });
+    if (unpacked.status !== 0) return null;
+    return { commit: commit.slice(0, 7), code: await hermesBundle(join(tree, 'bench')) };
+  } finally {
+    rmSync(tree, { recursive: true, force: true });
+  }
 }
 
 type HermesOutcome<T> = (T & { note?: string }) | { failed: string };
@@ -340,6 +364,7 @@ async function hermesBench(): Promise<void> {
     if ('failed' in v) throw new Error(`Hermes does not start: ${v.failed}`);
     if (runs('a')) hermesWriter(dir, code, v);
     if (runs('c')) hermesSync(dir, code);
+    if (runs('c')) await hermesAgainstBaseline(dir, code);
     if (runs('f')) hermesBridges(dir, code);
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -400,7 +425,7 @@ function hermesSync(dir: string, code: string) {
           );
         }
         if (name === 'monthSeconds')
-          goal('smallest Hermes heap, 30 days of one-a-second heart rate', r.failed, '≤ 64 MiB', false);
+          goal('smallest Hermes heap, 30 days of one-a-second heart rate', r.failed, '≤ 32 MiB', false);
         continue;
       }
       const range = r.times.length > 1 ? ` (${ms(Math.min(...r.times))}–${ms(Math.max(...r.times))})` : '';
@@ -434,14 +459,56 @@ function hermesSync(dir: string, code: string) {
         goal(
           'smallest Hermes heap, 30 days of one-a-second heart rate',
           heapText,
-          '≤ 64 MiB',
-          smallest !== null && smallest <= 64,
+          '≤ 32 MiB',
+          smallest !== null && smallest <= 32,
         );
     }
     console.log(
       "\nSmallest heap: bisected with `-gc-max-heap` in Hermes' 4 MiB segments (its smallest heap is 8 MiB, whatever the flag asks); a heap counts as too small when the run fails for want of memory or takes over three times as long as in a large one.\n",
     );
   }
+}
+
+/** Rounds of the 30-day one-a-minute case, alternating this tree's code and the baseline's. */
+const BASELINE_ROUNDS = 4;
+
+async function hermesAgainstBaseline(dir: string, code: string) {
+  const what = 'Hermes client time, 30 days one-a-minute, ÷ the code this branch set out from';
+  const baseline = await baselineBundle();
+  if (baseline === null) {
+    console.log('## (c) Hermes against the previous code: skipped, git gives no fork point\n');
+    goal(what, 'not measured', '≤ 0.85×', null);
+    return;
+  }
+  const times = { now: [] as number[], before: [] as number[] };
+  for (let i = 0; i < BASELINE_ROUNDS; i++) {
+    for (const [which, bundle] of i % 2 === 0
+      ? ([
+          ['now', code],
+          ['before', baseline.code],
+        ] as const)
+      : ([
+          ['before', baseline.code],
+          ['now', code],
+        ] as const)) {
+      const r = hermesCase<HermesSync>(dir, bundle, { sync: 'month', reps: 3 }, HERMES_HEAP, 300);
+      if ('failed' in r) {
+        console.log(`## (c) Hermes against the previous code: ${which} failed, ${r.failed}\n`);
+        goal(what, r.failed, '≤ 0.85×', false);
+        return;
+      }
+      times[which].push(...r.times);
+    }
+  }
+  const ratio = median(times.now) / median(times.before);
+  const t = (v: number[]) => `${ms(median(v))} (${ms(Math.min(...v))}–${ms(Math.max(...v))})`;
+  console.log(
+    `## (c) Hermes, 30 days of one-a-minute heart rate, the client alone: this code and ${baseline.commit}'s, rounds alternating\n`,
+  );
+  console.log('| code | syncData, median (range) |\n|---|---:|');
+  console.log(`| this tree | ${t(times.now)} |\n| ${baseline.commit} | ${t(times.before)} |`);
+  console.log(`\nThis code's time ÷ the earlier code's: **${x(ratio)}**.\n`);
+  goal(what, x(ratio), '≤ 0.85×', ratio <= 0.85);
 }
 
 function hermesBridges(dir: string, code: string) {
@@ -533,10 +600,11 @@ async function syncOnNode(sinkUrl: string) {
     '## (c) Whole sync runs, Node: syncData posting to a sink that only drains, the same bodies posted bare, and the client alone\n',
   );
   console.log(
-    '| case | samples | batches | largest body | syncData | bare posts | syncData ÷ bare (goal ≤ 1.5× at 30 days each minute) | client alone | client ÷ bare | the bench store making readings, taken out | live heap the run holds at each post, its peak (goal ≤ 3× the largest body) |',
+    '| case | samples | batches | largest body | syncData | bare posts | syncData ÷ bare | client alone | client ÷ bare | the bench store making readings, taken out | live heap the run holds at each page and post, its peak (goal ≤ 2× the largest body) |',
   );
   console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|');
   let heapRatio = 0;
+  let monthRatio = NaN;
   for (const name of NODE_SYNC) {
     const c = SYNC_CASES[name];
     const store = new BenchStore(c, nextPage, () => performance.now());
@@ -570,28 +638,39 @@ async function syncOnNode(sinkUrl: string) {
     // Peak of the live heap the run holds, sampled whenever a body is about to go out: from
     // before the run, its code warm and the store made (it stands for the phone's store, whose
     // records are not in the app's heap); the bodies kept for the bare posts are let go first.
+    // The same readings, the heap sampled as each page is about to be handed over too.
+    const paged = new BenchStore(c, async () => {
+      sample();
+      await nextPage();
+    });
     first.posts.length = 0;
     gc();
     const before = heap();
     let peak = 0;
-    const sampled = sampling(fetchHttp, () => {
+    function sample() {
       gc();
       peak = Math.max(peak, heap() - before);
-    });
-    await syncOnce(sinkUrl, 'bench', store, sampled);
+    }
+    await syncOnce(sinkUrl, 'bench', paged, sampling(fetchHttp, sample));
     const ratio = median(times.sync) / median(times.bare);
     const t = (v: number[]) => `${ms(median(v))} (${ms(Math.min(...v))}–${ms(Math.max(...v))})`;
     console.log(
       `| ${c.name} | ${count(warm.uploaded)} | ${batches} | ${mb(largest)} | ${t(times.sync)} | ${t(times.bare)} | **${x(ratio)}** | ${t(times.client)} | ${x(median(times.client) / median(times.bare))} | ${ms(median(making))} | ${mb(peak)} (**${x(peak / largest)}**) |`,
     );
-    if (name === 'month')
-      goal('whole 30-day one-a-minute sync vs bare posts to the sink', x(ratio), '≤ 1.5×', ratio <= 1.5);
+    if (name === 'month') monthRatio = ratio;
     if (name === 'weekSeconds')
       goal('7 days of one-a-second heart rate, Node', 'completes, every batch accepted', 'completes', true);
     heapRatio = Math.max(heapRatio, peak / largest);
   }
-  goal('live heap at each post ÷ largest body, any case, Node', x(heapRatio), '≤ 3×', heapRatio <= 3);
-  console.log('');
+  goal(
+    'live heap at each page and post ÷ largest body, any case, Node',
+    x(heapRatio),
+    '≤ 2×',
+    heapRatio <= 2,
+  );
+  console.log(
+    `\nThe whole 30-day one-a-minute sync takes ${x(monthRatio)} the bare posts of its bodies: on one thread the client's own work (reading, writing, posting) adds to the posts, so this is printed for information, not as a goal.\n`,
+  );
 }
 
 // (d) against the reference server
@@ -746,24 +825,42 @@ async function webApp(browser: Browser, dir: string) {
       longest[0] <= 100 && longest[1] <= 300,
     );
     // A participant taps while the first sync runs: the language button's menu, opened and closed
-    // a few times, against the same taps once the sync has ended.
-    const tapped = (await app.open({ dense: true, cpuSlowdown: 1, taps: true })).taps;
-    if (tapped) {
-      const worst = (list: readonly number[]) => Math.max(0, ...list);
-      const tap = (t: number) => (t === 0 ? 'under 16 ms' : ms(t));
-      const line = (taps: readonly Tap[]) =>
-        `longest ${tap(worst(taps.map((t) => t.duration)))}, waited at most ${ms(worst(taps.map((t) => t.delay)))} (${taps.map((t) => tap(t.duration)).join(', ')})`;
+    // a few times, against the same taps once the sync has ended; in three loads, each traced for
+    // the young generation's collections.
+    const worst = (list: readonly number[]) => Math.max(0, ...list);
+    const tap = (t: number) => (t === 0 ? 'under 16 ms' : ms(t));
+    const line = (taps: readonly Tap[]) =>
+      `longest ${tap(worst(taps.map((t) => t.duration)))}, waited at most ${ms(worst(taps.map((t) => t.delay)))} (${taps.map((t) => tap(t.duration)).join(', ')})`;
+    console.log(
+      '\nTaps on the language button (menu opened and closed) and the young generation\'s collections, CPU as is, three loads; a tap from the input to the next paint and its wait before its handlers; the browser reports only interactions of 16 ms or more, their length rounded to 8 ms; collections from the trace (MinorGC) from the page\'s load to "Sync again":\n',
+    );
+    const delays: number[] = [];
+    const pauses: number[] = [];
+    let tapsSeen = true;
+    for (let i = 1; i <= 3; i++) {
+      const load = await app.open({ dense: true, cpuSlowdown: 1, taps: true, youngGc: true });
+      const tapped = load.taps;
+      const young = load.youngGc;
+      if (tapped === null || young === null) continue;
+      tapsSeen &&= tapped.duringSync.length > 0;
+      delays.push(worst(tapped.duringSync.map((t) => t.delay)));
+      pauses.push(young.longest);
       console.log(
-        `\nTaps on the language button (menu opened and closed), CPU as is, input to next paint and the input's wait before its handlers: during the sync ${line(tapped.duringSync)}; once it has ended ${line(tapped.idle)}. The browser reports only interactions of 16 ms or more, their length rounded to 8 ms.`,
-      );
-      const delay = worst(tapped.duringSync.map((t) => t.delay));
-      goal(
-        'a tap on the language button during a first sync, real web app, 7 days 1 Hz: wait before it is handled',
-        `${ms(delay)} (input to next paint ${tap(worst(tapped.duringSync.map((t) => t.duration)))})`,
-        'within one frame (16 ms)',
-        tapped.duringSync.length > 0 && delay <= 16,
+        `- load ${i}: during the sync ${line(tapped.duringSync)}; once it has ended ${line(tapped.idle)}; ${young.count} young collections, the longest ${ms(young.longest)}, ${ms(young.total)} in all.`,
       );
     }
+    goal(
+      'a tap on the language button during a first sync, real web app, 7 days 1 Hz: wait before it is handled, every load of three',
+      delays.map(ms).join(' / '),
+      'within one frame (16 ms)',
+      delays.length === 3 && tapsSeen && worst(delays) <= 16,
+    );
+    goal(
+      'longest young-generation pause, real web app, dense first sync, every load of three',
+      pauses.map(ms).join(' / '),
+      '≤ 5 ms',
+      pauses.length === 3 && worst(pauses) <= 5,
+    );
     console.log(
       '\nStart-up of the same app, a registered participant opening home (the usual demo watch), median of three loads:\n',
     );

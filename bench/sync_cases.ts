@@ -101,7 +101,7 @@ export class BenchStore implements HealthBridge {
   ): Promise<FeedEnd> {
     if ('token' in from) return { expired: true };
     const start = from.start.getTime();
-    const end = from.end.getTime();
+    const end = from.end?.getTime() ?? Infinity;
     for (const kind of kinds) {
       for (let i = 0, total = 1; i < total; i += PAGE) {
         await this.nextPage();
@@ -111,7 +111,7 @@ export class BenchStore implements HealthBridge {
         total = made.total;
         const page: HealthReading[] = [];
         for (const r of made.readings) {
-          const t = r.end.getTime();
+          const t = r.end;
           if (t > start && t <= end) page.push(r);
         }
         await onPage(page);

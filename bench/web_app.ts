@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startStaticServer, type StaticServer } from '../e2e/support/static_server';
 import { EN } from '../e2e/support/texts';
@@ -34,10 +34,21 @@ export interface PageFigures {
    * or more, rounded to 8 ms; 0 when none reached that). Only when asked for.
    */
   readonly taps: { readonly duringSync: Tap[]; readonly idle: Tap[] } | null;
+  /**
+   * The young generation's collections on the page's main thread from its load to "Sync again",
+   * from the browser's trace (its MinorGC events): the longest pause and their sum, in ms. Only
+   * when asked for.
+   */
+  readonly youngGc: { readonly longest: number; readonly total: number; readonly count: number } | null;
 }
 
 export interface WebApp {
-  readonly open: (options: { dense: boolean; cpuSlowdown: number; taps?: boolean }) => Promise<PageFigures>;
+  readonly open: (options: {
+    dense: boolean;
+    cpuSlowdown: number;
+    taps?: boolean;
+    youngGc?: boolean;
+  }) => Promise<PageFigures>;
   readonly close: () => Promise<void>;
 }
 
@@ -109,6 +120,32 @@ async function tapLanguage(page: Page, until: () => boolean): Promise<Tap[]> {
   return taps;
 }
 
+type Cdp = Awaited<ReturnType<BrowserContext['newCDPSession']>>;
+
+/** Ends the trace and sums up its young-generation collections (MinorGC, durations in µs). */
+async function youngCollections(cdp: Cdp): Promise<NonNullable<PageFigures['youngGc']>> {
+  const complete = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (e: { stream?: string }) => resolve(e.stream ?? '')),
+  );
+  await cdp.send('Tracing.end');
+  const handle = await complete;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  const events = (JSON.parse(text) as { traceEvents: { name: string; ph: string; dur?: number }[] })
+    .traceEvents;
+  const pauses = events.filter((e) => e.name === 'MinorGC' && e.ph === 'X').map((e) => (e.dur ?? 0) / 1000);
+  return {
+    longest: Math.max(0, ...pauses),
+    total: pauses.reduce((a, b) => a + b, 0),
+    count: pauses.length,
+  };
+}
+
 /** Exports the web build with the study server's address built in. */
 function exportWeb(dir: string, studyUrl: string): string {
   const out = join(dir, 'web');
@@ -143,7 +180,7 @@ export async function startWebApp(browser: Browser, dir: string): Promise<WebApp
   }
   const site = web;
   return {
-    open: async ({ dense, cpuSlowdown, taps = false }) => {
+    open: async ({ dense, cpuSlowdown, taps = false, youngGc = false }) => {
       const uuid = randomUUID();
       study.addParticipant(uuid);
       const context = await browser.newContext({
@@ -156,6 +193,11 @@ export async function startWebApp(browser: Browser, dir: string): Promise<WebApp
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
         await page.addInitScript(prepare, uuid);
+        if (youngGc)
+          await cdp.send('Tracing.start', {
+            traceConfig: { includedCategories: ['devtools.timeline', 'v8'] },
+            transferMode: 'ReturnAsStream',
+          });
         const firstPost = taps
           ? page.waitForRequest((r) => r.method() === 'POST' && r.url().startsWith(study.url), {
               timeout: 15 * 60_000,
@@ -175,6 +217,7 @@ export async function startWebApp(browser: Browser, dir: string): Promise<WebApp
           tapped = { duringSync, idle: await tapLanguage(page, () => false) };
         }
         await done;
+        const young = youngGc ? await youngCollections(cdp) : null;
         // Long tasks are reported once they end: give the last one time to arrive.
         await page.waitForTimeout(200);
         const seen = await page.evaluate(() => {
@@ -193,6 +236,7 @@ export async function startWebApp(browser: Browser, dir: string): Promise<WebApp
           tasksOver50ms: during.length,
           totalBlocking: during.reduce((sum, t) => sum + t.duration - 50, 0),
           taps: tapped,
+          youngGc: young,
         };
       } finally {
         await context.close();

@@ -63,9 +63,12 @@ test('with the study server down, registration shows the failure and can be trie
 
   const register = page.getByRole('button', { name: EN.register, exact: true });
   await register.click();
-  // The browser's own description of the failed request, not the text for a refusal.
-  await expect(page.getByText('Failed to fetch', { exact: true })).toBeVisible();
+  // The app's own words; the browser's description of the failed request only behind Details.
+  await expect(page.getByText(EN.serverUnreachable, { exact: true })).toBeVisible();
+  await expect(page.getByText('Failed to fetch', { exact: true })).toHaveCount(0);
   await expect(page.getByText(EN.registrationFailed, { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: EN.details, exact: true }).click();
+  await expect(page.getByText('Failed to fetch', { exact: true })).toBeVisible();
   await expect(register).toBeEnabled();
   await expect(page.getByRole('heading', { name: EN.registrationTitle })).toBeVisible();
 

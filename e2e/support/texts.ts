@@ -50,6 +50,7 @@ export interface Texts {
   healthDataOnlyReads: string;
   details: string;
   detailsTitle: string;
+  serverUnreachable: string;
 }
 
 export const TEXTS: Record<Language, Texts> = {
@@ -106,6 +107,7 @@ export const TEXTS: Record<Language, Texts> = {
     healthDataOnlyReads: 'It only reads',
     details: 'Details',
     detailsTitle: 'Last sync',
+    serverUnreachable: "Couldn't reach the study server. Check your connection and try again.",
   },
   ca: {
     switcherLabel: 'Català',
@@ -160,6 +162,8 @@ export const TEXTS: Record<Language, Texts> = {
     healthDataOnlyReads: 'Només llegeix',
     details: 'Detalls',
     detailsTitle: 'Última sincronització',
+    serverUnreachable:
+      "No s'ha pogut connectar amb el servidor de l'estudi. Comprova la connexió i torna-ho a provar.",
   },
   es: {
     switcherLabel: 'Español',
@@ -214,6 +218,8 @@ export const TEXTS: Record<Language, Texts> = {
     healthDataOnlyReads: 'Solo lee',
     details: 'Detalles',
     detailsTitle: 'Última sincronización',
+    serverUnreachable:
+      'No se ha podido conectar con el servidor del estudio. Comprueba la conexión y vuelve a intentarlo.',
   },
 };
 

@@ -1,3 +1,4 @@
+import type { HealthStoreProblem } from '../platform/health/types';
 import {
   type AppLocale,
   type LocaleName,
@@ -226,6 +227,9 @@ export abstract class AppLocalizations {
   abstract readonly funFactPictureLoading: string;
   /** The place search's data source, credited under its suggestions as its licence asks. */
   abstract readonly placeSearchAttribution: string;
+  /** Why the health store could not be used, as the participant reads it. */
+  abstract healthStoreProblem(problem: HealthStoreProblem): string;
+  abstract readonly serverUnreachable: string;
 }
 
 /** The provider of the locale's canonical language code. */

@@ -1,3 +1,4 @@
+import type { HealthStoreProblem } from '../platform/health/types';
 import type { AppLocalizations, KindRowOutcome, KindRowText } from './app_localizations';
 import { catalanDayElides, formatDateTime } from './date_format';
 import { pluralForm } from './plural';
@@ -335,6 +336,20 @@ export class AppLocalizationsCa implements AppLocalizations {
   readonly consentLoading = 'Carregant el document de consentiment…';
   readonly funFactPictureLoading = 'Carregant la imatge…';
   readonly placeSearchAttribution = "© col·laboradors d'OpenStreetMap";
+  healthStoreProblem(problem: HealthStoreProblem): string {
+    switch (problem) {
+      case 'notInstalled':
+        return 'Health Connect no està instal·lada en aquest telèfon. Instal·la-la des de Google Play i torna a sincronitzar.';
+      case 'needsUpdate':
+        return 'Cal actualitzar Health Connect. Actualitza-la des de Google Play i torna a sincronitzar.';
+      case 'notAvailable':
+        return "Aquest telèfon no té cap magatzem de dades de salut que Veltrum pugui llegir (Health Connect a Android, Apple Health a l'iPhone).";
+      case 'accessRefused':
+        return 'Veltrum no pot llegir les teves dades de salut. Dona-li permís a Health Connect o a Apple Health i torna a sincronitzar.';
+    }
+  }
+  readonly serverUnreachable =
+    "No s'ha pogut connectar amb el servidor de l'estudi. Comprova la connexió i torna-ho a provar.";
 }
 
 /** A date after its article or preposition, elided where Catalan elides it: "del 20 …", "de l'1 …". */

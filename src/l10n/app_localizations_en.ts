@@ -1,3 +1,4 @@
+import type { HealthStoreProblem } from '../platform/health/types';
 import type { AppLocalizations, KindRowOutcome, KindRowText } from './app_localizations';
 import { formatDateTime } from './date_format';
 import { pluralForm } from './plural';
@@ -324,4 +325,17 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly consentLoading = 'Loading the consent document…';
   readonly funFactPictureLoading = 'Loading the picture…';
   readonly placeSearchAttribution = '© OpenStreetMap contributors';
+  healthStoreProblem(problem: HealthStoreProblem): string {
+    switch (problem) {
+      case 'notInstalled':
+        return 'Health Connect is not installed on this phone. Install it from Google Play and sync again.';
+      case 'needsUpdate':
+        return 'Health Connect needs an update. Update it from Google Play and sync again.';
+      case 'notAvailable':
+        return 'This phone has no health store Veltrum can read (Health Connect on Android, Apple Health on iPhone).';
+      case 'accessRefused':
+        return 'Veltrum may not read your health data. Allow it in Health Connect or Apple Health and sync again.';
+    }
+  }
+  readonly serverUnreachable = "Couldn't reach the study server. Check your connection and try again.";
 }

@@ -1,3 +1,4 @@
+import type { HealthStoreProblem } from '../platform/health/types';
 import type { AppLocalizations, KindRowOutcome, KindRowText } from './app_localizations';
 import { formatDateTime } from './date_format';
 import { pluralForm } from './plural';
@@ -333,4 +334,18 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly consentLoading = 'Cargando el documento de consentimiento…';
   readonly funFactPictureLoading = 'Cargando la imagen…';
   readonly placeSearchAttribution = '© colaboradores de OpenStreetMap';
+  healthStoreProblem(problem: HealthStoreProblem): string {
+    switch (problem) {
+      case 'notInstalled':
+        return 'Health Connect no está instalada en este teléfono. Instálala desde Google Play y vuelve a sincronizar.';
+      case 'needsUpdate':
+        return 'Hay que actualizar Health Connect. Actualízala desde Google Play y vuelve a sincronizar.';
+      case 'notAvailable':
+        return 'Este teléfono no tiene ningún almacén de datos de salud que Veltrum pueda leer (Health Connect en Android, Apple Health en iPhone).';
+      case 'accessRefused':
+        return 'Veltrum no puede leer tus datos de salud. Dale permiso en Health Connect o en Apple Health y vuelve a sincronizar.';
+    }
+  }
+  readonly serverUnreachable =
+    'No se ha podido conectar con el servidor del estudio. Comprueba la conexión y vuelve a intentarlo.';
 }

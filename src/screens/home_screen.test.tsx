@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { HealthStoreError, type HealthStoreProblem } from '../platform/health/types';
+import { HttpError } from '../platform/http';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import type { LocaleName } from '../l10n/locale';
 import { ConfigurationError } from '../platform/config';
@@ -64,7 +66,7 @@ describe('status line', () => {
     ['en', syncResult(12345), 'Uploaded 12345 measurements.'],
     ['en', syncResult(0, 'userNotRegistered'), 'Sync error: User not registered'],
     ['en', syncResult(0, 'permissionsDenied'), 'Sync error: Health permissions denied'],
-    ['en', syncResult(0, 'unknown', 'HTTP 503 from server'), 'Sync error: HTTP 503 from server'],
+    ['en', syncResult(0, 'unknown', 'HTTP 503 from server'), 'Sync error: Unknown error'],
     ['en', syncResult(0, 'unknown'), 'Sync error: Unknown error'],
     ['ca', syncResult(0), 'No hi ha dades noves per enviar.'],
     ['ca', syncResult(1), "S'ha enviat 1 mesura."],
@@ -72,7 +74,7 @@ describe('status line', () => {
     ['ca', syncResult(12345), "S'han enviat 12345 mesures."],
     ['ca', syncResult(0, 'userNotRegistered'), 'Error en sincronitzar: Usuari no registrat'],
     ['ca', syncResult(0, 'permissionsDenied'), 'Error en sincronitzar: Permisos de salut denegats'],
-    ['ca', syncResult(0, 'unknown', 'HTTP 503 from server'), 'Error en sincronitzar: HTTP 503 from server'],
+    ['ca', syncResult(0, 'unknown', 'HTTP 503 from server'), 'Error en sincronitzar: Error desconegut'],
     ['ca', syncResult(0, 'unknown'), 'Error en sincronitzar: Error desconegut'],
     ['es', syncResult(0), 'Sin datos nuevos para enviar.'],
     ['es', syncResult(1), 'Se envió 1 medición.'],
@@ -80,7 +82,7 @@ describe('status line', () => {
     ['es', syncResult(12345), 'Se enviaron 12345 mediciones.'],
     ['es', syncResult(0, 'userNotRegistered'), 'Error al sincronizar: Usuario no registrado'],
     ['es', syncResult(0, 'permissionsDenied'), 'Error al sincronizar: Permisos de salud denegados'],
-    ['es', syncResult(0, 'unknown', 'HTTP 503 from server'), 'Error al sincronizar: HTTP 503 from server'],
+    ['es', syncResult(0, 'unknown', 'HTTP 503 from server'), 'Error al sincronizar: Error desconocido'],
     ['es', syncResult(0, 'unknown'), 'Error al sincronizar: Error desconocido'],
   ];
 
@@ -92,6 +94,35 @@ describe('status line', () => {
       color: result.error === null ? SUCCESS_GREEN : ERROR_RED,
       textAlign: 'center',
     });
+  });
+
+  const PROBLEMS: HealthStoreProblem[] = ['notInstalled', 'needsUpdate', 'notAvailable', 'accessRefused'];
+  it.each(
+    (['ca', 'en', 'es'] as const).flatMap((locale) => [
+      ...PROBLEMS.map((problem) => [locale, problem, new HealthStoreError(problem, 'SDK status 2')] as const),
+      [
+        locale,
+        'a certificate the phone refuses',
+        new HttpError({ kind: 'refused', reason: 'untrusted-certificate' }, 'self-signed certificate'),
+      ] as const,
+      [
+        locale,
+        'clear text the phone refuses',
+        new HttpError({ kind: 'refused', reason: 'cleartext' }, 'Cleartext HTTP traffic not permitted'),
+      ] as const,
+    ]),
+  )('in %s, names %s in the texts’ own words, never the platform’s', (locale, _, cause) => {
+    const l10n = lookupAppLocalizations({ languageCode: locale });
+    const error = cause instanceof HttpError ? 'uploadFailed' : 'unknown';
+    renderWithApp(<>{buildSyncStatus(l10n, false, syncResult(0, error, cause))}</>, { locale });
+    const expected =
+      cause instanceof HealthStoreError
+        ? l10n.healthStoreProblem(cause.problem)
+        : cause.problem.kind === 'refused' && cause.problem.reason === 'cleartext'
+          ? l10n.networkRefusedCleartext
+          : l10n.networkRefusedCertificate;
+    expect(screen.getByText(l10n.homeSyncErrorPrefix + expected, { exact: true })).toBeOnTheScreen();
+    expect(screen.queryByText(new RegExp(cause.message))).toBeNull();
   });
 
   it('shows the progress line while running and nothing before the first result', () => {
@@ -176,21 +207,21 @@ describe('home screen', () => {
     expect(screen.getByRole('heading', { name: 'Benvingut/da a VELTRUM!' })).toBeOnTheScreen();
   });
 
-  it('without a study server address shows the failure in red with "Sync again", its description untranslated', async () => {
+  it('without a study server address shows the failure in red with "Sync again", in the texts’ own words', async () => {
     const environment = testEnvironment({
       baseUrl: () => {
         throw new ConfigurationError('BASE_URL is not set in .env.');
       },
     });
     renderApp({ registered: true, environment });
-    expect(await screen.findByText('Sync error: BASE_URL is not set in .env.')).toHaveStyle({
+    expect(await screen.findByText('Sync error: Unknown error')).toHaveStyle({
       color: ERROR_RED,
     });
     expect(screen.getByRole('button', { name: 'Sync again' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Did you know?' })).toBeNull();
     await userEvent.press(screen.getByRole('button', { name: 'English' }));
     await userEvent.press(await screen.findByText('Español'));
-    expect(await screen.findByText('Error al sincronizar: BASE_URL is not set in .env.')).toBeOnTheScreen();
+    expect(await screen.findByText('Error al sincronizar: Error desconocido')).toBeOnTheScreen();
   });
 
   it('a run whose screen has gone still uploads and stores its resume point', async () => {

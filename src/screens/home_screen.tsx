@@ -29,6 +29,7 @@ import { AMBER, funFactText, openFunFactDialog } from './fun_fact_dialog';
 import { useOnboardingDialogs } from './onboarding';
 import { useScreenPosition } from './screen_position';
 import { openSyncDetailsDialog } from './sync_details_dialog';
+import { syncFailureText } from './sync_failure_text';
 import { useSyncRun } from './use_sync_run';
 
 /** Readable on the navy background. */
@@ -44,10 +45,9 @@ function translateError(l10n: AppLocalizations, result: SyncResult): string {
     case 'permissionsDenied':
       return l10n.homeSyncErrorPrefix + l10n.homePermissionsDenied;
     case 'uploadFailed':
-      return l10n.homeSyncErrorPrefix + l10n.homeUploadFailed;
     case 'unknown':
     case null:
-      return l10n.homeSyncErrorPrefix + (result.message ?? l10n.homeUnknownError);
+      return l10n.homeSyncErrorPrefix + syncFailureText(l10n, result);
   }
 }
 

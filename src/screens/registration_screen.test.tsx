@@ -7,7 +7,7 @@ import { FakeHealthBridge } from '../testing/fake_health_bridge';
 import { fetchHttp } from '../platform/http';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { RecordingNotifications } from '../testing/recording_notifications';
-import { lookupAppLocalizations } from '../l10n/app_localizations';
+import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
 import type { LocaleName } from '../l10n/locale';
 import { startUntrustedHttps } from '../testing/phone_refusals';
 import {
@@ -49,6 +49,17 @@ interface Form {
 }
 
 const VALID: Required<Form> = { gender: 'Female', age: '34', height: '170', weight: '62', place: 'Burgos' };
+
+/** Fills in the valid form with the texts of a language, and sends it. */
+async function fillInAs(l10n: AppLocalizations) {
+  await userEvent.press(screen.getByRole('button', { name: l10n.registrationGenderLabel }));
+  await userEvent.press(await screen.findByText(l10n.registrationFemale));
+  fireEvent.changeText(screen.getByLabelText(l10n.registrationAgeLabel), VALID.age);
+  fireEvent.changeText(screen.getByLabelText(l10n.registrationHeightLabel), VALID.height);
+  fireEvent.changeText(screen.getByLabelText(l10n.registrationWeightLabel), VALID.weight);
+  fireEvent.changeText(screen.getByLabelText(l10n.registrationLocationLabel), VALID.place);
+  fireEvent.press(screen.getByRole('button', { name: l10n.registrationButton }));
+}
 
 async function fillIn(form: Form) {
   if (form.gender) {
@@ -187,19 +198,6 @@ describe('RegistrationScreen', () => {
     expect(screen.getByLabelText('Age (18-100)').props.value).toBe('34');
   });
 
-  it('shows a transport failure in its own words', async () => {
-    server.setBehaviour('POST /users', { drop: true });
-    const expected = await fetchHttp.post(server.url + '/users', '{}').then(
-      () => 'no failure',
-      (error: Error) => error.message,
-    );
-    renderApp({ environment: environment() });
-    await fillIn(VALID);
-    fireEvent.press(registerButton());
-    expect(await screen.findByText(expected)).toBeOnTheScreen();
-    expect(registerButton()).toBeEnabled();
-  });
-
   describe('a study server the phone refuses to reach', () => {
     let untrusted: Awaited<ReturnType<typeof startUntrustedHttps>>;
     beforeAll(async () => {
@@ -215,13 +213,7 @@ describe('RegistrationScreen', () => {
       const l10n = lookupAppLocalizations({ languageCode: locale });
       const env = environment({ baseUrl: () => untrusted.url });
       renderApp({ environment: env, deviceLocales: new FakeDeviceLocales([{ languageCode: locale }]) });
-      await userEvent.press(screen.getByRole('button', { name: l10n.registrationGenderLabel }));
-      await userEvent.press(await screen.findByText(l10n.registrationFemale));
-      fireEvent.changeText(screen.getByLabelText(l10n.registrationAgeLabel), VALID.age);
-      fireEvent.changeText(screen.getByLabelText(l10n.registrationHeightLabel), VALID.height);
-      fireEvent.changeText(screen.getByLabelText(l10n.registrationWeightLabel), VALID.weight);
-      fireEvent.changeText(screen.getByLabelText(l10n.registrationLocationLabel), VALID.place);
-      fireEvent.press(screen.getByRole('button', { name: l10n.registrationButton }));
+      await fillInAs(l10n);
 
       expect(await screen.findByText(new RegExp(`^${start}`))).toBeOnTheScreen();
       expect(screen.getByText(l10n.networkRefusedCertificate)).toBeOnTheScreen();
@@ -235,29 +227,77 @@ describe('RegistrationScreen', () => {
     });
   });
 
-  it('shows a missing study server address in its own words', async () => {
-    renderApp({
-      environment: environment({
-        baseUrl: () => {
-          throw new ConfigurationError('BASE_URL is not set in .env.');
+  describe('a failure other than the server’s answer', () => {
+    const failures: [
+      string,
+      (l10n: AppLocalizations) => string,
+      () => AppEnvironment,
+      () => Promise<string>,
+    ][] = [
+      [
+        'a dropped connection',
+        (l10n) => l10n.serverUnreachable,
+        () => {
+          server.setBehaviour('POST /users', { drop: true });
+          return environment();
         },
-      }),
-    });
-    await fillIn(VALID);
-    fireEvent.press(registerButton());
-    expect(await screen.findByText('BASE_URL is not set in .env.')).toBeOnTheScreen();
-  });
+        // The platform's own words for a dropped connection, whatever they are here.
+        () =>
+          fetchHttp.post(server.url + '/users', '{}').then(
+            () => 'no failure',
+            (error: Error) => error.message,
+          ),
+      ],
+      [
+        'a missing study server address',
+        (l10n) => l10n.homeUnknownError,
+        () =>
+          environment({
+            baseUrl: () => {
+              throw new ConfigurationError('BASE_URL is not set in .env.');
+            },
+          }),
+        async () => 'BASE_URL is not set in .env.',
+      ],
+      [
+        'reminders that cannot be scheduled',
+        (l10n) => l10n.homeUnknownError,
+        () => {
+          const env = environment();
+          (env.notifications as RecordingNotifications).failNext = new Error(
+            'Notifications are switched off',
+          );
+          return env;
+        },
+        async () => 'Notifications are switched off',
+      ],
+    ];
+    it.each((['ca', 'en', 'es'] as const).flatMap((locale) => failures.map((f) => [locale, ...f] as const)))(
+      'in %s, names %s in the texts’ own words, the code’s words only behind Details',
+      async (locale, _, text, make, details) => {
+        const l10n = lookupAppLocalizations({ languageCode: locale });
+        const env = make();
+        const words = await details();
+        renderApp({ environment: env, deviceLocales: new FakeDeviceLocales([{ languageCode: locale }]) });
+        await fillInAs(l10n);
+        expect(await screen.findByText(text(l10n))).toBeOnTheScreen();
+        expect(screen.getByRole('button', { name: l10n.registrationButton })).toBeEnabled();
+        await userEvent.press(screen.getByRole('button', { name: l10n.detailsButton }));
+        expect(await screen.findByText(words)).toBeOnTheScreen();
+        expect(screen.queryByText(text(l10n))).toBeNull();
+      },
+    );
 
-  it('stays on the form with the failure when the reminders cannot be scheduled, keeping the identifier', async () => {
-    const env = environment();
-    (env.notifications as RecordingNotifications).failNext = new Error('Notifications are switched off');
-    renderApp({ environment: env });
-    await fillIn(VALID);
-    fireEvent.press(registerButton());
-    expect(await screen.findByText('Notifications are switched off')).toBeOnTheScreen();
-    expect(registerButton()).toBeEnabled();
-    expect(server.participant((await env.preferences.getString('uuid'))!)).toBeDefined();
-    expect(await env.preferences.containsKey('notif_campaign_scheduled_at')).toBe(false);
+    it('keeps the identifier when only the reminders failed', async () => {
+      const env = environment();
+      (env.notifications as RecordingNotifications).failNext = new Error('Notifications are switched off');
+      renderApp({ environment: env });
+      await fillIn(VALID);
+      fireEvent.press(registerButton());
+      expect(await screen.findByText('Unknown error')).toBeOnTheScreen();
+      expect(server.participant((await env.preferences.getString('uuid'))!)).toBeDefined();
+      expect(await env.preferences.containsKey('notif_campaign_scheduled_at')).toBe(false);
+    });
   });
 
   it('shows the due dialogs over the form first', async () => {

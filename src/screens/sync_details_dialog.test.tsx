@@ -1,4 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
+import { HealthStoreError } from '../platform/health/types';
 import { Button } from 'react-native';
 
 import { lookupAppLocalizations } from '../l10n/app_localizations';
@@ -266,7 +267,8 @@ describe('last-sync details of a run that ended early', () => {
       syncResult(0, 'unknown', 'HTTP 503 from server'),
       'en',
       [
-        'Sync error: HTTP 503 from server',
+        'Sync error: Unknown error',
+        'HTTP 503 from server',
         'The sync stopped before reading your health data, so nothing was sent.',
       ],
     ],
@@ -308,10 +310,11 @@ describe('last-sync details of a run that stopped before its window', () => {
     ],
     [
       'unknown',
-      syncResult(0, 'unknown', 'Health Connect is not installed', early),
+      syncResult(0, 'unknown', new HealthStoreError('notInstalled', 'Health Connect SDK status 1'), early),
       [
         'Finished: August 12, 2026, 8:30\u00A0PM',
-        'Sync error: Health Connect is not installed',
+        'Sync error: Health Connect is not installed on this phone. Install it from Google Play and sync again.',
+        'Health Connect SDK status 1',
         'The sync stopped before reading your health data, so nothing was sent.',
       ],
     ],

@@ -6,6 +6,7 @@ import { fonts, NAVY, colors, fontSizes, spacing } from '../controls/theme';
 import type { AppLocalizations, KindRowOutcome, KindRowText } from '../l10n/app_localizations';
 import type { KindReport, SyncReport, SyncResult, WireName } from '../services/data_sync_service';
 import type { ScreenPosition } from './screen_position';
+import { syncFailureText } from './sync_failure_text';
 
 const TEXT = colors.text;
 const SECONDARY = colors.dimmedText;
@@ -70,9 +71,9 @@ function errorNote(l10n: AppLocalizations, result: SyncResult): string | null {
     case 'permissionsDenied':
       return l10n.detailsNoAccess;
     case 'uploadFailed':
-      return l10n.homeUploadFailed;
+      return syncFailureText(l10n, result);
     case 'unknown':
-      return l10n.homeSyncErrorPrefix + (result.message ?? l10n.homeUnknownError);
+      return l10n.homeSyncErrorPrefix + syncFailureText(l10n, result);
   }
 }
 
@@ -109,6 +110,7 @@ function SyncDetailsDialog(props: { l10n: AppLocalizations; result: SyncResult; 
           <Text style={styles.line}>{l10n.detailsWindow(report.window.start, report.window.end)}</Text>
         )}
         {note !== null && <Text style={[styles.line, styles.trouble]}>{note}</Text>}
+        {note !== null && result.message !== null && <Text style={styles.line}>{result.message}</Text>}
         {result.error === 'unknown' && !report?.window && (
           <Text style={styles.line}>{l10n.detailsStoppedEarly}</Text>
         )}

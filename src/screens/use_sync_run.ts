@@ -4,23 +4,18 @@ import { useMounted } from '../controls/use_mounted';
 import type { AppServices } from '../services/app_services';
 import { syncResult, type DataSyncService, type SyncResult } from '../services/data_sync_service';
 
-function describeFailure(error: unknown): string | null {
-  const text = error instanceof Error ? error.message : String(error);
-  return text === '' ? null : text;
-}
-
 /** One sync run with a service of its own; a failure to set it up is reported like any other failure. */
 async function syncOnce(services: AppServices): Promise<SyncResult> {
   let service: DataSyncService;
   try {
     service = services.createDataSync();
   } catch (error) {
-    return syncResult(0, 'unknown', describeFailure(error));
+    return syncResult(0, 'unknown', error);
   }
   try {
     return await service.syncData();
   } catch (error) {
-    return syncResult(0, 'unknown', describeFailure(error));
+    return syncResult(0, 'unknown', error);
   }
 }
 

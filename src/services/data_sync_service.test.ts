@@ -8,6 +8,7 @@ import { DataSyncService } from './data_sync_service';
 import type { SyncResult } from './sync/sync_result';
 import { kindsFor } from './sync/catalogue';
 import { readStored } from './stored_values';
+import { UnitStream } from './sync/stream';
 
 const ID = '6c1f9a52-7d3e-4b8a-9c21-5e4f3a2b1c0d';
 // Europe/Madrid in August is two hours ahead of UTC.
@@ -218,7 +219,7 @@ describe('syncData', () => {
     expect((await service.syncData()).uploaded).toBe(values.length);
     const stored = server.samples(ID, 'BODY_TEMPERATURE');
     expect(stored.map((s) => s.value)).toEqual(values);
-    expect(stored.map((s) => s.start)).toEqual(readings.map((r) => r.start.toISOString()));
+    expect(stored.map((s) => s.start)).toEqual(readings.map((r) => new Date(r.start).toISOString()));
   });
 });
 
@@ -228,7 +229,7 @@ describe('the sync window', () => {
     const { service, bridge } = await setup({ prefs });
     const result = await service.syncData();
     const [first] = bridge.callsOf('read');
-    return { result, start: first?.start, end: first?.end };
+    return { result, start: first?.start, end: result.report?.window?.end };
   };
 
   it('goes back exactly 30 days when neither the server nor the phone knows a last sync', async () => {
@@ -377,23 +378,19 @@ describe('upload', () => {
   });
 
   it('leaves "device" out when there is no text at all', async () => {
-    const { service } = await setup();
-    const sample = service.serializeSample(
-      reading('heartRate', 60, '2026-08-12T03:00:00.000Z', undefined, {
-        deviceModel: null,
-        sourceDeviceId: ' ',
-        sourceName: '',
-      }),
-      'instant',
-    );
-    expect(sample).toEqual({
-      shape: 'instant',
-      recordedAt: '2026-08-12T03:00:00.000Z',
-      value: 60,
-      device: null,
+    const { service } = await setup({
+      readings: [
+        reading('heartRate', 60, '2026-08-12T03:00:00.000Z', undefined, {
+          deviceModel: null,
+          sourceDeviceId: ' ',
+          sourceName: '',
+        }),
+      ],
     });
-    await service.postBatch('/ingest/instant', 'HEART_RATE', [sample!], ID);
-    expect(ingests()[0].text).toContain('"value":60.0,"metadata":{}}');
+    await service.syncData();
+    expect(ingests()[0].text).toContain(
+      '{"recorded_at":"2026-08-12T03:00:00.000Z","value":60.0,"metadata":{}}',
+    );
   });
 
   it.each([
@@ -406,9 +403,10 @@ describe('upload', () => {
     [500, false],
   ])('counts status %i as accepted: %s', async (status, accepted) => {
     server.setBehaviour('POST /ingest/instant', { status });
-    const { service } = await setup();
-    const sample = service.serializeSample(hr(70, '2026-08-12T10:00:00.000Z'), 'instant')!;
-    expect(await service.postBatch('/ingest/instant', 'HEART_RATE', [sample], ID)).toBe(accepted);
+    const { service } = await setup({ readings: [hr(70, '2026-08-12T10:00:00.000Z')] });
+    expect(summary(await service.syncData())).toMatchObject(
+      accepted ? { uploaded: 1, error: null } : { uploaded: 0, error: 'uploadFailed' },
+    );
   });
 
   it.each([
@@ -463,19 +461,15 @@ describe('upload', () => {
   });
 
   it('does not count a tie twice and takes the latest end among accepted steps', async () => {
-    const { service } = await setup();
-    const outcome = await service.uploadDataPoints(
-      ID,
-      [
+    const { service, preferences } = await setup({
+      readings: [
         steps(10, '2026-08-12T10:00:00.000Z', '2026-08-12T10:30:00.000Z'),
         steps(20, '2026-08-12T10:10:00.000Z', '2026-08-12T10:30:00.000Z'),
-        reading('heartRate', 60, '2026-08-12T09:00:00.000Z'),
-        reading('heartRateVariabilitySdnn', 40, '2026-08-12T11:00:00.000Z', '2026-08-12T11:01:00.000Z'),
       ],
-      [{ kind: 'steps', apiName: 'STEPS', mode: 'interval', platforms: new Set(['android']) }],
-    );
-    expect(outcome).toMatchObject({ uploaded: 2, latest: new Date('2026-08-12T10:30:00.000Z') });
+    });
+    expect(summary(await service.syncData())).toEqual({ uploaded: 2, error: null, message: null });
     expect(ingests()).toHaveLength(1);
+    expect(await readStored(preferences, 'last_sync_at')).toBe('2026-08-12T10:30:00.000Z');
   });
 });
 
@@ -491,9 +485,23 @@ describe('blood-pressure pairing', () => {
       : JSON.parse(batch.text.slice(batch.text.indexOf('"samples":') + 10, -1));
   };
 
+  /** Blood pressure's stream alone, as a run feeds it: the halves in, the pairs out to the server. */
+  const sendPressure = async (systolic: HealthReading[], diastolic: HealthReading[]) => {
+    const transport = { baseUrl: server.url, http: fetchHttp, limits: { lastSyncMs: 200, batchMs: 500 } };
+    const stream = new UnitStream(
+      transport,
+      ID,
+      { name: 'BLOOD_PRESSURE', kinds: [], row: null },
+      async () => {},
+    );
+    await stream.add(systolic);
+    await stream.add(diastolic);
+    const k = await stream.finish();
+    return { uploaded: k.accepted, latest: k.latestAccepted === null ? null : new Date(k.latestAccepted) };
+  };
+
   it('cuts both pressures to integers and sends them as one instant batch', async () => {
-    const { service } = await setup();
-    const outcome = await service.uploadBloodPressure(ID, [sys(120.7, T, T, ' Omron M7 ')], [dia(80.2, T)]);
+    const outcome = await sendPressure([sys(120.7, T, T, ' Omron M7 ')], [dia(80.2, T)]);
     expect(outcome).toEqual({ uploaded: 1, latest: new Date(T) });
     expect(ingests()[0].path).toBe('/ingest/instant');
     expect(ingests()[0].text).toBe(
@@ -508,14 +516,12 @@ describe('blood-pressure pairing', () => {
     ['only diastolic readings', [], [dia(80, T)]],
     ['a value of another shape', [reading('bloodPressureSystolic', { type: 'other' }, T)], [dia(80, T)]],
   ])('sends nothing for %s', async (_, systolic, diastolic) => {
-    const { service } = await setup();
-    expect(await service.uploadBloodPressure(ID, systolic, diastolic)).toEqual({ uploaded: 0, latest: null });
+    expect(await sendPressure(systolic, diastolic)).toEqual({ uploaded: 0, latest: null });
     expect(ingests()).toEqual([]);
   });
 
   it('uses the last diastolic reading of an instant, and lets one serve several systolic readings', async () => {
-    const { service } = await setup();
-    await service.uploadBloodPressure(ID, [sys(118, T), sys(121, T)], [dia(80, T), dia(82, T)]);
+    await sendPressure([sys(118, T), sys(121, T)], [dia(80, T), dia(82, T)]);
     expect(samplesSent().map((s: { value: number; metadata: object }) => [s.value, s.metadata])).toEqual([
       [118, { diastolic: 82 }],
       [121, { diastolic: 82 }],
@@ -529,13 +535,12 @@ describe('blood-pressure pairing', () => {
       sys(120, T),
       sys(140, '2026-08-12T10:00:00.000Z'),
     ];
-    const { service } = await setup();
-    expect(await service.uploadBloodPressure(ID, readings, [dia(80, T), dia(85, later)])).toEqual({
+    expect(await sendPressure(readings, [dia(80, T), dia(85, later)])).toEqual({
       uploaded: 2,
       latest: new Date('2026-08-12T09:00:30.000Z'),
     });
     server.setBehaviour('POST /ingest/instant', { status: 500 });
-    expect(await service.uploadBloodPressure(ID, readings, [dia(80, T), dia(85, later)])).toEqual({
+    expect(await sendPressure(readings, [dia(80, T), dia(85, later)])).toEqual({
       uploaded: 0,
       latest: null,
     });

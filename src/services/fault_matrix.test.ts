@@ -121,7 +121,7 @@ const HEART = [9, 11, 13, 15].map((h) => reading('heartRate', 60 + h, at(h)));
 const STEPS = [8, 10, 12].map((h) =>
   reading('steps', 100 * h, at(h), new Date(Date.UTC(2026, 7, 12, h, 30))),
 );
-const starts = (rs: readonly HealthReading[]) => rs.map((r) => r.start.toISOString());
+const starts = (rs: readonly HealthReading[]) => rs.map((r) => new Date(r.start).toISOString());
 /** Each reading once, but the last, which the next run reads again at the resume instant. */
 function expectOnce(received: string[], sent: readonly HealthReading[]) {
   const last = starts(sent).sort().at(-1);

@@ -7,7 +7,7 @@ import { SyncPhone } from '../testing/sync_phone';
 import { useStudyServer } from '../testing/test_servers';
 import { DataSyncService } from './data_sync_service';
 import { BLOOD_PRESSURE_API_NAME, CATALOGUE, kindsFor } from './sync/catalogue';
-import { MAX_BATCH_SAMPLES } from './sync/kind_upload';
+import { MAX_BATCH_SAMPLES } from './sync/stream';
 
 const ID = '0b6f3a1e-2c4d-4e5f-8a9b-1c2d3e4f5a6b';
 const NOW = new Date('2026-08-12T18:00:00.000Z');
@@ -21,7 +21,7 @@ const at = (h: number, m = 0) => new Date(Date.UTC(2026, 7, 12, h, m)).toISOStri
 // latest of all, as a watch writes them.
 const HEART = [9, 10, 11, 12, 13, 14, 15, 17].map((h) => reading('heartRate', 60 + h, at(h)));
 const STEPS = [8, 9, 10, 11, 12].map((h) => reading('steps', 100 * h, at(h), at(h, 30)));
-const starts = (rs: readonly HealthReading[]) => rs.map((r) => r.start.toISOString());
+const starts = (rs: readonly HealthReading[]) => rs.map((r) => new Date(r.start).toISOString());
 
 /** Every reading arrived; a second copy only of the one at the resume instant, which is read again. */
 function expectOnce(received: string[], sent: readonly HealthReading[], resumeAt: string | null) {
@@ -166,7 +166,7 @@ describe('a reading from the future', () => {
         kinds,
         'token' in from
           ? from
-          : { start: from.start, end: new Date(Math.max(from.end.getTime(), Date.UTC(2099, 0, 1))) },
+          : { start: from.start, end: new Date(Math.max(from.end?.getTime() ?? 0, Date.UTC(2099, 0, 1))) },
         onPage,
       );
     await phone.sync();
@@ -176,7 +176,7 @@ describe('a reading from the future', () => {
     const next = reading('heartRate', 80, '2026-08-12T18:30:00.000Z');
     phone.later(HOUR, next);
     await phone.sync();
-    expect(phone.received('HEART_RATE')).toContain(next.start.toISOString());
+    expect(phone.received('HEART_RATE')).toContain(new Date(next.start).toISOString());
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { HttpError, type HttpClient } from '../platform/http';
 import type { LocalNotifications } from '../platform/notifications_types';
 import type { PreferenceStore } from '../platform/preference_store';
 import { NotificationScheduler } from './notification_scheduler';
+import { runsEnded } from './sync/run_lock';
 import { forgetStored, isStored, writeStored, type StoredName } from './stored_values';
 
 /** What the participant asks the study team to do with what the app already sent. */
@@ -62,10 +63,14 @@ const PARTICIPANT_TRACES: readonly StoredName[] = [
 ];
 
 /**
- * Takes on the identifier of a new sign-up after leaving. The old code is replaced only now, and
- * the departure is forgotten last: until then the app still counts as left.
+ * Takes on the identifier of a new sign-up after leaving, once no run of the old participant is
+ * under way. The old code is replaced only now, and the departure is forgotten last: until then
+ * the app still counts as left.
  */
 export async function startAsNewParticipant(store: PreferenceStore, id: string): Promise<void> {
+  // A run of the old participant stops at its next step; what it would write must not land on the
+  // new participant's state.
+  await runsEnded(store);
   for (const name of PARTICIPANT_TRACES) await forgetStored(store, name);
   await writeStored(store, 'uuid', id);
   await forgetStored(store, 'withdrawn_at');

@@ -7,6 +7,10 @@ import type {
   OnPage,
   ReadingKind,
 } from '../platform/health/types';
+import { HealthStoreError } from '../platform/health/types';
+
+const unavailable = () =>
+  new HealthStoreError('notAvailable', 'The health store is not available on this phone.');
 
 /** What the store answers to an access check or an access request. */
 export type AccessAnswer = 'granted' | 'refused' | 'unanswered';
@@ -15,7 +19,7 @@ export type HealthBridgeCall =
   | { op: 'prepare' }
   | { op: 'checkAccess'; kinds: ReadingKind[] }
   | { op: 'requestAccess'; kinds: ReadingKind[] }
-  | { op: 'read'; kind: ReadingKind; start: Date; end: Date };
+  | { op: 'read'; kind: ReadingKind; start: Date; end: Date | undefined };
 
 export interface FakeHealthBridgeOptions {
   /** The store's readings; each read returns those of its kind whose start lies in the range. */
@@ -78,14 +82,14 @@ export class FakeHealthBridge implements HealthBridge {
 
   async checkAccess(kinds: readonly ReadingKind[]): Promise<AccessCheck> {
     this.calls.push({ op: 'checkAccess', kinds: [...kinds] });
-    if (this.unavailable) throw new Error('The health store is not available on this phone.');
+    if (this.unavailable) throw unavailable();
     if (this.check === 'granted') return { granted: this.allowed(kinds), dialogDue: false };
     return { granted: [], dialogDue: this.check === 'unanswered' };
   }
 
   async requestAccess(kinds: readonly ReadingKind[]): Promise<readonly ReadingKind[]> {
     this.calls.push({ op: 'requestAccess', kinds: [...kinds] });
-    if (this.unavailable) throw new Error('The health store is not available on this phone.');
+    if (this.unavailable) throw unavailable();
     if (this.request !== 'granted') return [];
     // A granted dialog grants for later checks too, as on the phone.
     this.check = 'granted';
@@ -108,14 +112,14 @@ export class FakeHealthBridge implements HealthBridge {
     return { expired: false, token: null };
   }
 
-  private async read(kind: ReadingKind, start: Date, end: Date): Promise<HealthReading[]> {
+  private async read(kind: ReadingKind, start: Date, end: Date | undefined): Promise<HealthReading[]> {
     this.calls.push({ op: 'read', kind, start, end });
-    if (this.unavailable) throw new Error('The health store is not available on this phone.');
+    if (this.unavailable) throw unavailable();
     if (this.failingKinds.has(kind)) throw new Error(`Reading ${kind} failed`);
     const from = start.getTime();
-    const to = end.getTime();
+    const to = end === undefined ? Infinity : end.getTime();
     return this.readings
-      .filter((r) => r.kind === kind && r.start.getTime() >= from && r.start.getTime() <= to)
+      .filter((r) => r.kind === kind && r.start >= from && r.start <= to)
       .map((r) => ({ ...r, value: { ...r.value } }));
   }
 }
@@ -131,8 +135,8 @@ export function reading(
   return {
     kind,
     value: typeof value === 'number' ? { type: 'numeric', value } : value,
-    start: new Date(start),
-    end: new Date(end),
+    start: new Date(start).getTime(),
+    end: new Date(end).getTime(),
     deviceModel: 'Pixel Watch 3',
     sourceDeviceId: 'unknown',
     sourceName: 'com.google.android.apps.fitness',

@@ -43,6 +43,12 @@ export interface FakeHealthConnectState {
   changesCalls: GetChangesRequest[];
   /** The store's clock, in ms since the epoch; tokens expire by it. */
   now: number;
+  /**
+   * Runs before each getChanges and readRecords answers, and is waited for: a test holds a call
+   * there, or has the phone write while a run reads.
+   */
+  beforeAnswer:
+    ((call: { fn: 'getChanges' | 'readRecords'; recordType: RecordType | undefined }) => unknown) | null;
 }
 
 export function freshState(): FakeHealthConnectState {
@@ -59,6 +65,7 @@ export function freshState(): FakeHealthConnectState {
     changesPageSize: 1000,
     changesCalls: [],
     now: Date.parse('2026-08-12T18:00:00.000Z'),
+    beforeAnswer: null,
   };
 }
 
@@ -124,6 +131,10 @@ export function fakeHealthConnectModule() {
     },
     async getChanges(request: GetChangesRequest): Promise<GetChangesResults> {
       state.changesCalls.push(request);
+      const typed = request.changesToken?.split('@')[0] ?? request.recordTypes?.[0];
+      // Only a test that set a hook waits: an answer otherwise comes within the same call, as the bench times it.
+      if (state.beforeAnswer !== null)
+        await state.beforeAnswer({ fn: 'getChanges', recordType: typed as RecordType | undefined });
       if (request.changesToken === undefined) {
         // A new token for the types asked, as getChangesToken gives, and no changes yet.
         const [recordType] = request.recordTypes ?? [];
@@ -194,6 +205,7 @@ export function fakeHealthConnectModule() {
     },
     async readRecords(recordType: RecordType, options: ReadRecordsOptions) {
       state.readCalls.push({ recordType, options });
+      if (state.beforeAnswer !== null) await state.beforeAnswer({ fn: 'readRecords', recordType });
       mayRead(recordType);
       if (state.failingTypes.has(recordType))
         throw new Error(`${recordType} is not supported on this device`);

@@ -22,6 +22,8 @@ export interface FakeHealthKitState {
   /** Types whose queries fail, as HealthKit fails for a type it cannot supply. */
   failing: Set<string>;
   seq: number;
+  /** Runs before each anchored query answers, and is waited for: a test holds it, or writes meanwhile. */
+  beforeAnswer: ((id: string) => unknown) | null;
 }
 
 interface AnchoredOptions {
@@ -68,7 +70,15 @@ const PREFERRED: Record<string, string> = {
 };
 
 export function freshHealthKitState(): FakeHealthKitState {
-  return { available: true, status: 1, samples: new Map(), queries: [], failing: new Set(), seq: 0 };
+  return {
+    available: true,
+    status: 1,
+    samples: new Map(),
+    queries: [],
+    failing: new Set(),
+    seq: 0,
+    beforeAnswer: null,
+  };
 }
 
 export function fakeHealthKitModule() {
@@ -125,6 +135,8 @@ export function fakeHealthKitModule() {
       return true;
     },
     queryQuantitySamplesWithAnchor: async (id: string, options: AnchoredOptions) => {
+      // Only a test that set a hook waits: an answer otherwise comes within the same call, as the bench times it.
+      if (state.beforeAnswer !== null) await state.beforeAnswer(id);
       const { page, newAnchor } = query(id, options);
       const unit = options.unit ?? PREFERRED[BASE_UNIT[id]];
       return {
@@ -140,6 +152,7 @@ export function fakeHealthKitModule() {
       };
     },
     queryCategorySamplesWithAnchor: async (id: string, options: AnchoredOptions) => {
+      if (state.beforeAnswer !== null) await state.beforeAnswer(id);
       const { page, newAnchor } = query(id, options);
       return {
         samples: page.map((s) => ({

@@ -26,7 +26,9 @@ describe('the demo health store', () => {
       expect(readings.length).toBeGreaterThan(0);
       const again = demoReadings(kind, start, end);
       expect(JSON.stringify(again)).toBe(JSON.stringify(readings));
-      expect(readings.every((r) => r.end > start && r.end <= end && r.start <= r.end)).toBe(true);
+      expect(
+        readings.every((r) => r.end > start.getTime() && r.end <= end.getTime() && r.start <= r.end),
+      ).toBe(true);
     }
     const bpm = demoReadings('heartRate', start, end).map((r) =>
       r.value.type === 'numeric' ? r.value.value : NaN,
@@ -39,8 +41,8 @@ describe('the demo health store', () => {
   });
 
   it('pairs every systolic reading with a diastolic one at the same instant', () => {
-    const sys = demoReadings('bloodPressureSystolic', start, end).map((r) => r.start.getTime());
-    const dia = demoReadings('bloodPressureDiastolic', start, end).map((r) => r.start.getTime());
+    const sys = demoReadings('bloodPressureSystolic', start, end).map((r) => r.start);
+    const dia = demoReadings('bloodPressureDiastolic', start, end).map((r) => r.start);
     expect(sys).toEqual(dia);
   });
 
@@ -63,7 +65,7 @@ describe('the demo health store', () => {
       for (const r of page) read.push(r);
     });
     expect(Math.max(...pages)).toBeLessThanOrEqual(5000);
-    const times = read.map((r) => r.start.getTime());
+    const times = read.map((r) => r.start);
     // The 30-day window reaches back further than the watch keeps; the last burst was at 16:00.
     expect(times[0]).toBe(end.getTime() - 7 * 86_400_000 + 1000);
     expect(times.at(-1)).toBe(Date.parse('2026-08-12T16:00:00.000Z'));
@@ -77,8 +79,8 @@ describe('the demo health store', () => {
     await store.readFeed('steps', ['steps'], { start, end }, async (page) => {
       for (const r of page) steps.push(r);
     });
-    expect(steps.map((r) => r.start.getTime())).toEqual(
-      demoReadings('steps', new Date(end.getTime() - 7 * 86_400_000), end).map((r) => r.start.getTime()),
+    expect(steps.map((r) => r.start)).toEqual(
+      demoReadings('steps', new Date(end.getTime() - 7 * 86_400_000), end).map((r) => r.start),
     );
   });
 

@@ -184,7 +184,7 @@ function nightStages(kind: ReadingKind, from: number, to: number): HealthReading
     for (const [stageKind, minutes] of NIGHT) {
       const end = t + minutes * MINUTE;
       if (stageKind === kind && end > from && end <= to) {
-        out.push({ kind, value: num(minutes), start: new Date(t), end: new Date(end), ...DEVICE });
+        out.push({ kind, value: num(minutes), start: t, end, ...DEVICE });
       }
       t = end;
     }
@@ -215,7 +215,7 @@ export function demoReadings(
     if (made === null) continue;
     const stop = t + (made.length ?? 0);
     if (stop <= from || stop > to) continue;
-    out.push({ kind, value: made.value, start: new Date(t), end: new Date(stop), ...DEVICE });
+    out.push({ kind, value: made.value, start: t, end: stop, ...DEVICE });
   }
   return out;
 }
@@ -229,11 +229,11 @@ const PHONE_KINDS: ReadonlySet<ReadingKind> = new Set(['steps', 'activeEnergyBur
 
 /** When the demo store got a reading: the instant it is in the store from. */
 function demoWrittenAt(r: HealthReading): number {
-  const end = r.end.getTime();
+  const end = r.end;
   if (PHONE_KINDS.has(r.kind)) return end;
   if (r.kind.startsWith('sleep')) {
     // The night a stage belongs to ends at the next 07:00 after its start.
-    const start = r.start.getTime();
+    const start = r.start;
     const nightEnd = Math.floor((start - 7 * HOUR) / DAY) * DAY + DAY + 7 * HOUR;
     return nightEnd - 7 * HOUR + WAKING;
   }
@@ -300,7 +300,7 @@ export class DemoHealthStore implements HealthBridge {
       window = { start: new Date(start), end: new Date(now) };
     } else {
       since = -Infinity;
-      window = from;
+      window = { start: from.start, end: from.end ?? new Date(now) };
     }
     // Made and handed out a slice of time at a time, in pages as a phone's store hands them out.
     const last = window.end.getTime();

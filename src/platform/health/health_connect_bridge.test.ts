@@ -41,14 +41,15 @@ beforeEach(() => hc.__reset());
 
 describe('availability and access', () => {
   it.each([
-    [1, 'Health Connect is not available on this phone.'],
-    [2, 'Health Connect needs an update. Update it from Google Play and try again.'],
-  ])('fails the access check with a clear description when the SDK status is %i', async (status, message) => {
+    [1, 'notAvailable'],
+    [2, 'needsUpdate'],
+  ])('fails the access check and every read as %s when the SDK status is %i', async (status, problem) => {
     state.sdkStatus = status;
     const bridge = new HealthConnectBridge();
     await bridge.prepare();
-    await expect(bridge.checkAccess(ANDROID_KINDS)).rejects.toThrow(message);
-    await expect(read(bridge, 'steps', FROM, TO)).rejects.toThrow(message);
+    const failure = { name: 'HealthStoreError', problem, message: `Health Connect SDK status ${status}` };
+    await expect(bridge.checkAccess(ANDROID_KINDS)).rejects.toMatchObject(failure);
+    await expect(read(bridge, 'steps', FROM, TO)).rejects.toMatchObject(failure);
   });
 
   it('asks for read access to exactly the record types of the Android kinds, and nothing to write', async () => {
@@ -162,13 +163,13 @@ describe('mapping', () => {
       {
         kind: 'heartRate',
         value: { type: 'numeric', value: 61 },
-        start: new Date(t(8)),
-        end: new Date(t(8)),
+        start: Date.parse(t(8)),
+        end: Date.parse(t(8)),
         deviceModel: 'Pixel Watch 3',
         sourceDeviceId: 'unknown',
         sourceName: 'com.google.android.apps.fitness',
       },
-      expect.objectContaining({ value: { type: 'numeric', value: 64 }, start: new Date(t(8, 1)) }),
+      expect.objectContaining({ value: { type: 'numeric', value: 64 }, start: Date.parse(t(8, 1)) }),
       expect.objectContaining({
         value: { type: 'numeric', value: 70 },
         deviceModel: null,
@@ -202,15 +203,15 @@ describe('mapping', () => {
     expect(await readKind('activeEnergyBurned')).toEqual([
       expect.objectContaining({
         value: { type: 'numeric', value: 85.5 },
-        start: new Date(t(6)),
-        end: new Date(t(7)),
+        start: Date.parse(t(6)),
+        end: Date.parse(t(7)),
       }),
     ]);
     expect(await readKind('heartRateVariabilityRmssd')).toEqual([
       expect.objectContaining({
         value: { type: 'numeric', value: 42.1 },
-        start: new Date(t(6)),
-        end: new Date(t(6)),
+        start: Date.parse(t(6)),
+        end: Date.parse(t(6)),
       }),
     ]);
   });
@@ -235,7 +236,7 @@ describe('mapping', () => {
       },
     ];
     const readings = await read(await ready(), 'skinTemperature', FROM, TO);
-    expect(readings.map((r) => [r.value, r.start.toISOString()])).toEqual([
+    expect(readings.map((r) => [r.value, new Date(r.start).toISOString()])).toEqual([
       [{ type: 'skinTemperature', delta: -0.5, baseline: 33 }, t(1)],
       [{ type: 'skinTemperature', delta: 0.25, baseline: 33 }, t(2)],
       [{ type: 'skinTemperature', delta: 0.1, baseline: null }, t(4)],

@@ -21,6 +21,7 @@ import type {
   ReadingKind,
   ReadingValue,
 } from './types';
+import { HealthStoreError } from './types';
 
 /** Records per page; Health Connect's own maximum. */
 const PAGE_SIZE = 5000;
@@ -97,8 +98,8 @@ function grantedKinds(
 function reading(
   kind: ReadingKind,
   value: ReadingValue,
-  start: Date,
-  end: Date,
+  start: number,
+  end: number,
   deviceModel: string | null,
   sourceName: string,
 ): HealthReading {
@@ -123,7 +124,7 @@ function addReadingsOfRecord(
       const samples = (record as RecordResult<'HeartRate'>).samples ?? [];
       // The densest kind by far: written out, without a call per sample.
       for (let i = 0; i < samples.length; i++) {
-        const t = new Date(samples[i].time);
+        const t = Date.parse(samples[i].time);
         const bpm: unknown = samples[i].beatsPerMinute;
         out.push({
           kind: 'heartRate',
@@ -145,7 +146,7 @@ function addReadingsOfRecord(
         const delta = deltas[i].delta?.inCelsius;
         const value: ReadingValue =
           typeof delta === 'number' ? { type: 'skinTemperature', delta, baseline } : { type: 'other' };
-        const t = new Date(deltas[i].time);
+        const t = Date.parse(deltas[i].time);
         out.push(reading('skinTemperature', value, t, t, model, source));
       }
       return out;
@@ -155,16 +156,16 @@ function addReadingsOfRecord(
       for (let i = 0; i < stages.length; i++) {
         const kind = SLEEP_STAGES[stages[i].stage];
         if (kind === undefined) continue;
-        const start = new Date(stages[i].startTime);
-        const end = new Date(stages[i].endTime);
-        const minutes = (end.getTime() - start.getTime()) / 60_000;
+        const start = Date.parse(stages[i].startTime);
+        const end = Date.parse(stages[i].endTime);
+        const minutes = (end - start) / 60_000;
         out.push(reading(kind, numeric(minutes), start, end, model, source));
       }
       return out;
     }
     case 'BloodPressure': {
       const r = record as RecordResult<'BloodPressure'>;
-      const t = new Date(r.time);
+      const t = Date.parse(r.time);
       out.push(
         reading('bloodPressureSystolic', numeric(r.systolic?.inMillimetersOfMercury), t, t, model, source),
       );
@@ -175,14 +176,16 @@ function addReadingsOfRecord(
     }
     case 'Steps': {
       const r = record as RecordResult<'Steps'>;
-      out.push(reading('steps', numeric(r.count), new Date(r.startTime), new Date(r.endTime), model, source));
+      out.push(
+        reading('steps', numeric(r.count), Date.parse(r.startTime), Date.parse(r.endTime), model, source),
+      );
       return out;
     }
     case 'ActiveCaloriesBurned': {
       const r = record as RecordResult<'ActiveCaloriesBurned'>;
       const value = numeric(r.energy?.inKilocalories);
       out.push(
-        reading('activeEnergyBurned', value, new Date(r.startTime), new Date(r.endTime), model, source),
+        reading('activeEnergyBurned', value, Date.parse(r.startTime), Date.parse(r.endTime), model, source),
       );
       return out;
     }
@@ -193,7 +196,7 @@ function addReadingsOfRecord(
     case 'HeartRateVariabilityRmssd': {
       const instant = INSTANT_VALUES[recordType];
       const r = record as unknown as { time: string };
-      const t = new Date(r.time);
+      const t = Date.parse(r.time);
       out.push(reading(instant.kind, numeric(instant.value(record)), t, t, model, source));
       return out;
     }
@@ -254,7 +257,7 @@ function readingsOfPage(
       kind = r.kind;
       asked = wanted.has(kind);
     }
-    if (asked && keep(r.start.getTime(), r.end.getTime())) out[n++] = r;
+    if (asked && keep(r.start, r.end)) out[n++] = r;
   }
   out.length = n;
   return out;
@@ -262,22 +265,23 @@ function readingsOfPage(
 
 /** Health Connect, read only. */
 export class HealthConnectBridge implements HealthBridge {
-  private unavailable: string | null = null;
+  private unavailable: HealthStoreError | null = null;
 
   async prepare(): Promise<void> {
     const status = await getSdkStatus();
     if (status === SdkAvailabilityStatus.SDK_AVAILABLE) {
-      this.unavailable = null;
-      await initialize();
+      this.unavailable = (await initialize())
+        ? null
+        : new HealthStoreError('notInstalled', 'Health Connect could not be started.');
     } else if (status === SdkAvailabilityStatus.SDK_UNAVAILABLE_PROVIDER_UPDATE_REQUIRED) {
-      this.unavailable = 'Health Connect needs an update. Update it from Google Play and try again.';
+      this.unavailable = new HealthStoreError('needsUpdate', `Health Connect SDK status ${status}`);
     } else {
-      this.unavailable = 'Health Connect is not available on this phone.';
+      this.unavailable = new HealthStoreError('notAvailable', `Health Connect SDK status ${status}`);
     }
   }
 
   private ensureAvailable() {
-    if (this.unavailable !== null) throw new Error(this.unavailable);
+    if (this.unavailable !== null) throw this.unavailable;
   }
 
   async checkAccess(kinds: readonly ReadingKind[]): Promise<AccessCheck> {
@@ -309,7 +313,7 @@ export class HealthConnectBridge implements HealthBridge {
       return this.readChanges(recordType, wanted, from.token, from.floor.getTime(), onPage);
     // The token is taken before the read: what is written while it reads comes with the next one.
     const { nextChangesToken } = await getChanges({ recordTypes: [recordType] });
-    await this.readWindow(recordType, wanted, from.start, from.end, onPage);
+    await this.readWindow(recordType, wanted, from.start, from.end ?? null, onPage);
     return { expired: false, token: nextChangesToken };
   }
 
@@ -339,17 +343,20 @@ export class HealthConnectBridge implements HealthBridge {
     recordType: ReadRecordType,
     wanted: ReadonlySet<ReadingKind>,
     start: Date,
-    end: Date,
+    end: Date | null,
     onPage: OnPage,
   ): Promise<void> {
     const from = start.getTime();
-    const to = end.getTime();
+    const to = end === null ? Infinity : end.getTime();
     // Keeps what lies in the window: a record can hold samples or stages outside it.
     const inWindow = (s: number, e: number) => (s === e ? s >= from && s <= to : e > from && s < to);
     let pageToken: string | undefined;
     do {
       const page = await readRecords(recordType, {
-        timeRangeFilter: { operator: 'between', startTime: start.toISOString(), endTime: end.toISOString() },
+        timeRangeFilter:
+          end === null
+            ? { operator: 'after', startTime: start.toISOString() }
+            : { operator: 'between', startTime: start.toISOString(), endTime: end.toISOString() },
         pageSize: PAGE_SIZE,
         ...(pageToken === undefined ? {} : { pageToken }),
       });

@@ -55,7 +55,7 @@ it('reads every sample of the window in pages of the query limit, with device mo
   );
   const { readings } = await readFeed(['heartRate']);
   expect(readings).toHaveLength(n);
-  expect(new Set(readings.map((r) => r.start.getTime())).size).toBe(n);
+  expect(new Set(readings.map((r) => r.start)).size).toBe(n);
   expect(readings[0]).toMatchObject({
     deviceModel: 'Watch',
     sourceDeviceId: 'unknown',
@@ -75,7 +75,7 @@ it('goes on from its anchor: a sample written late with an old date is found, on
     { start: '2026-07-01T10:00:00.000Z', value: 1 },
   );
   const next = await readFeed(['heartRate'], { token: first.token!, floor: FROM });
-  expect(next.readings.map((r) => r.start.toISOString())).toEqual(['2026-08-05T10:00:00.000Z']);
+  expect(next.readings.map((r) => new Date(r.start).toISOString())).toEqual(['2026-08-05T10:00:00.000Z']);
   expect(state.queries.at(-1)!.options).toMatchObject({
     anchor: first.token,
     filter: { date: { startDate: FROM } },
@@ -94,7 +94,7 @@ it('reads blood pressure’s two types together, under one token holding both an
   hk.__write(SYS, { start: at(5), value: 16_100 });
   hk.__write(DIA, { start: at(5), value: 10_700 });
   const next = await readFeed(kinds, { token: first.token!, floor: FROM });
-  expect(next.readings.map((r) => [r.kind, r.start.toISOString()])).toEqual([
+  expect(next.readings.map((r) => [r.kind, new Date(r.start).toISOString()])).toEqual([
     ['bloodPressureSystolic', at(5)],
     ['bloodPressureDiastolic', at(5)],
   ]);
@@ -139,5 +139,8 @@ it('counts access as settled only when HealthKit no longer wants to ask, and fai
   expect(await bridge.checkAccess(kinds)).toEqual({ granted: kinds, dialogDue: false });
   state.available = false;
   await bridge.prepare();
-  await expect(bridge.checkAccess(kinds)).rejects.toThrow('Apple Health is not available on this device.');
+  await expect(bridge.checkAccess(kinds)).rejects.toMatchObject({
+    name: 'HealthStoreError',
+    problem: 'notAvailable',
+  });
 });

@@ -19,6 +19,7 @@ import type {
   ReadingKind,
   ReadingValue,
 } from './types';
+import { HealthStoreError } from './types';
 
 const SLEEP = 'HKCategoryTypeIdentifierSleepAnalysis';
 
@@ -109,8 +110,8 @@ interface SampleOrigin {
 function reading(
   kind: ReadingKind,
   value: ReadingValue,
-  start: Date,
-  end: Date,
+  start: number,
+  end: number,
   sample: SampleOrigin,
 ): HealthReading {
   return {
@@ -130,6 +131,27 @@ interface AnchoredOptions {
   readonly filter: { readonly date: { readonly startDate: Date; readonly endDate?: Date } };
 }
 
+/** Blood pressure's token: both anchors, and the starts of halves still without their other half. */
+interface PressureToken {
+  readonly systolic: string;
+  readonly diastolic: string;
+  readonly halves: readonly number[];
+}
+
+function readPressureToken(token: string): PressureToken | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(token);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const { systolic, diastolic, halves } = parsed as Record<string, unknown>;
+  if (typeof systolic !== 'string' || typeof diastolic !== 'string') return null;
+  const waiting = Array.isArray(halves) ? halves.filter((t): t is number => Number.isFinite(t)) : [];
+  return { systolic, diastolic, halves: waiting };
+}
+
 interface Page {
   readonly readings: HealthReading[];
   /** Samples HealthKit handed out, kept or not: a full page means more may follow. */
@@ -146,7 +168,8 @@ export class HealthKitBridge implements HealthBridge {
   }
 
   private ensureAvailable() {
-    if (!this.available) throw new Error('Apple Health is not available on this device.');
+    if (!this.available)
+      throw new HealthStoreError('notAvailable', 'HealthKit: isHealthDataAvailable is false on this device.');
   }
 
   async checkAccess(kinds: readonly ReadingKind[]): Promise<AccessCheck> {
@@ -176,7 +199,8 @@ export class HealthKitBridge implements HealthBridge {
    * Anchored queries, page by page: the first read is the window and gives the first anchor;
    * later reads go on from the anchor, bounded only by the floor, so a sample written late with an
    * old date is found. Blood pressure's two types are read together, under one token holding both
-   * anchors, so that a pair is never split between two runs.
+   * anchors and the instants of halves still without their other half, which the next read reads
+   * again: a pair saved between the two queries, or half before a run and half after, still pairs.
    */
   async readFeed(
     feed: string,
@@ -185,35 +209,58 @@ export class HealthKitBridge implements HealthBridge {
     onPage: OnPage,
   ): Promise<FeedEnd> {
     this.ensureAvailable();
-    const date = 'token' in from ? { startDate: from.floor } : { startDate: from.start, endDate: from.end };
+    const date =
+      'token' in from
+        ? { startDate: from.floor }
+        : from.end === undefined
+          ? { startDate: from.start }
+          : { startDate: from.start, endDate: from.end };
     const token = 'token' in from ? from.token : undefined;
     if (feed !== BLOOD_PRESSURE)
       return { expired: false, token: await this.readType(feed, kinds, date, token, onPage) };
-    let anchors: { systolic?: string; diastolic?: string } = {};
+    let anchors: PressureToken = { systolic: '', diastolic: '', halves: [] };
     if (token !== undefined) {
-      try {
-        anchors = JSON.parse(token) as typeof anchors;
-      } catch {
-        return { expired: true };
-      }
-      if (typeof anchors.systolic !== 'string' || typeof anchors.diastolic !== 'string')
-        return { expired: true };
+      const read = readPressureToken(token);
+      if (read === null) return { expired: true };
+      anchors = read;
     }
-    const systolic = await this.readType(
-      QUANTITIES.bloodPressureSystolic!.id,
-      kinds,
-      date,
-      anchors.systolic,
-      onPage,
-    );
-    const diastolic = await this.readType(
-      QUANTITIES.bloodPressureDiastolic!.id,
-      kinds,
-      date,
-      anchors.diastolic,
-      onPage,
-    );
-    return { expired: false, token: JSON.stringify({ systolic, diastolic }) };
+    // The halves seen, by type and start: a pair is a systolic and a diastolic of one millisecond.
+    const seen = { systolic: new Set<number>(), diastolic: new Set<number>() };
+    const see = (page: readonly HealthReading[]) => {
+      for (const r of page)
+        (r.kind === 'bloodPressureSystolic' ? seen.systolic : seen.diastolic).add(r.start);
+    };
+    const systolicId = QUANTITIES.bloodPressureSystolic!.id;
+    const diastolicId = QUANTITIES.bloodPressureDiastolic!.id;
+    const anchored = async (id: string, anchor: string) =>
+      this.readType(id, kinds, date, anchor === '' ? undefined : anchor, async (page) => {
+        see(page);
+        await onPage(page);
+      });
+    const systolic = await anchored(systolicId, anchors.systolic);
+    const diastolic = await anchored(diastolicId, anchors.diastolic);
+    // A half whose other half was not there at the last read is read again at its instant, so
+    // that the pair forms once both are saved, whichever query saw which.
+    const floor = date.startDate.getTime();
+    for (const t of anchors.halves) {
+      if (t < floor) continue;
+      for (const [id, kind] of [
+        [systolicId, 'bloodPressureSystolic'],
+        [diastolicId, 'bloodPressureDiastolic'],
+      ] as const) {
+        const own = kind === 'bloodPressureSystolic' ? seen.systolic : seen.diastolic;
+        if (own.has(t)) continue;
+        const at = { startDate: new Date(t), endDate: new Date(t) };
+        const page = await this.quantityPage(id, kinds, { limit: PAGE_LIMIT, filter: { date: at } });
+        const again = page.readings.filter((r) => r.start === t);
+        see(again);
+        await onPage(again);
+      }
+    }
+    const halves = [...seen.systolic]
+      .filter((t) => !seen.diastolic.has(t))
+      .concat([...seen.diastolic].filter((t) => !seen.systolic.has(t)));
+    return { expired: false, token: JSON.stringify({ systolic, diastolic, halves }) };
   }
 
   /** Reads one type page by page; gives the anchor after the last page. */
@@ -250,8 +297,9 @@ export class HealthKitBridge implements HealthBridge {
       const s = samples[i];
       const kind = wanted.get(Number(s.value));
       if (kind === undefined) continue;
-      const minutes = (s.endDate.getTime() - s.startDate.getTime()) / 60_000;
-      readings.push(reading(kind, { type: 'numeric', value: minutes }, s.startDate, s.endDate, s));
+      const start = s.startDate.getTime();
+      const end = s.endDate.getTime();
+      readings.push(reading(kind, { type: 'numeric', value: (end - start) / 60_000 }, start, end, s));
     }
     return { readings, count: answer.samples.length, newAnchor: answer.newAnchor };
   }
@@ -282,7 +330,7 @@ export class HealthKitBridge implements HealthBridge {
         typeof q === 'number'
           ? { type: 'numeric', value: scale === undefined ? q : scaled(q, scale) }
           : { type: 'other' };
-      readings.push(reading(kind, value, s.startDate, s.endDate, s));
+      readings.push(reading(kind, value, s.startDate.getTime(), s.endDate.getTime(), s));
     }
     return { readings, count: answer.samples.length, newAnchor: answer.newAnchor };
   }

@@ -26,8 +26,9 @@ export type ReadingValue =
 export interface HealthReading {
   kind: ReadingKind;
   value: ReadingValue;
-  start: Date;
-  end: Date;
+  /** In ms since the epoch, parsed once by the bridge; NaN for an instant that could not be read. */
+  start: number;
+  end: number;
   deviceModel: string | null;
   /** Always "unknown": the stores do not expose a stable device identifier. */
   sourceDeviceId: string;
@@ -47,7 +48,11 @@ export interface AccessCheck {
  * no longer good), or the token a previous read left, for what the store got since.
  */
 export type FeedFrom =
-  | { readonly start: Date; readonly end: Date }
+  | {
+      readonly start: Date;
+      /** None: everything the store holds from the start on, so nothing written before the token falls after the end. */
+      readonly end?: Date;
+    }
   | {
       readonly token: string;
       /** Readings that end before this are left out: the reach-back of a first sync. */
@@ -94,3 +99,20 @@ export interface HealthBridge {
 
 /** Makes the bridge to the running platform's health store. */
 export type CreateHealthBridge = () => HealthBridge;
+
+/**
+ * Why the health store could not be used: not on this phone at all, needing an update, or the
+ * participant refused what was asked. The texts name each in the participant's language.
+ */
+export type HealthStoreProblem = 'notInstalled' | 'needsUpdate' | 'notAvailable' | 'accessRefused';
+
+/** A health store that cannot be used; the message is the platform's own words, for "Details". */
+export class HealthStoreError extends Error {
+  override name = 'HealthStoreError';
+  constructor(
+    readonly problem: HealthStoreProblem,
+    message: string,
+  ) {
+    super(message);
+  }
+}

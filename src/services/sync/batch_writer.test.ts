@@ -71,15 +71,15 @@ function writerOn(engine: 'v8' | 'hermes'): Writer {
   return writer!;
 }
 
-const at = (text: string) => new Date(text);
+const at = (text: string) => Date.parse(text);
 
 function reading(overrides: Partial<HealthReading> & { t: number }): HealthReading {
   const { t, ...rest } = overrides;
   return {
     kind: 'heartRate',
     value: { type: 'numeric', value: 60 + (t % 7) },
-    start: new Date(Date.parse('2026-08-12T17:59:57.998Z') + t * 1001),
-    end: new Date(Date.parse('2026-08-12T17:59:57.998Z') + t * 1001 + (t % 3) * 60_000),
+    start: Date.parse('2026-08-12T17:59:57.998Z') + t * 1001,
+    end: Date.parse('2026-08-12T17:59:57.998Z') + t * 1001 + (t % 3) * 60_000,
     deviceModel: 'Pixel Watch 3',
     sourceDeviceId: 'unknown',
     sourceName: 'com.google.android.apps.fitness',
@@ -97,8 +97,8 @@ function fixture(): HealthReading[] {
     reading({ t: 100, value: { type: 'skinTemperature', delta: -0.5, baseline: 33 } }),
     reading({ t: 101, value: { type: 'skinTemperature', delta: 0.25, baseline: null } }),
     reading({ t: 102, value: { type: 'other' } }),
-    reading({ t: 103, start: new Date(Number.NaN) }),
-    reading({ t: 104, end: new Date(Number.NaN), value: { type: 'numeric', value: Number.NaN } }),
+    reading({ t: 103, start: Number.NaN }),
+    reading({ t: 104, end: Number.NaN, value: { type: 'numeric', value: Number.NaN } }),
     reading({ t: 105, deviceModel: '  Galaxy Watch "7"  ' }),
     reading({ t: 106, deviceModel: null }),
     reading({ t: 107, deviceModel: '   ', sourceDeviceId: ' ', sourceName: 'Señal ñ€' }),
@@ -145,8 +145,8 @@ describe.each(['v8', 'hermes'] as const)('the one-pass writer as %s runs it', (e
       expect(whole).toMatchObject({
         count: kept.length,
         next: readings.length,
-        latestEnd: Math.max(...kept.map((r) => r.end.getTime())),
-        earliestStart: Math.min(...kept.map((r) => r.start.getTime())),
+        latestEnd: Math.max(...kept.map((r) => r.end)),
+        earliestStart: Math.min(...kept.map((r) => r.start)),
       });
 
       for (const size of [1, 2, 7, kept.length - 1]) {
@@ -246,15 +246,15 @@ describe.each(['v8', 'hermes'] as const)('the one-pass writer as %s runs it', (e
         deviceModel: 'other',
       }),
     ]);
-    pairs.splice(1, 0, [reading({ t: 9, start: new Date(Number.NaN) }), reading({ t: 9 })]);
+    pairs.splice(1, 0, [reading({ t: 9, start: Number.NaN }), reading({ t: 9 })]);
     const expected = w.writeBatch(
       'u',
       'BLOOD_PRESSURE',
       pairs
-        .filter(([s]) => !Number.isNaN(s.start.getTime()))
+        .filter(([s]) => !Number.isNaN(s.start))
         .map(([s, d]) => ({
           shape: 'bloodPressure' as const,
-          recordedAt: s.start.toISOString(),
+          recordedAt: new Date(s.start).toISOString(),
           value: Math.trunc((s.value as { value: number }).value),
           device: resolveDevice(s),
           diastolic: Math.trunc((d.value as { value: number }).value),
@@ -262,8 +262,8 @@ describe.each(['v8', 'hermes'] as const)('the one-pass writer as %s runs it', (e
     );
     const whole = w.writePressureBatch('u', pairs, 0, 50);
     expect(whole.body).toBe(expected);
-    expect(whole).toMatchObject({ count: 4, next: 5, earliestStart: pairs[0][0].start.getTime() });
-    expect(whole.latestEnd).toBe(Math.max(...pairs.filter((_, i) => i !== 1).map(([s]) => s.end.getTime())));
+    expect(whole).toMatchObject({ count: 4, next: 5, earliestStart: pairs[0][0].start });
+    expect(whole.latestEnd).toBe(Math.max(...pairs.filter((_, i) => i !== 1).map(([s]) => s.end)));
     const first = w.writePressureBatch('u', pairs, 0, 2);
     const rest = w.writePressureBatch('u', pairs, first.next, 50);
     expect([first.count, first.next, rest.count, rest.next]).toEqual([2, 3, 2, 5]);

@@ -3,7 +3,7 @@
 
 import type { HealthReading } from '../../platform/health/types';
 import { BLOOD_PRESSURE_API_NAME, type IngestMode } from './catalogue';
-import { resolveDevice } from './serialize';
+import { readingValue, resolveDevice } from './sendable';
 import { wireMinutePrefix } from './wire_instant';
 
 /** A sample as it goes on the wire; instants are already wire instants. */
@@ -122,6 +122,10 @@ function secondsText(inMinute: number, then: string): string {
 /** The start of the minute an instant lies in, in ms since the epoch. */
 const minuteOf = (time: number) => time - (((time % MS_PER_MINUTE) + MS_PER_MINUTE) % MS_PER_MINUTE);
 
+export function readingBatchHead(userUuid: string, dataType: string): string {
+  return batchHead(userUuid, dataType);
+}
+
 function batchHead(userUuid: string, dataType: string): string {
   return `{"user_uuid":${writeString(userUuid)},"source":"${SOURCE_TAG}","data_type":${writeString(dataType)},"samples":[`;
 }
@@ -168,118 +172,151 @@ export function writeReadingBatch(
   from: number,
   maxSamples: number,
 ): WrittenBatch {
-  const written = writeReadings(batchHead(userUuid, dataType), mode, readings, from, maxSamples);
-  return { ...written, body: written.body + ']}' };
+  const text = new ReadingBatchText(batchHead(userUuid, dataType), mode);
+  const next = text.write(readings, from, maxSamples);
+  return {
+    body: text.close(),
+    count: text.count,
+    next,
+    latestEnd: text.latestEnd,
+    earliestStart: text.earliestStart,
+  };
 }
 
 /**
- * The same samples without the batch around them, comma-separated: a long batch is written a
- * stretch at a time, the event loop turning between stretches. Their concatenation with commas
- * is the text writeReadingBatch writes.
+ * One batch's text, written as its readings come, page after page: the caches of the minute, the
+ * device and the value texts are kept for the whole batch, so the text is the same however the
+ * readings were cut. Nothing of a reading is kept once it is written.
  */
-export function writeReadingSamples(
-  mode: IngestMode,
-  readings: readonly HealthReading[],
-  from: number,
-  maxSamples: number,
-): WrittenBatch {
-  return writeReadings('', mode, readings, from, maxSamples);
-}
-
-export function readingBatchHead(userUuid: string, dataType: string): string {
-  return batchHead(userUuid, dataType);
-}
-
-function writeReadings(
-  head: string,
-  mode: IngestMode,
-  readings: readonly HealthReading[],
-  from: number,
-  maxSamples: number,
-): WrittenBatch {
-  checkBounds(from, maxSamples);
-  const afterValue = afterSeconds.value;
-  const afterStart = afterSeconds.end;
-  const instant = mode === 'instant';
-  const opener = instant ? ',{"recorded_at":"' : ',{"start_time":"';
-  let body = head;
-  const parts: string[] = [];
-  let count = 0;
-  const valueTexts = new Map<number, string>();
-  let model: string | null | undefined;
-  let deviceId: string | undefined;
-  let sourceName: string | undefined;
-  let tail = '';
+export class ReadingBatchText {
+  private body: string;
+  private readonly parts: string[] = [];
+  private readonly opener: string;
+  private readonly instant: boolean;
+  private readonly valueTexts = new Map<number, string>();
+  private model: string | null | undefined;
+  private deviceId: string | undefined;
+  private sourceName: string | undefined;
+  private tail = '';
   // Where the minute of the last start (and end) began; far off at first, so that any instant
   // lies outside it.
-  let startMinute = Number.NEGATIVE_INFINITY;
-  let startHead = '';
-  let endMinute = Number.NEGATIVE_INFINITY;
-  let endHead = '';
-  let latestEnd = Number.NaN;
-  let earliestStart = Number.NaN;
-  let i = from;
-  for (; i < readings.length && count < maxSamples; i++) {
-    const r = readings[i];
-    const v = r.value;
-    let value: number;
-    if (v.type === 'numeric') value = v.value;
-    else if (v.type === 'skinTemperature' && v.baseline !== null) value = v.baseline + v.delta;
-    else continue;
-    const start = r.start.getTime();
-    const end = r.end.getTime();
-    // A reading without a usable instant has no place on the wire.
-    if (start !== start || end !== end) continue;
+  private startMinute = Number.NEGATIVE_INFINITY;
+  private startHead = '';
+  private endMinute = Number.NEGATIVE_INFINITY;
+  private endHead = '';
+  /** Samples written. */
+  count = 0;
+  /** Latest end instant (ms since the epoch) of the written readings; NaN while none was written. */
+  latestEnd = Number.NaN;
+  /** Earliest start instant (ms since the epoch) of the written readings; NaN while none was written. */
+  earliestStart = Number.NaN;
 
-    let inMinute = start - startMinute;
-    if (inMinute >= MS_PER_MINUTE || inMinute < 0) {
-      startMinute = minuteOf(start);
-      inMinute = start - startMinute;
-      startHead = opener + wireMinutePrefix(start);
-    }
-    let valueText = valueTexts.get(value);
-    if (valueText === undefined) {
-      valueText = doubleText(value);
-      // The map takes -0 for 0, whose text differs.
-      if (value !== 0 && valueTexts.size < VALUE_TEXTS_KEPT) valueTexts.set(value, valueText);
-    }
-    if (r.deviceModel !== model || r.sourceDeviceId !== deviceId || r.sourceName !== sourceName) {
-      model = r.deviceModel;
-      deviceId = r.sourceDeviceId;
-      sourceName = r.sourceName;
-      tail = writeDevice(resolveDevice(r)) + ',"metadata":{}}';
-    }
-    let sample: string;
-    if (instant) {
-      sample = startHead + (afterValue[inMinute] ??= secondsText(inMinute, ',"value":')) + valueText + tail;
-    } else {
-      let endInMinute = end - endMinute;
-      if (endInMinute >= MS_PER_MINUTE || endInMinute < 0) {
-        endMinute = minuteOf(end);
-        endInMinute = end - endMinute;
-        endHead = wireMinutePrefix(end);
-      }
-      sample =
-        startHead +
-        (afterStart[inMinute] ??= secondsText(inMinute, ',"end_time":"')) +
-        endHead +
-        (afterValue[endInMinute] ??= secondsText(endInMinute, ',"value":')) +
-        valueText +
-        tail;
-    }
-
-    if (count === 0) sample = sample.slice(1);
-    count++;
-    if (APPEND_IN_PLACE) body += sample;
-    else if (parts.push(sample) === SAMPLES_PER_CHUNK) {
-      body += parts.join('');
-      parts.length = 0;
-    }
-    if (!(end <= latestEnd)) latestEnd = end;
-    if (!(start >= earliestStart)) earliestStart = start;
+  constructor(head: string, mode: IngestMode) {
+    this.body = head;
+    this.instant = mode === 'instant';
+    this.opener = this.instant ? ',{"recorded_at":"' : ',{"start_time":"';
   }
-  if (parts.length > 0) body += parts.join('');
-  return { body, count, next: i, latestEnd, earliestStart };
+
+  /** Writes readings[from…] until maxSamples more are written or the list ends; the index after the last consumed. */
+  write(readings: readonly HealthReading[], from: number, maxSamples: number): number {
+    checkBounds(from, maxSamples);
+    const afterValue = afterSeconds.value;
+    const afterStart = afterSeconds.end;
+    const instant = this.instant;
+    const opener = this.opener;
+    const valueTexts = this.valueTexts;
+    const parts = this.parts;
+    const last = this.count + maxSamples;
+    // The writer's state in locals for the loop, and back at its end: a property costs Hermes more.
+    let { count, latestEnd, earliestStart, startMinute, startHead, endMinute, endHead } = this;
+    let { model, deviceId, sourceName, tail } = this;
+    let body = this.body;
+    let i = from;
+    try {
+      for (; i < readings.length && count < last; i++) {
+        const r = readings[i];
+        const value = readingValue(r);
+        if (value === null) continue;
+        const start = r.start;
+        const end = r.end;
+        // A reading without a usable instant has no place on the wire.
+        if (start !== start || end !== end) continue;
+
+        let inMinute = start - startMinute;
+        if (inMinute >= MS_PER_MINUTE || inMinute < 0) {
+          startMinute = minuteOf(start);
+          inMinute = start - startMinute;
+          startHead = opener + wireMinutePrefix(start);
+        }
+        let valueText = valueTexts.get(value);
+        if (valueText === undefined) {
+          valueText = doubleText(value);
+          // The map takes -0 for 0, whose text differs.
+          if (value !== 0 && valueTexts.size < VALUE_TEXTS_KEPT) valueTexts.set(value, valueText);
+        }
+        if (r.deviceModel !== model || r.sourceDeviceId !== deviceId || r.sourceName !== sourceName) {
+          model = r.deviceModel;
+          deviceId = r.sourceDeviceId;
+          sourceName = r.sourceName;
+          tail = writeDevice(resolveDevice(r)) + ',"metadata":{}}';
+        }
+        let sample: string;
+        if (instant) {
+          sample =
+            startHead + (afterValue[inMinute] ??= secondsText(inMinute, ',"value":')) + valueText + tail;
+        } else {
+          let endInMinute = end - endMinute;
+          if (endInMinute >= MS_PER_MINUTE || endInMinute < 0) {
+            endMinute = minuteOf(end);
+            endInMinute = end - endMinute;
+            endHead = wireMinutePrefix(end);
+          }
+          sample =
+            startHead +
+            (afterStart[inMinute] ??= secondsText(inMinute, ',"end_time":"')) +
+            endHead +
+            (afterValue[endInMinute] ??= secondsText(endInMinute, ',"value":')) +
+            valueText +
+            tail;
+        }
+
+        if (count === 0) sample = sample.slice(1);
+        count++;
+        if (APPEND_IN_PLACE) body += sample;
+        else if (parts.push(sample) === SAMPLES_PER_CHUNK) {
+          body += parts.join('');
+          parts.length = 0;
+        }
+        if (!(end <= latestEnd)) latestEnd = end;
+        if (!(start >= earliestStart)) earliestStart = start;
+      }
+    } finally {
+      this.count = count;
+      this.latestEnd = latestEnd;
+      this.earliestStart = earliestStart;
+      this.startMinute = startMinute;
+      this.startHead = startHead;
+      this.endMinute = endMinute;
+      this.endHead = endHead;
+      this.model = model;
+      this.deviceId = deviceId;
+      this.sourceName = sourceName;
+      this.tail = tail;
+      this.body = body;
+    }
+    return i;
+  }
+
+  /** The whole batch: the head given, the samples, and the batch's end; the text is let go here. */
+  close(): string {
+    if (this.parts.length > 0) {
+      this.body += this.parts.join('');
+      this.parts.length = 0;
+    }
+    const whole = this.body + ']}';
+    this.body = '';
+    return whole;
+  }
 }
 
 /**
@@ -311,7 +348,7 @@ export function writePressureBatch(
     const s = systolic.value;
     const d = diastolic.value;
     if (s.type !== 'numeric' || d.type !== 'numeric') continue;
-    const start = systolic.start.getTime();
+    const start = systolic.start;
     if (start !== start) continue;
 
     let inMinute = start - startMinute;
@@ -345,7 +382,7 @@ export function writePressureBatch(
       body += parts.join('');
       parts.length = 0;
     }
-    const end = systolic.end.getTime();
+    const end = systolic.end;
     if (end > latestEnd || latestEnd !== latestEnd) latestEnd = end;
     if (!(start >= earliestStart)) earliestStart = start;
   }

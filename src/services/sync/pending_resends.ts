@@ -43,7 +43,7 @@ export async function readPending(
   return pending;
 }
 
-function sameEntries(a: PendingResends, b: PendingResends): boolean {
+export function sameEntries<V>(a: ReadonlyMap<string, V>, b: ReadonlyMap<string, V>): boolean {
   if (a.size !== b.size) return false;
   for (const [k, v] of a) if (b.get(k) !== v) return false;
   return true;

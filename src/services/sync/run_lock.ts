@@ -46,3 +46,11 @@ export function oneRunAtATime<T>(
   );
   return entry.result;
 }
+
+/** Settles once no run on the store is under way or due, whatever their results. */
+export async function runsEnded(store: PreferenceStore): Promise<void> {
+  for (let current = running.get(store); current !== undefined; current = running.get(store)) {
+    await current.result.catch(() => undefined);
+    await current.next?.catch(() => undefined);
+  }
+}

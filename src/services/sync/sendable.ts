@@ -6,41 +6,37 @@ const AFTER_LAST_INSTANT = 253_402_300_800_000;
 
 const onTheWire = (time: number) => time >= FIRST_INSTANT && time < AFTER_LAST_INSTANT;
 
+/** The number a reading goes on the wire with, finite or not; null for a reading of no number. */
+export function readingValue(reading: HealthReading): number | null {
+  const v = reading.value;
+  if (v.type === 'numeric') return v.value;
+  if (v.type === 'skinTemperature' && v.baseline !== null) return v.baseline + v.delta;
+  return null;
+}
+
 /** The number a reading is sent with, or null when it has none that can be sent. */
 export function sendableValue(reading: HealthReading): number | null {
-  const v = reading.value;
-  let value: number;
-  if (v.type === 'numeric') value = v.value;
-  else if (v.type === 'skinTemperature' && v.baseline !== null) value = v.baseline + v.delta;
-  else return null;
-  return Number.isFinite(value) ? value : null;
+  const value = readingValue(reading);
+  return value !== null && Number.isFinite(value) ? value : null;
 }
 
 /** Whether the reading's instants can go on the wire: both real, in range, the end not before the start. */
-export function sendableTimes(reading: HealthReading): boolean {
-  const start = reading.start.getTime();
-  const end = reading.end.getTime();
+function sendableTimes(reading: HealthReading): boolean {
+  const start = reading.start;
+  const end = reading.end;
   return onTheWire(start) && onTheWire(end) && end >= start;
 }
 
-export interface Sendable {
-  readonly readings: readonly HealthReading[];
-  /** Readings left out because they cannot be sent. */
-  readonly left: number;
-}
+/** Whether the reading can be sent at all. */
+export const isSendable = (reading: HealthReading) =>
+  sendableValue(reading) !== null && sendableTimes(reading);
 
-/**
- * The readings that can be sent, in their order. One odd reading (a value that is not a finite
- * number, an end before its start, an instant the wire cannot write) is left out and counted, so
- * that it never holds back the rest of its kind.
- */
-export function keepSendable(readings: readonly HealthReading[]): Sendable {
-  let kept: HealthReading[] | null = null;
-  for (let i = 0; i < readings.length; i++) {
-    const r = readings[i];
-    const ok = sendableValue(r) !== null && sendableTimes(r);
-    if (ok) kept?.push(r);
-    else kept ??= readings.slice(0, i);
+/** The device text of a reading: model, else source device identifier, else source name. */
+export function resolveDevice(reading: HealthReading): string | null {
+  for (const candidate of [reading.deviceModel, reading.sourceDeviceId, reading.sourceName]) {
+    if (candidate === null || candidate === undefined) continue;
+    const trimmed = candidate.trim();
+    if (trimmed !== '') return trimmed;
   }
-  return kept === null ? { readings, left: 0 } : { readings: kept, left: readings.length - kept.length };
+  return null;
 }

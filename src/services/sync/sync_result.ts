@@ -1,3 +1,4 @@
+import { errorText } from '../failure_message';
 import type { WireName } from './catalogue';
 
 /** Why a sync run reports failure. */
@@ -48,8 +49,10 @@ export interface SyncReport {
 export interface SyncResult {
   readonly uploaded: number;
   readonly error: SyncError | null;
-  /** Only with 'unknown': the failure's own description. */
+  /** The failure's own description, in the platform's words: shown only behind "Details". */
   readonly message: string | null;
+  /** What failed, for the texts to name it in the participant's language. */
+  readonly cause?: unknown;
   /** Present once the run reached the health store. */
   readonly report?: SyncReport;
 }
@@ -57,8 +60,13 @@ export interface SyncResult {
 export function syncResult(
   uploaded: number,
   error: SyncError | null = null,
-  message: string | null = null,
+  cause: unknown = null,
   report?: SyncReport,
 ): SyncResult {
-  return report === undefined ? { uploaded, error, message } : { uploaded, error, message, report };
+  const message = cause === null || cause === undefined ? null : errorText(cause) || null;
+  const result: SyncResult =
+    cause === null || cause === undefined
+      ? { uploaded, error, message }
+      : { uploaded, error, message, cause };
+  return report === undefined ? result : { ...result, report };
 }

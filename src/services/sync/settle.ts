@@ -1,0 +1,71 @@
+import type { WireName } from './catalogue';
+import { earlier } from './instants';
+import type { Marks } from './plan';
+
+/** What became of one wire name of a feed. */
+export interface UnitOutcome {
+  /** The server took every reading of it that could be sent (or there was none). */
+  readonly taken: boolean;
+  /** Earliest start of its readings the server did not take. */
+  readonly unacceptedSince: number | null;
+  /** Where its read began. */
+  readonly readFrom: number;
+}
+
+/** How the read of one feed ended. */
+export type FeedOutcome =
+  /** The read broke off: nothing is known of what the feed holds. */
+  | { readonly read: 'failed' }
+  | {
+      readonly read: 'changes' | 'window';
+      /** Where the next read goes on from; null for a store that keeps no record of writes. */
+      readonly token: string | null;
+      readonly units: ReadonlyMap<WireName, UnitOutcome>;
+    };
+
+/**
+ * The marks after one feed. A token moves only when every wire name of its feed was taken. A feed
+ * read through its token that was not taken whole keeps its token, so that the next run reads its
+ * changes again. A feed read by window that was not taken whole drops its token: every wire name
+ * of it waits, a refused one from its earliest untaken reading, a taken one from where it was read,
+ * so that the next read reaches back for everything the store got meanwhile. A feed that could not
+ * be read keeps everything, as marked before its read.
+ */
+export function settleFeed(
+  marks: Marks,
+  feed: string,
+  outcome: FeedOutcome,
+  /** What waited before this run: a wire name refused again waits from the earlier. */
+  waitingBefore: ReadonlyMap<string, number>,
+): Marks {
+  if (outcome.read === 'failed') return marks;
+  const tokens = new Map(marks.tokens);
+  const pending = new Map(marks.pending);
+  const whole = [...outcome.units.values()].every((u) => u.taken);
+  if (whole) {
+    if (outcome.token !== null) tokens.set(feed, outcome.token);
+    for (const name of outcome.units.keys()) pending.delete(name);
+    return { tokens, pending };
+  }
+  if (outcome.read === 'changes') {
+    for (const [name, unit] of outcome.units) if (unit.taken) pending.delete(name);
+    return { tokens, pending };
+  }
+  tokens.delete(feed);
+  for (const [name, unit] of outcome.units) {
+    const since = unit.taken ? unit.readFrom : (unit.unacceptedSince ?? unit.readFrom);
+    pending.set(name, earlier(waitingBefore.get(name), since));
+  }
+  return { tokens, pending };
+}
+
+/**
+ * Where the next run's window starts, when the server took something: the latest end it took,
+ * never past the window's end (one reading from a watch with a wrong clock would otherwise leave
+ * every later window empty). Null: leave it as it is.
+ */
+export function resumePoint(latestAccepted: readonly (number | null)[], end: number): number | null {
+  let latest: number | null = null;
+  for (const t of latestAccepted) if (t !== null && (latest === null || t > latest)) latest = t;
+  return latest === null ? null : Math.min(latest, end);
+}
