@@ -7,9 +7,8 @@ import ANDROID_PERMISSIONS from './plugins/android_permissions.json';
 import BRAND_COLORS from './src/controls/brand_colors.json';
 import FONT_FACES from './src/controls/font_faces.json';
 import HEALTH_CONNECT_READS from './src/platform/health/health_connect_reads.json';
-import NATIVE_TEXTS_CA from './src/l10n/native/ca.json';
+import APP_LANGUAGES from './src/l10n/languages.json';
 import NATIVE_TEXTS_EN from './src/l10n/native/en.json';
-import NATIVE_TEXTS_ES from './src/l10n/native/es.json';
 import { parseEnv, releaseAddressProblem } from './src/platform/env_file';
 
 // Build settings: the store identifiers of the app.
@@ -114,9 +113,15 @@ const PRIVACY_MANIFESTS: NonNullable<ExpoConfig['ios']>['privacyManifests'] = {
   })),
 };
 
-// The phone's own texts (app name, the HealthKit permission sheet) in the app's three languages.
-const NATIVE_TEXTS = { ca: NATIVE_TEXTS_CA, en: NATIVE_TEXTS_EN, es: NATIVE_TEXTS_ES };
-const LANGUAGES = Object.keys(NATIVE_TEXTS);
+// The app's languages (sorted, so the manifests do not follow the menu's order) and the phone's own
+// texts in each (app name, the HealthKit permission sheet), one file a language.
+const LANGUAGES = Object.keys(APP_LANGUAGES).sort();
+const NATIVE_TEXTS: NonNullable<ExpoConfig['locales']> = Object.fromEntries(
+  LANGUAGES.map((language) => [
+    language,
+    JSON.parse(fs.readFileSync(path.resolve(__dirname, 'src/l10n/native', `${language}.json`), 'utf8')),
+  ]),
+);
 
 // The app's navy, as the theme has it: behind the icon and the splash, the browser's bar, the notification.
 const NAVY = BRAND_COLORS.navy;
@@ -166,7 +171,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ['expo-build-properties', { android: { minSdkVersion: 34 } }],
     ['expo-notifications', { icon: NOTIFICATION_ICON, color: NAVY }],
     ['expo-splash-screen', { backgroundColor: NAVY, image: './assets/icon/app_icon.png', imageWidth: 200 }],
-    // Lists the three languages in the iOS bundle, so the App Store shows them.
+    // Lists the app's languages in the iOS bundle, so the App Store shows them.
     ['expo-localization', { supportedLocales: { ios: LANGUAGES } }],
     'expo-asset',
     // The app's faces, embedded at build time. Android registers each as a family of one face under

@@ -169,6 +169,58 @@ module.exports = defineConfig([
     },
   },
   {
+    // A platform difference lives in a platform variant (x.ts beside x.web.ts, with x_types.ts), so
+    // each bundle carries one side and a screen reads the same on every platform.
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['OS', 'select'].map((property) => ({
+          object: 'Platform',
+          property,
+          message:
+            'Put the difference in a platform variant (src/platform/ or src/controls/: x.ts, x.web.ts, x_types.ts).',
+        })),
+      ],
+    },
+  },
+  {
+    // Sizes a reader takes in at once, at the levels the code meets: a warning stops a file or a
+    // function from growing past them unnoticed.
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    rules: {
+      'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }],
+      'max-lines-per-function': ['warn', { max: 120, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // The sync core is being split into its plan, stream and settlement; until then it keeps room.
+    files: ['src/services/sync/**'],
+    rules: {
+      'max-lines': ['warn', { max: 450, skipBlankLines: true, skipComments: true }],
+      'max-lines-per-function': ['warn', { max: 130, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // A stand-in of a native module is one factory, as the module is one object.
+    files: ['src/testing/**'],
+    rules: { 'max-lines-per-function': ['warn', { max: 130, skipBlankLines: true, skipComments: true }] },
+  },
+  {
+    // The release-manifest check reads every manifest in one script.
+    files: ['scripts/check_prebuild.mjs'],
+    rules: { 'max-lines': ['warn', { max: 520, skipBlankLines: true, skipComments: true }] },
+  },
+  {
+    // Tests and benchmarks hold their tables of cases inside describe blocks.
+    files: ['**/*.test.{ts,tsx}', 'bench/**', 'e2e/**'],
+    rules: {
+      'max-lines': ['warn', { max: 750, skipBlankLines: true, skipComments: true }],
+      'max-lines-per-function': 'off',
+    },
+  },
+  {
     // useStudyServer() and usePlaceSearch() are Jest fixtures named like hooks: they register
     // set-up and tear-down at the top of a test file.
     files: ['**/*.test.{ts,tsx}'],

@@ -36,8 +36,8 @@ const API_REASONS = {
   NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
   NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
 };
-// Every text of the phone's own (Info.plist, Android resources) exists in each of these.
-const LANGUAGES = ['ca', 'en', 'es'];
+// Every text of the phone's own (Info.plist, Android resources) exists in each of the app's languages.
+const LANGUAGES = Object.keys(readJson('src/l10n/languages.json')).sort();
 const COLLECTED = [
   'NSPrivacyCollectedDataTypeHealth',
   'NSPrivacyCollectedDataTypeFitness',

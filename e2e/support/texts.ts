@@ -1,8 +1,11 @@
 // What a participant reads, in each language, as the study wrote it. The tests keep their own copy,
 // so a changed text in the app shows up here as a failure.
 
-export type Language = 'ca' | 'en' | 'es';
-export const LANGUAGES: readonly Language[] = ['ca', 'en', 'es'];
+import APP_LANGUAGES from '../../src/l10n/languages.json';
+
+// The set of languages is the app's own list; the texts in each are the tests' copy.
+export type Language = keyof typeof APP_LANGUAGES;
+export const LANGUAGES = (Object.keys(APP_LANGUAGES) as Language[]).sort();
 
 /** Browser locales that resolve to each language. */
 export const BROWSER_LOCALE: Record<Language, string> = { ca: 'ca-ES', en: 'en-GB', es: 'es-ES' };

@@ -1,37 +1,38 @@
-import { useEffect, type RefObject } from 'react';
-import { AccessibilityInfo, Platform, type View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, type View } from 'react-native';
 
-const FOCUSABLE = 'button,a[href],input,textarea,select,[tabindex]';
-
-/**
- * Moves the focus to a view: in the browser the keyboard focus (the element must be focusable,
- * `tabIndex={-1}` at least), on the phones the screen reader's focus.
- */
-export function moveFocusTo(view: View | null | undefined): void {
-  if (view === null || view === undefined) return;
-  if (Platform.OS === 'web') {
-    const element = view as unknown as HTMLElement;
-    if (typeof element.focus !== 'function' || !element.isConnected) return;
-    // A control's outer view (a toolkit's button, say) hands the focus to the control inside it.
-    const target = element.matches(FOCUSABLE) ? element : element.querySelector<HTMLElement>(FOCUSABLE);
-    target?.focus({ preventScroll: false });
-    return;
-  }
-  // setAccessibilityFocus takes a legacy view tag, which the new architecture's views do not answer to.
-  AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
-}
+import type {
+  FocusableView,
+  FocusedView,
+  IsStillShown,
+  MarkScreenTitle,
+  MoveFocusTo,
+  ReturnFocusAfterDialog,
+  UseScreenReaderFocusOnOpen,
+} from './accessibility_focus_types';
 
 /** The phones' screen readers take a new focus only once what appeared has settled. */
-export const SCREEN_READER_SETTLE_MS = 500;
+export const FOCUS_SETTLE_MS = 500;
 
-/**
- * On the phones, moves the screen reader to the view once it has appeared: a dialog's title, say.
- * The browser's dialog layer moves the keyboard focus itself.
- */
-export function useScreenReaderFocusOnOpen(ref: RefObject<unknown>): void {
+export const moveFocusTo: MoveFocusTo = (view) => {
+  if (view === null || view === undefined) return;
+  // setAccessibilityFocus takes a legacy view tag, which the new architecture's views do not answer to.
+  AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
+};
+
+export const returnFocusAfterDialog: ReturnFocusAfterDialog = (opener) => moveFocusTo(opener);
+
+export const useScreenReaderFocusOnOpen: UseScreenReaderFocusOnOpen = (ref) => {
   useEffect(() => {
-    if (Platform.OS === 'web') return;
-    const timer = setTimeout(() => moveFocusTo(ref.current as View | null), SCREEN_READER_SETTLE_MS);
+    const timer = setTimeout(() => moveFocusTo(ref.current as View | null), FOCUS_SETTLE_MS);
     return () => clearTimeout(timer);
   }, [ref]);
-}
+};
+
+export const focusableView: FocusableView = (view) => view;
+
+export const isStillShown: IsStillShown = (view) => view !== null;
+
+export const focusedView: FocusedView = () => null;
+
+export const markScreenTitle: MarkScreenTitle = () => {};

@@ -1,17 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type Role,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Surface } from 'react-native-paper';
 
-import { moveFocusTo } from './accessibility_focus';
+import { moveFocusTo, returnFocusAfterDialog } from './accessibility_focus';
+import { MENU_ITEM_ROLE, useMenuKeys } from './menu_keys';
 import type { DialogApi } from './dialog_host';
 import { colors, fonts, NAVY, fontSizes, spacing } from './theme';
 
@@ -46,8 +38,7 @@ export async function openChoiceMenu<T>(
     },
     { onBack: () => dismiss() },
   );
-  // The browser's dialog layer gives the keyboard focus back itself; the phones' screen readers need telling.
-  if (Platform.OS !== 'web') moveFocusTo(anchor);
+  returnFocusAfterDialog(anchor);
   return chosen;
 }
 
@@ -59,8 +50,6 @@ interface Place {
 }
 
 const MARGIN = 8;
-// React Native's roles do not list the checked menu item; the browser knows it.
-const ITEM_ROLE = (Platform.OS === 'web' ? 'menuitemradio' : 'menuitem') as Role;
 
 function ChoiceMenu<T>(props: {
   anchor: View | null;
@@ -89,34 +78,7 @@ function ChoiceMenu<T>(props: {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    const element = menu.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || element === null) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      const stops = items.current.filter((item): item is View => item !== null);
-      const at = stops.findIndex((item) => (item as unknown as HTMLElement) === document.activeElement);
-      const last = stops.length - 1;
-      const next =
-        event.key === 'ArrowDown'
-          ? at < 0 || at === last
-            ? 0
-            : at + 1
-          : event.key === 'ArrowUp'
-            ? at <= 0
-              ? last
-              : at - 1
-            : event.key === 'Home'
-              ? 0
-              : event.key === 'End'
-                ? last
-                : null;
-      if (next === null) return;
-      event.preventDefault();
-      moveFocusTo(stops[next]);
-    };
-    element.addEventListener('keydown', onKeyDown);
-    return () => element.removeEventListener('keydown', onKeyDown);
-  }, []);
+  useMenuKeys(menu, items);
 
   // Below the opener when there is more room there, else above it; within the window's width.
   const below = place === null || place.y + place.height / 2 < window.height / 2;
@@ -160,7 +122,7 @@ function ChoiceMenu<T>(props: {
                   ref={(item) => {
                     items.current[index] = item;
                   }}
-                  role={ITEM_ROLE}
+                  role={MENU_ITEM_ROLE}
                   aria-checked={checked}
                   onPress={() => onClose(choice.value)}
                   style={({ pressed }) => [styles.item, pressed && styles.pressed]}

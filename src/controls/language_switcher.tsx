@@ -5,17 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openChoiceMenu } from './choice_menu';
 import { useDialogs } from './dialog_host';
 import { fonts, colors, fontSizes, spacing } from './theme';
-import { canonicalLanguageCode, type AppLocale } from '../l10n/locale';
+import { asLocaleName, canonicalLanguageCode, localeNames, ownName, type AppLocale } from '../l10n/locale';
 import { useActiveLanguage } from '../l10n/l10n_context';
 import { useServices } from '../root/services_context';
 
-const ENTRIES: readonly AppLocale[] = [
-  { languageCode: 'en' },
-  { languageCode: 'es' },
-  { languageCode: 'ca' },
-];
-
-/** The language menu: the active code on a compact button, the three languages in their own names. */
+/** The language menu: the active code on a compact button, the app's languages in their own names. */
 export function LanguageSwitcher(props: { color?: string }) {
   const active = useActiveLanguage();
   const services = useServices();
@@ -29,7 +23,7 @@ export function LanguageSwitcher(props: { color?: string }) {
     setOpen(true);
     const chosen = await openChoiceMenu(dialogs, button.current, {
       label: name,
-      choices: ENTRIES.map((locale) => ({ value: locale.languageCode, label: labelOf(locale) })),
+      choices: localeNames.map((code) => ({ value: code, label: ownName(code) })),
       current: canonicalLanguageCode(active),
     });
     setOpen(false);
@@ -57,16 +51,8 @@ export function LanguageSwitcher(props: { color?: string }) {
 /** The language's own name; any other code in capitals. */
 export function labelOf(locale: AppLocale): string {
   const code = canonicalLanguageCode(locale.languageCode);
-  switch (code) {
-    case 'en':
-      return 'English';
-    case 'es':
-      return 'Español';
-    case 'ca':
-      return 'Català';
-    default:
-      return code.toUpperCase();
-  }
+  const name = asLocaleName(code);
+  return name === undefined ? code.toUpperCase() : ownName(name);
 }
 
 LanguageSwitcher.labelOf = labelOf;

@@ -1,4 +1,10 @@
-export type LocaleName = 'ca' | 'en' | 'es';
+import LANGUAGES from './languages.json';
+
+/** A language the app speaks: a key of `languages.json`, the one list of them. */
+export type LocaleName = keyof typeof LANGUAGES;
+
+/** The app's languages, in the order the language menu lists them. */
+export const localeNames = Object.keys(LANGUAGES) as readonly LocaleName[];
 
 export interface AppLocale {
   languageCode: string;
@@ -6,11 +12,17 @@ export interface AppLocale {
   countryCode?: string;
 }
 
-export const supportedLocales: readonly AppLocale[] = [
-  { languageCode: 'ca' },
-  { languageCode: 'en' },
-  { languageCode: 'es' },
-];
+export const supportedLocales: readonly AppLocale[] = localeNames.map((languageCode) => ({ languageCode }));
+
+/** The language the code names, if the app speaks it; "en-GB" is not a code here, "en" is. */
+export function asLocaleName(code: string): LocaleName | undefined {
+  return localeNames.find((name) => name === code);
+}
+
+/** The language's own name, as the language menu shows it. */
+export function ownName(name: LocaleName): string {
+  return LANGUAGES[name].name;
+}
 
 // Deprecated language subtags of the IANA Language Subtag Registry and their preferred values.
 // Only these are replaced: aliases found elsewhere (three-letter forms such as "spa", macrolanguage

@@ -7,7 +7,7 @@ import { fonts, NAVY, colors, fontSizes, spacing } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
 import { useServices } from '../root/services_context';
 import { STUDY_CONTACT_EMAIL } from '../settings';
-import { withAddressBreaks } from './address_breaks';
+import { withAddressBreaks } from '../controls/address_breaks';
 
 /**
  * The study's contact address and a button that opens an e-mail to it with the participant code

@@ -8,11 +8,11 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
-import { ActivityIndicator, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Surface } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { moveFocusTo } from '../controls/accessibility_focus';
+import { moveFocusTo, returnFocusAfterDialog } from '../controls/accessibility_focus';
 import { AppButton } from '../controls/app_button';
 import { useCompactLayout, useNarrowText } from '../controls/layout';
 import { rememberOpener, ScreenTitle } from '../controls/screen_title';
@@ -100,7 +100,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** After a dialog, the phones' screen readers go back to the button that opened it; the browser's dialog layer does that itself. */
 function returnFocus(opener: RefObject<View | null>) {
-  if (Platform.OS !== 'web') moveFocusTo(opener.current);
+  returnFocusAfterDialog(opener.current);
 }
 
 /** A round button that opens another screen, which gives the focus back to it on return. */

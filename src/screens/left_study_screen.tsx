@@ -11,7 +11,7 @@ import { useL10n } from '../l10n/l10n_context';
 import type { ScreenProps } from '../root/navigation';
 import { useServices } from '../root/services_context';
 import { STUDY_CONTACT_EMAIL } from '../settings';
-import { withAddressBreaks } from './address_breaks';
+import { withAddressBreaks } from '../controls/address_breaks';
 import { ContactStudyTeam } from './contact_mail';
 import { ParticipantCode } from './participant_code';
 

@@ -1,6 +1,5 @@
 import { useCallback, useId, useRef, useState, type RefObject } from 'react';
 import {
-  Platform,
   StyleSheet,
   View,
   type NativeSyntheticEvent,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { comboboxProps } from '../controls/listbox';
 import { useMounted } from '../controls/use_mounted';
 import type { GeocodingService, LocationSuggestion } from '../services/geocoding_service';
 import { FieldFrame, type FieldDecoration } from './field_decoration';
@@ -59,18 +59,6 @@ function useFocusThroughRowPress(inputRef: RefObject<NativeTextInput | null>) {
     rowChosen: () => {
       pressingRow.current = false;
     },
-  };
-}
-
-/** The field is an ARIA combobox in the browser; the phones' screen readers find the suggestions. */
-function comboboxProps(open: boolean, listId: string, active: number): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    role: 'combobox',
-    'aria-autocomplete': 'list',
-    'aria-expanded': open,
-    'aria-controls': listId,
-    'aria-activedescendant': open && active >= 0 ? suggestionId(listId, active) : undefined,
   };
 }
 
@@ -154,7 +142,7 @@ export function LocationAutocomplete(props: LocationAutocompleteProps) {
           keyboardType="default"
           autoCorrect={false}
           multiline={false}
-          {...comboboxProps(open, listId, active)}
+          {...comboboxProps(open, listId, active >= 0 ? suggestionId(listId, active) : undefined)}
         />
       </FieldFrame>
       {open ? (

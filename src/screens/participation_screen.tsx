@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { moveFocusTo } from '../controls/accessibility_focus';
+import { returnFocusAfterDialog } from '../controls/accessibility_focus';
 import { AppButton } from '../controls/app_button';
 import { rememberOpener } from '../controls/screen_title';
 import { useSnack } from '../controls/snackbar_host';
@@ -14,7 +14,7 @@ import { useServices } from '../root/services_context';
 import { DATA_DELETION_URL } from '../settings';
 import { ContactStudyTeam } from './contact_mail';
 import { leaveTheStudy } from './leave_dialog';
-import { withAddressBreaks } from './address_breaks';
+import { withAddressBreaks } from '../controls/address_breaks';
 import { ParticipantCode } from './participant_code';
 import { showConsentDocument } from './pdf_consent_dialog';
 import { useScreenPosition } from './screen_position';
@@ -70,8 +70,7 @@ export function ParticipationScreen({ navigation }: ScreenProps<'Participation'>
     leaving.current = false;
     if (!isMounted()) return;
     if (left === null) {
-      // The browser's dialog layer gives the focus back itself; the phones' screen readers need telling.
-      if (Platform.OS !== 'web') moveFocusTo(leaveButton.current);
+      returnFocusAfterDialog(leaveButton.current);
       return;
     }
     navigation.reset({ index: 0, routes: [{ name: 'LeftStudy', params: left }] });

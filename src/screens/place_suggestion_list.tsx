@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
+import { listboxProps, optionProps, scrollOptionIntoView } from '../controls/listbox';
 import { colors, spacing } from '../controls/theme';
 import type { LocationSuggestion } from '../services/geocoding_service';
 
@@ -27,33 +28,17 @@ export function PlaceSuggestionList(props: PlaceSuggestionListProps) {
 
   useEffect(() => {
     // The pointed-at suggestion is scrolled into the list's view.
-    if (Platform.OS !== 'web' || active < 0) return;
-    document.getElementById(suggestionId(listId, active))?.scrollIntoView({ block: 'nearest' });
+    if (active >= 0) scrollOptionIntoView(suggestionId(listId, active));
   }, [listId, active]);
 
   return (
     <Surface style={styles.list} elevation={3}>
-      <View
-        style={styles.clip}
-        {...KEEP_FIELD_FOCUS}
-        {...(Platform.OS === 'web'
-          ? ({ role: 'listbox', nativeID: listId, 'aria-label': props.label } as object)
-          : {})}
-      >
+      <View style={styles.clip} {...KEEP_FIELD_FOCUS} {...listboxProps(listId, props.label)}>
         <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
           {suggestions.map((suggestion, index) => (
             <TouchableRipple
               key={`${index}:${suggestion.displayName}`}
-              {...(Platform.OS === 'web'
-                ? // The focus stays in the field; the field points at the option.
-                  ({
-                    role: 'option',
-                    nativeID: suggestionId(listId, index),
-                    'aria-selected': index === active,
-                    focusable: false,
-                    tabIndex: -1,
-                  } as object)
-                : { accessibilityRole: 'button' as const })}
+              {...optionProps(suggestionId(listId, index), index === active)}
               accessibilityLabel={suggestion.displayName}
               onPressIn={props.onPressIn}
               onPressOut={props.onPressOut}

@@ -2,6 +2,8 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsCa } from '../l10n/app_localizations_ca';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppLocalizationsEs } from '../l10n/app_localizations_es';
+import { localeNames } from '../l10n/locale';
+import { providerOf } from '../l10n/lookup';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { RecordingNotifications } from '../testing/recording_notifications';
 import { CAMPAIGN_CHANNEL_ID, NotificationScheduler } from './notification_scheduler';
@@ -161,6 +163,20 @@ describe('scheduleOnboardingCampaign', () => {
       expect(scheduled.every((r) => r.channel.name === channel)).toBe(true);
     },
   );
+
+  it.each(localeNames)('writes every reminder of a campaign in %s in that language alone', async (name) => {
+    const texts = providerOf(name);
+    const { scheduled, notifications } = await run(local(2026, 7, 25, 12), providerOf(name));
+    expect(scheduled.map((r) => [r.title, r.body])).toEqual([
+      [texts.notifWelcomeTitle, texts.notifWelcomeBody],
+      [texts.notifWeeklyTitle, texts.notifWeeklyBody],
+      [texts.notifWeeklyTitle, texts.notifWeeklyBody],
+      ...[1, 2, 3, 4, 5].map((day) => [texts.notifStudyDayTitle, texts.notifStudyDayBody(day)]),
+    ]);
+    expect(notifications.channels.map((c) => [c.name, c.description])).toEqual([
+      [texts.notifChannelName, texts.notifChannelDescription],
+    ]);
+  });
 
   it('schedules nothing and writes nothing once a campaign was scheduled', async () => {
     const prefs = await MemoryPreferences.with({ notif_campaign_scheduled_at: '' });

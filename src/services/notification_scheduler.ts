@@ -1,7 +1,5 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { AppLocalizationsCa } from '../l10n/app_localizations_ca';
-import { AppLocalizationsEn } from '../l10n/app_localizations_en';
-import { AppLocalizationsEs } from '../l10n/app_localizations_es';
+import { providerOf } from '../l10n/lookup';
 import type { LocalNotifications, NotificationChannel } from '../platform/notifications_types';
 import type { PreferenceStore } from '../platform/preference_store';
 import { isStored, writeStored } from './stored_values';
@@ -30,16 +28,9 @@ export interface CampaignCollaborators {
   now: () => Date;
 }
 
-/** The texts the reminders are written in: Spanish, English, or Catalan for any other provider. */
+/** The texts the reminders are written in: those of the provider's language, whatever its class. */
 function campaignTexts(l10n: AppLocalizations): AppLocalizations {
-  if (
-    l10n instanceof AppLocalizationsEs ||
-    l10n instanceof AppLocalizationsEn ||
-    l10n instanceof AppLocalizationsCa
-  ) {
-    return l10n;
-  }
-  return new AppLocalizationsCa();
+  return providerOf(l10n.localeName);
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -136,7 +127,7 @@ export class NotificationScheduler {
     body: string,
     fireAt: Date,
     notifications: LocalNotifications,
-    channel: NotificationChannel = campaignChannel(new AppLocalizationsEn()),
+    channel: NotificationChannel = campaignChannel(providerOf('en')),
   ): Promise<void> {
     await notifications.schedule({
       id,
