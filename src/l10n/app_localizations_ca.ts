@@ -303,12 +303,12 @@ export class AppLocalizationsCa implements AppLocalizations {
 
   readonly leaveTitle = "Vols deixar l'estudi?";
   readonly leaveBody =
-    "Veltrum deixarà de llegir i enviar les teves dades de salut en aquest telèfon per sempre, i els recordatoris s'aturaran.";
-  readonly leaveHealthRevoke = 'Veltrum també retorna el seu accés a Health Connect.';
+    'Tots dos botons de sota et fan deixar l’estudi de seguida. Veltrum deixarà de llegir i enviar les teves dades de salut en aquest telèfon per sempre, i els recordatoris s’aturaran.';
+  readonly leaveHealthRevoke = 'Veltrum també deixa de tenir accés a Health Connect.';
   readonly leaveDataStays =
-    "Les dades que ja has enviat es queden a l'estudi tret que demanis que s'esborrin. Després s'obre la teva aplicació de correu amb un missatge per a l'equip de l'estudi perquè l'enviïs tu.";
-  readonly leaveKeep = 'Conserva el que he enviat';
-  readonly leaveDelete = 'Demana esborrar el que he enviat';
+    "Les dades que ja has enviat es queden a l'estudi tret que demanis que s'esborrin. En tots dos casos, després s'obre la teva aplicació de correu amb un missatge per a l'equip de l'estudi perquè l'enviïs tu.";
+  readonly leaveKeep = 'Surt i conserva el que he enviat';
+  readonly leaveDelete = 'Surt i demana que s’esborri';
   readonly leaveCancel = 'Cancel·la';
   readonly leaveFailed = "No s'ha pogut deixar l'estudi: el telèfon no ho ha desat. Torna-ho a provar.";
   readonly leaveMailSubject = "Veltrum: deixo l'estudi";
@@ -334,6 +334,33 @@ export class AppLocalizationsCa implements AppLocalizations {
   readonly registrationSending = "T'estem registrant…";
   readonly consentLoading = 'Carregant el document de consentiment…';
   readonly funFactPictureLoading = 'Carregant la imatge…';
+
+  readonly leftChoiceKeep = 'Has triat que l’estudi conservi les dades que ja has enviat.';
+  readonly leftChoiceDelete = 'Has demanat que s’esborri el que has enviat.';
+  readonly leftMailNotOpenedIntro =
+    'No s’ha obert cap aplicació de correu, així que a l’equip de l’estudi encara no li ha arribat res. Envia-li aquest missatge des de qualsevol compte de correu:';
+  readonly leftKeepNeedsMail = 'L’equip de l’estudi sabrà que has marxat quan rebi aquest missatge.';
+  readonly leftDeleteNeedsMail =
+    'Les teves dades s’esborren només quan l’equip de l’estudi rep aquest missatge.';
+  readonly mailToHeading = 'Per a';
+  readonly mailSubjectHeading = 'Assumpte';
+  readonly mailBodyHeading = 'Missatge';
+  readonly copyAddressLabel = 'Copia l’adreça';
+  readonly copySubjectLabel = 'Copia l’assumpte';
+  readonly copyBodyLabel = 'Copia el missatge';
+  readonly copied = 'S’ha copiat';
+  readonly copyFailed = 'No s’ha pogut copiar. Selecciona el text a la pantalla i copia’l tu.';
+  readonly registrationFieldMissing = 'Omple aquest camp';
+  readonly registrationGenderMissing = 'Tria una opció';
+  readonly registrationAgeDigitsOnly = 'Anys sencers, només xifres';
+  readonly registrationHeightDigitsOnly = 'Centímetres sencers, sense decimals: 1,60 m són 160';
+  readonly registrationWeightDigitsOnly = 'Quilos sencers, sense decimals';
+  readonly tutorialStepsIos = [
+    '1. Obre Configuració > Salut > Accés a dades i dispositius.',
+    '2. Prem l’app del teu rellotge.',
+    '3. Assegura’t que totes les categories estan activades, o prem ' + '"Activa-ho tot"' + '.',
+    '4. Obre l’app de la marca del teu rellotge perquè sincronitzi i escrigui a Salut.',
+  ].join('\n');
 }
 
 /** A date after its article or preposition, elided where Catalan elides it: "del 20 …", "de l'1 …". */

@@ -301,12 +301,12 @@ export class AppLocalizationsEs implements AppLocalizations {
 
   readonly leaveTitle = '¿Quieres dejar el estudio?';
   readonly leaveBody =
-    'Veltrum dejará de leer y enviar tus datos de salud en este teléfono para siempre, y los recordatorios se acabarán.';
-  readonly leaveHealthRevoke = 'Veltrum también devuelve su acceso a Health Connect.';
+    'Los dos botones de abajo te sacan del estudio en el acto. Veltrum dejará de leer y enviar tus datos de salud en este teléfono para siempre, y los recordatorios se acabarán.';
+  readonly leaveHealthRevoke = 'Veltrum también deja de tener acceso a Health Connect.';
   readonly leaveDataStays =
-    'Los datos que ya has enviado se quedan en el estudio salvo que pidas que se borren. Después se abre tu aplicación de correo con un mensaje para el equipo del estudio para que lo envíes tú.';
-  readonly leaveKeep = 'Conservar lo que envié';
-  readonly leaveDelete = 'Pedir que se borre lo que envié';
+    'Los datos que ya has enviado se quedan en el estudio salvo que pidas que se borren. En los dos casos, después se abre tu aplicación de correo con un mensaje para el equipo del estudio para que lo envíes tú.';
+  readonly leaveKeep = 'Salir y conservar lo que envié';
+  readonly leaveDelete = 'Salir y pedir que se borre';
   readonly leaveCancel = 'Cancelar';
   readonly leaveFailed = 'No se pudo dejar el estudio: el teléfono no lo guardó. Vuelve a intentarlo.';
   readonly leaveMailSubject = 'Veltrum: dejo el estudio';
@@ -332,4 +332,30 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly registrationSending = 'Registrándote…';
   readonly consentLoading = 'Cargando el documento de consentimiento…';
   readonly funFactPictureLoading = 'Cargando la imagen…';
+
+  readonly leftChoiceKeep = 'Has elegido que el estudio conserve los datos que ya has enviado.';
+  readonly leftChoiceDelete = 'Has pedido que se borre lo que enviaste.';
+  readonly leftMailNotOpenedIntro =
+    'No se ha abierto ninguna aplicación de correo, así que al equipo del estudio aún no le ha llegado nada. Envíale este mensaje desde cualquier cuenta de correo:';
+  readonly leftKeepNeedsMail = 'El equipo del estudio sabrá que lo has dejado cuando reciba este mensaje.';
+  readonly leftDeleteNeedsMail = 'Tus datos se borran solo cuando el equipo del estudio recibe este mensaje.';
+  readonly mailToHeading = 'Para';
+  readonly mailSubjectHeading = 'Asunto';
+  readonly mailBodyHeading = 'Mensaje';
+  readonly copyAddressLabel = 'Copiar la dirección';
+  readonly copySubjectLabel = 'Copiar el asunto';
+  readonly copyBodyLabel = 'Copiar el mensaje';
+  readonly copied = 'Copiado';
+  readonly copyFailed = 'No se pudo copiar. Selecciona el texto en la pantalla y cópialo tú.';
+  readonly registrationFieldMissing = 'Rellena este campo';
+  readonly registrationGenderMissing = 'Elige una opción';
+  readonly registrationAgeDigitsOnly = 'Años enteros, solo cifras';
+  readonly registrationHeightDigitsOnly = 'Centímetros enteros, sin decimales: 1,60 m son 160';
+  readonly registrationWeightDigitsOnly = 'Kilos enteros, sin decimales';
+  readonly tutorialStepsIos = [
+    '1. Abre Ajustes > Salud > Acceso a datos y dispositivos.',
+    '2. Pulsa en la app de tu reloj.',
+    '3. Asegúrate de que todas las categorías están activadas, o pulsa ' + '"Activar todo"' + '.',
+    '4. Abre la app de la marca de tu reloj para que sincronice y escriba en Salud.',
+  ].join('\n');
 }
