@@ -100,7 +100,7 @@ describe('at font scale 2 on a 320-point-wide phone', () => {
 
     await userEvent.press(screen.getByRole('button', { name: 'Leave the study' }));
     expect(await screen.findByRole('heading', { name: 'Leave the study?' })).toBeOnTheScreen();
-    for (const name of ['Keep what I sent', 'Ask to delete what I sent', 'Cancel']) {
+    for (const name of ['Cancel', 'Leave and keep what I sent', 'Leave and ask to delete it']) {
       expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     }
     expect(textCutters(screen.root)).toEqual([]);
