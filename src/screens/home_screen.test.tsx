@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import type { LocaleName } from '../l10n/locale';
@@ -232,6 +233,27 @@ describe('home screen', () => {
         expect(wrapper ? parent.props : null).toBeNull();
         parent = parent.parent;
       }
+    }
+  });
+
+  it.each<[LocaleName, string[]]>([
+    ['en', ['About the study', 'FAQs', 'Your participation']],
+    ['ca', ["Sobre l'estudi", 'Preguntes freqüents', 'La teva participació']],
+    ['es', ['Sobre el estudio', 'Preguntas frecuentes', 'Tu participación']],
+  ])("in %s writes the round buttons' names under them, each 48 points at least", async (locale, labels) => {
+    const { environment } = await registeredEnvironment();
+    renderApp({
+      registered: true,
+      environment,
+      deviceLocales: new FakeDeviceLocales([{ languageCode: locale }]),
+    });
+    await screen.findByRole('button', {
+      name: lookupAppLocalizations({ languageCode: locale }).homeSyncAgain,
+    });
+    for (const label of labels) {
+      const button = screen.getByRole('button', { name: label });
+      expect(within(button).getByText(label)).toBeOnTheScreen();
+      expect(StyleSheet.flatten(button.props.style)).toMatchObject({ minWidth: 48, minHeight: 48 });
     }
   });
 
