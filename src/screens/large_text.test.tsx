@@ -79,9 +79,9 @@ describe('at font scale 2 on a 320-point-wide phone', () => {
       });
       // Any outcome will do; here the test's phone has no health store.
       await screen.findByRole('button', { name: l10n.homeSyncAgain });
-      const order = screen.root
-        .findAll((node) => typeof node.type === 'string' && node.type === 'Text')
-        .map((node) => String(node.props.children));
+      const order: string[] = screen.root
+        .findAll((node: typeof screen.root) => typeof node.type === 'string' && node.type === 'Text')
+        .map((node: typeof screen.root) => String(node.props.children));
       const at = (text: string) => order.findIndex((shown) => shown.includes(text));
       expect(at(l10n.homeWelcomeTitle)).toBeLessThan(at(l10n.homeSyncErrorPrefix));
       expect(at(l10n.homeSyncErrorPrefix)).toBeLessThan(at(l10n.homeSyncAgain));
