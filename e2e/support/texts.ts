@@ -133,7 +133,7 @@ export const TEXTS: Record<Language, Texts> = {
     funFact: 'Sabies què?',
     noNewData: 'No hi ha dades noves per enviar.',
     uploadFailed:
-      "Error en sincronitzar: El servidor de l'estudi no ha confirmat que hagi rebut les dades; s'enviaran de nou a la propera sincronització",
+      'Error en sincronitzar: El servidor de l’estudi no ha confirmat que hagi rebut les dades; s’enviaran de nou a la propera sincronització',
     uploaded: (n) => (n === 1 ? `S'ha enviat ${n} mesura.` : `S'han enviat ${n} mesures.`),
     syncAgain: 'Tornar a sincronitzar',
     aboutTitle: "Sobre l'estudi",

@@ -317,7 +317,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly leftMailOpened =
     'Your e-mail app opened with your message to the study team. Remember to send it.';
   readonly leftHealthNotRevoked =
-    "Veltrum couldn't give back its access to Health Connect. Remove it in Health Connect's settings.";
+    "Veltrum couldn't give up its access to Health Connect. Remove it in Health Connect's settings.";
   readonly leftJoinAgainBody = 'Changed your mind? You can join again as a new participant, with a new code.';
   readonly leftJoinAgain = 'Join again';
   readonly registrationSending = 'Signing you up…';

@@ -249,7 +249,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly healthDataReadOnlyBody = 'Veltrum nunca escribe, cambia ni borra nada en tu aplicación de salud.';
   readonly healthDataDestinationHeading = 'Adónde van tus datos';
   readonly healthDataDestinationBody =
-    'Solo al servidor del estudio, con un código de participante aleatorio y nunca con tu nombre. No se envía nada antes de que aceptes el documento de consentimiento.';
+    'Solo al servidor del estudio, con un código de participante aleatorio y nunca con tu nombre. No se envía nada antes de que aceptes el documento de conformidad.';
   readonly healthDataStopHeading = 'Cómo dejarlo';
   readonly healthDataStopBody =
     'Puedes retirar el acceso de Veltrum cuando quieras en los ajustes de Health Connect o de Apple Health, o desinstalar la app. A partir de ese momento no se lee ni se envía nada más.';
@@ -325,12 +325,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly leftMailOpened =
     'Se abrió tu aplicación de correo con el mensaje para el equipo del estudio. Recuerda enviarlo.';
   readonly leftHealthNotRevoked =
-    'Veltrum no pudo devolver su acceso a Health Connect. Quítaselo en los ajustes de Health Connect.';
+    'Veltrum no pudo dejar de tener acceso a Health Connect. Quítaselo en los ajustes de Health Connect.';
   readonly leftJoinAgainBody =
     '¿Has cambiado de idea? Puedes volver a apuntarte como participante nuevo, con un código nuevo.';
   readonly leftJoinAgain = 'Volver a participar';
   readonly registrationSending = 'Registrándote…';
-  readonly consentLoading = 'Cargando el documento de consentimiento…';
+  readonly consentLoading = 'Cargando el documento de conformidad…';
   readonly funFactPictureLoading = 'Cargando la imagen…';
 
   readonly leftChoiceKeep = 'Has elegido que el estudio conserve los datos que ya has enviado.';

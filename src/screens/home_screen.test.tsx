@@ -348,7 +348,7 @@ describe('kinds the participant does not share', () => {
       'ca',
       "S'ha enviat 1 mesura.",
       '6 tipus de dades de salut no es comparteixen amb Veltrum.',
-      "Gestionar l'accés",
+      'Gestionar l’accés',
     ],
     [
       'es',

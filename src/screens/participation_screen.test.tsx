@@ -112,7 +112,7 @@ describe('Your participation', () => {
       'La teva participació',
       'Mostra el teu codi de participant',
       'Copia el teu codi de participant',
-      "S'ha copiat el codi de participant",
+      'S’ha copiat el codi de participant',
     ],
     [
       'es',
@@ -169,7 +169,7 @@ describe('Your participation', () => {
 
   it.each<[LocaleName, string, string]>([
     ['en', 'Veltrum: question for the study team', `My participant code: ${ID}`],
-    ['ca', "Veltrum: pregunta per a l'equip de l'estudi", `El meu codi de participant: ${ID}`],
+    ['ca', 'Veltrum: pregunta per a l’equip de l’estudi', `El meu codi de participant: ${ID}`],
     ['es', 'Veltrum: pregunta para el equipo del estudio', `Mi código de participante: ${ID}`],
   ])('in %s writes to the study team with the code in the body', async (language, subject, codeLine) => {
     const p = await phone({ language });
@@ -439,7 +439,7 @@ describe('leaving in each language', () => {
 describe('the farewell screen', () => {
   it.each<[LocaleName, string, string]>([
     ['en', 'You have left the study', 'Join again'],
-    ['ca', "Has deixat l'estudi", 'Torna a participar'],
+    ['ca', 'Has deixat l’estudi', 'Torna a participar'],
     ['es', 'Has dejado el estudio', 'Volver a participar'],
   ])('in %s thanks the participant, shows the code and the contact', async (language, title, joinAgain) => {
     const p = await phone({ language, withdrawn: true });

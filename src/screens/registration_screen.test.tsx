@@ -320,7 +320,7 @@ describe('RegistrationScreen', () => {
     afterAll(() => untrusted.close());
 
     it.each<[LocaleName, string]>([
-      ['ca', "El teu telèfon no es fia del certificat de seguretat del servidor de l'estudi"],
+      ['ca', 'El teu telèfon no es fia del certificat de seguretat del servidor de l’estudi'],
       ['en', "Your phone does not trust the study server's security certificate"],
       ['es', 'Tu teléfono no se fía del certificado de seguridad del servidor del estudio'],
     ])("says so in %s, with the platform's own words behind Details", async (locale, start) => {
