@@ -186,8 +186,16 @@ for (const language of LANGUAGES) {
       await page.getByRole('button', { name: out.leave, exact: true }).click();
       const dialog = dialogTitled(page, out.leaveTitle);
       await expect(dialog).toBeVisible();
-      await page.keyboard.press('Tab');
-      await expect(dialog.getByRole('button', { name: r.cancel, exact: true })).toBeFocused();
+      // The first button the Tab key reaches (a scrolling body may come before it).
+      const firstButton = async () => {
+        for (let press = 0; press < 3; press++) {
+          await page.keyboard.press('Tab');
+          const role = await page.evaluate(() => document.activeElement?.getAttribute('role'));
+          if (role === 'button') return page.evaluate(() => document.activeElement?.textContent);
+        }
+        return null;
+      };
+      expect(await firstButton()).toBe(r.cancel);
       await expectAccessible(page, `the leave dialog at 200% (${language})`);
       await dialog.getByRole('button', { name: r.delete, exact: true }).click();
 

@@ -19,14 +19,18 @@ describe('a dialog body', () => {
     ['that fits: no Tab stop, nothing to name', 100, false],
   ])('%s', async (_case, contentHeight, scrolls) => {
     render(<Dialog />);
-    const scroller = screen.root.findAll((node: typeof screen.root) => node.props.onContentSizeChange !== undefined)[0];
+    const scroller = screen.root.findAll(
+      (node: typeof screen.root) => node.props.onContentSizeChange !== undefined,
+    )[0];
     await act(async () => {
       fireEvent(scroller, 'layout', { nativeEvent: { layout: { width: 300, height: 100 } } });
       fireEvent(scroller, 'contentSizeChange', 300, contentHeight);
     });
-    const shown = screen.root.findAll((node: typeof screen.root) => node.props.onContentSizeChange !== undefined)[0];
+    const shown = screen.root.findAll(
+      (node: typeof screen.root) => node.props.onContentSizeChange !== undefined,
+    )[0];
     expect(shown.props.focusable).toBe(scrolls);
-    expect(shown.props.role).toBe(scrolls ? 'region' : undefined);
+    expect(shown.props.role).toBe(scrolls ? 'group' : undefined);
     expect(shown.props['aria-label']).toBe(scrolls ? 'Leave the study?' : undefined);
   });
 });

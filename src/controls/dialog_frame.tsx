@@ -73,7 +73,9 @@ export function AlertBody(props: { children: ReactNode }) {
       style={styles.body}
       contentContainerStyle={styles.bodyContent}
       focusable={scrolls}
-      role={scrolls ? 'region' : undefined}
+      // A group, not a region: the browser would draw a region as another element, built anew each
+      // time the body starts or stops scrolling.
+      role={scrolls ? 'group' : undefined}
       aria-label={scrolls ? name : undefined}
       onLayout={(e) => setFrame(e.nativeEvent.layout.height)}
       onContentSizeChange={(_width, height) => setContent(height)}

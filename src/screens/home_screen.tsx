@@ -15,7 +15,7 @@ import type { ScreenProps } from '../root/navigation';
 import type { SyncResult } from '../services/data_sync_service';
 import type { FunFact } from '../services/fun_fact_service';
 import { useOnboardingDialogs } from './onboarding';
-import { TopBar } from './home_top_bar';
+import { ScreenButtons, TopBar } from './home_top_bar';
 import { useScreenPosition } from './screen_position';
 import { openSyncDetailsDialog } from './sync_details_dialog';
 import { useSyncRun } from './use_sync_run';
@@ -239,13 +239,15 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     <SafeAreaView style={styles.safe}>
       {/* One scrolling page: with large text nothing is hidden behind the status area. */}
       <ScrollView contentContainerStyle={styles.page}>
-        <TopBar navigation={navigation} funFact={funFact} />
+        <TopBar funFact={funFact} />
+        {!compact && <ScreenButtons navigation={navigation} />}
         {compact ? (
           // With large text or on a narrow phone, the run's outcome comes right under the title: the
           // welcome would push it screens down.
           <>
             <View style={[styles.column, styles.titleAlone, narrow && styles.columnNarrow]}>{title}</View>
             {panel}
+            <ScreenButtons navigation={navigation} />
             <View style={[styles.column, narrow && styles.columnNarrow]}>
               {icon}
               {welcome}

@@ -5,7 +5,6 @@ import { IconButton, Surface } from 'react-native-paper';
 
 import { returnFocusAfterDialog } from '../controls/accessibility_focus';
 import { LanguageSwitcher } from '../controls/language_switcher';
-import { useCompactLayout } from '../controls/layout';
 import { rememberOpener } from '../controls/screen_title';
 import { colors, fonts, fontSizes, NAVY, spacing } from '../controls/theme';
 import { useActiveLanguage, useL10n } from '../l10n/l10n_context';
@@ -74,57 +73,57 @@ function FunFactButton(props: { funFact: FunFact | null }) {
   );
 }
 
-/** The round buttons to the other screens, the light bulb and the languages. */
-export function TopBar(props: { navigation: ScreenProps<'Home'>['navigation']; funFact: FunFact | null }) {
+/** The light bulb in the middle and the languages at the right. */
+export function TopBar(props: { funFact: FunFact | null }) {
+  return (
+    <View style={styles.top}>
+      <View style={styles.topLeft} />
+      <View style={styles.topCentre}>
+        <FunFactButton funFact={props.funFact} />
+      </View>
+      <View style={styles.topRight}>
+        <LanguageSwitcher color={WHITE} />
+      </View>
+    </View>
+  );
+}
+
+/** The round buttons to the other screens, each with its name under it; they wrap when the row is full. */
+export function ScreenButtons(props: { navigation: ScreenProps<'Home'>['navigation'] }) {
   const { navigation } = props;
   const l10n = useL10n();
-  const compact = useCompactLayout();
-  const factButton = <FunFactButton funFact={props.funFact} />;
-  const languages = <LanguageSwitcher color={WHITE} />;
   return (
-    <>
-      <View style={styles.top}>
-        <View style={styles.topLeft}>
-          <RoundButton
-            label={l10n.infoTitle}
-            icon="info-outline"
-            onPress={() => navigation.navigate('Info')}
-          />
-          <RoundButton label={l10n.faqTitle} icon="help-outline" onPress={() => navigation.navigate('Faq')} />
-          <RoundButton
-            label={l10n.participationTitle}
-            icon="badge"
-            onPress={() => navigation.navigate('Participation')}
-          />
-        </View>
-        {!compact && <View style={styles.topCentre}>{factButton}</View>}
-        {!compact && <View style={styles.topRight}>{languages}</View>}
-      </View>
-      {/* Narrow or with large text, the light bulb and the languages get a row of their own instead of crowding the round buttons. */}
-      {compact && (
-        <View style={[styles.top, styles.secondRow]}>
-          <View style={styles.topLeft} />
-          <View style={styles.topCentre}>{factButton}</View>
-          <View style={styles.topRight}>{languages}</View>
-        </View>
-      )}
-    </>
+    <View style={styles.buttons}>
+      <RoundButton label={l10n.infoTitle} icon="info-outline" onPress={() => navigation.navigate('Info')} />
+      <RoundButton label={l10n.faqTitle} icon="help-outline" onPress={() => navigation.navigate('Faq')} />
+      <RoundButton
+        label={l10n.participationTitle}
+        icon="badge"
+        onPress={() => navigation.navigate('Participation')}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm, paddingTop: spacing.sm },
-  topLeft: {
-    flex: 1,
+  topLeft: { flex: 1 },
+  buttons: {
     flexDirection: 'row',
-    justifyContent: 'flex-start',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
     alignItems: 'flex-start',
-    gap: spacing.xs,
+    rowGap: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.sm,
   },
+  // Wide enough for a label's longest word, which is never broken.
   round: {
-    flexShrink: 1,
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 80,
     minWidth: 48,
-    maxWidth: 112,
+    maxWidth: 160,
     minHeight: 48,
     alignItems: 'center',
     gap: spacing.xs,
@@ -153,5 +152,4 @@ const styles = StyleSheet.create({
   topRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', paddingRight: spacing.xs },
   factSurface: { borderRadius: 28, backgroundColor: AMBER },
   factButton: { margin: 0, borderRadius: 28 },
-  secondRow: { paddingTop: spacing.sm },
 });

@@ -125,7 +125,7 @@ function UnsentMail(props: { request: DataRequest; withdrawnAt: Date; code: stri
       </Text>
       {parts.map((part) => (
         <View key={part.heading} style={styles.mailPart}>
-          <Text style={styles.heading} role="heading" aria-level={3}>
+          <Text style={styles.heading} role="heading" aria-level={2}>
             {part.heading}
           </Text>
           <Text style={styles.body} selectable>
