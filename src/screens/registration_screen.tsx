@@ -68,6 +68,26 @@ async function signUp(c: {
 
 const NOT_DUE = { showConsent: false, showTutorial: false };
 
+/**
+ * A failed sign-up's message appears right above the button, which it pushes down: once the page
+ * has grown, it is scrolled to its end so that both are in view, the focus still on the button.
+ */
+function useEndInViewAfterGrowth() {
+  const scrollRef = useRef<ScrollView>(null);
+  const due = useRef(false);
+  return {
+    scrollRef,
+    keepEndInView: () => {
+      due.current = true;
+    },
+    onContentSizeChange: () => {
+      if (!due.current) return;
+      due.current = false;
+      scrollRef.current?.scrollToEnd({ animated: false });
+    },
+  };
+}
+
 /** The sign-up form of a participant who has not registered yet. */
 export function RegistrationScreen({ navigation, route }: ScreenProps<'Registration'>) {
   const l10n = useL10n();
@@ -85,6 +105,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
   const [busy, setBusy] = useState(false);
   // Not a disabled button while busy: disabling it would drop the focus it holds.
   const sending = useRef(false);
+  const { scrollRef, keepEndInView, onContentSizeChange } = useEndInViewAfterGrowth();
   const {
     problems,
     refuse,
@@ -117,6 +138,7 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
       const failure = await signUp({ services, navigation, isMounted, rejoining, details, texts });
       if (failure !== null && isMounted()) {
         setBusy(false);
+        keepEndInView();
         say(failure.text, failure.details);
       }
     } finally {
@@ -127,6 +149,8 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
   return (
     <SafeAreaView style={styles.safe}>
       <ScrollView
+        ref={scrollRef}
+        onContentSizeChange={onContentSizeChange}
         contentContainerStyle={[styles.column, narrow && styles.columnNarrow]}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
