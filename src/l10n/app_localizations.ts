@@ -230,6 +230,9 @@ export abstract class AppLocalizations {
   /** Why the health store could not be used, as the participant reads it. */
   abstract healthStoreProblem(problem: HealthStoreProblem): string;
   abstract readonly serverUnreachable: string;
+  /** The buttons to Health Connect's page in Google Play, when it is missing or too old. */
+  abstract readonly healthStoreInstall: string;
+  abstract readonly healthStoreUpdate: string;
 }
 
 /** The provider of the locale's canonical language code. */

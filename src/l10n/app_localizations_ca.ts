@@ -350,6 +350,8 @@ export class AppLocalizationsCa implements AppLocalizations {
   }
   readonly serverUnreachable =
     "No s'ha pogut connectar amb el servidor de l'estudi. Comprova la connexió i torna-ho a provar.";
+  readonly healthStoreInstall = 'Instal·lar Health Connect';
+  readonly healthStoreUpdate = 'Actualitzar Health Connect';
 }
 
 /** A date after its article or preposition, elided where Catalan elides it: "del 20 …", "de l'1 …". */

@@ -338,4 +338,6 @@ export class AppLocalizationsEn implements AppLocalizations {
     }
   }
   readonly serverUnreachable = "Couldn't reach the study server. Check your connection and try again.";
+  readonly healthStoreInstall = 'Install Health Connect';
+  readonly healthStoreUpdate = 'Update Health Connect';
 }

@@ -348,4 +348,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   readonly serverUnreachable =
     'No se ha podido conectar con el servidor del estudio. Comprueba la conexión y vuelve a intentarlo.';
+  readonly healthStoreInstall = 'Instalar Health Connect';
+  readonly healthStoreUpdate = 'Actualizar Health Connect';
 }
