@@ -29,16 +29,14 @@ test('a participant leaves asking for deletion, the server hears nothing more, a
   const dialog = dialogTitled(page, 'Leave the study?');
   await expect(dialog).toBeVisible();
   const heard = study.requests.length;
-  await dialog.getByRole('button', { name: 'Ask to delete what I sent', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Leave and ask to delete it', exact: true }).click();
 
   await expect(page.getByRole('heading', { name: 'You have left the study', exact: true })).toBeVisible();
-  // The browser cannot tell whether an e-mail app opened: the address and the code are shown.
-  await expect(
-    page.getByText(
-      `No e-mail app opened. Write to ${CONTACT} yourself and include your participant code: ${id}`,
-      { exact: true },
-    ),
-  ).toBeVisible();
+  // The browser cannot tell whether an e-mail app opened: the message to send is shown, with the code.
+  await expect(page.getByText('You asked for what you sent to be deleted.', { exact: true })).toBeVisible();
+  await expect(page.getByText(CONTACT.replace(/([./@])/g, '$1\u200B'), { exact: true })).toBeVisible();
+  await expect(page.getByText(/Please delete all the data I sent to the study\./)).toBeVisible();
+  await expect(page.getByText(new RegExp(`My participant code: ${id}`))).toBeVisible();
 
   // A reload, and a link to a screen above home, both stay on the farewell and ask the server nothing.
   await page.reload();

@@ -28,7 +28,11 @@ test('a new participant signs up, lands on the home screen and uploads the demo 
   // A wrong entry is refused on the spot, and nothing reaches the server.
   await fillForm(page, { ...ENTRIES, age: '17' });
   await page.getByRole('button', { name: EN.register, exact: true }).click();
-  await expect(page.getByText(EN.invalidAge, { exact: true })).toBeVisible();
+  // Said above the button, and under the field itself, which is marked wrong.
+  await expect(page.getByRole('alert').filter({ hasText: EN.invalidAge })).toBeVisible();
+  const age = page.getByRole('textbox', { name: EN.age, exact: true });
+  await expect(age).toHaveAttribute('aria-invalid', 'true');
+  await expect(age).toBeFocused();
   expect(study.requests.filter((r) => r.path === '/users')).toEqual([]);
 
   // Typing a place asks the place search once typing pauses, in the participant's language.

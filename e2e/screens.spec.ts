@@ -38,10 +38,9 @@ for (const language of LANGUAGES) {
       const message = page.getByText(t.fillAllFields, { exact: true });
       await expect(message).toBeVisible();
       await check('04-registration-message');
-      // The message bar goes by itself; the later pictures are taken without it.
-      await expect(message).toBeHidden({ timeout: 20_000 });
-
       await chooseGender(page, 'male', t);
+      // The message stays until something changes; the later pictures are taken without it.
+      await expect(message).toBeHidden();
       await page.getByRole('textbox', { name: t.age, exact: true }).fill('52');
       await page.getByRole('textbox', { name: t.height, exact: true }).fill('181');
       await page.getByRole('textbox', { name: t.weight, exact: true }).fill('83');

@@ -125,7 +125,7 @@ export const TEXTS: Record<Language, Texts> = {
     height: 'Alçada (cm)',
     weight: 'Pes (kg)',
     place: "Ubicació des d'on veuràs l'eclipsi",
-    placeSearchAttribution: "© col·laboradors d'OpenStreetMap",
+    placeSearchAttribution: '© col·laboradors d’OpenStreetMap',
     register: 'Registrar',
     fillAllFields: 'Si us plau, omple tots els camps',
     invalidAge: 'Edat no vàlida (18-100)',
@@ -138,7 +138,7 @@ export const TEXTS: Record<Language, Texts> = {
     funFact: 'Sabies què?',
     noNewData: 'No hi ha dades noves per enviar.',
     uploadFailed:
-      "Error en sincronitzar: El servidor de l'estudi no ha confirmat que hagi rebut les dades; s'enviaran de nou a la propera sincronització",
+      'Error en sincronitzar: El servidor de l’estudi no ha confirmat que hagi rebut les dades; s’enviaran de nou a la propera sincronització',
     uploaded: (n) => (n === 1 ? `S'ha enviat ${n} mesura.` : `S'han enviat ${n} mesures.`),
     syncAgain: 'Tornar a sincronitzar',
     aboutTitle: "Sobre l'estudi",
@@ -163,7 +163,7 @@ export const TEXTS: Record<Language, Texts> = {
     details: 'Detalls',
     detailsTitle: 'Última sincronització',
     serverUnreachable:
-      "No s'ha pogut connectar amb el servidor de l'estudi. Comprova la connexió i torna-ho a provar.",
+      'No s’ha pogut connectar amb el servidor de l’estudi. Comprova la connexió i torna-ho a provar.',
   },
   es: {
     switcherLabel: 'Español',

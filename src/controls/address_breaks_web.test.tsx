@@ -39,4 +39,14 @@ describe('withAddressBreaks in the browser', () => {
   ])('breaks %s', (_case, text, address, expected) => {
     expect(laidOut(text, address)).toBe(expected);
   });
+
+  it('keeps the text one text node, read whole by screen readers', () => {
+    const { toJSON } = render(
+      <Text>{withAddressBreaks('Write to a@b.example.org.', 'a@b.example.org')}</Text>,
+    );
+    const node = toJSON();
+    expect(node !== null && !Array.isArray(node) && node.children).toEqual([
+      'Write to a@\u200Bb.\u200Bexample.\u200Borg.',
+    ]);
+  });
 });

@@ -26,7 +26,10 @@ export interface AppButtonProps {
   /** The fill of a contained button. */
   fill?: string;
   icon?: IconName;
-  /** A spinner instead of the text, named for screen readers; the button takes no press meanwhile. */
+  /**
+   * A spinner instead of the text, named for screen readers; the button takes no press meanwhile but
+   * keeps the focus (a disabled one would drop it).
+   */
   busyLabel?: string;
   /** The name for screen readers when the visible text alone says too little; it should begin with that text. */
   name?: string;
@@ -46,17 +49,17 @@ export const AppButton = forwardRef<View, AppButtonProps>(function AppButton(pro
   const mode = props.mode ?? 'text';
   const color = props.color ?? colors.navy;
   const busy = props.busyLabel !== undefined;
-  const disabled = busy || props.disabled === true;
+  const disabled = props.disabled === true;
   return (
     <Pressable
       ref={ref}
       accessibilityRole="button"
       aria-busy={busy}
-      aria-disabled={disabled}
+      aria-disabled={disabled || busy}
       aria-expanded={props.expanded}
       accessibilityLabel={props.name ?? (busy ? props.label : undefined)}
       disabled={disabled}
-      onPress={props.onPress}
+      onPress={busy ? undefined : props.onPress}
       style={({ pressed }) => [
         styles.button,
         mode === 'contained' && { backgroundColor: props.fill ?? colors.navy },

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useScreenReaderFocusOnOpen } from './accessibility_focus';
@@ -16,6 +16,9 @@ export interface AlertFrameProps {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }
+
+// The dialog's name, for its scrolling body to be named after it.
+const DialogName = createContext('');
 
 /** A centred dialog card over a dimmed backdrop, sized for phones and wide windows alike. */
 export function AlertFrame(props: AlertFrameProps) {
@@ -46,7 +49,9 @@ export function AlertFrame(props: AlertFrameProps) {
       <View style={[styles.center, compact && styles.centerCompact]} pointerEvents="box-none">
         {/* A plain view: a body taller than the window shrinks to it and scrolls, title and buttons stay. */}
         <View style={styles.card}>
-          <View style={[styles.content, props.style]}>{props.children}</View>
+          <View style={[styles.content, props.style]}>
+            <DialogName.Provider value={props.label}>{props.children}</DialogName.Provider>
+          </View>
         </View>
       </View>
     </View>
@@ -55,16 +60,23 @@ export function AlertFrame(props: AlertFrameProps) {
 
 /**
  * The dialog's body: only as tall as its content, scrolling when the window is too small, and then
- * a Tab stop so that the keyboard can scroll it too.
+ * a Tab stop so that the keyboard can scroll it too, named after the dialog so that the stop says
+ * what it is.
  */
 export function AlertBody(props: { children: ReactNode }) {
+  const name = useContext(DialogName);
   const [frame, setFrame] = useState(0);
   const [content, setContent] = useState(0);
+  const scrolls = content > frame + 1;
   return (
     <ScrollView
       style={styles.body}
       contentContainerStyle={styles.bodyContent}
-      focusable={content > frame + 1}
+      focusable={scrolls}
+      // A group, not a region: the browser would draw a region as another element, built anew each
+      // time the body starts or stops scrolling.
+      role={scrolls ? 'group' : undefined}
+      aria-label={scrolls ? name : undefined}
       onLayout={(e) => setFrame(e.nativeEvent.layout.height)}
       onContentSizeChange={(_width, height) => setContent(height)}
     >

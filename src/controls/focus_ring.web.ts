@@ -2,14 +2,18 @@ import { colors } from './theme';
 
 const ID = 'veltrum-focus-ring';
 
-// Two rings, white outside and navy inside, drawn within the element so that no parent clips them:
-// one of the two stands out against any background the app uses, light or navy. Text fields show
-// their focus with their own thicker outline in the theme's primary colour.
+/** The ring's bands, from the control's edge inwards: dark, light, dark. */
+export const FOCUS_RING_BANDS = [colors.navy, colors.onNavy, colors.navy] as const;
+
+// Three bands drawn within the element, so that no parent clips them: navy, white, navy, 2 px each.
+// Whatever the control's fill and whatever lies around it, light or navy, a band of the other
+// colour stands out, and the white one always sits between two navy ones. Text fields show their
+// focus with their own thicker outline in the theme's primary colour.
 const CSS = `
 :focus-visible {
-  outline: 3px solid ${colors.onNavy} !important;
-  outline-offset: -3px !important;
-  box-shadow: inset 0 0 0 6px ${colors.navy} !important;
+  outline: 2px solid ${FOCUS_RING_BANDS[0]} !important;
+  outline-offset: -2px !important;
+  box-shadow: inset 0 0 0 4px ${FOCUS_RING_BANDS[1]}, inset 0 0 0 6px ${FOCUS_RING_BANDS[2]} !important;
 }
 input:focus-visible, textarea:focus-visible {
   outline: none !important;

@@ -18,6 +18,7 @@ export const headerBackOptions: HeaderBackOptions = (l10n, goBack) => ({
           displayMode="minimal"
           accessibilityLabel={l10n.materialBackButtonLabel}
           onPress={goBack}
+          style={styles.back}
         />
       )}
       <ScreenTitle style={[styles.title, back === undefined && styles.alone]}>
@@ -38,6 +39,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
+  // A target of 48 points at least, the arrow centred in it.
+  back: { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   title: { ...fonts.semiBold, flexShrink: 1, fontSize: fontSizes.lg, lineHeight: 24, color: NAVY },
   alone: { paddingLeft: spacing.lg },
 });

@@ -230,7 +230,30 @@ export abstract class AppLocalizations {
   /** Why the health store could not be used, as the participant reads it. */
   abstract healthStoreProblem(problem: HealthStoreProblem): string;
   abstract readonly serverUnreachable: string;
-  /** The buttons to Health Connect's page in Google Play, when it is missing or too old. */
+
+  // The farewell's restated choice and its ready-to-send message, copied piece by piece
+  abstract readonly leftChoiceKeep: string;
+  abstract readonly leftChoiceDelete: string;
+  abstract readonly leftMailNotOpenedIntro: string;
+  abstract readonly leftKeepNeedsMail: string;
+  abstract readonly leftDeleteNeedsMail: string;
+  abstract readonly mailToHeading: string;
+  abstract readonly mailSubjectHeading: string;
+  abstract readonly mailBodyHeading: string;
+  abstract readonly copyAddressLabel: string;
+  abstract readonly copySubjectLabel: string;
+  abstract readonly copyBodyLabel: string;
+  abstract readonly copied: string;
+  abstract readonly copyFailed: string;
+  // The sign-up form's own messages, under each field
+  abstract readonly registrationFieldMissing: string;
+  abstract readonly registrationGenderMissing: string;
+  abstract readonly registrationAgeDigitsOnly: string;
+  abstract readonly registrationHeightDigitsOnly: string;
+  abstract readonly registrationWeightDigitsOnly: string;
+  // The tutorial's steps on an iPhone, where the watch's app writes to Apple Health
+  abstract readonly tutorialStepsIos: string;
+  // The buttons to Health Connect's page in Google Play, when it is missing or too old
   abstract readonly healthStoreInstall: string;
   abstract readonly healthStoreUpdate: string;
 }

@@ -22,9 +22,9 @@ export class AppLocalizationsCa implements AppLocalizations {
   readonly registrationFailed = "No s'ha pogut registrar l'usuari";
 
   readonly networkRefusedCleartext =
-    "El teu telèfon no ha volgut connectar amb el servidor de l'estudi perquè la connexió no estaria xifrada. Si us plau, avisa l'equip de l'estudi.";
+    'El teu telèfon no ha volgut connectar amb el servidor de l’estudi perquè la connexió no estaria xifrada. Si us plau, avisa l’equip de l’estudi.';
   readonly networkRefusedCertificate =
-    "El teu telèfon no es fia del certificat de seguretat del servidor de l'estudi i no s'ha enviat res. Si us plau, avisa l'equip de l'estudi.";
+    'El teu telèfon no es fia del certificat de seguretat del servidor de l’estudi i no s’ha enviat res. Si us plau, avisa l’equip de l’estudi.';
 
   readonly consentTitle = 'Document de conformitat';
   readonly consentAccept = 'Accepta';
@@ -62,7 +62,7 @@ export class AppLocalizationsCa implements AppLocalizations {
   readonly homePermissionsDenied = 'Permisos de salut denegats';
   readonly homeUnknownError = 'Error desconegut';
   readonly homeUploadFailed =
-    "El servidor de l'estudi no ha confirmat que hagi rebut les dades; s'enviaran de nou a la propera sincronització";
+    'El servidor de l’estudi no ha confirmat que hagi rebut les dades; s’enviaran de nou a la propera sincronització';
   readonly homeSyncAgain = 'Tornar a sincronitzar';
   homeNotShared(count: number): string {
     return pluralForm(
@@ -72,7 +72,7 @@ export class AppLocalizationsCa implements AppLocalizations {
       `${count} tipus de dades de salut no es comparteixen amb Veltrum.`,
     );
   }
-  readonly homeManageAccess = "Gestionar l'accés";
+  readonly homeManageAccess = 'Gestionar l’accés';
 
   readonly funFactTitle = 'Sabies què?';
 
@@ -217,15 +217,15 @@ export class AppLocalizationsCa implements AppLocalizations {
     );
   }
   readonly detailsNotRegistered =
-    "No hi ha cap participant registrat en aquest telèfon, així que no s'ha llegit ni enviat res.";
+    'No hi ha cap participant registrat en aquest telèfon, així que no s’ha llegit ni enviat res.';
   readonly detailsNoAccess =
     'Veltrum no pot llegir les teves dades de salut. Dona-li permís a Health Connect o a Apple Health i torna a sincronitzar.';
   readonly detailsStoppedEarly =
-    "La sincronització s'ha aturat abans de llegir les teves dades de salut, així que no s'ha enviat res.";
+    'La sincronització s’ha aturat abans de llegir les teves dades de salut, així que no s’ha enviat res.';
   readonly detailsKindNames = {
     HEART_RATE: 'Freqüència cardíaca',
     RESTING_HEART_RATE: 'Freqüència cardíaca en repòs',
-    OXYGEN_SATURATION: "Saturació d'oxigen",
+    OXYGEN_SATURATION: 'Saturació d’oxigen',
     BODY_TEMPERATURE: 'Temperatura corporal',
     SKIN_TEMPERATURE: 'Temperatura cutània',
     RESPIRATORY_RATE: 'Freqüència respiratòria',
@@ -243,99 +243,99 @@ export class AppLocalizationsCa implements AppLocalizations {
 
   readonly healthDataTitle = 'Les teves dades de salut';
   readonly healthDataIntro =
-    "Veltrum és l'app de l'estudi de salut sobre l'eclipsi. Això és el que fa amb les dades de salut del teu mòbil.";
+    'Veltrum és l’app de l’estudi de salut sobre l’eclipsi. Això és el que fa amb les dades de salut del teu mòbil.';
   readonly healthDataReadsHeading = 'Què llegeix i per a què';
   readonly healthDataReadsBody =
-    "Freqüència cardíaca, freqüència cardíaca en repòs, variabilitat de la freqüència cardíaca, saturació d'oxigen, freqüència respiratòria, pressió arterial, temperatura corporal i cutània, passos, calories actives i son, tal com el teu rellotge els desa a Health Connect (Android) o Apple Health (iPhone). L'estudi els fa servir per veure com respon el teu cos abans, durant i després de l'eclipsi.";
+    'Freqüència cardíaca, freqüència cardíaca en repòs, variabilitat de la freqüència cardíaca, saturació d’oxigen, freqüència respiratòria, pressió arterial, temperatura corporal i cutània, passos, calories actives i son, tal com el teu rellotge els desa a Health Connect (Android) o Apple Health (iPhone). L’estudi els fa servir per veure com respon el teu cos abans, durant i després de l’eclipsi.';
   readonly healthDataReadOnlyHeading = 'Només llegeix';
   readonly healthDataReadOnlyBody =
     'Veltrum mai no escriu, canvia ni esborra res a la teva aplicació de salut.';
   readonly healthDataDestinationHeading = 'On van les teves dades';
   readonly healthDataDestinationBody =
-    "Només al servidor de l'estudi, amb un codi de participant aleatori i mai amb el teu nom. No s'envia res abans que acceptis el document de consentiment.";
+    'Només al servidor de l’estudi, amb un codi de participant aleatori i mai amb el teu nom. No s’envia res abans que acceptis el document de conformitat.';
   readonly healthDataStopHeading = 'Com deixar-ho';
   readonly healthDataStopBody =
-    "Pots retirar l'accés de Veltrum quan vulguis a la configuració de Health Connect o d'Apple Health, o desinstal·lar l'app. A partir d'aquell moment no es llegeix ni s'envia res més.";
+    'Pots retirar l’accés de Veltrum quan vulguis a la configuració de Health Connect o d’Apple Health, o desinstal·lar l’app. A partir d’aquell moment no es llegeix ni s’envia res més.';
   readonly healthDataPolicyButton = 'Llegeix la política de privadesa';
 
   readonly participationTitle = 'La teva participació';
   readonly participationCodeHeading = 'El teu codi de participant';
-  readonly participationCodeIntro = "L'estudi et coneix per aquest codi, mai pel teu nom.";
-  readonly participationNoCode = "Encara no t'has registrat, així que no tens codi de participant.";
+  readonly participationCodeIntro = 'L’estudi et coneix per aquest codi, mai pel teu nom.';
+  readonly participationNoCode = 'Encara no t’has registrat, així que no tens codi de participant.';
   readonly participationShowCode = 'Mostra';
   readonly participationShowCodeLabel = 'Mostra el teu codi de participant';
   readonly participationHideCode = 'Amaga';
   readonly participationHideCodeLabel = 'Amaga el teu codi de participant';
   readonly participationCopyCode = 'Copia';
   readonly participationCopyCodeLabel = 'Copia el teu codi de participant';
-  readonly participationCodeCopied = "S'ha copiat el codi de participant";
+  readonly participationCodeCopied = 'S’ha copiat el codi de participant';
   readonly participationCodeNotCopied =
-    "No s'ha pogut copiar el codi. Selecciona'l a la pantalla i copia'l tu.";
+    'No s’ha pogut copiar el codi. Selecciona’l a la pantalla i copia’l tu.';
   readonly participationCodePrivate =
-    "Guarda'l per a tu: qui el tingui pot enviar dades a l'estudi en nom teu. Per això mateix Veltrum no entra a les còpies de seguretat del telèfon.";
+    'Guarda’l per a tu: qui el tingui pot enviar dades a l’estudi en nom teu. Per això mateix Veltrum no entra a les còpies de seguretat del telèfon.';
   readonly participationConsentHeading = 'El document de conformitat';
   readonly participationConsentBody =
     'El document que vas acceptar en registrar-te, per tornar-lo a llegir quan vulguis.';
   readonly participationConsentButton = 'Llegeix el document de conformitat';
-  readonly participationContactHeading = "Contacta amb l'equip de l'estudi";
+  readonly participationContactHeading = 'Contacta amb l’equip de l’estudi';
   participationContactBody(address: string): string {
-    return `Tens preguntes sobre l'estudi o les teves dades? Escriu a ${address}. S'obre la teva aplicació de correu amb el codi de participant ja al missatge.`;
+    return `Tens preguntes sobre l’estudi o les teves dades? Escriu a ${address}. S’obre la teva aplicació de correu amb el codi de participant ja al missatge.`;
   }
-  readonly participationContactButton = "Escriu a l'equip de l'estudi";
+  readonly participationContactButton = 'Escriu a l’equip de l’estudi';
   mailNotOpened(address: string, code: string | null): string {
-    if (code === null) return `No s'ha obert cap aplicació de correu. Escriu directament a ${address}.`;
-    return `No s'ha obert cap aplicació de correu. Escriu directament a ${address} i indica el teu codi de participant: ${code}`;
+    if (code === null) return `No s’ha obert cap aplicació de correu. Escriu directament a ${address}.`;
+    return `No s’ha obert cap aplicació de correu. Escriu directament a ${address} i indica el teu codi de participant: ${code}`;
   }
   readonly participationDataHeading = 'Les teves dades de salut';
   readonly participationDeletionBody =
-    "També pots demanar que s'esborrin les dades que has enviat al web de l'estudi.";
-  readonly participationDeletionButton = "Demana l'esborrament al web";
-  readonly participationLeaveHeading = "Deixa l'estudi";
+    'També pots demanar que s’esborrin les dades que has enviat al web de l’estudi.';
+  readonly participationDeletionButton = 'Demana l’esborrament al web';
+  readonly participationLeaveHeading = 'Deixa l’estudi';
   readonly participationLeaveBody =
-    "Pots deixar de participar quan vulguis, sense donar cap motiu. Deixar-ho és tan fàcil com apuntar-s'hi.";
-  readonly participationLeaveButton = "Deixa l'estudi";
+    'Pots deixar de participar quan vulguis, sense donar cap motiu. Deixar-ho és tan fàcil com apuntar-s’hi.';
+  readonly participationLeaveButton = 'Deixa l’estudi';
   readonly healthAccessInSettings =
-    "A l'iPhone, l'accés a Salut el desactives tu: Configuració › Salut › Accés a dades i dispositius › Veltrum.";
+    'A l’iPhone, l’accés a Salut el desactives tu: Configuració › Salut › Accés a dades i dispositius › Veltrum.';
 
-  readonly contactMailSubject = "Veltrum: pregunta per a l'equip de l'estudi";
+  readonly contactMailSubject = 'Veltrum: pregunta per a l’equip de l’estudi';
   contactMailBody(code: string | null): string {
     return code === null ? 'Hola,\n\n' : `Hola,\n\n\n\nEl meu codi de participant: ${code}\n`;
   }
 
-  readonly leaveTitle = "Vols deixar l'estudi?";
+  readonly leaveTitle = 'Vols deixar l’estudi?';
   readonly leaveBody =
-    "Veltrum deixarà de llegir i enviar les teves dades de salut en aquest telèfon per sempre, i els recordatoris s'aturaran.";
-  readonly leaveHealthRevoke = 'Veltrum també retorna el seu accés a Health Connect.';
+    'Tots dos botons de sota et fan deixar l’estudi de seguida. Veltrum deixarà de llegir i enviar les teves dades de salut en aquest telèfon per sempre, i els recordatoris s’aturaran.';
+  readonly leaveHealthRevoke = 'Veltrum també deixa de tenir accés a Health Connect.';
   readonly leaveDataStays =
-    "Les dades que ja has enviat es queden a l'estudi tret que demanis que s'esborrin. Després s'obre la teva aplicació de correu amb un missatge per a l'equip de l'estudi perquè l'enviïs tu.";
-  readonly leaveKeep = 'Conserva el que he enviat';
-  readonly leaveDelete = 'Demana esborrar el que he enviat';
+    'Les dades que ja has enviat es queden a l’estudi tret que demanis que s’esborrin. En tots dos casos, després s’obre la teva aplicació de correu amb un missatge per a l’equip de l’estudi perquè l’enviïs tu.';
+  readonly leaveKeep = 'Surt i conserva el que he enviat';
+  readonly leaveDelete = 'Surt i demana que s’esborri';
   readonly leaveCancel = 'Cancel·la';
-  readonly leaveFailed = "No s'ha pogut deixar l'estudi: el telèfon no ho ha desat. Torna-ho a provar.";
-  readonly leaveMailSubject = "Veltrum: deixo l'estudi";
+  readonly leaveFailed = 'No s’ha pogut deixar l’estudi: el telèfon no ho ha desat. Torna-ho a provar.';
+  readonly leaveMailSubject = 'Veltrum: deixo l’estudi';
   leaveMailBody(code: string, at: Date, request: 'keep' | 'delete'): string {
     const ask =
       request === 'delete'
-        ? "Us demano que esborreu totes les dades que he enviat a l'estudi."
-        : "L'estudi pot conservar les dades que ja he enviat.";
-    return `Hola,\n\nHe deixat l'estudi Veltrum ${withDay('el ', "l'", at)}.\n\nEl meu codi de participant: ${code}\n\n${ask}\n\nGràcies.\n`;
+        ? 'Us demano que esborreu totes les dades que he enviat a l’estudi.'
+        : 'L’estudi pot conservar les dades que ja he enviat.';
+    return `Hola,\n\nHe deixat l’estudi Veltrum ${withDay('el ', 'l’', at)}.\n\nEl meu codi de participant: ${code}\n\n${ask}\n\nGràcies.\n`;
   }
 
-  readonly leftTitle = "Has deixat l'estudi";
+  readonly leftTitle = 'Has deixat l’estudi';
   readonly leftThanks =
-    "Gràcies per participar-hi. Veltrum ja no llegeix ni envia res des d'aquest telèfon, i no hi haurà més recordatoris.";
-  readonly leftCodeNote = "Indica'l si escrius a l'equip de l'estudi.";
+    'Gràcies per participar-hi. Veltrum ja no llegeix ni envia res des d’aquest telèfon, i no hi haurà més recordatoris.';
+  readonly leftCodeNote = 'Indica’l si escrius a l’equip de l’estudi.';
   readonly leftMailOpened =
-    "S'ha obert la teva aplicació de correu amb el missatge per a l'equip de l'estudi. Recorda enviar-lo.";
+    'S’ha obert la teva aplicació de correu amb el missatge per a l’equip de l’estudi. Recorda enviar-lo.';
   readonly leftHealthNotRevoked =
-    "Veltrum no ha pogut retornar el seu accés a Health Connect. Treu-l'hi a la configuració de Health Connect.";
+    'Veltrum no ha pogut renunciar al seu accés a Health Connect. Treu-l’hi a la configuració de Health Connect.';
   readonly leftJoinAgainBody =
-    "Has canviat d'idea? Pots tornar-te a apuntar com a participant nou, amb un codi nou.";
+    'Has canviat d’idea? Pots tornar-te a apuntar com a participant nou, amb un codi nou.';
   readonly leftJoinAgain = 'Torna a participar';
-  readonly registrationSending = "T'estem registrant…";
-  readonly consentLoading = 'Carregant el document de consentiment…';
+  readonly registrationSending = 'T’estem registrant…';
+  readonly consentLoading = 'Carregant el document de conformitat…';
   readonly funFactPictureLoading = 'Carregant la imatge…';
-  readonly placeSearchAttribution = "© col·laboradors d'OpenStreetMap";
+  readonly placeSearchAttribution = '© col·laboradors d’OpenStreetMap';
   healthStoreProblem(problem: HealthStoreProblem): string {
     switch (problem) {
       case 'notInstalled':
@@ -343,13 +343,40 @@ export class AppLocalizationsCa implements AppLocalizations {
       case 'needsUpdate':
         return 'Cal actualitzar Health Connect. Actualitza-la des de Google Play i torna a sincronitzar.';
       case 'notAvailable':
-        return "Aquest telèfon no té cap magatzem de dades de salut que Veltrum pugui llegir (Health Connect a Android, Apple Health a l'iPhone).";
+        return 'Aquest telèfon no té cap magatzem de dades de salut que Veltrum pugui llegir (Health Connect a Android, Apple Health a l’iPhone).';
       case 'accessRefused':
         return 'Veltrum no pot llegir les teves dades de salut. Dona-li permís a Health Connect o a Apple Health i torna a sincronitzar.';
     }
   }
   readonly serverUnreachable =
-    "No s'ha pogut connectar amb el servidor de l'estudi. Comprova la connexió i torna-ho a provar.";
+    'No s’ha pogut connectar amb el servidor de l’estudi. Comprova la connexió i torna-ho a provar.';
+
+  readonly leftChoiceKeep = 'Has triat que l’estudi conservi les dades que ja has enviat.';
+  readonly leftChoiceDelete = 'Has demanat que s’esborri el que has enviat.';
+  readonly leftMailNotOpenedIntro =
+    'No s’ha obert cap aplicació de correu, així que a l’equip de l’estudi encara no li ha arribat res. Envia-li aquest missatge des de qualsevol compte de correu:';
+  readonly leftKeepNeedsMail = 'L’equip de l’estudi sabrà que has marxat quan rebi aquest missatge.';
+  readonly leftDeleteNeedsMail =
+    'Les teves dades s’esborren només quan l’equip de l’estudi rep aquest missatge.';
+  readonly mailToHeading = 'Per a';
+  readonly mailSubjectHeading = 'Assumpte';
+  readonly mailBodyHeading = 'Missatge';
+  readonly copyAddressLabel = 'Copia l’adreça';
+  readonly copySubjectLabel = 'Copia l’assumpte';
+  readonly copyBodyLabel = 'Copia el missatge';
+  readonly copied = 'S’ha copiat';
+  readonly copyFailed = 'No s’ha pogut copiar. Selecciona el text a la pantalla i copia’l tu.';
+  readonly registrationFieldMissing = 'Omple aquest camp';
+  readonly registrationGenderMissing = 'Tria una opció';
+  readonly registrationAgeDigitsOnly = 'Anys sencers, només xifres';
+  readonly registrationHeightDigitsOnly = 'Centímetres sencers, sense decimals: 1,60 m són 160';
+  readonly registrationWeightDigitsOnly = 'Quilos sencers, sense decimals';
+  readonly tutorialStepsIos = [
+    '1. Obre Configuració > Salut > Accés a dades i dispositius.',
+    '2. Prem l’app del teu rellotge.',
+    '3. Assegura’t que totes les categories estan activades, o prem ' + '"Activa-ho tot"' + '.',
+    '4. Obre l’app de la marca del teu rellotge perquè sincronitzi i escrigui a Salut.',
+  ].join('\n');
   readonly healthStoreInstall = 'Instal·lar Health Connect';
   readonly healthStoreUpdate = 'Actualitzar Health Connect';
 }

@@ -294,12 +294,12 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   readonly leaveTitle = 'Leave the study?';
   readonly leaveBody =
-    'Veltrum will stop reading and sending your health data on this phone for good, and the reminders will stop.';
-  readonly leaveHealthRevoke = 'Veltrum also gives back its access to Health Connect.';
+    'Both buttons below take you out of the study at once. Veltrum will stop reading and sending your health data on this phone for good, and the reminders will stop.';
+  readonly leaveHealthRevoke = 'Veltrum also gives up its access to Health Connect.';
   readonly leaveDataStays =
-    "The data you've already sent stays with the study unless you ask for it to be deleted. Then your e-mail app opens with a message to the study team for you to send.";
-  readonly leaveKeep = 'Keep what I sent';
-  readonly leaveDelete = 'Ask to delete what I sent';
+    "The data you've already sent stays with the study unless you ask for it to be deleted. Either way, your e-mail app then opens with a message to the study team for you to send.";
+  readonly leaveKeep = 'Leave and keep what I sent';
+  readonly leaveDelete = 'Leave and ask to delete it';
   readonly leaveCancel = 'Cancel';
   readonly leaveFailed = "Couldn't leave the study: the phone didn't save it. Try again.";
   readonly leaveMailSubject = 'Veltrum: leaving the study';
@@ -318,7 +318,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly leftMailOpened =
     'Your e-mail app opened with your message to the study team. Remember to send it.';
   readonly leftHealthNotRevoked =
-    "Veltrum couldn't give back its access to Health Connect. Remove it in Health Connect's settings.";
+    "Veltrum couldn't give up its access to Health Connect. Remove it in Health Connect's settings.";
   readonly leftJoinAgainBody = 'Changed your mind? You can join again as a new participant, with a new code.';
   readonly leftJoinAgain = 'Join again';
   readonly registrationSending = 'Signing you up…';
@@ -338,6 +338,32 @@ export class AppLocalizationsEn implements AppLocalizations {
     }
   }
   readonly serverUnreachable = "Couldn't reach the study server. Check your connection and try again.";
+
+  readonly leftChoiceKeep = "You chose to let the study keep the data you've already sent.";
+  readonly leftChoiceDelete = 'You asked for what you sent to be deleted.';
+  readonly leftMailNotOpenedIntro =
+    'No e-mail app opened, so nothing has reached the study team yet. Send them this message yourself, from any e-mail account:';
+  readonly leftKeepNeedsMail = "The study team learns that you've left only once it receives this message.";
+  readonly leftDeleteNeedsMail = 'Your data is deleted only once the study team receives this message.';
+  readonly mailToHeading = 'To';
+  readonly mailSubjectHeading = 'Subject';
+  readonly mailBodyHeading = 'Message';
+  readonly copyAddressLabel = 'Copy the address';
+  readonly copySubjectLabel = 'Copy the subject';
+  readonly copyBodyLabel = 'Copy the message';
+  readonly copied = 'Copied';
+  readonly copyFailed = "Couldn't copy it. Select the text on the screen and copy it yourself.";
+  readonly registrationFieldMissing = 'Fill in this field';
+  readonly registrationGenderMissing = 'Choose an option';
+  readonly registrationAgeDigitsOnly = 'Whole years, digits only';
+  readonly registrationHeightDigitsOnly = 'Whole centimetres, without decimals: 1.60 m is 160';
+  readonly registrationWeightDigitsOnly = 'Whole kilograms, without decimals';
+  readonly tutorialStepsIos = [
+    '1. Open Settings > Health > Data Access & Devices.',
+    "2. Tap your watch's app.",
+    '3. Make sure every category is switched on, or tap ' + '"Turn On All"' + '.',
+    "4. Open your watch brand's app so it syncs and writes to Health.",
+  ].join('\n');
   readonly healthStoreInstall = 'Install Health Connect';
   readonly healthStoreUpdate = 'Update Health Connect';
 }

@@ -250,7 +250,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly healthDataReadOnlyBody = 'Veltrum nunca escribe, cambia ni borra nada en tu aplicación de salud.';
   readonly healthDataDestinationHeading = 'Adónde van tus datos';
   readonly healthDataDestinationBody =
-    'Solo al servidor del estudio, con un código de participante aleatorio y nunca con tu nombre. No se envía nada antes de que aceptes el documento de consentimiento.';
+    'Solo al servidor del estudio, con un código de participante aleatorio y nunca con tu nombre. No se envía nada antes de que aceptes el documento de conformidad.';
   readonly healthDataStopHeading = 'Cómo dejarlo';
   readonly healthDataStopBody =
     'Puedes retirar el acceso de Veltrum cuando quieras en los ajustes de Health Connect o de Apple Health, o desinstalar la app. A partir de ese momento no se lee ni se envía nada más.';
@@ -302,12 +302,12 @@ export class AppLocalizationsEs implements AppLocalizations {
 
   readonly leaveTitle = '¿Quieres dejar el estudio?';
   readonly leaveBody =
-    'Veltrum dejará de leer y enviar tus datos de salud en este teléfono para siempre, y los recordatorios se acabarán.';
-  readonly leaveHealthRevoke = 'Veltrum también devuelve su acceso a Health Connect.';
+    'Los dos botones de abajo te sacan del estudio en el acto. Veltrum dejará de leer y enviar tus datos de salud en este teléfono para siempre, y los recordatorios se acabarán.';
+  readonly leaveHealthRevoke = 'Veltrum también deja de tener acceso a Health Connect.';
   readonly leaveDataStays =
-    'Los datos que ya has enviado se quedan en el estudio salvo que pidas que se borren. Después se abre tu aplicación de correo con un mensaje para el equipo del estudio para que lo envíes tú.';
-  readonly leaveKeep = 'Conservar lo que envié';
-  readonly leaveDelete = 'Pedir que se borre lo que envié';
+    'Los datos que ya has enviado se quedan en el estudio salvo que pidas que se borren. En los dos casos, después se abre tu aplicación de correo con un mensaje para el equipo del estudio para que lo envíes tú.';
+  readonly leaveKeep = 'Salir y conservar lo que envié';
+  readonly leaveDelete = 'Salir y pedir que se borre';
   readonly leaveCancel = 'Cancelar';
   readonly leaveFailed = 'No se pudo dejar el estudio: el teléfono no lo guardó. Vuelve a intentarlo.';
   readonly leaveMailSubject = 'Veltrum: dejo el estudio';
@@ -326,12 +326,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly leftMailOpened =
     'Se abrió tu aplicación de correo con el mensaje para el equipo del estudio. Recuerda enviarlo.';
   readonly leftHealthNotRevoked =
-    'Veltrum no pudo devolver su acceso a Health Connect. Quítaselo en los ajustes de Health Connect.';
+    'Veltrum no pudo dejar de tener acceso a Health Connect. Quítaselo en los ajustes de Health Connect.';
   readonly leftJoinAgainBody =
     '¿Has cambiado de idea? Puedes volver a apuntarte como participante nuevo, con un código nuevo.';
   readonly leftJoinAgain = 'Volver a participar';
   readonly registrationSending = 'Registrándote…';
-  readonly consentLoading = 'Cargando el documento de consentimiento…';
+  readonly consentLoading = 'Cargando el documento de conformidad…';
   readonly funFactPictureLoading = 'Cargando la imagen…';
   readonly placeSearchAttribution = '© colaboradores de OpenStreetMap';
   healthStoreProblem(problem: HealthStoreProblem): string {
@@ -348,6 +348,32 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   readonly serverUnreachable =
     'No se ha podido conectar con el servidor del estudio. Comprueba la conexión y vuelve a intentarlo.';
+
+  readonly leftChoiceKeep = 'Has elegido que el estudio conserve los datos que ya has enviado.';
+  readonly leftChoiceDelete = 'Has pedido que se borre lo que enviaste.';
+  readonly leftMailNotOpenedIntro =
+    'No se ha abierto ninguna aplicación de correo, así que al equipo del estudio aún no le ha llegado nada. Envíale este mensaje desde cualquier cuenta de correo:';
+  readonly leftKeepNeedsMail = 'El equipo del estudio sabrá que lo has dejado cuando reciba este mensaje.';
+  readonly leftDeleteNeedsMail = 'Tus datos se borran solo cuando el equipo del estudio recibe este mensaje.';
+  readonly mailToHeading = 'Para';
+  readonly mailSubjectHeading = 'Asunto';
+  readonly mailBodyHeading = 'Mensaje';
+  readonly copyAddressLabel = 'Copiar la dirección';
+  readonly copySubjectLabel = 'Copiar el asunto';
+  readonly copyBodyLabel = 'Copiar el mensaje';
+  readonly copied = 'Copiado';
+  readonly copyFailed = 'No se pudo copiar. Selecciona el texto en la pantalla y cópialo tú.';
+  readonly registrationFieldMissing = 'Rellena este campo';
+  readonly registrationGenderMissing = 'Elige una opción';
+  readonly registrationAgeDigitsOnly = 'Años enteros, solo cifras';
+  readonly registrationHeightDigitsOnly = 'Centímetros enteros, sin decimales: 1,60 m son 160';
+  readonly registrationWeightDigitsOnly = 'Kilos enteros, sin decimales';
+  readonly tutorialStepsIos = [
+    '1. Abre Ajustes > Salud > Acceso a datos y dispositivos.',
+    '2. Pulsa en la app de tu reloj.',
+    '3. Asegúrate de que todas las categorías están activadas, o pulsa ' + '"Activar todo"' + '.',
+    '4. Abre la app de la marca de tu reloj para que sincronice y escriba en Salud.',
+  ].join('\n');
   readonly healthStoreInstall = 'Instalar Health Connect';
   readonly healthStoreUpdate = 'Actualizar Health Connect';
 }

@@ -82,6 +82,12 @@ function bottomRoute(
   return { name: bottom.name, params: params ?? firstFlags };
 }
 
+/** The browser tab's title: the screen's own, with the app's name unless it already says it. */
+function pageTitle(title: string | undefined): string {
+  if (title === undefined || title === '') return 'Veltrum';
+  return /veltrum/i.test(title) ? title : `${title} – Veltrum`;
+}
+
 /** The application root: theme, texts in the active language, and the first screen. */
 export function MyApp(props: MyAppProps) {
   const chosen = useSyncExternalStore(
@@ -105,7 +111,7 @@ export function MyApp(props: MyAppProps) {
         // A message belongs to the screen it was shown on.
         <NavigationContainer
           ref={navigation}
-          documentTitle={{ formatter: () => 'Veltrum' }}
+          documentTitle={{ formatter: (options) => pageTitle(options?.title) }}
           linking={linking}
           onStateChange={hideSnack}
         >
@@ -122,15 +128,19 @@ export function MyApp(props: MyAppProps) {
               name="Registration"
               component={RegistrationScreen}
               initialParams={first.name === 'Registration' ? first.params : undefined}
-              options={{ headerShown: false }}
+              options={{ headerShown: false, title: l10n.registrationTitle }}
             />
             <Stack.Screen
               name="Home"
               component={HomeScreen}
               initialParams={first.name === 'Home' ? first.params : undefined}
-              options={{ headerShown: false }}
+              options={{ headerShown: false, title: l10n.homeWelcomeTitle }}
             />
-            <Stack.Screen name="LeftStudy" component={LeftStudyScreen} options={{ headerShown: false }} />
+            <Stack.Screen
+              name="LeftStudy"
+              component={LeftStudyScreen}
+              options={{ headerShown: false, title: l10n.leftTitle }}
+            />
             <Stack.Screen
               name="Info"
               component={InfoScreen}

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { DataRequest } from '../services/withdrawal';
 
 export interface FirstScreenFlags {
   showConsent: boolean;
@@ -14,6 +15,9 @@ export interface RegistrationParams extends FirstScreenFlags {
 export interface LeftStudyParams {
   mailOpened?: boolean;
   healthAccessKept?: boolean;
+  /** What the participant asked for the data already sent, and when they left (ISO text). */
+  request?: DataRequest;
+  withdrawnAt?: string;
 }
 
 export type RootStackParamList = {

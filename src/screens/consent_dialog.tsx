@@ -13,15 +13,17 @@ import type { ScreenPosition } from './screen_position';
 export async function showSyncTutorialDialog(position: ScreenPosition): Promise<boolean> {
   // The texts stay those of the language in force now, even if the device language changes meanwhile.
   const l10n = position.l10n;
+  // On an iPhone the watch's app writes to Apple Health, whose settings lie elsewhere.
+  const steps = position.services.platform === 'ios' ? l10n.tutorialStepsIos : l10n.tutorialSteps;
   const seen = await position.dialogs.open<boolean>((close) => (
-    <SyncTutorialDialog l10n={l10n} onOk={() => close(true)} />
+    <SyncTutorialDialog l10n={l10n} steps={steps} onOk={() => close(true)} />
   ));
   if (!seen) return false;
   await position.services.markTutorialSeen();
   return true;
 }
 
-function SyncTutorialDialog(props: { l10n: AppLocalizations; onOk: () => void }) {
+function SyncTutorialDialog(props: { l10n: AppLocalizations; steps: string; onOk: () => void }) {
   const { l10n } = props;
   return (
     <AlertFrame label={l10n.tutorialTitle}>
@@ -35,7 +37,7 @@ function SyncTutorialDialog(props: { l10n: AppLocalizations; onOk: () => void })
           {l10n.tutorialCheckSyncHeading}
         </Text>
         <Text style={styles.body}>{l10n.tutorialCheckSyncBody}</Text>
-        <Text style={[styles.body, styles.steps]}>{l10n.tutorialSteps}</Text>
+        <Text style={[styles.body, styles.steps]}>{props.steps}</Text>
       </AlertBody>
       <View style={styles.actions}>
         <AppButton label={l10n.tutorialOk} onPress={props.onOk} color={NAVY} />

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { HealthStoreError, type HealthStoreProblem } from '../platform/health/types';
 import { HttpError } from '../platform/http';
@@ -266,6 +267,27 @@ describe('home screen', () => {
     }
   });
 
+  it.each<[LocaleName, string[]]>([
+    ['en', ['About the study', 'FAQs', 'Your participation']],
+    ['ca', ["Sobre l'estudi", 'Preguntes freqüents', 'La teva participació']],
+    ['es', ['Sobre el estudio', 'Preguntas frecuentes', 'Tu participación']],
+  ])("in %s writes the round buttons' names under them, each 48 points at least", async (locale, labels) => {
+    const { environment } = await registeredEnvironment();
+    renderApp({
+      registered: true,
+      environment,
+      deviceLocales: new FakeDeviceLocales([{ languageCode: locale }]),
+    });
+    await screen.findByRole('button', {
+      name: lookupAppLocalizations({ languageCode: locale }).homeSyncAgain,
+    });
+    for (const label of labels) {
+      const button = screen.getByRole('button', { name: label });
+      expect(within(button).getByText(label)).toBeOnTheScreen();
+      expect(StyleSheet.flatten(button.props.style)).toMatchObject({ minWidth: 48, minHeight: 48 });
+    }
+  });
+
   it('keeps the tutorial in the language it opened with when the device language changes', async () => {
     const deviceLocales = new FakeDeviceLocales([{ languageCode: 'en' }]);
     const { environment } = await registeredEnvironment();
@@ -357,7 +379,7 @@ describe('kinds the participant does not share', () => {
       'ca',
       "S'ha enviat 1 mesura.",
       '6 tipus de dades de salut no es comparteixen amb Veltrum.',
-      "Gestionar l'accés",
+      'Gestionar l’accés',
     ],
     [
       'es',

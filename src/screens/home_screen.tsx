@@ -1,32 +1,21 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ReactElement,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Surface } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { moveFocusTo, returnFocusAfterDialog } from '../controls/accessibility_focus';
 import { AppButton } from '../controls/app_button';
 import { useCompactLayout, useNarrowText } from '../controls/layout';
-import { rememberOpener, ScreenTitle } from '../controls/screen_title';
+import { ScreenTitle } from '../controls/screen_title';
 import { fonts, NAVY, colors, fontSizes, spacing } from '../controls/theme';
-import { LanguageSwitcher } from '../controls/language_switcher';
 import { useMounted } from '../controls/use_mounted';
 import { useServices } from '../root/services_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { useActiveLanguage, useL10n } from '../l10n/l10n_context';
+import { useL10n } from '../l10n/l10n_context';
 import type { ScreenProps } from '../root/navigation';
 import type { SyncResult } from '../services/data_sync_service';
 import type { FunFact } from '../services/fun_fact_service';
-import { AMBER, funFactText, openFunFactDialog } from './fun_fact_dialog';
 import { useOnboardingDialogs } from './onboarding';
+import { ScreenButtons, TopBar } from './home_top_bar';
 import { useScreenPosition } from './screen_position';
 import { HealthStoreButton } from './health_store_button';
 import { openSyncDetailsDialog } from './sync_details_dialog';
@@ -97,30 +86,9 @@ export function buildSyncStatus(
   );
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 /** After a dialog, the phones' screen readers go back to the button that opened it; the browser's dialog layer does that itself. */
 function returnFocus(opener: RefObject<View | null>) {
   returnFocusAfterDialog(opener.current);
-}
-
-/** A round button that opens another screen, which gives the focus back to it on return. */
-function RoundButton(props: { label: string; icon: IconName; onPress: () => void }) {
-  const ref = useRef<View>(null);
-  return (
-    <IconButton
-      ref={ref}
-      icon={({ size, color }) => <MaterialIcons name={props.icon} size={size} color={color} />}
-      iconColor={WHITE}
-      containerColor={colors.onNavyContainer}
-      mode="contained"
-      onPress={() => {
-        rememberOpener(ref.current);
-        props.onPress();
-      }}
-      accessibilityLabel={props.label}
-    />
-  );
 }
 
 /**
@@ -147,68 +115,6 @@ function AccessLine(props: { result: SyncResult; openSettings: (() => Promise<bo
         />
       )}
     </View>
-  );
-}
-
-/** The light bulb that opens the "Did you know?" fact; nothing until a fact has come. */
-function FunFactButton(props: { funFact: FunFact | null }) {
-  const l10n = useL10n();
-  const language = useActiveLanguage();
-  const position = useScreenPosition();
-  const opener = useRef<View>(null);
-  if (funFactText(props.funFact, language) === null) return null;
-  return (
-    <Surface style={styles.factSurface} elevation={3}>
-      <IconButton
-        icon={({ size }) => <MaterialIcons name="lightbulb" size={size} color={NAVY} />}
-        containerColor={AMBER}
-        mode="contained"
-        style={styles.factButton}
-        ref={opener}
-        onPress={() =>
-          void openFunFactDialog(position, l10n, props.funFact, language).then(() => returnFocus(opener))
-        }
-        accessibilityLabel={l10n.funFactTitle}
-      />
-    </Surface>
-  );
-}
-
-/** The round buttons to the other screens, the light bulb and the languages. */
-function TopBar(props: { navigation: ScreenProps<'Home'>['navigation']; funFact: FunFact | null }) {
-  const { navigation } = props;
-  const l10n = useL10n();
-  const compact = useCompactLayout();
-  const factButton = <FunFactButton funFact={props.funFact} />;
-  const languages = <LanguageSwitcher color={WHITE} />;
-  return (
-    <>
-      <View style={styles.top}>
-        <View style={styles.topLeft}>
-          <RoundButton
-            label={l10n.infoTitle}
-            icon="info-outline"
-            onPress={() => navigation.navigate('Info')}
-          />
-          <RoundButton label={l10n.faqTitle} icon="help-outline" onPress={() => navigation.navigate('Faq')} />
-          <RoundButton
-            label={l10n.participationTitle}
-            icon="badge"
-            onPress={() => navigation.navigate('Participation')}
-          />
-        </View>
-        {!compact && <View style={styles.topCentre}>{factButton}</View>}
-        {!compact && <View style={styles.topRight}>{languages}</View>}
-      </View>
-      {/* Narrow or with large text, the light bulb and the languages get a row of their own instead of crowding the round buttons. */}
-      {compact && (
-        <View style={[styles.top, styles.secondRow]}>
-          <View style={styles.topLeft} />
-          <View style={styles.topCentre}>{factButton}</View>
-          <View style={styles.topRight}>{languages}</View>
-        </View>
-      )}
-    </>
   );
 }
 
@@ -272,6 +178,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const services = useServices();
   const isMounted = useMounted();
   const narrow = useNarrowText();
+  const compact = useCompactLayout();
   const { syncing, lastResult, run } = useSyncRun(services);
   const [funFact, setFunFact] = useState<FunFact | null>(null);
   const dialogsDone = useRef(false);
@@ -313,24 +220,51 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     void loadFunFact();
   });
 
+  const icon = (
+    <Image
+      source={require('../../assets/icon/app_icon.png')}
+      style={styles.icon}
+      accessibilityIgnoresInvertColors
+    />
+  );
+  const title = (
+    <ScreenTitle style={[styles.title, narrow && styles.titleNarrow]}>{l10n.homeWelcomeTitle}</ScreenTitle>
+  );
+  const welcome = (
+    <>
+      <Text style={styles.intro}>{l10n.homeIntro}</Text>
+      <Text style={styles.reminder}>{l10n.homeReminder}</Text>
+    </>
+  );
+  const panel = <SyncPanel syncing={syncing} lastResult={lastResult} onSyncAgain={runSync} />;
   return (
     <SafeAreaView style={styles.safe}>
       {/* One scrolling page: with large text nothing is hidden behind the status area. */}
       <ScrollView contentContainerStyle={styles.page}>
-        <TopBar navigation={navigation} funFact={funFact} />
-        <View style={[styles.column, narrow && styles.columnNarrow]}>
-          <Image
-            source={require('../../assets/icon/app_icon.png')}
-            style={styles.icon}
-            accessibilityIgnoresInvertColors
-          />
-          <ScreenTitle style={[styles.title, narrow && styles.titleNarrow]}>
-            {l10n.homeWelcomeTitle}
-          </ScreenTitle>
-          <Text style={styles.intro}>{l10n.homeIntro}</Text>
-          <Text style={styles.reminder}>{l10n.homeReminder}</Text>
-        </View>
-        <SyncPanel syncing={syncing} lastResult={lastResult} onSyncAgain={runSync} />
+        <TopBar funFact={funFact} />
+        {!compact && <ScreenButtons navigation={navigation} />}
+        {compact ? (
+          // With large text or on a narrow phone, the run's outcome comes right under the title: the
+          // welcome would push it screens down.
+          <>
+            <View style={[styles.column, styles.titleAlone, narrow && styles.columnNarrow]}>{title}</View>
+            {panel}
+            <ScreenButtons navigation={navigation} />
+            <View style={[styles.column, narrow && styles.columnNarrow]}>
+              {icon}
+              {welcome}
+            </View>
+          </>
+        ) : (
+          <>
+            <View style={[styles.column, narrow && styles.columnNarrow]}>
+              {icon}
+              {title}
+              {welcome}
+            </View>
+            {panel}
+          </>
+        )}
       </ScrollView>
     </SafeAreaView>
   );
@@ -339,13 +273,6 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: NAVY },
   page: { flexGrow: 1 },
-  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm, paddingTop: spacing.sm },
-  topLeft: { flex: 1, flexDirection: 'row', justifyContent: 'flex-start' },
-  topCentre: { minWidth: 56, alignItems: 'center' },
-  topRight: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', paddingRight: spacing.xs },
-  factSurface: { borderRadius: 28, backgroundColor: AMBER },
-  factButton: { margin: 0, borderRadius: 28 },
-  secondRow: { paddingTop: spacing.sm },
   column: {
     flexGrow: 1,
     alignItems: 'center',
@@ -354,6 +281,7 @@ const styles = StyleSheet.create({
     gap: spacing.lg,
   },
   columnNarrow: { paddingHorizontal: spacing.md },
+  titleAlone: { flexGrow: 0, paddingBottom: 0 },
   icon: { width: 120, height: 120 },
   title: { ...fonts.bold, fontSize: fontSizes.xl4, lineHeight: 34, color: WHITE, textAlign: 'center' },
   titleNarrow: { fontSize: fontSizes.xl, lineHeight: 28 },

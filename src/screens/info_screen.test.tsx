@@ -102,6 +102,24 @@ describe('InfoScreen', () => {
     },
   );
 
+  it('keeps the failure on screen, read as an alert, until the participant closes it', async () => {
+    jest.useFakeTimers();
+    try {
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      renderInfo('en', notOpened);
+      await user.press(screen.getAllByRole('link')[0]);
+      expect(await screen.findByRole('alert')).toHaveTextContent('Could not open the link');
+      // Far past the toolkit's own time for a message bar.
+      await act(async () => jest.advanceTimersByTime(60_000));
+      expect(screen.getByRole('alert')).toHaveTextContent('Could not open the link');
+      await user.press(screen.getByRole('button', { name: 'Close' }));
+      await act(async () => jest.advanceTimersByTime(1_000));
+      expect(screen.queryByText('Could not open the link')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('lets taps run side by side, each with its own outcome', async () => {
     const user = userEvent.setup();
     const answers: ((opened: boolean) => void)[] = [];

@@ -13,6 +13,7 @@ import { useL10n } from '../l10n/l10n_context';
 import type { RootStackParamList } from '../root/navigation';
 import { DEPARTMENT_NAME, INITIATIVE_NAME, INSTITUTES, PRODUCT_NAME, PRODUCT_STORE_URL } from '../settings';
 import { useOpenLink } from './use_open_link';
+import { breakableAddress } from '../controls/address_breaks_types';
 
 const GOVERNMENT_LOGO: ImageSourcePropType = require('../../assets/images/brundel.png');
 const PRODUCT_LOGO: ImageSourcePropType = require('../../assets/images/logo.png');
@@ -128,11 +129,6 @@ function LinkTile(props: { logoAsset: ImageSourcePropType; title: string; url: s
       )}
     </Pressable>
   );
-}
-
-/** An address that may wrap after its dots and slashes, never inside a name. */
-function breakableAddress(url: string): string {
-  return url.replace(/([./])(?=[^/])/g, '$1\u200B');
 }
 
 /** The partner product whose technology collects the data, with a button to its store page. */

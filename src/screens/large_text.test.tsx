@@ -5,6 +5,7 @@ import { useWindow, textCutters } from '../testing/large_text';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { FakeDeviceLocales, renderApp, resetChosenLocale, testEnvironment } from '../testing/render';
 import { useStudyServer } from '../testing/test_servers';
+import { lookupAppLocalizations } from '../l10n/app_localizations';
 
 // The largest system text (Android's font scale 2) on a narrow phone: every control is there, and no
 // text is held to a number of lines or boxed in a fixed height, so nothing is cut.
@@ -65,6 +66,30 @@ describe('at font scale 2 on a 320-point-wide phone', () => {
     expect(textCutters(screen.root)).toEqual([]);
   });
 
+  it.each(['en', 'ca', 'es'] as const)(
+    'in %s home shows the run\'s result and "Sync again" before the welcome text',
+    async (locale) => {
+      server.addParticipant(ID);
+      const preferences = await MemoryPreferences.with({ uuid: ID });
+      const l10n = lookupAppLocalizations({ languageCode: locale });
+      renderApp({
+        registered: true,
+        environment: testEnvironment({ preferences, baseUrl: () => server.url }),
+        deviceLocales: new FakeDeviceLocales([{ languageCode: locale }]),
+      });
+      // Any outcome will do; here the test's phone has no health store.
+      await screen.findByRole('button', { name: l10n.homeSyncAgain });
+      const order: string[] = screen.root
+        .findAll((node: typeof screen.root) => typeof node.type === 'string' && node.type === 'Text')
+        .map((node: typeof screen.root) => String(node.props.children));
+      const at = (text: string) => order.findIndex((shown) => shown.includes(text));
+      expect(at(l10n.homeWelcomeTitle)).toBeLessThan(at(l10n.homeSyncErrorPrefix));
+      expect(at(l10n.homeSyncErrorPrefix)).toBeLessThan(at(l10n.homeSyncAgain));
+      expect(at(l10n.homeSyncAgain)).toBeLessThan(at(l10n.homeIntro));
+      expect(textCutters(screen.root)).toEqual([]);
+    },
+  );
+
   it('the line on kinds not shared and its access button are whole', async () => {
     server.addParticipant(ID);
     const preferences = await MemoryPreferences.with({ uuid: ID });
@@ -100,7 +125,7 @@ describe('at font scale 2 on a 320-point-wide phone', () => {
 
     await userEvent.press(screen.getByRole('button', { name: 'Leave the study' }));
     expect(await screen.findByRole('heading', { name: 'Leave the study?' })).toBeOnTheScreen();
-    for (const name of ['Keep what I sent', 'Ask to delete what I sent', 'Cancel']) {
+    for (const name of ['Cancel', 'Leave and keep what I sent', 'Leave and ask to delete it']) {
       expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     }
     expect(textCutters(screen.root)).toEqual([]);

@@ -52,7 +52,12 @@ export async function leaveTheStudy(position: ScreenPosition, code: string): Pro
     subject: l10n.leaveMailSubject,
     body: l10n.leaveMailBody(code, outcome.withdrawnAt, request),
   });
-  return { mailOpened, healthAccessKept: outcome.healthAccess === 'notRevoked' };
+  return {
+    mailOpened,
+    healthAccessKept: outcome.healthAccess === 'notRevoked',
+    request,
+    withdrawnAt: outcome.withdrawnAt.toISOString(),
+  };
 }
 
 function LeaveDialog(props: {
@@ -67,6 +72,8 @@ function LeaveDialog(props: {
   const compact = useCompactLayout();
   const actions = (
     <View style={[styles.actions, compact && styles.actionsInBody]}>
+      {/* Staying is the first stop: both other buttons leave at once. */}
+      <AppButton mode="text" color={NAVY} label={l10n.leaveCancel} onPress={props.onCancel} />
       <AppButton
         mode="contained"
         fill={NAVY}
@@ -81,7 +88,6 @@ function LeaveDialog(props: {
         label={l10n.leaveDelete}
         onPress={() => props.onChoice('delete')}
       />
-      <AppButton mode="text" color={NAVY} label={l10n.leaveCancel} onPress={props.onCancel} />
     </View>
   );
   return (

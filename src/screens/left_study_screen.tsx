@@ -12,7 +12,9 @@ import type { ScreenProps } from '../root/navigation';
 import { useServices } from '../root/services_context';
 import { STUDY_CONTACT_EMAIL } from '../settings';
 import { withAddressBreaks } from '../controls/address_breaks';
+import type { DataRequest } from '../services/withdrawal';
 import { ContactStudyTeam } from './contact_mail';
+import { CopyButton } from './copy_button';
 import { ParticipantCode } from './participant_code';
 
 /**
@@ -25,6 +27,8 @@ export function LeftStudyScreen({ navigation, route }: ScreenProps<'LeftStudy'>)
   const isMounted = useMounted();
   const [code, setCode] = useState<string | null>(null);
   const mailOpened = route.params?.mailOpened;
+  const request = route.params?.request;
+  const withdrawnAt = route.params?.withdrawnAt;
 
   useEffect(() => {
     services.participantId().then(
@@ -46,8 +50,19 @@ export function LeftStudyScreen({ navigation, route }: ScreenProps<'LeftStudy'>)
         <LanguageSwitcher />
         <ScreenTitle style={styles.title}>{l10n.leftTitle}</ScreenTitle>
         <Text style={styles.body}>{l10n.leftThanks}</Text>
+        {request !== undefined && (
+          <Text style={styles.body}>
+            {request === 'delete' ? l10n.leftChoiceDelete : l10n.leftChoiceKeep}
+          </Text>
+        )}
         {mailOpened === true && <Text style={styles.body}>{l10n.leftMailOpened}</Text>}
-        {mailOpened === false && (
+        {mailOpened === true && request === 'delete' && (
+          <Text style={styles.body}>{l10n.leftDeleteNeedsMail}</Text>
+        )}
+        {mailOpened === false && request !== undefined && withdrawnAt !== undefined && code !== null && (
+          <UnsentMail request={request} withdrawnAt={new Date(withdrawnAt)} code={code} />
+        )}
+        {mailOpened === false && (request === undefined || withdrawnAt === undefined) && (
           <Text style={styles.body} role="alert" selectable>
             {withAddressBreaks(l10n.mailNotOpened(STUDY_CONTACT_EMAIL, code), STUDY_CONTACT_EMAIL)}
           </Text>
@@ -83,6 +98,49 @@ export function LeftStudyScreen({ navigation, route }: ScreenProps<'LeftStudy'>)
   );
 }
 
+/**
+ * The message to the study team that no e-mail app took: each part to copy, and what waits on it
+ * reaching the team. Built in the language shown, like the rest of the screen.
+ */
+function UnsentMail(props: { request: DataRequest; withdrawnAt: Date; code: string }) {
+  const l10n = useL10n();
+  const parts = [
+    {
+      heading: l10n.mailToHeading,
+      text: STUDY_CONTACT_EMAIL,
+      shown: withAddressBreaks(STUDY_CONTACT_EMAIL, STUDY_CONTACT_EMAIL),
+      copy: l10n.copyAddressLabel,
+    },
+    { heading: l10n.mailSubjectHeading, text: l10n.leaveMailSubject, copy: l10n.copySubjectLabel },
+    {
+      heading: l10n.mailBodyHeading,
+      text: l10n.leaveMailBody(props.code, props.withdrawnAt, props.request),
+      copy: l10n.copyBodyLabel,
+    },
+  ];
+  return (
+    <View style={styles.section}>
+      <Text style={[styles.body, styles.strong]} role="alert">
+        {l10n.leftMailNotOpenedIntro}
+      </Text>
+      {parts.map((part) => (
+        <View key={part.heading} style={styles.mailPart}>
+          <Text style={styles.heading} role="heading" aria-level={2}>
+            {part.heading}
+          </Text>
+          <Text style={styles.body} selectable>
+            {part.shown ?? part.text.trim()}
+          </Text>
+          <CopyButton text={part.text} name={part.copy} color={NAVY} />
+        </View>
+      ))}
+      <Text style={[styles.body, styles.strong]}>
+        {props.request === 'delete' ? l10n.leftDeleteNeedsMail : l10n.leftKeepNeedsMail}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: colors.formBackground },
   column: { flexGrow: 1, padding: spacing.xl, gap: spacing.lg },
@@ -90,4 +148,6 @@ const styles = StyleSheet.create({
   heading: { ...fonts.bold, fontSize: fontSizes.lg, lineHeight: 26, color: NAVY },
   body: { ...fonts.regular, fontSize: fontSizes.md, lineHeight: 24, color: NAVY },
   section: { gap: spacing.sm },
+  mailPart: { gap: spacing.xs, paddingLeft: spacing.md, borderLeftWidth: 3, borderLeftColor: NAVY },
+  strong: { ...fonts.semiBold },
 });

@@ -192,7 +192,7 @@ describe('LocationAutocomplete', () => {
     const CREDITS: [Language, string, string][] = [
       ['en', 'Burgos, Castile and León, Spain', '© OpenStreetMap contributors'],
       ['es', 'Burgos, Castilla y León, España', '© colaboradores de OpenStreetMap'],
-      ['ca', 'Burgos, Castella i Lleó, Espanya', "© col·laboradors d'OpenStreetMap"],
+      ['ca', 'Burgos, Castella i Lleó, Espanya', '© col·laboradors d’OpenStreetMap'],
     ];
 
     async function showSuggestions(language: Language, place: string) {

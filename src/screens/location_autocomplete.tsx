@@ -13,6 +13,7 @@ import { useMounted } from '../controls/use_mounted';
 import type { GeocodingService, LocationSuggestion } from '../services/geocoding_service';
 import { FieldFrame, type FieldDecoration } from './field_decoration';
 import { PlaceSuggestionList, suggestionId } from './place_suggestion_list';
+import { FieldNotesText, useFieldNotes } from './registration_fields';
 import { usePlaceSuggestions } from './use_place_suggestions';
 
 export interface LocationAutocompleteProps {
@@ -21,6 +22,10 @@ export interface LocationAutocompleteProps {
   onChangeText: (text: string) => void;
   service: GeocodingService;
   decoration: FieldDecoration;
+  /** What is wrong with the field, shown under it; the field is then marked invalid. */
+  problem?: string;
+  /** The field itself, for a form that moves the focus to it. */
+  inputRef?: RefObject<NativeTextInput | null>;
 }
 
 type Selection = { start: number; end: number };
@@ -75,7 +80,9 @@ export function LocationAutocomplete(props: LocationAutocompleteProps) {
   const [selection, setSelection] = useState<Selection | undefined>(undefined);
   const listId = `place-suggestions-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
-  const inputRef = useRef<NativeTextInput>(null);
+  const ownRef = useRef<NativeTextInput>(null);
+  const inputRef = props.inputRef ?? ownRef;
+  const notes = useFieldNotes({ problem: props.problem });
   const focus = useFocusThroughRowPress(inputRef);
 
   const textChanged = (text: string) => {
@@ -143,7 +150,10 @@ export function LocationAutocomplete(props: LocationAutocompleteProps) {
           autoCorrect={false}
           multiline={false}
           {...comboboxProps(open, listId, active >= 0 ? suggestionId(listId, active) : undefined)}
+          {...notes.inputProps}
+          error={props.problem !== undefined}
         />
+        <FieldNotesText id={notes.id} notes={{ problem: props.problem }} />
       </FieldFrame>
       {open ? (
         <PlaceSuggestionList

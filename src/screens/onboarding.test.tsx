@@ -141,6 +141,24 @@ describe('sync tutorial dialog', () => {
     },
   );
 
+  it.each([
+    ['en', 'Settings > Health > Data Access & Devices', '"Turn On All"', 'Security and privacy'],
+    ['es', 'Ajustes > Salud > Acceso a datos y dispositivos', '"Activar todo"', 'Seguridad y privacidad'],
+    ['ca', 'Configuració > Salut > Accés a dades i dispositius', '"Activa-ho tot"', 'Seguretat i privacitat'],
+  ] as const)(
+    'in %s on an iPhone shows the way through its own settings',
+    async (locale, path, all, android) => {
+      renderWithApp(<Probe showConsent={false} showTutorial onDone={jest.fn()} />, {
+        environment: testEnvironment({ platform: 'ios' }),
+        locale,
+      });
+      const steps = await screen.findByText(new RegExp(path));
+      expect(steps.props.children).toContain(all);
+      expect(steps.props.children.split('\n')).toHaveLength(4);
+      expect(screen.queryByText(new RegExp(android))).toBeNull();
+    },
+  );
+
   it('opens after the consent dialog has closed, never together with it', async () => {
     const preferences = new MemoryPreferences();
     renderWithApp(<Probe showConsent showTutorial onDone={jest.fn()} />, {

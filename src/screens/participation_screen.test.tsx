@@ -28,6 +28,12 @@ const server = useStudyServer();
 
 beforeEach(resetChosenLocale);
 
+type Node = ReturnType<typeof screen.getByText>;
+const textOf = (node: Node): string =>
+  node.children
+    .map((child: Node | string): string => (typeof child === 'string' ? child : textOf(child)))
+    .join('');
+
 interface Phone {
   platform?: RunningPlatform;
   healthAccess?: HealthAccessRelease;
@@ -106,7 +112,7 @@ describe('Your participation', () => {
       'La teva participació',
       'Mostra el teu codi de participant',
       'Copia el teu codi de participant',
-      "S'ha copiat el codi de participant",
+      'S’ha copiat el codi de participant',
     ],
     [
       'es',
@@ -163,7 +169,7 @@ describe('Your participation', () => {
 
   it.each<[LocaleName, string, string]>([
     ['en', 'Veltrum: question for the study team', `My participant code: ${ID}`],
-    ['ca', "Veltrum: pregunta per a l'equip de l'estudi", `El meu codi de participant: ${ID}`],
+    ['ca', 'Veltrum: pregunta per a l’equip de l’estudi', `El meu codi de participant: ${ID}`],
     ['es', 'Veltrum: pregunta para el equipo del estudio', `Mi código de participante: ${ID}`],
   ])('in %s writes to the study team with the code in the body', async (language, subject, codeLine) => {
     const p = await phone({ language });
@@ -219,14 +225,14 @@ describe('leaving the study', () => {
       'android',
       { kind: 'revoke', revoke: async () => true },
       'delete',
-      'Ask to delete what I sent',
-      'Veltrum also gives back its access to Health Connect.',
+      'Leave and ask to delete it',
+      'Veltrum also gives up its access to Health Connect.',
     ],
     [
       'ios',
       { kind: 'inSettings' },
       'keep',
-      'Keep what I sent',
+      'Leave and keep what I sent',
       'On iPhone, you switch off its access to Apple Health yourself: Settings › Health › Data Access & Devices › Veltrum.',
     ],
   ])(
@@ -271,6 +277,11 @@ describe('leaving the study', () => {
           : 'The study may keep the data I already sent.',
       );
       expect(screen.getByText(p.l10n.leftMailOpened)).toBeOnTheScreen();
+      // The choice is said again, and what a deletion waits on.
+      expect(
+        screen.getByText(request === 'delete' ? p.l10n.leftChoiceDelete : p.l10n.leftChoiceKeep),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText(p.l10n.leftDeleteNeedsMail) !== null).toBe(request === 'delete');
       expect(screen.getByText(ID)).toBeOnTheScreen();
       if (platform === 'ios') expect(screen.getByText(p.l10n.healthAccessInSettings)).toBeOnTheScreen();
 
@@ -292,21 +303,11 @@ describe('leaving the study', () => {
     },
   );
 
-  it('shows the address and the code when no e-mail app opens after leaving', async () => {
-    const p = await phone();
-    p.mail.installed = false;
-    await openParticipation(p);
-    await userEvent.press(leaveButton());
-    await userEvent.press(await screen.findByRole('button', { name: 'Keep what I sent' }));
-    expect(await screen.findByText(p.l10n.mailNotOpened(STUDY_CONTACT_EMAIL, ID))).toBeOnTheScreen();
-    expect(await p.preferences.containsKey('withdrawn_at')).toBe(true);
-  });
-
   it('tells Android users to remove the access themselves when Health Connect could not', async () => {
     const p = await phone({ healthAccess: { kind: 'revoke', revoke: async () => false } });
     await openParticipation(p);
     await userEvent.press(leaveButton());
-    await userEvent.press(await screen.findByRole('button', { name: 'Keep what I sent' }));
+    await userEvent.press(await screen.findByRole('button', { name: 'Leave and keep what I sent' }));
     expect(await screen.findByText(p.l10n.leftHealthNotRevoked)).toBeOnTheScreen();
   });
 
@@ -315,7 +316,7 @@ describe('leaving the study', () => {
     await openParticipation(p);
     p.preferences.memory.failWrites = new Error('disk full');
     await userEvent.press(leaveButton());
-    await userEvent.press(await screen.findByRole('button', { name: 'Keep what I sent' }));
+    await userEvent.press(await screen.findByRole('button', { name: 'Leave and keep what I sent' }));
     expect(await screen.findByText(p.l10n.leaveFailed)).toBeOnTheScreen();
     p.preferences.memory.failWrites = null;
     expect(await p.preferences.containsKey('withdrawn_at')).toBe(false);
@@ -324,10 +325,121 @@ describe('leaving the study', () => {
   });
 });
 
+describe('leaving in each language', () => {
+  it.each<[LocaleName, string, string, string, string]>([
+    ['en', 'Cancel', 'Leave and keep what I sent', 'Leave and ask to delete it', 'Both buttons below'],
+    ['ca', 'Cancel·la', 'Surt i conserva el que he enviat', 'Surt i demana que s’esborri', 'Tots dos botons'],
+    ['es', 'Cancelar', 'Salir y conservar lo que envié', 'Salir y pedir que se borre', 'Los dos botones'],
+  ])('in %s the dialog says that both choices leave, with Cancel first', async (language, ...names) => {
+    const [cancel, keep, remove, bothLeave] = names;
+    const p = await phone({ language });
+    await openParticipation(p);
+    await userEvent.press(screen.getByRole('button', { name: p.l10n.participationLeaveButton }));
+    await screen.findByRole('heading', { name: p.l10n.leaveTitle });
+    expect(screen.getByText(new RegExp(`^${bothLeave}`))).toBeOnTheScreen();
+    // What a screen reader reaches now is the dialog alone, in its order.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? textOf(b))).toEqual([
+      cancel,
+      keep,
+      remove,
+    ]);
+  });
+
+  const MAIL = {
+    en: {
+      to: 'To',
+      subject: 'Subject',
+      message: 'Message',
+      copy: ['Copy the address', 'Copy the subject', 'Copy the message'],
+    },
+    ca: {
+      to: 'Per a',
+      subject: 'Assumpte',
+      message: 'Missatge',
+      copy: ['Copia l’adreça', 'Copia l’assumpte', 'Copia el missatge'],
+    },
+    es: {
+      to: 'Para',
+      subject: 'Asunto',
+      message: 'Mensaje',
+      copy: ['Copiar la dirección', 'Copiar el asunto', 'Copiar el mensaje'],
+    },
+  } as const;
+
+  it.each<[LocaleName, 'keep' | 'delete']>([
+    ['en', 'delete'],
+    ['ca', 'delete'],
+    ['es', 'delete'],
+    ['en', 'keep'],
+    ['ca', 'keep'],
+    ['es', 'keep'],
+  ])(
+    'in %s, asking to %s with no e-mail app, the farewell gives the message to send, each part to copy',
+    async (language, request) => {
+      const p = await phone({ language });
+      p.mail.installed = false;
+      await openParticipation(p);
+      await userEvent.press(screen.getByRole('button', { name: p.l10n.participationLeaveButton }));
+      await userEvent.press(
+        await screen.findByRole('button', {
+          name: request === 'delete' ? p.l10n.leaveDelete : p.l10n.leaveKeep,
+        }),
+      );
+      expect(await screen.findByRole('heading', { name: p.l10n.leftTitle })).toBeOnTheScreen();
+      expect(
+        screen.getByText(request === 'delete' ? p.l10n.leftChoiceDelete : p.l10n.leftChoiceKeep),
+      ).toBeOnTheScreen();
+      expect(screen.getByText(p.l10n.leftMailNotOpenedIntro)).toBeOnTheScreen();
+      expect(
+        screen.getByText(request === 'delete' ? p.l10n.leftDeleteNeedsMail : p.l10n.leftKeepNeedsMail),
+      ).toBeOnTheScreen();
+      const texts = MAIL[language];
+      for (const heading of [texts.to, texts.subject, texts.message]) {
+        expect(screen.getByRole('heading', { name: heading })).toBeOnTheScreen();
+      }
+      const body = p.l10n.leaveMailBody(ID, NOW, request);
+      expect(body).toContain(ID);
+      expect(screen.getByText(STUDY_CONTACT_EMAIL)).toBeOnTheScreen();
+      expect(screen.getByText(p.l10n.leaveMailSubject)).toBeOnTheScreen();
+      expect(screen.getByText(body.trim())).toBeOnTheScreen();
+
+      const copies = [STUDY_CONTACT_EMAIL, p.l10n.leaveMailSubject, body];
+      for (const [i, name] of texts.copy.entries()) {
+        await userEvent.press(screen.getByRole('button', { name }));
+        expect(await p.clipboard.getStringAsync()).toBe(copies[i]);
+      }
+      expect(screen.getAllByText(p.l10n.copied)).toHaveLength(3);
+      expect(await p.preferences.containsKey('withdrawn_at')).toBe(true);
+    },
+  );
+
+  it('says beside its button when a part cannot be copied', async () => {
+    const p = await phone();
+    p.mail.installed = false;
+    p.clipboard.refuse = true;
+    await openParticipation(p);
+    await userEvent.press(leaveButton());
+    await userEvent.press(await screen.findByRole('button', { name: 'Leave and ask to delete it' }));
+    await userEvent.press(await screen.findByRole('button', { name: 'Copy the message' }));
+    expect(await screen.findByText(p.l10n.copyFailed)).toBeOnTheScreen();
+  });
+
+  it('keeps "copied" beside the code, never over the read-only consent document', async () => {
+    const p = await phone();
+    await openParticipation(p);
+    await userEvent.press(screen.getByRole('button', { name: 'Show your participant code' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Copy your participant code' }));
+    expect(await screen.findByText('Participant code copied')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Read the consent document' }));
+    expect(await screen.findByTestId('pdf-viewer')).toBeOnTheScreen();
+    expect(screen.queryByText('Participant code copied')).toBeNull();
+  });
+});
+
 describe('the farewell screen', () => {
   it.each<[LocaleName, string, string]>([
     ['en', 'You have left the study', 'Join again'],
-    ['ca', "Has deixat l'estudi", 'Torna a participar'],
+    ['ca', 'Has deixat l’estudi', 'Torna a participar'],
     ['es', 'Has dejado el estudio', 'Volver a participar'],
   ])('in %s thanks the participant, shows the code and the contact', async (language, title, joinAgain) => {
     const p = await phone({ language, withdrawn: true });

@@ -5,7 +5,6 @@ import { Text } from 'react-native-paper';
 import { returnFocusAfterDialog } from '../controls/accessibility_focus';
 import { AppButton } from '../controls/app_button';
 import { rememberOpener } from '../controls/screen_title';
-import { useSnack } from '../controls/snackbar_host';
 import { useMounted } from '../controls/use_mounted';
 import { colors, fonts, NAVY, spacing } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
@@ -36,7 +35,8 @@ export function ParticipationScreen({ navigation }: ScreenProps<'Participation'>
   const l10n = useL10n();
   const services = useServices();
   const position = useScreenPosition();
-  const showSnack = useSnack();
+  // Said under the button, in the page, for as long as it holds: no bar over the page's end.
+  const [leaveFailed, setLeaveFailed] = useState(false);
   const isMounted = useMounted();
   const open = useOpenLink();
   // undefined while it is read, null before sign-up.
@@ -57,18 +57,14 @@ export function ParticipationScreen({ navigation }: ScreenProps<'Participation'>
   const leave = async (id: string) => {
     if (leaving.current) return;
     leaving.current = true;
-    let left;
-    try {
-      left = await leaveTheStudy(position, id);
-    } catch {
-      leaving.current = false;
-      if (isMounted()) {
-        showSnack(position.l10n.leaveFailed);
-      }
-      return;
-    }
+    setLeaveFailed(false);
+    const left = await leaveTheStudy(position, id).catch(() => undefined);
     leaving.current = false;
     if (!isMounted()) return;
+    if (left === undefined) {
+      setLeaveFailed(true);
+      return;
+    }
     if (left === null) {
       returnFocusAfterDialog(leaveButton.current);
       return;
@@ -150,6 +146,11 @@ export function ParticipationScreen({ navigation }: ScreenProps<'Participation'>
             label={l10n.participationLeaveButton}
             onPress={() => void leave(code)}
           />
+          {leaveFailed && (
+            <Text variant="bodyLarge" style={styles.failure} role="alert">
+              {l10n.leaveFailed}
+            </Text>
+          )}
         </Section>
       )}
     </ScrollView>
@@ -162,4 +163,5 @@ const styles = StyleSheet.create({
   start: { alignSelf: 'flex-start' },
   dimmed: { color: colors.dimmedText },
   address: { color: colors.text },
+  failure: { ...fonts.semiBold, color: colors.error },
 });

@@ -92,10 +92,113 @@ describe('RegistrationScreen', () => {
     renderApp({ environment: environment() });
     await fillIn(form);
     fireEvent.press(registerButton());
-    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(server.requests).toEqual([]);
     expect(registerButton()).toBeEnabled();
   });
+
+  const FIELDS = {
+    en: {
+      labels: [
+        'Gender',
+        'Age (18-100)',
+        'Height (cm)',
+        'Weight (kg)',
+        'Place where you will watch the eclipse',
+      ],
+      choose: 'Choose an option',
+      fill: 'Fill in this field',
+      weightHint: 'Whole kilograms, without decimals',
+      heightHint: 'Whole centimetres, without decimals: 1.60 m is 160',
+      invalidWeight: 'Invalid weight (30-250 kg)',
+    },
+    ca: {
+      labels: ['Gènere', 'Edat (18-100)', 'Alçada (cm)', 'Pes (kg)', "Ubicació des d'on veuràs l'eclipsi"],
+      choose: 'Tria una opció',
+      fill: 'Omple aquest camp',
+      weightHint: 'Quilos sencers, sense decimals',
+      heightHint: 'Centímetres sencers, sense decimals: 1,60 m són 160',
+      invalidWeight: 'Pes no vàlid (30-250 kg)',
+    },
+    es: {
+      labels: [
+        'Género',
+        'Edad (18-100)',
+        'Altura (cm)',
+        'Peso (kg)',
+        'Ubicación desde la que verás el eclipse',
+      ],
+      choose: 'Elige una opción',
+      fill: 'Rellena este campo',
+      weightHint: 'Kilos enteros, sin decimales',
+      heightHint: 'Centímetros enteros, sin decimales: 1,60 m son 160',
+      invalidWeight: 'Peso inválido (30-250 kg)',
+    },
+  } as const;
+
+  it.each<LocaleName>(['en', 'ca', 'es'])(
+    'in %s marks every empty field, each with its own message under it',
+    async (locale) => {
+      const l10n = lookupAppLocalizations({ languageCode: locale });
+      const texts = FIELDS[locale];
+      renderApp({
+        environment: environment(),
+        deviceLocales: new FakeDeviceLocales([{ languageCode: locale }]),
+      });
+      fireEvent.press(await screen.findByRole('button', { name: l10n.registrationButton }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(l10n.registrationFillAllFields);
+      const [gender, ...typed] = texts.labels;
+      expect(screen.getByRole('button', { name: gender }).props['aria-invalid']).toBe(true);
+      for (const label of typed) expect(screen.getByLabelText(label).props['aria-invalid']).toBe(true);
+      expect(screen.getByText(texts.choose)).toBeOnTheScreen();
+      expect(screen.getAllByText(texts.fill)).toHaveLength(4);
+
+      // A field filled in is no longer marked; the others still are.
+      fireEvent.changeText(screen.getByLabelText(typed[0]), '40');
+      expect(screen.getByLabelText(typed[0]).props['aria-invalid']).toBe(false);
+      expect(screen.getAllByText(texts.fill)).toHaveLength(3);
+      expect(server.requests).toEqual([]);
+    },
+  );
+
+  it.each<LocaleName>(['en', 'ca', 'es'])(
+    'in %s says under the field that it keeps whole numbers when a decimal is typed',
+    async (locale) => {
+      const l10n = lookupAppLocalizations({ languageCode: locale });
+      const texts = FIELDS[locale];
+      renderApp({
+        environment: environment(),
+        deviceLocales: new FakeDeviceLocales([{ languageCode: locale }]),
+      });
+      const weight = await screen.findByLabelText(l10n.registrationWeightLabel);
+      const height = screen.getByLabelText(l10n.registrationHeightLabel);
+      expect(screen.queryByText(texts.weightHint)).toBeNull();
+      fireEvent.changeText(weight, '62,5');
+      fireEvent.changeText(height, '1.60');
+      expect(screen.getByLabelText(l10n.registrationWeightLabel).props.value).toBe('625');
+      expect(screen.getByLabelText(l10n.registrationHeightLabel).props.value).toBe('160');
+      expect(screen.getByText(texts.weightHint)).toBeOnTheScreen();
+      expect(screen.getByText(texts.heightHint)).toBeOnTheScreen();
+
+      // Pressed so, the weight is out of range: said under it, beside why it reads 625.
+      await userEvent.press(screen.getByRole('button', { name: l10n.registrationGenderLabel }));
+      await userEvent.press(await screen.findByText(l10n.registrationFemale));
+      fireEvent.changeText(screen.getByLabelText(l10n.registrationAgeLabel), '34');
+      fireEvent.changeText(screen.getByLabelText(l10n.registrationLocationLabel), 'Burgos');
+      fireEvent.press(screen.getByRole('button', { name: l10n.registrationButton }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(texts.invalidWeight);
+      expect(screen.getAllByText(texts.invalidWeight)).toHaveLength(2);
+      expect(screen.getByLabelText(l10n.registrationWeightLabel).props['aria-invalid']).toBe(true);
+      expect(screen.getByText(texts.weightHint)).toBeOnTheScreen();
+
+      // Taking the digits away mends it; the note goes with them. A digit typed after the comma does not.
+      fireEvent.changeText(screen.getByLabelText(l10n.registrationWeightLabel), '62');
+      expect(screen.queryByText(texts.weightHint)).toBeNull();
+      fireEvent.changeText(screen.getByLabelText(l10n.registrationHeightLabel), '1601');
+      expect(screen.getByText(texts.heightHint)).toBeOnTheScreen();
+      expect(server.requests).toEqual([]);
+    },
+  );
 
   it.each<[string, Form, Record<string, string>]>([
     [
@@ -188,14 +291,23 @@ describe('RegistrationScreen', () => {
     renderApp({ environment: environment() });
     await fillIn(VALID);
     await userEvent.press(registerButton());
-    expect(registerButton()).toBeDisabled();
+    // Busy but not disabled: a disabled button would drop the focus it holds.
+    expect(registerButton()).toBeBusy();
     expect(screen.queryByText('Register')).toBeNull();
     await userEvent.press(registerButton());
 
-    expect(await screen.findByText('Could not register the user')).toBeOnTheScreen();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not register the user');
+    expect(registerButton()).not.toBeBusy();
     expect(registerButton()).toBeEnabled();
     expect(server.requests).toHaveLength(1);
     expect(screen.getByLabelText('Age (18-100)').props.value).toBe('34');
+
+    // The message stays while the participant needs it; a second press tries again.
+    server.setBehaviour('POST /users', null);
+    await userEvent.press(registerButton());
+    expect(await screen.findByRole('button', { name: 'Sync again' }, { timeout: 5000 })).toBeOnTheScreen();
+    expect(server.requests.filter((r) => r.path === '/users')).toHaveLength(2);
+    await homeSettled();
   });
 
   describe('a study server the phone refuses to reach', () => {
@@ -206,7 +318,7 @@ describe('RegistrationScreen', () => {
     afterAll(() => untrusted.close());
 
     it.each<[LocaleName, string]>([
-      ['ca', "El teu telèfon no es fia del certificat de seguretat del servidor de l'estudi"],
+      ['ca', 'El teu telèfon no es fia del certificat de seguretat del servidor de l’estudi'],
       ['en', "Your phone does not trust the study server's security certificate"],
       ['es', 'Tu teléfono no se fía del certificado de seguridad del servidor del estudio'],
     ])("says so in %s, with the platform's own words behind Details", async (locale, start) => {

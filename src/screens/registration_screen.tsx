@@ -1,113 +1,79 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../controls/app_button';
-import { openChoiceMenu } from '../controls/choice_menu';
-import { useDialogs } from '../controls/dialog_host';
 import { useNarrowText } from '../controls/layout';
 import { ScreenTitle } from '../controls/screen_title';
 import { fonts, NAVY, colors, fontSizes, spacing } from '../controls/theme';
 import { LanguageSwitcher } from '../controls/language_switcher';
-import { useSnack } from '../controls/snackbar_host';
 import { useMounted } from '../controls/use_mounted';
 import { useServices } from '../root/services_context';
-import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
+import type { AppLocalizations } from '../l10n/app_localizations';
 import type { ScreenProps } from '../root/navigation';
 import { failureMessage } from '../services/failure_message';
-import { checkRegistration, digitsOnly } from '../services/registration_form';
-import { GENDERS, Gender } from '../services/registration_service';
-import { FieldFrame, fieldDecoration } from './field_decoration';
+import { checkRegistration, fieldProblems, type ParticipantDetails } from '../services/registration_form';
+import type { Gender } from '../services/registration_service';
+import { fieldDecoration } from './field_decoration';
 import { LocationAutocomplete } from './location_autocomplete';
 import { useOnboardingDialogs } from './onboarding';
+import { GenderField, NumberField } from './registration_fields';
+import { useFormFeedback } from './registration_feedback';
 
-function genderLabel(gender: Gender, l10n: AppLocalizations): string {
-  return gender === Gender.male ? l10n.registrationMale : l10n.registrationFemale;
-}
-
-/** The gender field: a button that opens the two choices and carries the chosen one in its name. */
-function GenderField(props: { value: Gender | null; onChange: (gender: Gender) => void }) {
-  const l10n = useL10n();
-  const theme = useTheme();
-  const dialogs = useDialogs();
-  const button = useRef<View>(null);
-  const [open, setOpen] = useState(false);
-  const label = l10n.registrationGenderLabel;
-  const shown = props.value === null ? '' : genderLabel(props.value, l10n);
-
-  const choose = async () => {
-    setOpen(true);
-    const chosen = await openChoiceMenu(dialogs, button.current, {
-      label,
-      choices: GENDERS.map((gender) => ({ value: gender, label: genderLabel(gender, l10n) })),
-      current: props.value,
+/**
+ * Sends the sign-up and goes on to home, or to the farewell after leaving. What to say when it
+ * failed; null when it went on, or when the screen has gone meanwhile.
+ */
+async function signUp(c: {
+  services: ReturnType<typeof useServices>;
+  navigation: ScreenProps<'Registration'>['navigation'];
+  isMounted: () => boolean;
+  rejoining: boolean;
+  details: ParticipantDetails;
+  texts: AppLocalizations;
+}): Promise<{ text: string; details: string | null } | null> {
+  const { services, navigation, isMounted, details, texts } = c;
+  const goHome = () =>
+    navigation.reset({
+      index: 0,
+      routes: [{ name: 'Home', params: { showConsent: false, showTutorial: false } }],
     });
-    setOpen(false);
-    if (chosen !== null) props.onChange(chosen);
-  };
-
-  const iconColor = theme.colors.onSurfaceVariant;
-  return (
-    <FieldFrame label={label}>
-      <Pressable
-        ref={button}
-        accessibilityRole="button"
-        // "Gender, Female": the choice is heard with the field's name.
-        accessibilityLabel={shown ? `${label}, ${shown}` : label}
-        aria-expanded={open}
-        aria-haspopup="menu"
-        onPress={() => void choose()}
-        style={[styles.select, { borderColor: theme.colors.outline }]}
-      >
-        <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <MaterialIcons name="wc" size={24} color={iconColor} />
-        </View>
-        <Text style={styles.selectText}>{shown}</Text>
-        <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <MaterialIcons name="arrow-drop-down" size={24} color={iconColor} />
-        </View>
-      </Pressable>
-    </FieldFrame>
-  );
+  try {
+    // After leaving, only the participant's own "join again" signs up anew.
+    const left = await services.hasLeft();
+    if (left && !c.rejoining) {
+      if (isMounted()) navigation.reset({ index: 0, routes: [{ name: 'LeftStudy', params: undefined }] });
+      return null;
+    }
+    // Signed up already (the form came back through a link): a second sign-up would make a
+    // second participant and lose the first one's identifier.
+    if (!left && (await services.participantId()) !== null) {
+      if (isMounted()) goHome();
+      return null;
+    }
+    const id = await services
+      .createRegistration({ rejoining: c.rejoining })
+      .register(details.age, details.gender, details.height, details.weight, details.location);
+    if (!isMounted()) return null;
+    if (id === '') return { text: texts.registrationFailed, details: null };
+    await services.storeParticipant(id);
+    await services.scheduleReminders(texts);
+    if (isMounted()) goHome();
+    return null;
+  } catch (error) {
+    return isMounted() ? failureMessage(error, texts) : null;
+  }
 }
 
-function NumberField(props: {
-  icon: 'cake' | 'height' | 'monitor-weight';
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-}) {
-  return (
-    <FieldFrame label={props.label}>
-      <TextInput
-        {...fieldDecoration(props.icon, props.label)}
-        value={props.value}
-        onChangeText={(text) => props.onChange(digitsOnly(text))}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        multiline={false}
-      />
-    </FieldFrame>
-  );
-}
+const NOT_DUE = { showConsent: false, showTutorial: false };
 
 /** The sign-up form of a participant who has not registered yet. */
 export function RegistrationScreen({ navigation, route }: ScreenProps<'Registration'>) {
   const l10n = useL10n();
   const services = useServices();
-  const showSnack = useSnack();
   const isMounted = useMounted();
-  const {
-    showConsent,
-    showTutorial,
-    rejoining = false,
-  } = route.params ?? {
-    showConsent: false,
-    showTutorial: false,
-  };
+  const { showConsent, showTutorial, rejoining = false } = route.params ?? NOT_DUE;
   const onboarded = useOnboardingDialogs(showConsent, showTutorial);
   const narrow = useNarrowText();
 
@@ -117,57 +83,44 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
   const [location, setLocation] = useState('');
   const [selectedGender, setSelectedGender] = useState<Gender | null>(null);
   const [busy, setBusy] = useState(false);
+  // Not a disabled button while busy: disabling it would drop the focus it holds.
+  const sending = useRef(false);
+  const {
+    problems,
+    refuse,
+    say,
+    editing,
+    messageView,
+    genderRef,
+    ageRef,
+    heightRef,
+    weightRef,
+    locationRef,
+  } = useFormFeedback();
 
   const registerUser = async () => {
     // Nothing is sent while the consent or the tutorial is still due, however the button was reached.
-    if (!onboarded()) return;
+    if (!onboarded() || sending.current) return;
     const texts = l10n;
-    const checked = checkRegistration({ gender: selectedGender, age, height, weight, location }, texts);
+    const form = { gender: selectedGender, age, height, weight, location };
+    const checked = checkRegistration(form, texts);
     if ('message' in checked) {
-      showSnack(checked.message);
+      refuse(fieldProblems(form, texts), checked.message);
       return;
     }
     const { details } = checked;
 
+    refuse({}, null);
+    sending.current = true;
     setBusy(true);
     try {
-      // After leaving, only the participant's own "join again" signs up anew.
-      const left = await services.hasLeft();
-      if (left && !rejoining) {
-        if (isMounted()) navigation.reset({ index: 0, routes: [{ name: 'LeftStudy', params: undefined }] });
-        return;
-      }
-      // Signed up already (the form came back through a link): a second sign-up would make a
-      // second participant and lose the first one's identifier.
-      if (!left && (await services.participantId()) !== null) {
-        if (isMounted())
-          navigation.reset({
-            index: 0,
-            routes: [{ name: 'Home', params: { showConsent: false, showTutorial: false } }],
-          });
-        return;
-      }
-      const id = await services
-        .createRegistration({ rejoining })
-        .register(details.age, details.gender, details.height, details.weight, details.location);
-      if (!isMounted()) return;
-      if (id === '') {
+      const failure = await signUp({ services, navigation, isMounted, rejoining, details, texts });
+      if (failure !== null && isMounted()) {
         setBusy(false);
-        showSnack(texts.registrationFailed);
-        return;
+        say(failure.text, failure.details);
       }
-      await services.storeParticipant(id);
-      await services.scheduleReminders(texts);
-      if (!isMounted()) return;
-      navigation.reset({
-        index: 0,
-        routes: [{ name: 'Home', params: { showConsent: false, showTutorial: false } }],
-      });
-    } catch (error) {
-      if (!isMounted()) return;
-      setBusy(false);
-      const { text, details } = failureMessage(error, texts);
-      showSnack(text, details === null ? null : { label: texts.detailsButton, text: details });
+    } finally {
+      sending.current = false;
     }
   };
 
@@ -182,21 +135,48 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
         <ScreenTitle style={[styles.title, narrow && styles.titleNarrow]}>
           {l10n.registrationTitle}
         </ScreenTitle>
-        <GenderField value={selectedGender} onChange={setSelectedGender} />
-        <NumberField icon="cake" label={l10n.registrationAgeLabel} value={age} onChange={setAge} />
-        <NumberField icon="height" label={l10n.registrationHeightLabel} value={height} onChange={setHeight} />
+        <GenderField
+          ref={genderRef}
+          value={selectedGender}
+          onChange={editing('gender', setSelectedGender)}
+          problem={problems.gender}
+        />
         <NumberField
+          ref={ageRef}
+          icon="cake"
+          label={l10n.registrationAgeLabel}
+          value={age}
+          onChange={editing('age', setAge)}
+          problem={problems.age}
+          digitsOnlyHint={l10n.registrationAgeDigitsOnly}
+        />
+        <NumberField
+          ref={heightRef}
+          icon="height"
+          label={l10n.registrationHeightLabel}
+          value={height}
+          onChange={editing('height', setHeight)}
+          problem={problems.height}
+          digitsOnlyHint={l10n.registrationHeightDigitsOnly}
+        />
+        <NumberField
+          ref={weightRef}
           icon="monitor-weight"
           label={l10n.registrationWeightLabel}
           value={weight}
-          onChange={setWeight}
+          onChange={editing('weight', setWeight)}
+          problem={problems.weight}
+          digitsOnlyHint={l10n.registrationWeightDigitsOnly}
         />
         <LocationAutocomplete
+          inputRef={locationRef}
           value={location}
-          onChangeText={setLocation}
+          onChangeText={editing('location', setLocation)}
           service={services.geocoding}
           decoration={fieldDecoration('location-on', l10n.registrationLocationLabel)}
+          problem={problems.location}
         />
+        {messageView}
         <AppButton
           label={l10n.registrationButton}
           mode="contained"
@@ -217,17 +197,5 @@ const styles = StyleSheet.create({
   columnNarrow: { padding: spacing.lg },
   title: { ...fonts.bold, fontSize: fontSizes.xl5, lineHeight: 36, textAlign: 'center', color: NAVY },
   titleNarrow: { fontSize: fontSizes.xl2, lineHeight: 30 },
-  select: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderWidth: 1,
-    borderRadius: 4,
-    backgroundColor: colors.fieldFill,
-  },
-  selectText: { ...fonts.regular, flex: 1, fontSize: fontSizes.md, lineHeight: 22, color: colors.text },
   button: { minHeight: 50, alignSelf: 'stretch' },
 });

@@ -147,7 +147,7 @@ describe('last-sync details of a run that reached the server', () => {
         "no rebudes, s'enviaran de nou",
         "Llegides des de l'1 d'agost de 2026, 8:00",
       ],
-      "Sense mesures noves: Pressió arterial, Freqüència cardíaca en repòs, Saturació d'oxigen, Temperatura corporal, Temperatura cutània, Freqüència respiratòria, Calories actives cremades, Variabilitat de la freqüència cardíaca (RMSSD), Son, Son profund, Son REM, Despert durant el son.",
+      'Sense mesures noves: Pressió arterial, Freqüència cardíaca en repòs, Saturació d’oxigen, Temperatura corporal, Temperatura cutània, Freqüència respiratòria, Calories actives cremades, Variabilitat de la freqüència cardíaca (RMSSD), Son, Son profund, Son REM, Despert durant el son.',
     ],
     [
       'es',

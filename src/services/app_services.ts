@@ -3,6 +3,7 @@ import type { AppLocale } from '../l10n/locale';
 import type { AppEnvironment } from '../platform/environment';
 import type { HealthAccessRelease } from '../platform/health_access_types';
 import type { HttpClient } from '../platform/http';
+import type { RunningPlatform } from '../platform/running_platform';
 import type { MailDraft } from '../platform/mail_opener_types';
 import { DataSyncService } from './data_sync_service';
 import { FunFactService } from './fun_fact_service';
@@ -84,6 +85,11 @@ export class AppServices {
   leaveStudy(): Promise<LeaveOutcome> {
     const { preferences, notifications, healthAccess, now } = this.environment;
     return leaveStudy({ preferences, notifications, healthAccess, now });
+  }
+
+  /** The phone's system, for the steps that differ between them. */
+  get platform(): RunningPlatform {
+    return this.environment.platform;
   }
 
   /** How the health store's access is given back on this platform. */

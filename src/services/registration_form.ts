@@ -90,3 +90,29 @@ export function checkRegistration(
     },
   };
 }
+
+/** The form's fields, in the order the screen shows them. */
+export const FORM_FIELDS = ['gender', 'age', 'height', 'weight', 'location'] as const;
+export type FormField = (typeof FORM_FIELDS)[number];
+
+/**
+ * What is wrong with each field, every field at once: a missing one, or a number out of its range
+ * (with the same message as the single one above). Empty when the form would be sent.
+ */
+export function fieldProblems(
+  form: RegistrationForm,
+  l10n: AppLocalizations,
+): Partial<Record<FormField, string>> {
+  const problems: Partial<Record<FormField, string>> = {};
+  if (form.gender === null) problems.gender = l10n.registrationGenderMissing;
+  for (const range of RANGES) {
+    const text = form[range.field].trim();
+    if (text === '') problems[range.field] = l10n.registrationFieldMissing;
+    else if (parseInRange(text, range.min, range.max) === null) problems[range.field] = range.message(l10n);
+  }
+  if (form.location.trim() === '') problems.location = l10n.registrationFieldMissing;
+  return problems;
+}
+
+/** True when what was typed held a character a number field drops: "62,5" or "1.60". */
+export const dropsCharacters = (text: string) => /[^0-9]/.test(text);
