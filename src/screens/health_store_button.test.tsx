@@ -40,7 +40,11 @@ async function home(locale: LocaleName, bridge: () => HealthBridge, opener: (() 
     createHealthBridge: bridge,
     openHealthStorePage: opener,
   });
-  renderApp({ registered: true, environment, deviceLocales: new FakeDeviceLocales([{ languageCode: locale }]) });
+  renderApp({
+    registered: true,
+    environment,
+    deviceLocales: new FakeDeviceLocales([{ languageCode: locale }]),
+  });
   return lookupAppLocalizations({ languageCode: locale });
 }
 
