@@ -253,6 +253,9 @@ export abstract class AppLocalizations {
   abstract readonly registrationWeightDigitsOnly: string;
   // The tutorial's steps on an iPhone, where the watch's app writes to Apple Health
   abstract readonly tutorialStepsIos: string;
+  // The buttons to Health Connect's page in Google Play, when it is missing or too old
+  abstract readonly healthStoreInstall: string;
+  abstract readonly healthStoreUpdate: string;
 }
 
 /** The provider of the locale's canonical language code. */

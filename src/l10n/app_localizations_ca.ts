@@ -377,6 +377,8 @@ export class AppLocalizationsCa implements AppLocalizations {
     '3. Assegura’t que totes les categories estan activades, o prem ' + '"Activa-ho tot"' + '.',
     '4. Obre l’app de la marca del teu rellotge perquè sincronitzi i escrigui a Salut.',
   ].join('\n');
+  readonly healthStoreInstall = 'Instal·lar Health Connect';
+  readonly healthStoreUpdate = 'Actualitzar Health Connect';
 }
 
 /** A date after its article or preposition, elided where Catalan elides it: "del 20 …", "de l'1 …". */

@@ -364,4 +364,6 @@ export class AppLocalizationsEn implements AppLocalizations {
     '3. Make sure every category is switched on, or tap ' + '"Turn On All"' + '.',
     "4. Open your watch brand's app so it syncs and writes to Health.",
   ].join('\n');
+  readonly healthStoreInstall = 'Install Health Connect';
+  readonly healthStoreUpdate = 'Update Health Connect';
 }

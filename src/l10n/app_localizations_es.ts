@@ -374,4 +374,6 @@ export class AppLocalizationsEs implements AppLocalizations {
     '3. Asegúrate de que todas las categorías están activadas, o pulsa ' + '"Activar todo"' + '.',
     '4. Abre la app de la marca de tu reloj para que sincronice y escriba en Salud.',
   ].join('\n');
+  readonly healthStoreInstall = 'Instalar Health Connect';
+  readonly healthStoreUpdate = 'Actualizar Health Connect';
 }

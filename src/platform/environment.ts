@@ -16,8 +16,8 @@ import { healthAccessRelease } from './health_access';
 import type { HealthAccessRelease } from './health_access_types';
 import { openMail } from './mail_opener';
 import type { OpenMail } from './mail_opener_types';
-import { openHealthSettings } from './health_settings';
-import type { OpenHealthSettings } from './health_settings_types';
+import { openHealthSettings, openHealthStorePage } from './health_settings';
+import type { OpenHealthSettings, OpenHealthStorePage } from './health_settings_types';
 import { openExternalUrl } from './url_opener';
 import type { OpenExternalUrl } from './url_opener_types';
 
@@ -34,6 +34,8 @@ export interface AppEnvironment {
   openUrl: OpenExternalUrl;
   /** The health store's access screen; null where the platform has none to open. */
   openHealthSettings: OpenHealthSettings;
+  /** The health store's page in the app store, to install or update it; null where it is built in. */
+  openHealthStorePage: OpenHealthStorePage;
   ensureConsentFile: EnsureConsentFile;
   /** How the health store's access is given back when the participant leaves. */
   healthAccess: HealthAccessRelease;
@@ -58,6 +60,7 @@ export function defaultEnvironment(): AppEnvironment {
     createHealthBridge,
     openUrl: openExternalUrl,
     openHealthSettings,
+    openHealthStorePage,
     ensureConsentFile,
     healthAccess: healthAccessRelease,
     openMail,

@@ -17,6 +17,7 @@ import type { FunFact } from '../services/fun_fact_service';
 import { useOnboardingDialogs } from './onboarding';
 import { ScreenButtons, TopBar } from './home_top_bar';
 import { useScreenPosition } from './screen_position';
+import { HealthStoreButton } from './health_store_button';
 import { openSyncDetailsDialog } from './sync_details_dialog';
 import { syncFailureText } from './sync_failure_text';
 import { useSyncRun } from './use_sync_run';
@@ -140,6 +141,7 @@ function SyncPanel(props: { syncing: boolean; lastResult: SyncResult | null; onS
       {!syncing && lastResult !== null && (
         <AccessLine result={lastResult} openSettings={services.openHealthSettings} />
       )}
+      {!syncing && lastResult !== null && <HealthStoreButton result={lastResult} />}
       {!syncing && lastResult !== null && (
         <AppButton
           label={l10n.detailsButton}

@@ -129,6 +129,11 @@ export class AppServices {
     return this.environment.openHealthSettings;
   }
 
+  /** Opens the health store's page in the app store; null where the store is part of the phone. */
+  get openHealthStorePage(): (() => Promise<boolean>) | null {
+    return this.environment.openHealthStorePage;
+  }
+
   /** Opens the address outside the app; false when nothing could open it. */
   openUrl(url: string): Promise<boolean> {
     return this.environment.openUrl(url);

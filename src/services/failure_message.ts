@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { HealthStoreError } from '../platform/health/types';
+import type { HealthStoreError, HealthStoreProblem } from '../platform/health/types';
 import { HttpError } from '../platform/http';
 
 export interface FailureMessage {
@@ -36,4 +36,9 @@ export function failureMessage(error: unknown, l10n: AppLocalizations): FailureM
 /** Told by its name: services take only the platform's types. */
 function isHealthStoreError(error: unknown): error is HealthStoreError {
   return error instanceof Error && error.name === 'HealthStoreError' && 'problem' in error;
+}
+
+/** What was wrong with the health store, when that is why the failure happened. */
+export function healthStoreProblemOf(error: unknown): HealthStoreProblem | null {
+  return isHealthStoreError(error) ? error.problem : null;
 }

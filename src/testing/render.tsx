@@ -30,6 +30,7 @@ export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnv
     },
     openUrl: async () => true,
     openHealthSettings: null,
+    openHealthStorePage: null,
     ensureConsentFile: async () => '/tmp/veltrum-test/conformidad.pdf',
     healthAccess: { kind: 'none' },
     openMail: new FakeMailApp().open,
