@@ -12,12 +12,13 @@ import { EN } from './support/texts';
 
 const INGEST = ['POST /ingest/instant', 'POST /ingest/interval'] as const;
 
+// A refusal is told apart from no answer at all, which asks the participant to check the connection.
 const FAULTS = [
-  ['refuses every batch', { status: 500, body: '{"error":"unavailable"}' }],
-  ['drops every batch unanswered', { drop: true }],
+  ['refuses every batch', { status: 500, body: '{"error":"unavailable"}' }, EN.uploadRefused(500)],
+  ['drops every batch unanswered', { drop: true }, EN.uploadNotAnswered],
 ] as const;
 
-for (const [what, fault] of FAULTS) {
+for (const [what, fault, said] of FAULTS) {
   test(`while the study server ${what} the run says the data will be sent again; the next healthy run sends everything`, async ({
     page,
     study,
@@ -25,7 +26,7 @@ for (const [what, fault] of FAULTS) {
     for (const route of INGEST) study.setBehaviour(route, fault);
     const id = await signUp(page, study);
 
-    await expect(page.getByText(EN.uploadFailed, { exact: true })).toBeVisible();
+    await expect(page.getByText(said, { exact: true })).toBeVisible();
     await expect(page.getByText(EN.noNewData, { exact: true })).toHaveCount(0);
     await expect(page.getByText(/^Uploaded \d+ measurements?\.$/)).toHaveCount(0);
     const refused = study.requests.filter((r) => r.method === 'POST' && r.path.startsWith('/ingest/'));

@@ -37,7 +37,8 @@ export interface Texts {
   faqButton: string;
   funFact: string;
   noNewData: string;
-  uploadFailed: string;
+  uploadRefused: (status: number) => string;
+  uploadNotAnswered: string;
   uploaded: (n: number) => string;
   syncAgain: string;
   aboutTitle: string;
@@ -82,8 +83,10 @@ export const TEXTS: Record<Language, Texts> = {
     faqButton: 'FAQs',
     funFact: 'Did you know?',
     noNewData: 'No new data to upload.',
-    uploadFailed:
-      'Sync error: The study server did not confirm that it received the data; it will be sent again at the next sync',
+    uploadRefused: (status) =>
+      `Sync error: The study server refused the data (error ${status}); it will be sent again at the next sync.`,
+    uploadNotAnswered:
+      "Sync error: Couldn't reach the study server, so nothing was sent. Check your internet connection (Wi-Fi or mobile data); the data will be sent at the next sync.",
     uploaded: (n) => (n === 1 ? `Uploaded ${n} measurement.` : `Uploaded ${n} measurements.`),
     syncAgain: 'Sync again',
     aboutTitle: 'About the study',
@@ -137,8 +140,10 @@ export const TEXTS: Record<Language, Texts> = {
     faqButton: 'Preguntes freqüents',
     funFact: 'Sabies què?',
     noNewData: 'No hi ha dades noves per enviar.',
-    uploadFailed:
-      'Error en sincronitzar: El servidor de l’estudi no ha confirmat que hagi rebut les dades; s’enviaran de nou a la propera sincronització',
+    uploadRefused: (status) =>
+      `Error en sincronitzar: El servidor de l’estudi ha rebutjat les dades (error ${status}); s’enviaran de nou a la propera sincronització.`,
+    uploadNotAnswered:
+      'Error en sincronitzar: No s’ha pogut contactar amb el servidor de l’estudi i no s’ha enviat res. Comprova la connexió a internet (wifi o dades mòbils); les dades s’enviaran a la propera sincronització.',
     uploaded: (n) => (n === 1 ? `S'ha enviat ${n} mesura.` : `S'han enviat ${n} mesures.`),
     syncAgain: 'Tornar a sincronitzar',
     aboutTitle: "Sobre l'estudi",
@@ -193,8 +198,10 @@ export const TEXTS: Record<Language, Texts> = {
     faqButton: 'Preguntas frecuentes',
     funFact: '¿Sabias qué?',
     noNewData: 'Sin datos nuevos para enviar.',
-    uploadFailed:
-      'Error al sincronizar: El servidor del estudio no ha confirmado que haya recibido los datos; se enviarán de nuevo en la próxima sincronización',
+    uploadRefused: (status) =>
+      `Error al sincronizar: El servidor del estudio ha rechazado los datos (error ${status}); se enviarán de nuevo en la próxima sincronización.`,
+    uploadNotAnswered:
+      'Error al sincronizar: No se ha podido contactar con el servidor del estudio y no se ha enviado nada. Comprueba la conexión a internet (wifi o datos móviles); los datos se enviarán en la próxima sincronización.',
     uploaded: (n) => (n === 1 ? `Se envió ${n} medición.` : `Se enviaron ${n} mediciones.`),
     syncAgain: 'Volver a sincronizar',
     aboutTitle: 'Sobre el estudio',

@@ -256,6 +256,10 @@ export abstract class AppLocalizations {
   // The buttons to Health Connect's page in Google Play, when it is missing or too old
   abstract readonly healthStoreInstall: string;
   abstract readonly healthStoreUpdate: string;
+  // Why a request had no answer, and a sync whose batches were all refused or all unanswered
+  abstract readonly serverNotAnswering: string;
+  abstract homeUploadRefused(status: number): string;
+  abstract readonly homeUploadNotAnswered: string;
 }
 
 /** The provider of the locale's canonical language code. */

@@ -379,6 +379,12 @@ export class AppLocalizationsCa implements AppLocalizations {
   ].join('\n');
   readonly healthStoreInstall = 'Instal·lar Health Connect';
   readonly healthStoreUpdate = 'Actualitzar Health Connect';
+  readonly serverNotAnswering = 'El servidor de l’estudi no respon. Torna-ho a provar d’aquí a uns minuts.';
+  homeUploadRefused(status: number): string {
+    return `El servidor de l’estudi ha rebutjat les dades (error ${status}); s’enviaran de nou a la propera sincronització.`;
+  }
+  readonly homeUploadNotAnswered =
+    'No s’ha pogut contactar amb el servidor de l’estudi i no s’ha enviat res. Comprova la connexió a internet (wifi o dades mòbils); les dades s’enviaran a la propera sincronització.';
 }
 
 /** A date after its article or preposition, elided where Catalan elides it: "del 20 …", "de l'1 …". */

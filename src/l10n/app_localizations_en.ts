@@ -366,4 +366,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   ].join('\n');
   readonly healthStoreInstall = 'Install Health Connect';
   readonly healthStoreUpdate = 'Update Health Connect';
+  readonly serverNotAnswering = "The study server isn't answering. Try again in a few minutes.";
+  homeUploadRefused(status: number): string {
+    return `The study server refused the data (error ${status}); it will be sent again at the next sync.`;
+  }
+  readonly homeUploadNotAnswered =
+    "Couldn't reach the study server, so nothing was sent. Check your internet connection (Wi-Fi or mobile data); the data will be sent at the next sync.";
 }

@@ -376,4 +376,11 @@ export class AppLocalizationsEs implements AppLocalizations {
   ].join('\n');
   readonly healthStoreInstall = 'Instalar Health Connect';
   readonly healthStoreUpdate = 'Actualizar Health Connect';
+  readonly serverNotAnswering =
+    'El servidor del estudio no responde. Vuelve a intentarlo dentro de unos minutos.';
+  homeUploadRefused(status: number): string {
+    return `El servidor del estudio ha rechazado los datos (error ${status}); se enviarán de nuevo en la próxima sincronización.`;
+  }
+  readonly homeUploadNotAnswered =
+    'No se ha podido contactar con el servidor del estudio y no se ha enviado nada. Comprueba la conexión a internet (wifi o datos móviles); los datos se enviarán en la próxima sincronización.';
 }

@@ -28,6 +28,8 @@ export function failureMessage(error: unknown, l10n: AppLocalizations): FailureM
       error.problem.reason === 'cleartext' ? l10n.networkRefusedCleartext : l10n.networkRefusedCertificate;
     return { text, details };
   }
+  if (error instanceof HttpError && error.problem.kind === 'timeout')
+    return { text: l10n.serverNotAnswering, details };
   if (error instanceof HttpError) return { text: l10n.serverUnreachable, details };
   if (isHealthStoreError(error)) return { text: l10n.healthStoreProblem(error.problem), details };
   return { text: l10n.homeUnknownError, details };
