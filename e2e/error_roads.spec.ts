@@ -90,7 +90,7 @@ for (const language of LANGUAGES) {
   test.describe(`in ${t.switcherLabel} at 200%`, () => {
     test.use({ locale: BROWSER_LOCALE[language], viewport: ZOOMED, deviceScaleFactor: 2 });
 
-    test('wrong entries, decimals, a failed sign-up tried again, and leaving with deletion without an e-mail app', async ({
+    test('wrong entries, decimals, a failed sign-up tried again, a sync without a connection, and leaving with deletion without an e-mail app', async ({
       page,
       context,
       study,
@@ -159,13 +159,28 @@ for (const language of LANGUAGES) {
       expect(await reachable(register), 'Register is not covered by the failure').toBe(true);
       await expectAccessible(page, `a failed sign-up at 200% (${language})`);
 
-      // A second press while the failure is shown tries again.
+      // A second press while the failure is shown tries again; the network is still cut for the
+      // first sync, which says so and asks to check the connection.
       await page.unroute('**/users');
+      await page.route('**/ingest/**', (route) => route.abort('internetdisconnected'));
       await page.keyboard.press('Enter');
       await expect(page.getByRole('heading', { name: t.welcome, exact: true })).toBeVisible();
       await expect(syncAgainButton(page, t)).toBeVisible({ timeout: 30_000 });
       expect(study.participants()).toHaveLength(1);
       await expect(page).toHaveTitle(t.welcome);
+      await expect(page.getByText(t.uploadNotAnswered, { exact: true })).toBeVisible();
+      expect(await top(page, t.uploadNotAnswered)).toBeLessThan(await top(page, t.reminder));
+      await expectAccessible(page, `a sync without a connection at 200% (${language})`);
+      await page.unroute('**/ingest/**');
+      await syncAgainButton(page, t).click();
+      // Once the connection is back, everything goes, and home says how much.
+      const sent = study.participants()[0].user_uuid;
+      await expect(async () => {
+        expect(study.samples(sent).length).toBeGreaterThan(0);
+        await expect(page.getByText(t.uploaded(study.samples(sent).length), { exact: true })).toBeVisible({
+          timeout: 1_000,
+        });
+      }).toPass({ timeout: 30_000 });
 
       // Home at 200%: the outcome before the welcome text, the round buttons named on screen.
       expect(await top(page, t.syncAgain)).toBeLessThan(await top(page, t.reminder));
