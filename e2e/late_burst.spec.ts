@@ -30,8 +30,11 @@ test('a late burst of the demo watch is sent on the next visit, and the details 
 
   await page.getByRole('button', { name: 'Details', exact: true }).click();
   const dialog = dialogTitled(page, 'Last sync');
+  // The row spans the burst's own readings, from the first of them, long before this visit's window.
   await expect(
-    dialog.getByRole('listitem', { name: /^Heart rate: 48 readings found, 48 accepted;/ }),
+    dialog.getByRole('listitem', {
+      name: /^Heart rate: 48 readings found, 48 accepted; readings from August 12, 2026, 10:05\sAM to August 12, 2026, 2:00\sPM\.$/,
+    }),
   ).toBeVisible();
   await dialog.getByRole('button', { name: EN.close, exact: true }).click();
 });

@@ -35,6 +35,8 @@ const INGEST = ['POST /ingest/instant', 'POST /ingest/interval'] as const;
 
 interface StoredKind {
   count: number;
+  /** The start of the oldest sample, as the server wrote it. */
+  first: string;
   /** The end of the newest sample, as the server wrote it. */
   last: string;
 }
@@ -56,7 +58,7 @@ async function serverPageTable(
       .evaluateAll((rows) =>
         rows.map((row) => Array.from(row.querySelectorAll('td'), (td) => td.textContent ?? '')),
       );
-    return new Map(cells.map(([type, count, , last]) => [type, { count: Number(count), last }]));
+    return new Map(cells.map(([type, count, first, last]) => [type, { count: Number(count), first, last }]));
   } finally {
     await serverPage.close();
   }
@@ -97,9 +99,14 @@ test('the details of the first run match what the study server lists for the par
 
   const dialog = await openDetails(page);
   await expect(dialog.getByRole('listitem')).toHaveCount(stored.size);
-  for (const [type, { count, last }] of stored) {
+  // Each row spans its own readings, as the server stored them.
+  for (const [type, { count, first, last }] of stored) {
     const found = `${count} ${count === 1 ? 'reading' : 'readings'} found`;
-    const row = `${KIND_NAMES[type]}: ${found}, ${count} accepted; latest reading on ${englishDateTime(last)}.`;
+    const span =
+      Date.parse(first) < Date.parse(last)
+        ? `readings from ${englishDateTime(first)} to ${englishDateTime(last)}`
+        : `latest reading on ${englishDateTime(last)}`;
+    const row = `${KIND_NAMES[type]}: ${found}, ${count} accepted; ${span}.`;
     await expect(dialog.getByRole('listitem', { name: row, exact: true })).toBeVisible();
   }
 
@@ -153,7 +160,7 @@ test('refused batches read as refused; with the study server down every kind wil
   await expect(dialog.getByRole('listitem')).toHaveCount(refusedTypes.size);
   for (const type of refusedTypes) {
     const row = new RegExp(
-      `^${escape(KIND_NAMES[type])}: \\d+ readings? found, 0 accepted, not received, will be sent again; latest reading on `,
+      `^${escape(KIND_NAMES[type])}: \\d+ readings? found, 0 accepted, not received, will be sent again; (latest reading on|readings from) `,
     );
     await expect(dialog.getByRole('listitem', { name: row })).toBeVisible();
   }

@@ -132,7 +132,7 @@ export abstract class AppLocalizations {
   abstract readonly detailsButton: string;
   abstract readonly detailsTitle: string;
   abstract detailsFinished(at: Date): string;
-  abstract detailsWindow(start: Date, end: Date): string;
+  abstract detailsSpan(start: Date, end: Date): string;
   abstract detailsCounts(found: number, accepted: number): string;
   /** Agrees with the number of readings found. */
   abstract detailsOutcome(outcome: Exclude<KindRowOutcome, 'accepted'>, found: number): string;
@@ -284,6 +284,8 @@ export interface KindRowText {
   /** Of those found, how many could not be sent. */
   readonly left: number;
   readonly outcome: KindRowOutcome;
+  /** Where the kind's readings found begin and end. */
+  readonly oldest: Date | null;
   readonly newest: Date | null;
   /** Only when the read reached back before the run's window. */
   readonly readFrom: Date | null;

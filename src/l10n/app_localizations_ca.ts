@@ -164,7 +164,7 @@ export class AppLocalizationsCa implements AppLocalizations {
   detailsFinished(at: Date): string {
     return `Acabada: ${formatDateTime('ca', at)}`;
   }
-  detailsWindow(start: Date, end: Date): string {
+  detailsSpan(start: Date, end: Date): string {
     return `Mesures ${withDay('del ', "de l'", start)} ${withDay('al ', "a l'", end)}`;
   }
   detailsCounts(found: number, accepted: number): string {
@@ -195,7 +195,9 @@ export class AppLocalizationsCa implements AppLocalizations {
     let text = `${row.name}: ${this.detailsCounts(row.found, row.accepted)}`;
     if (row.outcome !== 'accepted') text += `, ${this.detailsOutcome(row.outcome, row.found)}`;
     if (row.left > 0) text += `, ${this.detailsLeftOut(row.left)}`;
-    if (row.newest !== null) text += `; darrera mesura ${withDay('el ', "l'", row.newest)}`;
+    if (row.oldest !== null && row.newest !== null && row.oldest.getTime() < row.newest.getTime())
+      text += `; mesures ${withDay('del ', "de l'", row.oldest)} ${withDay('al ', "a l'", row.newest)}`;
+    else if (row.newest !== null) text += `; darrera mesura ${withDay('el ', "l'", row.newest)}`;
     if (row.readFrom !== null) text += `; llegides ${withDay('des del ', "des de l'", row.readFrom)}`;
     return text + '.';
   }

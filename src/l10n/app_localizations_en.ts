@@ -163,7 +163,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   detailsFinished(at: Date): string {
     return `Finished: ${formatDateTime('en', at)}`;
   }
-  detailsWindow(start: Date, end: Date): string {
+  detailsSpan(start: Date, end: Date): string {
     return `Readings from ${formatDateTime('en', start)} to ${formatDateTime('en', end)}`;
   }
   detailsCounts(found: number, accepted: number): string {
@@ -192,7 +192,9 @@ export class AppLocalizationsEn implements AppLocalizations {
     let text = `${row.name}: ${this.detailsCounts(row.found, row.accepted)}`;
     if (row.outcome !== 'accepted') text += `, ${this.detailsOutcome(row.outcome, row.found)}`;
     if (row.left > 0) text += `, ${this.detailsLeftOut(row.left)}`;
-    if (row.newest !== null) text += `; latest reading on ${formatDateTime('en', row.newest)}`;
+    if (row.oldest !== null && row.newest !== null && row.oldest.getTime() < row.newest.getTime())
+      text += `; readings from ${formatDateTime('en', row.oldest)} to ${formatDateTime('en', row.newest)}`;
+    else if (row.newest !== null) text += `; latest reading on ${formatDateTime('en', row.newest)}`;
     if (row.readFrom !== null) text += `; read from ${formatDateTime('en', row.readFrom)}`;
     return text + '.';
   }

@@ -163,7 +163,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   detailsFinished(at: Date): string {
     return `Terminada: ${formatDateTime('es', at)}`;
   }
-  detailsWindow(start: Date, end: Date): string {
+  detailsSpan(start: Date, end: Date): string {
     return `Mediciones del ${formatDateTime('es', start)} al ${formatDateTime('es', end)}`;
   }
   detailsCounts(found: number, accepted: number): string {
@@ -194,7 +194,9 @@ export class AppLocalizationsEs implements AppLocalizations {
     let text = `${row.name}: ${this.detailsCounts(row.found, row.accepted)}`;
     if (row.outcome !== 'accepted') text += `, ${this.detailsOutcome(row.outcome, row.found)}`;
     if (row.left > 0) text += `, ${this.detailsLeftOut(row.left)}`;
-    if (row.newest !== null) text += `; última medición el ${formatDateTime('es', row.newest)}`;
+    if (row.oldest !== null && row.newest !== null && row.oldest.getTime() < row.newest.getTime())
+      text += `; mediciones del ${formatDateTime('es', row.oldest)} al ${formatDateTime('es', row.newest)}`;
+    else if (row.newest !== null) text += `; última medición el ${formatDateTime('es', row.newest)}`;
     if (row.readFrom !== null) text += `; leídas desde el ${formatDateTime('es', row.readFrom)}`;
     return text + '.';
   }

@@ -36,6 +36,7 @@ function kinds(busy: Partial<Record<string, Partial<KindReport>>>): KindReport[]
     left: 0,
     outcome: 'notSent',
     status: null,
+    oldestStart: null,
     newestEnd: null,
     readFrom: WINDOW.start,
     pending: false,
@@ -60,12 +61,26 @@ const MIXED = syncResult(
   null,
   report(
     kinds({
-      HEART_RATE: { found: 120, accepted: 120, outcome: 'accepted', newestEnd: at('2026-08-12T18:25:00Z') },
-      STEPS: { found: 1, outcome: 'refused', status: 422, newestEnd: at('2026-08-12T17:00:00Z') },
+      HEART_RATE: {
+        found: 120,
+        accepted: 120,
+        outcome: 'accepted',
+        // A late burst: its readings began long before the run's window.
+        oldestStart: at('2026-08-12T06:05:00Z'),
+        newestEnd: at('2026-08-12T18:25:00Z'),
+      },
+      STEPS: {
+        found: 1,
+        outcome: 'refused',
+        status: 422,
+        oldestStart: at('2026-08-12T16:30:00Z'),
+        newestEnd: at('2026-08-12T17:00:00Z'),
+      },
       SLEEP_LIGHT: {
         found: 14,
         outcome: 'notAnswered',
         pending: true,
+        oldestStart: at('2026-08-10T23:10:00Z'),
         newestEnd: at('2026-08-11T04:40:00Z'),
         readFrom: at('2026-08-01T06:00:00Z'),
       },
@@ -119,16 +134,16 @@ describe('last-sync details of a run that reached the server', () => {
       'en',
       'Last sync',
       'Finished: August 12, 2026, 8:30\u00A0PM',
-      'Readings from August 10, 2026, 8:00\u00A0AM to August 12, 2026, 8:30\u00A0PM',
+      'Readings from August 11, 2026, 1:10\u00A0AM to August 12, 2026, 8:25\u00A0PM',
       [
-        'Heart rate: 120 readings found, 120 accepted; latest reading on August 12, 2026, 8:25\u00A0PM.',
-        'Steps: 1 reading found, 0 accepted, refused by the study server; latest reading on August 12, 2026, 7:00\u00A0PM.',
-        'Light sleep: 14 readings found, 0 accepted, not received, will be sent again; latest reading on August 11, 2026, 6:40\u00A0AM; read from August 1, 2026, 8:00\u00A0AM.',
+        'Heart rate: 120 readings found, 120 accepted; readings from August 12, 2026, 8:05\u00A0AM to August 12, 2026, 8:25\u00A0PM.',
+        'Steps: 1 reading found, 0 accepted, refused by the study server; readings from August 12, 2026, 6:30\u00A0PM to August 12, 2026, 7:00\u00A0PM.',
+        'Light sleep: 14 readings found, 0 accepted, not received, will be sent again; readings from August 11, 2026, 1:10\u00A0AM to August 11, 2026, 6:40\u00A0AM; read from August 1, 2026, 8:00\u00A0AM.',
       ],
       [
         'refused by the study server',
         'not received, will be sent again',
-        'Latest reading: August 12, 2026, 8:25\u00A0PM',
+        'Readings from August 12, 2026, 8:05\u00A0AM to August 12, 2026, 8:25\u00A0PM',
       ],
       'No new readings: Blood pressure, Resting heart rate, Oxygen saturation, Body temperature, Skin temperature, Respiratory rate, Active calories burned, Heart rate variability (RMSSD), Sleep, Deep sleep, REM sleep, Awake during sleep.',
     ],
@@ -136,11 +151,11 @@ describe('last-sync details of a run that reached the server', () => {
       'ca',
       'Última sincronització',
       "Acabada: 12 d'agost de 2026, 20:30",
-      "Mesures del 10 d'agost de 2026, 8:00 al 12 d'agost de 2026, 20:30",
+      "Mesures de l'11 d'agost de 2026, 1:10 al 12 d'agost de 2026, 20:25",
       [
-        "Freqüència cardíaca: 120 mesures trobades, 120 acceptades; darrera mesura el 12 d'agost de 2026, 20:25.",
-        "Passos: 1 mesura trobada, 0 acceptades, rebutjada pel servidor de l'estudi; darrera mesura el 12 d'agost de 2026, 19:00.",
-        "Son lleuger: 14 mesures trobades, 0 acceptades, no rebudes, s'enviaran de nou; darrera mesura l'11 d'agost de 2026, 6:40; llegides des de l'1 d'agost de 2026, 8:00.",
+        "Freqüència cardíaca: 120 mesures trobades, 120 acceptades; mesures del 12 d'agost de 2026, 8:05 al 12 d'agost de 2026, 20:25.",
+        "Passos: 1 mesura trobada, 0 acceptades, rebutjada pel servidor de l'estudi; mesures del 12 d'agost de 2026, 18:30 al 12 d'agost de 2026, 19:00.",
+        "Son lleuger: 14 mesures trobades, 0 acceptades, no rebudes, s'enviaran de nou; mesures de l'11 d'agost de 2026, 1:10 a l'11 d'agost de 2026, 6:40; llegides des de l'1 d'agost de 2026, 8:00.",
       ],
       [
         "rebutjada pel servidor de l'estudi",
@@ -153,11 +168,11 @@ describe('last-sync details of a run that reached the server', () => {
       'es',
       'Última sincronización',
       'Terminada: 12 de agosto de 2026, 20:30',
-      'Mediciones del 10 de agosto de 2026, 8:00 al 12 de agosto de 2026, 20:30',
+      'Mediciones del 11 de agosto de 2026, 1:10 al 12 de agosto de 2026, 20:25',
       [
-        'Frecuencia cardíaca: 120 mediciones encontradas, 120 aceptadas; última medición el 12 de agosto de 2026, 20:25.',
-        'Pasos: 1 medición encontrada, 0 aceptadas, rechazada por el servidor del estudio; última medición el 12 de agosto de 2026, 19:00.',
-        'Sueño ligero: 14 mediciones encontradas, 0 aceptadas, no recibidas, se enviarán de nuevo; última medición el 11 de agosto de 2026, 6:40; leídas desde el 1 de agosto de 2026, 8:00.',
+        'Frecuencia cardíaca: 120 mediciones encontradas, 120 aceptadas; mediciones del 12 de agosto de 2026, 8:05 al 12 de agosto de 2026, 20:25.',
+        'Pasos: 1 medición encontrada, 0 aceptadas, rechazada por el servidor del estudio; mediciones del 12 de agosto de 2026, 18:30 al 12 de agosto de 2026, 19:00.',
+        'Sueño ligero: 14 mediciones encontradas, 0 aceptadas, no recibidas, se enviarán de nuevo; mediciones del 11 de agosto de 2026, 1:10 al 11 de agosto de 2026, 6:40; leídas desde el 1 de agosto de 2026, 8:00.',
       ],
       [
         'rechazada por el servidor del estudio',
@@ -206,7 +221,7 @@ describe('last-sync details of a run that reached the server', () => {
     await openWith(unconfirmed);
     expect(
       screen.getByText(
-        'The study server did not confirm that it received the data; it will be sent again at the next sync',
+        "Couldn't reach the study server, so nothing was sent. Check your internet connection (Wi-Fi or mobile data); the data will be sent at the next sync.",
       ),
     ).toBeOnTheScreen();
     expect(rowLabels()).toEqual([
@@ -421,12 +436,12 @@ describe('"Details" on the home screen after a real run', () => {
     expect(server.samples(ID, 'HEART_RATE')).toHaveLength(2);
     const rows = rowLabels();
     expect(rows).toHaveLength(3);
-    expect(rows[0]).toMatch(/^Heart rate: 2 readings found, 2 accepted; latest reading on .+\.$/);
+    expect(rows[0]).toMatch(/^Heart rate: 2 readings found, 2 accepted; readings from .+ to .+\.$/);
     expect(rows[1]).toMatch(
       /^Oxygen saturation: 1 reading found, 0 accepted, not received, will be sent again; latest reading on .+\.$/,
     );
     expect(rows[2]).toMatch(
-      /^Steps: 1 reading found, 0 accepted, refused by the study server; latest reading on .+\.$/,
+      /^Steps: 1 reading found, 0 accepted, refused by the study server; readings from .+ to .+\.$/,
     );
     expect(
       screen.getByText(/^No new readings: Blood pressure, Resting heart rate, Body temperature, /),

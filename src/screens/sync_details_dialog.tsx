@@ -47,10 +47,26 @@ function kindRows(l10n: AppLocalizations, report: SyncReport): KindRowText[] {
       accepted: kind.accepted,
       left: kind.left,
       outcome: rowOutcome(kind),
+      oldest: kind.oldestStart,
       newest: kind.newestEnd,
       readFrom:
         windowStart !== null && kind.readFrom.getTime() < windowStart.getTime() ? kind.readFrom : null,
     }));
+}
+
+/**
+ * Where the readings the run found begin and end, from the readings themselves: a late write can
+ * lie well before the run's own window. Null when the run found none.
+ */
+function spanOfReadings(report: SyncReport): { oldest: Date; newest: Date } | null {
+  let oldest: number | null = null;
+  let newest: number | null = null;
+  for (const kind of report.kinds) {
+    if (kind.found === 0 || kind.oldestStart === null || kind.newestEnd === null) continue;
+    oldest = Math.min(oldest ?? Infinity, kind.oldestStart.getTime());
+    newest = Math.max(newest ?? -Infinity, kind.newestEnd.getTime());
+  }
+  return oldest === null || newest === null ? null : { oldest: new Date(oldest), newest: new Date(newest) };
 }
 
 /** Kinds read without error that had nothing new. */
@@ -96,6 +112,7 @@ function SyncDetailsDialog(props: { l10n: AppLocalizations; result: SyncResult; 
   const report = result.report ?? null;
   const note = errorNote(l10n, result);
   const rows = report === null ? [] : kindRows(l10n, report);
+  const span = report === null ? null : spanOfReadings(report);
   const quiet = report === null ? [] : quietKinds(l10n, report);
   const failed = report === null ? [] : [...new Set(report.failedReads)].map((name) => kindName(l10n, name));
   const notShared = report === null ? [] : report.notShared.map((name) => kindName(l10n, name));
@@ -106,9 +123,7 @@ function SyncDetailsDialog(props: { l10n: AppLocalizations; result: SyncResult; 
       {/* Focusable: a long account must scroll from the keyboard too. */}
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} focusable>
         {report !== null && <Text style={styles.line}>{l10n.detailsFinished(report.finishedAt)}</Text>}
-        {report?.window && (
-          <Text style={styles.line}>{l10n.detailsWindow(report.window.start, report.window.end)}</Text>
-        )}
+        {span !== null && <Text style={styles.line}>{l10n.detailsSpan(span.oldest, span.newest)}</Text>}
         {note !== null && <Text style={[styles.line, styles.trouble]}>{note}</Text>}
         {note !== null && result.message !== null && <Text style={styles.line}>{result.message}</Text>}
         {result.error === 'unknown' && !report?.window && (
@@ -151,7 +166,11 @@ function KindRow(props: { l10n: AppLocalizations; row: KindRowText }) {
         </Text>
       )}
       {row.left > 0 && <Text style={[styles.rowLine, styles.trouble]}>{l10n.detailsLeftOut(row.left)}</Text>}
-      {row.newest !== null && <Text style={styles.rowLine}>{l10n.detailsNewest(row.newest)}</Text>}
+      {row.oldest !== null && row.newest !== null && row.oldest.getTime() < row.newest.getTime() ? (
+        <Text style={styles.rowLine}>{l10n.detailsSpan(row.oldest, row.newest)}</Text>
+      ) : (
+        row.newest !== null && <Text style={styles.rowLine}>{l10n.detailsNewest(row.newest)}</Text>
+      )}
       {row.readFrom !== null && <Text style={styles.rowLine}>{l10n.detailsReadFrom(row.readFrom)}</Text>}
     </View>
   );

@@ -232,7 +232,7 @@ describe('what a run reports', () => {
     if (expected.error === 'uploadFailed') expect(await phone.stored('last_sync_at')).toBe(at(7));
   });
 
-  it('gives a per-kind account: found, taken, why not, newest reading, where the read began', async () => {
+  it('gives a per-kind account: found, taken, why not, the span of its readings, where the read began', async () => {
     const sleep = [reading('sleepDeep', 1, at(2), at(3))];
     const phone = await SyncPhone.start(server, {
       id: ID,
@@ -259,14 +259,19 @@ describe('what a run reports', () => {
       left: 0,
       outcome: 'accepted',
       status: null,
+      oldestStart: new Date(at(17)),
       newestEnd: new Date(at(17)),
       readFrom: start,
       pending: false,
     });
+    // Read again from the refused run: the span is the readings' own, from 08:00 to 12:30, well
+    // before the run's window.
     expect(kinds.get('STEPS')).toMatchObject({
       found: 5,
       accepted: 5,
       outcome: 'accepted',
+      oldestStart: new Date(at(8)),
+      newestEnd: new Date(at(12, 30)),
       readFrom: new Date(at(8)),
     });
     expect(kinds.get('SLEEP_DEEP')).toMatchObject({ found: 0, outcome: 'notSent', pending: false });
@@ -274,6 +279,7 @@ describe('what a run reports', () => {
       found: 0,
       accepted: 0,
       outcome: 'notSent',
+      oldestStart: null,
       newestEnd: null,
     });
   });

@@ -99,6 +99,7 @@ export class UnitStream {
   private phoneRefusal: HttpError | null = null;
   private held = false;
   private newest = NaN;
+  private oldest = NaN;
 
   constructor(
     private readonly transport: SyncTransport,
@@ -118,6 +119,8 @@ export class UnitStream {
       this.found++;
       const end = r.end;
       if (end > this.newest || (this.newest !== this.newest && end === end)) this.newest = end;
+      if (r.start < this.oldest || (this.oldest !== this.oldest && r.start === r.start))
+        this.oldest = r.start;
       const ok = isSendable(r);
       if (!ok) this.left++;
       if (this.held) {
@@ -134,6 +137,8 @@ export class UnitStream {
         halves.systolic.push(r);
         const t = r.end;
         if (t > this.newest || (Number.isNaN(this.newest) && !Number.isNaN(t))) this.newest = t;
+        const s = r.start;
+        if (s < this.oldest || (Number.isNaN(this.oldest) && !Number.isNaN(s))) this.oldest = s;
       } else if (r.kind === 'bloodPressureDiastolic') halves.diastolic.push(r);
     }
   }
@@ -164,6 +169,11 @@ export class UnitStream {
   /** The end of the newest reading found, or null. */
   get newestEnd(): Date | null {
     return Number.isNaN(this.newest) ? null : new Date(this.newest);
+  }
+
+  /** The start of the oldest reading found, or null. */
+  get oldestStart(): Date | null {
+    return Number.isNaN(this.oldest) ? null : new Date(this.oldest);
   }
 
   async finish(): Promise<UnitUpload> {

@@ -40,7 +40,13 @@ interface FeedResult {
   readonly outcome: FeedOutcome;
   readonly uploads: ReadonlyMap<WireName, UnitUpload>;
   readonly readFrom: ReadonlyMap<WireName, number>;
-  readonly newest: ReadonlyMap<WireName, Date | null>;
+  readonly spans: ReadonlyMap<WireName, ReadingSpan>;
+}
+
+/** Where the readings of a kind found in a run begin and end; nulls when none was found. */
+interface ReadingSpan {
+  readonly oldest: Date | null;
+  readonly newest: Date | null;
 }
 
 /** Whether a reading lies in a window that starts at `from`, as the stores' own reads decide. */
@@ -164,14 +170,14 @@ class Run {
 
     const uploads = new Map<WireName, UnitUpload>();
     const readFrom = new Map<WireName, number>();
-    const newest = new Map<WireName, Date | null>();
+    const spans = new Map<WireName, ReadingSpan>();
     const taken = new Set<WireName>();
     const failed: WireName[] = [];
     for (const feed of plan.feeds) {
       const result = await this.readFeed(feed, window, book);
       for (const [name, k] of result.uploads) uploads.set(name, k);
       for (const [name, t] of result.readFrom) readFrom.set(name, t);
-      for (const [name, d] of result.newest) newest.set(name, d);
+      for (const [name, d] of result.spans) spans.set(name, d);
       if (result.outcome.read === 'failed') failed.push(...feed.units.map((u) => u.name));
       else for (const [name, u] of result.outcome.units) if (u.taken) taken.add(name);
       book.marks = settleFeed(book.marks, feed.feed, result.outcome, stored.pending);
@@ -182,7 +188,7 @@ class Run {
     const all = [...uploads.values()];
     const uploaded = all.reduce((n, k) => n + k.accepted, 0);
     if (failed.length === shared.length && uploaded === 0) return this.finish(0, 'permissionsDenied');
-    this.account.kinds = shared.map((unit) => report(unit, uploads, newest, readFrom, taken, window));
+    this.account.kinds = shared.map((unit) => report(unit, uploads, spans, readFrom, taken, window));
 
     const resume = resumePoint(
       all.map((k) => k.latestAccepted),
@@ -254,7 +260,7 @@ class Run {
     } catch (error) {
       if (error instanceof RunStopped) throw error;
       const uploads = new Map([...streams].map(([name, s]) => [name, s.abandon()] as const));
-      return { outcome: { read: 'failed' }, uploads, readFrom: froms, newest: newestOf(streams) };
+      return { outcome: { read: 'failed' }, uploads, readFrom: froms, spans: spansOf(streams) };
     }
   }
 
@@ -303,7 +309,7 @@ class Run {
     token: string | null,
     readFrom: ReadonlyMap<WireName, number>,
   ): Promise<FeedResult> {
-    const newest = newestOf(streams);
+    const spans = spansOf(streams);
     const uploads = new Map<WireName, UnitUpload>();
     const units = new Map<WireName, UnitOutcome>();
     for (const unit of plan.units) {
@@ -316,12 +322,14 @@ class Run {
         readFrom: readFrom.get(unit.name)!,
       });
     }
-    return { outcome: { read, token, units }, uploads, readFrom, newest };
+    return { outcome: { read, token, units }, uploads, readFrom, spans };
   }
 }
 
-function newestOf(streams: ReadonlyMap<WireName, UnitStream>): Map<WireName, Date | null> {
-  return new Map([...streams].map(([name, s]) => [name, s.newestEnd] as const));
+function spansOf(streams: ReadonlyMap<WireName, UnitStream>): Map<WireName, ReadingSpan> {
+  return new Map(
+    [...streams].map(([name, s]) => [name, { oldest: s.oldestStart, newest: s.newestEnd }] as const),
+  );
 }
 
 /** The wire name a page belongs to whole, as a page of one kind mostly does; null when it is mixed or cut. */
@@ -345,7 +353,7 @@ function wholeUnit(
 function report(
   unit: Unit,
   uploads: ReadonlyMap<WireName, UnitUpload>,
-  newest: ReadonlyMap<WireName, Date | null>,
+  spans: ReadonlyMap<WireName, ReadingSpan>,
   readFrom: ReadonlyMap<WireName, number>,
   taken: ReadonlySet<WireName>,
   window: RunWindow,
@@ -358,7 +366,8 @@ function report(
     left: k?.left ?? 0,
     outcome: k?.outcome ?? 'notSent',
     status: k?.status ?? null,
-    newestEnd: newest.get(unit.name) ?? null,
+    oldestStart: spans.get(unit.name)?.oldest ?? null,
+    newestEnd: spans.get(unit.name)?.newest ?? null,
     readFrom: new Date(readFrom.get(unit.name) ?? window.start),
     pending: !taken.has(unit.name) || (k?.unpaired ?? 0) > 0,
   };

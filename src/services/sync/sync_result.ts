@@ -24,6 +24,8 @@ export interface KindReport {
   readonly outcome: KindOutcome;
   /** With 'refused': the status of the first refused batch. */
   readonly status: number | null;
+  /** Start of the oldest reading found, or null when none was found. */
+  readonly oldestStart: Date | null;
   /** End of the newest reading found, or null when none was found. */
   readonly newestEnd: Date | null;
   /** Where this kind's read began (earlier than the run's window when it reached back). */
