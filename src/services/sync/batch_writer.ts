@@ -95,12 +95,9 @@ export interface WrittenBatch {
   earliestStart: number;
 }
 
-// Hermes appends to a string in place, so a growing string is its fastest form; but each buffer
-// a string outgrows stays outside its heap until a collection, and grown a sample at a time to a
-// batch of megabytes they came to several times the batch at 1 Hz. There samples are appended to
-// a chunk of SAMPLES_PER_CHUNK and the chunks to the body. V8 makes a node for every append
-// instead, which costs more than the text itself; there a short list of samples is joined into a
-// chunk, and the chunks are strung together without a further copy.
+// Hermes appends to a string in place, so one growing string is its fastest form. V8 makes a
+// node for every append instead, which costs more than the text itself; there a short list of
+// samples is joined into a chunk, and the chunks are strung together without a further copy.
 const APPEND_IN_PLACE = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 const SAMPLES_PER_CHUNK = 2048;
 
@@ -190,8 +187,6 @@ export function writeReadingBatch(
 interface TextState {
   body: string;
   readonly parts: string[];
-  /** On Hermes, the samples of the open chunk, appended in place. */
-  chunk: string;
   readonly opener: string;
   readonly instant: boolean;
   readonly valueTexts: Map<number, string>;
@@ -218,7 +213,6 @@ function textState(head: string, mode: IngestMode): TextState {
   return {
     body: head,
     parts: [],
-    chunk: '',
     opener: instant ? ',{"recorded_at":"' : ',{"start_time":"',
     instant,
     valueTexts: new Map<number, string>(),
@@ -273,8 +267,6 @@ export class ReadingBatchText {
   /** The whole batch: the head given, the samples, and the batch's end; the text is let go here. */
   close(): string {
     const state = this.state;
-    state.body += state.chunk;
-    state.chunk = '';
     if (state.parts.length > 0) {
       state.body += state.parts.join('');
       state.parts.length = 0;
@@ -300,8 +292,6 @@ function writeStretch(
   let { count, latestEnd, earliestStart, startMinute, startHead, endMinute, endHead } = state;
   let { model, deviceId, sourceName, tail } = state;
   let body = state.body;
-  let chunk = state.chunk;
-  const perChunk = SAMPLES_PER_CHUNK;
   let i = from;
   try {
     for (; i < readings.length && count < last; i++) {
@@ -352,13 +342,8 @@ function writeStretch(
 
       if (count === 0) sample = sample.slice(1);
       count++;
-      if (APPEND_IN_PLACE) {
-        chunk += sample;
-        if (count % perChunk === 0) {
-          body += chunk;
-          chunk = '';
-        }
-      } else if (parts.push(sample) === SAMPLES_PER_CHUNK) {
+      if (APPEND_IN_PLACE) body += sample;
+      else if (parts.push(sample) === SAMPLES_PER_CHUNK) {
         body += parts.join('');
         parts.length = 0;
       }
@@ -366,7 +351,6 @@ function writeStretch(
       if (!(start >= earliestStart)) earliestStart = start;
     }
   } finally {
-    state.chunk = chunk;
     state.count = count;
     state.latestEnd = latestEnd;
     state.earliestStart = earliestStart;
