@@ -105,19 +105,27 @@ export class BenchStore implements HealthBridge {
     for (const kind of kinds) {
       for (let i = 0, total = 1; i < total; i += PAGE) {
         await this.nextPage();
-        const t0 = this.now();
-        const made = this.page(kind, i);
-        this.making += this.now() - t0;
-        total = made.total;
-        const page: HealthReading[] = [];
-        for (const r of made.readings) {
-          const t = r.end;
-          if (t > start && t <= end) page.push(r);
-        }
-        await onPage(page);
+        total = await this.handOut(kind, i, start, end, onPage);
       }
     }
     return { expired: false, token: null };
+  }
+
+  /**
+   * Makes one page and hands it over; the number of readings of the kind. A function of its own,
+   * as a bridge maps a page: the loop above would keep the last page alive while the next is made.
+   */
+  private async handOut(kind: ReadingKind, i: number, start: number, end: number, onPage: OnPage) {
+    const t0 = this.now();
+    const made = this.page(kind, i);
+    this.making += this.now() - t0;
+    const page: HealthReading[] = [];
+    for (const r of made.readings) {
+      const t = r.end;
+      if (t > start && t <= end) page.push(r);
+    }
+    await onPage(page);
+    return made.total;
   }
 }
 

@@ -221,6 +221,31 @@ describe('a feed not taken as a whole', () => {
     expect(await phone.sync()).toMatchObject({ uploaded: 0, error: null });
   });
 
+  it.each([
+    ['a step dated before the refused one, written after the run', at(5)],
+    ['a step dated after it', at(6, 40)],
+  ])('sends a refused kind’s late write, %s, once', async (_, late) => {
+    store.now = at(7);
+    hc.__write('Steps', stepsOf(at(6)));
+    // Taken: the server's last sync is then 06:50, after the late step.
+    hc.__write('HeartRate', beat(at(6, 50)));
+    const phone = await Phone.start(OLD);
+    server.setBehaviour('POST /ingest/interval', { status: 500, dataType: 'STEPS' });
+    expect(await phone.sync()).toMatchObject({ uploaded: 1, error: null });
+    server.setBehaviour('POST /ingest/interval', null);
+    store.now = at(8);
+    hc.__write('Steps', stepsOf(late));
+    store.now = at(12);
+    expect(await phone.sync()).toMatchObject({ uploaded: 2, error: null });
+    store.now = at(13);
+    hc.__write('Steps', stepsOf(at(12, 30)));
+    expect(await phone.sync()).toMatchObject({ uploaded: 1, error: null });
+    store.now = at(14);
+    expect(await phone.sync()).toMatchObject({ uploaded: 0, error: null });
+    expect(starts(OLD, 'STEPS').sort()).toEqual([at(6), late, at(12, 30)].sort((a, b) => a - b).map(iso));
+    expect(starts(OLD, 'HEART_RATE')).toEqual([iso(at(6, 50))]);
+  });
+
   it('keeps every mark of it when the run dies after some of its kinds were taken', async () => {
     hc.__write('SleepSession', night(at(1)));
     // Taken before the sleep: the server's last sync is then the run's own time.

@@ -130,6 +130,33 @@ describe('a sleep feed not taken as a whole', () => {
   });
 });
 
+describe('a kind refused by window', () => {
+  it.each([
+    ['a step dated before the refused one, written after the run', at(5)],
+    ['a step dated after it', at(6, 40)],
+  ])('sends its late write, %s, once', async (_, late) => {
+    now = Date.parse(at(7));
+    const preferences = await phone();
+    hk.__write(STEPS, { start: at(6), end: at(6, 30), value: 300 });
+    // Taken: the server's last sync is then 06:50, after the late step.
+    hk.__write(HEART, { start: at(6, 50), value: 1.2 });
+    server.setBehaviour('POST /ingest/interval', { status: 500, dataType: 'STEPS' });
+    expect(await sync(preferences)).toMatchObject({ uploaded: 1, error: null });
+    server.setBehaviour('POST /ingest/interval', null);
+    now = Date.parse(at(8));
+    hk.__write(STEPS, { start: late, end: new Date(Date.parse(late) + HOUR / 2).toISOString(), value: 200 });
+    now = Date.parse(at(12));
+    expect(await sync(preferences)).toMatchObject({ uploaded: 2, error: null });
+    now = Date.parse(at(13));
+    hk.__write(STEPS, { start: at(12, 30), end: at(13), value: 100 });
+    expect(await sync(preferences)).toMatchObject({ uploaded: 1, error: null });
+    now = Date.parse(at(14));
+    expect(await sync(preferences)).toMatchObject({ uploaded: 0, error: null });
+    expect(starts('STEPS').sort()).toEqual([at(6), late, at(12, 30)].sort());
+    expect(starts('HEART_RATE')).toEqual([at(6, 50)]);
+  });
+});
+
 describe('a phone clock far ahead', () => {
   it('moves no anchor past what the 30-day floor would leave out', async () => {
     const preferences = await phone();

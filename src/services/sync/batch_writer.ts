@@ -183,140 +183,188 @@ export function writeReadingBatch(
   };
 }
 
+/** What one batch's text keeps between its stretches. */
+interface TextState {
+  body: string;
+  readonly parts: string[];
+  readonly opener: string;
+  readonly instant: boolean;
+  readonly valueTexts: Map<number, string>;
+  model: string | null | undefined;
+  deviceId: string | undefined;
+  sourceName: string | undefined;
+  tail: string;
+  startMinute: number;
+  startHead: string;
+  endMinute: number;
+  endHead: string;
+  count: number;
+  latestEnd: number;
+  earliestStart: number;
+}
+
+/**
+ * Made by one object literal, whose shape V8 keeps for as long as the module lives. Optimised code
+ * holds the shapes it reads only weakly: the shape of a class's instances died whenever no batch
+ * was open at a collection, and the writer's loop was compiled afresh for every batch.
+ */
+function textState(head: string, mode: IngestMode): TextState {
+  const instant = mode === 'instant';
+  return {
+    body: head,
+    parts: [],
+    opener: instant ? ',{"recorded_at":"' : ',{"start_time":"',
+    instant,
+    valueTexts: new Map<number, string>(),
+    model: undefined,
+    deviceId: undefined,
+    sourceName: undefined,
+    tail: '',
+    // Where the minute of the last start (and end) began; far off at first, so that any instant
+    // lies outside it.
+    startMinute: Number.NEGATIVE_INFINITY,
+    startHead: '',
+    endMinute: Number.NEGATIVE_INFINITY,
+    endHead: '',
+    count: 0,
+    latestEnd: Number.NaN,
+    earliestStart: Number.NaN,
+  };
+}
+
 /**
  * One batch's text, written as its readings come, page after page: the caches of the minute, the
  * device and the value texts are kept for the whole batch, so the text is the same however the
  * readings were cut. Nothing of a reading is kept once it is written.
  */
 export class ReadingBatchText {
-  private body: string;
-  private readonly parts: string[] = [];
-  private readonly opener: string;
-  private readonly instant: boolean;
-  private readonly valueTexts = new Map<number, string>();
-  private model: string | null | undefined;
-  private deviceId: string | undefined;
-  private sourceName: string | undefined;
-  private tail = '';
-  // Where the minute of the last start (and end) began; far off at first, so that any instant
-  // lies outside it.
-  private startMinute = Number.NEGATIVE_INFINITY;
-  private startHead = '';
-  private endMinute = Number.NEGATIVE_INFINITY;
-  private endHead = '';
-  /** Samples written. */
-  count = 0;
-  /** Latest end instant (ms since the epoch) of the written readings; NaN while none was written. */
-  latestEnd = Number.NaN;
-  /** Earliest start instant (ms since the epoch) of the written readings; NaN while none was written. */
-  earliestStart = Number.NaN;
+  private readonly state: TextState;
 
   constructor(head: string, mode: IngestMode) {
-    this.body = head;
-    this.instant = mode === 'instant';
-    this.opener = this.instant ? ',{"recorded_at":"' : ',{"start_time":"';
+    this.state = textState(head, mode);
+  }
+
+  /** Samples written. */
+  get count(): number {
+    return this.state.count;
+  }
+
+  /** Latest end instant (ms since the epoch) of the written readings; NaN while none was written. */
+  get latestEnd(): number {
+    return this.state.latestEnd;
+  }
+
+  /** Earliest start instant (ms since the epoch) of the written readings; NaN while none was written. */
+  get earliestStart(): number {
+    return this.state.earliestStart;
   }
 
   /** Writes readings[from…] until maxSamples more are written or the list ends; the index after the last consumed. */
   write(readings: readonly HealthReading[], from: number, maxSamples: number): number {
-    checkBounds(from, maxSamples);
-    const afterValue = afterSeconds.value;
-    const afterStart = afterSeconds.end;
-    const instant = this.instant;
-    const opener = this.opener;
-    const valueTexts = this.valueTexts;
-    const parts = this.parts;
-    const last = this.count + maxSamples;
-    // The writer's state in locals for the loop, and back at its end: a property costs Hermes more.
-    let { count, latestEnd, earliestStart, startMinute, startHead, endMinute, endHead } = this;
-    let { model, deviceId, sourceName, tail } = this;
-    let body = this.body;
-    let i = from;
-    try {
-      for (; i < readings.length && count < last; i++) {
-        const r = readings[i];
-        const value = readingValue(r);
-        if (value === null) continue;
-        const start = r.start;
-        const end = r.end;
-        // A reading without a usable instant has no place on the wire.
-        if (start !== start || end !== end) continue;
-
-        let inMinute = start - startMinute;
-        if (inMinute >= MS_PER_MINUTE || inMinute < 0) {
-          startMinute = minuteOf(start);
-          inMinute = start - startMinute;
-          startHead = opener + wireMinutePrefix(start);
-        }
-        let valueText = valueTexts.get(value);
-        if (valueText === undefined) {
-          valueText = doubleText(value);
-          // The map takes -0 for 0, whose text differs.
-          if (value !== 0 && valueTexts.size < VALUE_TEXTS_KEPT) valueTexts.set(value, valueText);
-        }
-        if (r.deviceModel !== model || r.sourceDeviceId !== deviceId || r.sourceName !== sourceName) {
-          model = r.deviceModel;
-          deviceId = r.sourceDeviceId;
-          sourceName = r.sourceName;
-          tail = writeDevice(resolveDevice(r)) + ',"metadata":{}}';
-        }
-        let sample: string;
-        if (instant) {
-          sample =
-            startHead + (afterValue[inMinute] ??= secondsText(inMinute, ',"value":')) + valueText + tail;
-        } else {
-          let endInMinute = end - endMinute;
-          if (endInMinute >= MS_PER_MINUTE || endInMinute < 0) {
-            endMinute = minuteOf(end);
-            endInMinute = end - endMinute;
-            endHead = wireMinutePrefix(end);
-          }
-          sample =
-            startHead +
-            (afterStart[inMinute] ??= secondsText(inMinute, ',"end_time":"')) +
-            endHead +
-            (afterValue[endInMinute] ??= secondsText(endInMinute, ',"value":')) +
-            valueText +
-            tail;
-        }
-
-        if (count === 0) sample = sample.slice(1);
-        count++;
-        if (APPEND_IN_PLACE) body += sample;
-        else if (parts.push(sample) === SAMPLES_PER_CHUNK) {
-          body += parts.join('');
-          parts.length = 0;
-        }
-        if (!(end <= latestEnd)) latestEnd = end;
-        if (!(start >= earliestStart)) earliestStart = start;
-      }
-    } finally {
-      this.count = count;
-      this.latestEnd = latestEnd;
-      this.earliestStart = earliestStart;
-      this.startMinute = startMinute;
-      this.startHead = startHead;
-      this.endMinute = endMinute;
-      this.endHead = endHead;
-      this.model = model;
-      this.deviceId = deviceId;
-      this.sourceName = sourceName;
-      this.tail = tail;
-      this.body = body;
-    }
-    return i;
+    return writeStretch(this.state, readings, from, maxSamples);
   }
 
   /** The whole batch: the head given, the samples, and the batch's end; the text is let go here. */
   close(): string {
-    if (this.parts.length > 0) {
-      this.body += this.parts.join('');
-      this.parts.length = 0;
+    const state = this.state;
+    if (state.parts.length > 0) {
+      state.body += state.parts.join('');
+      state.parts.length = 0;
     }
-    const whole = this.body + ']}';
-    this.body = '';
+    const whole = state.body + ']}';
+    state.body = '';
     return whole;
   }
+}
+
+function writeStretch(
+  state: TextState,
+  readings: readonly HealthReading[],
+  from: number,
+  maxSamples: number,
+): number {
+  checkBounds(from, maxSamples);
+  const afterValue = afterSeconds.value;
+  const afterStart = afterSeconds.end;
+  const { instant, opener, valueTexts, parts } = state;
+  const last = state.count + maxSamples;
+  // The state in locals for the loop, and back at its end: a property costs Hermes more.
+  let { count, latestEnd, earliestStart, startMinute, startHead, endMinute, endHead } = state;
+  let { model, deviceId, sourceName, tail } = state;
+  let body = state.body;
+  let i = from;
+  try {
+    for (; i < readings.length && count < last; i++) {
+      const r = readings[i];
+      const value = readingValue(r);
+      if (value === null) continue;
+      const start = r.start;
+      const end = r.end;
+      // A reading without a usable instant has no place on the wire.
+      if (start !== start || end !== end) continue;
+
+      let inMinute = start - startMinute;
+      if (inMinute >= MS_PER_MINUTE || inMinute < 0) {
+        startMinute = minuteOf(start);
+        inMinute = start - startMinute;
+        startHead = opener + wireMinutePrefix(start);
+      }
+      let valueText = valueTexts.get(value);
+      if (valueText === undefined) {
+        valueText = doubleText(value);
+        // The map takes -0 for 0, whose text differs.
+        if (value !== 0 && valueTexts.size < VALUE_TEXTS_KEPT) valueTexts.set(value, valueText);
+      }
+      if (r.deviceModel !== model || r.sourceDeviceId !== deviceId || r.sourceName !== sourceName) {
+        model = r.deviceModel;
+        deviceId = r.sourceDeviceId;
+        sourceName = r.sourceName;
+        tail = writeDevice(resolveDevice(r)) + ',"metadata":{}}';
+      }
+      let sample: string;
+      if (instant) {
+        sample = startHead + (afterValue[inMinute] ??= secondsText(inMinute, ',"value":')) + valueText + tail;
+      } else {
+        let endInMinute = end - endMinute;
+        if (endInMinute >= MS_PER_MINUTE || endInMinute < 0) {
+          endMinute = minuteOf(end);
+          endInMinute = end - endMinute;
+          endHead = wireMinutePrefix(end);
+        }
+        sample =
+          startHead +
+          (afterStart[inMinute] ??= secondsText(inMinute, ',"end_time":"')) +
+          endHead +
+          (afterValue[endInMinute] ??= secondsText(endInMinute, ',"value":')) +
+          valueText +
+          tail;
+      }
+
+      if (count === 0) sample = sample.slice(1);
+      count++;
+      if (APPEND_IN_PLACE) body += sample;
+      else if (parts.push(sample) === SAMPLES_PER_CHUNK) {
+        body += parts.join('');
+        parts.length = 0;
+      }
+      if (!(end <= latestEnd)) latestEnd = end;
+      if (!(start >= earliestStart)) earliestStart = start;
+    }
+  } finally {
+    state.count = count;
+    state.latestEnd = latestEnd;
+    state.earliestStart = earliestStart;
+    state.startMinute = startMinute;
+    state.startHead = startHead;
+    state.endMinute = endMinute;
+    state.endHead = endHead;
+    state.model = model;
+    state.deviceId = deviceId;
+    state.sourceName = sourceName;
+    state.tail = tail;
+    state.body = body;
+  }
+  return i;
 }
 
 /**

@@ -36,6 +36,13 @@ describe('the plan of a run', () => {
     ],
     ['a mark after the window’s start: from the start', {}, { HEART_RATE: 105 * H }, 100 * H, 100 * H],
     ['a token: read through it, no new mark', { heartRate: 'tok' }, {}, 100 * H, undefined],
+    [
+      'a token and a mark: read through it, and by window from the mark for what came before it',
+      { heartRate: 'tok' },
+      { HEART_RATE: 80 * H },
+      80 * H,
+      80 * H,
+    ],
   ] as const)('%s', (_, tokens, pending, from, waiting) => {
     const plan = planRun({
       shared: [HR],
@@ -50,6 +57,8 @@ describe('the plan of a run', () => {
     // Should the store refuse the token, the read reaches back as far as a first sync.
     expect(plan.feeds[0].afterRefusal.get('HEART_RATE')).toBe(Math.min(from, WINDOW.floor));
     expect(plan.pending.get('HEART_RATE')).toBe(waiting);
+    const alsoByWindow = 'heartRate' in tokens && 'HEART_RATE' in pending ? [['HEART_RATE', from]] : [];
+    expect([...plan.feeds[0].waitingByWindow]).toEqual(alsoByWindow);
   });
 
   it('reads the kinds of one feed together, in the order shared, under the feed’s one token', () => {

@@ -27,6 +27,11 @@ export interface FeedPlan {
   readonly windowFrom: ReadonlyMap<WireName, number>;
   /** The same after the store refused the token: as far back as a first sync too. */
   readonly afterRefusal: ReadonlyMap<WireName, number>;
+  /**
+   * With a token, the wire names that still wait and where their window read begins: their
+   * changes come through the token, what was written before it from where they wait.
+   */
+  readonly waitingByWindow: ReadonlyMap<WireName, number>;
 }
 
 export interface RunPlan {
@@ -85,13 +90,15 @@ export function planRun(input: PlanInput): RunPlan {
     const token = marks.tokens.get(feed) ?? null;
     const from = (reachBack: boolean) =>
       new Map(units.map((u) => [u.name, windowFrom(marks.pending, u.name, window, reachBack)] as const));
+    const begins = from(false);
     const plan: FeedPlan = {
       feed,
       units,
       kinds: units.flatMap((u) => u.kinds),
       token,
-      windowFrom: from(false),
+      windowFrom: begins,
       afterRefusal: from(true),
+      waitingByWindow: new Map(token === null ? [] : [...begins].filter(([name]) => marks.pending.has(name))),
     };
     if (token === null)
       for (const [name, at] of plan.windowFrom) pending.set(name, earlier(pending.get(name), at));

@@ -56,22 +56,28 @@ describe('the settlement of one feed', () => {
       { SLEEP_DEEP: 12 * H, STEPS: 5 * H },
     ],
     [
-      'one kind refused by window: the token goes, the refused kind waits from its earliest untaken, the taken one from where it was read',
+      'one kind refused by window: the token taken before the read stays for every kind, the refused kind waits from its earliest untaken, the taken one no more',
       outcome('window', 'new', { SLEEP_DEEP: refused(14 * H, 3 * H), SLEEP_LIGHT: taken(3 * H) }),
-      { Steps: 'steps' },
-      { SLEEP_DEEP: 12 * H, SLEEP_LIGHT: 3 * H, STEPS: 5 * H },
+      { Sleep: 'new', Steps: 'steps' },
+      { SLEEP_DEEP: 12 * H, STEPS: 5 * H },
     ],
     [
       'refused by window earlier than it waited before: from the earliest untaken',
       outcome('window', 'new', { SLEEP_DEEP: refused(11 * H), SLEEP_LIGHT: taken() }),
-      { Steps: 'steps' },
-      { SLEEP_DEEP: 11 * H, SLEEP_LIGHT: 10 * H, STEPS: 5 * H },
+      { Sleep: 'new', Steps: 'steps' },
+      { SLEEP_DEEP: 11 * H, STEPS: 5 * H },
     ],
     [
       'not answered by window, with no untaken reading known: from where it was read',
       outcome('window', 'new', { SLEEP_DEEP: refused(null, 4 * H), SLEEP_LIGHT: taken(4 * H) }),
+      { Sleep: 'new', Steps: 'steps' },
+      { SLEEP_DEEP: 4 * H, STEPS: 5 * H },
+    ],
+    [
+      'one kind refused by window from a store without a record of writes: no token, every kind waits, the taken one from where it was read',
+      outcome('window', null, { SLEEP_DEEP: refused(14 * H, 3 * H), SLEEP_LIGHT: taken(3 * H) }),
       { Steps: 'steps' },
-      { SLEEP_DEEP: 4 * H, SLEEP_LIGHT: 4 * H, STEPS: 5 * H },
+      { SLEEP_DEEP: 12 * H, SLEEP_LIGHT: 3 * H, STEPS: 5 * H },
     ],
   ])('%s', (_, result, tokens, pending) => {
     const after = settleFeed(BEFORE, 'Sleep', result, WAITING_BEFORE);

@@ -26,10 +26,11 @@ export type FeedOutcome =
 /**
  * The marks after one feed. A token moves only when every wire name of its feed was taken. A feed
  * read through its token that was not taken whole keeps its token, so that the next run reads its
- * changes again. A feed read by window that was not taken whole drops its token: every wire name
- * of it waits, a refused one from its earliest untaken reading, a taken one from where it was read,
- * so that the next read reaches back for everything the store got meanwhile. A feed that could not
- * be read keeps everything, as marked before its read.
+ * changes again. A feed read by window that was not taken whole keeps the token taken before its
+ * read, and a refused wire name waits from its earliest untaken reading: the next run reads the
+ * changes through the token (a late write of any date) and the refused one by window too. Of a
+ * store that keeps no record of writes, a taken wire name waits from where it was read. A feed that
+ * could not be read keeps everything, as marked before its read.
  */
 export function settleFeed(
   marks: Marks,
@@ -51,8 +52,15 @@ export function settleFeed(
     for (const [name, unit] of outcome.units) if (unit.taken) pending.delete(name);
     return { tokens, pending };
   }
-  tokens.delete(feed);
+  // The token was taken before the read: what the store gets from then on, whatever its date,
+  // comes through it, and the refused wire names are read by window as well from where they wait.
+  if (outcome.token !== null) tokens.set(feed, outcome.token);
+  else tokens.delete(feed);
   for (const [name, unit] of outcome.units) {
+    if (unit.taken && outcome.token !== null) {
+      pending.delete(name);
+      continue;
+    }
     const since = unit.taken ? unit.readFrom : (unit.unacceptedSince ?? unit.readFrom);
     pending.set(name, earlier(waitingBefore.get(name), since));
   }

@@ -54,6 +54,13 @@ function liesFrom(r: HealthReading, from: number): boolean {
   return r.start === r.end ? r.start >= from : r.end > from;
 }
 
+/** Which side of a wire name's instant a read keeps. */
+type Side = 'from' | 'before';
+
+function onSide(r: HealthReading, from: number, side: Side): boolean {
+  return liesFrom(r, from) === (side === 'from');
+}
+
 /** Blood pressure first, then the platform's rows: the upload's order. */
 function unitsOf(platform: RunningPlatform): Unit[] {
   return [
@@ -219,13 +226,15 @@ class Run {
   private async readFeed(plan: FeedPlan, window: RunWindow, book: MarkBook): Promise<FeedResult> {
     if (plan.token !== null) {
       const streams = this.streamsOf(plan, book);
+      const waiting = plan.waitingByWindow;
       let end: Awaited<ReturnType<HealthBridge['readFeed']>> | null;
       try {
+        // Of a wire name that also waits, only what its window read below will not find.
         end = await this.bridge.readFeed(
           plan.feed,
           plan.kinds,
           { token: plan.token, floor: new Date(window.floor) },
-          this.onPage(plan, streams, null),
+          this.onPage(plan, streams, waiting.size > 0 ? waiting : null, 'before'),
         );
       } catch (error) {
         if (error instanceof RunStopped) throw error;
@@ -234,7 +243,14 @@ class Run {
         end = null;
       }
       if (end !== null && !end.expired) {
-        const readFrom = new Map(plan.units.map((u) => [u.name, window.start] as const));
+        const readFrom = new Map(
+          plan.units.map((u) => [u.name, waiting.get(u.name) ?? window.start] as const),
+        );
+        if (waiting.size > 0) {
+          const kinds = plan.units.filter((u) => waiting.has(u.name)).flatMap((u) => u.kinds);
+          const read = await this.readWindow(plan, kinds, waiting, streams);
+          if ('outcome' in read) return read;
+        }
         return this.settled(plan, streams, 'changes', end.token, readFrom);
       }
     }
@@ -248,15 +264,29 @@ class Run {
       await book.save();
     }
     const streams = this.streamsOf(plan, book);
+    const end = await this.readWindow(plan, plan.kinds, froms, streams);
+    return 'outcome' in end ? end : this.settled(plan, streams, 'window', end.token, froms);
+  }
+
+  /**
+   * Reads the kinds by window, each wire name from where it begins, into the streams: the token it
+   * left, or the failed read's result, its streams abandoned.
+   */
+  private async readWindow(
+    plan: FeedPlan,
+    kinds: readonly ReadingKind[],
+    froms: ReadonlyMap<WireName, number>,
+    streams: ReadonlyMap<WireName, UnitStream>,
+  ): Promise<FeedResult | { readonly token: string | null }> {
     try {
       const end = await this.bridge.readFeed(
         plan.feed,
-        plan.kinds,
+        kinds,
         { start: new Date(Math.min(...froms.values())) },
-        this.onPage(plan, streams, froms),
+        this.onPage(plan, streams, froms, 'from'),
       );
       if (end.expired) throw new Error('The health store refused a window read.');
-      return this.settled(plan, streams, 'window', end.token, froms);
+      return { token: end.token };
     } catch (error) {
       if (error instanceof RunStopped) throw error;
       const uploads = new Map([...streams].map(([name, s]) => [name, s.abandon()] as const));
@@ -271,18 +301,23 @@ class Run {
     );
   }
 
-  /** Hands each page to the streams of its readings' wire names; of a window read, only what lies in each one's window. */
+  /**
+   * Hands each page to the streams of its readings' wire names; of a wire name in `froms`, only
+   * what lies from its instant on (a window read) or before it (the changes of one also read by
+   * window, which finds the rest).
+   */
   private onPage(
     plan: FeedPlan,
     streams: ReadonlyMap<WireName, UnitStream>,
     froms: ReadonlyMap<WireName, number> | null,
+    side: Side,
   ) {
     const unitOf = new Map<ReadingKind, Unit>();
     for (const unit of plan.units) for (const kind of unit.kinds) unitOf.set(kind, unit);
     return async (page: readonly HealthReading[]) => {
       // What the store did to make a long page ends its task here, before the page is taken in.
       if (page.length > SAMPLES_PER_TURN) await nextTurn();
-      const whole = wholeUnit(page, unitOf, froms);
+      const whole = wholeUnit(page, unitOf, froms, side);
       if (whole !== null) await streams.get(whole)!.add(page);
       else {
         const byUnit = new Map<WireName, HealthReading[]>();
@@ -290,7 +325,7 @@ class Run {
           const unit = unitOf.get(r.kind);
           if (unit === undefined) continue;
           const from = froms?.get(unit.name);
-          if (from !== undefined && !liesFrom(r, from)) continue;
+          if (from !== undefined && !onSide(r, from, side)) continue;
           const list = byUnit.get(unit.name);
           if (list) list.push(r);
           else byUnit.set(unit.name, [r]);
@@ -337,6 +372,7 @@ function wholeUnit(
   page: readonly HealthReading[],
   unitOf: ReadonlyMap<ReadingKind, Unit>,
   froms: ReadonlyMap<WireName, number> | null,
+  side: Side,
 ): WireName | null {
   if (page.length === 0) return null;
   const kind = page[0].kind;
@@ -345,7 +381,7 @@ function wholeUnit(
   const from = froms?.get(unit.name);
   for (let i = 0; i < page.length; i++) {
     const r = page[i];
-    if (r.kind !== kind || (from !== undefined && !liesFrom(r, from))) return null;
+    if (r.kind !== kind || (from !== undefined && !onSide(r, from, side))) return null;
   }
   return unit.name;
 }
