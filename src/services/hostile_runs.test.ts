@@ -4,11 +4,9 @@
 
 import type { RecordType } from 'react-native-health-connect';
 import type { FakeHealthConnectModule } from '../testing/fake_health_connect';
-import { MemoryPreferences, MemoryStorage } from '../testing/memory_preferences';
+import { AndroidPhone, beat, iso, night, WATCH } from '../testing/health_connect_phone';
+import { MemoryPreferences } from '../testing/memory_preferences';
 import { useStudyServer } from '../testing/test_servers';
-import { HealthConnectBridge } from '../platform/health/health_connect_bridge';
-import { fetchHttp } from '../platform/http';
-import { DataSyncService, type SyncResult } from './data_sync_service';
 import { readStored, writeStored } from './stored_values';
 import { startAsNewParticipant } from './withdrawal';
 import { failureMessage } from './failure_message';
@@ -30,65 +28,20 @@ const server = useStudyServer({ participants: [OLD, NEW] });
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-const iso = (t: number) => new Date(t).toISOString();
 /** 12 August 2026, h:m UTC. */
 const at = (h: number, m = 0, s = 0) => Date.UTC(2026, 7, 12, h, m, s);
 
-const watch = {
-  metadata: { dataOrigin: 'com.google.android.apps.fitness', device: { model: 'Pixel Watch 3' } },
-};
-const beat = (t: number) => ({
-  startTime: iso(t),
-  endTime: iso(t),
-  samples: [{ time: iso(t), beatsPerMinute: 70 }],
-  ...watch,
-});
 const stepsOf = (t: number, length = 30 * MINUTE) => ({
   startTime: iso(t),
   endTime: iso(t + length),
   count: 100,
-  ...watch,
+  ...WATCH,
 });
-const oxygen = (t: number) => ({ time: iso(t), percentage: 97, ...watch });
-const night = (from: number) => ({
-  startTime: iso(from),
-  endTime: iso(from + 3 * HOUR),
-  stages: [
-    { stage: 4, startTime: iso(from), endTime: iso(from + HOUR) },
-    { stage: 5, startTime: iso(from + HOUR), endTime: iso(from + 2 * HOUR) },
-    { stage: 6, startTime: iso(from + 2 * HOUR), endTime: iso(from + 3 * HOUR) },
-  ],
-  ...watch,
-});
+const oxygen = (t: number) => ({ time: iso(t), percentage: 97, ...WATCH });
 
-/** One Android phone: its preferences, and the clock it reads (the store's, unless set). */
-class Phone {
-  clock: number | null = null;
-  baseUrl = server.url;
-  constructor(public preferences: MemoryPreferences) {}
-
-  static async start(id: string): Promise<Phone> {
-    return new Phone(await MemoryPreferences.with({ uuid: id }));
-  }
-
-  sync(): Promise<SyncResult> {
-    return new DataSyncService({
-      baseUrl: this.baseUrl,
-      healthBridge: new HealthConnectBridge(),
-      preferences: this.preferences,
-      http: fetchHttp,
-      now: () => new Date(this.clock ?? store.now),
-      platform: 'android',
-      limits: { lastSyncMs: 300, batchMs: 600 },
-    }).syncData();
-  }
-
-  /** The process dies: what was written to the phone's storage stays, nothing else. */
-  restart(): void {
-    const disk = new MemoryStorage();
-    for (const [k, v] of this.preferences.memory.items) disk.items.set(k, v);
-    this.preferences = new MemoryPreferences(disk);
-  }
+/** One Android phone, its code as given, the study server as its address. */
+async function phoneOf(id: string): Promise<AndroidPhone> {
+  return new AndroidPhone(await MemoryPreferences.with({ uuid: id }), server.url, store);
 }
 
 /** A call of the store held until released. */
@@ -139,7 +92,7 @@ describe('a run belongs to the participant it started for', () => {
 
   it('stops at its next step when the participant leaves and joins again, and the new code gets everything', async () => {
     writeMonth();
-    const phone = await Phone.start(OLD);
+    const phone = await phoneOf(OLD);
     const hold = holdAt('readRecords', 'OxygenSaturation');
     const run = phone.sync();
     await hold.reached();
@@ -174,7 +127,7 @@ describe('a run belongs to the participant it started for', () => {
 
   it('reads, writes and sends nothing more when the participant leaves between two feeds', async () => {
     writeMonth();
-    const phone = await Phone.start(OLD);
+    const phone = await phoneOf(OLD);
     await phone.sync();
     store.now += HOUR;
     hc.__write('HeartRate', beat(at(18, 30)));
@@ -202,7 +155,7 @@ describe('a feed not taken as a whole', () => {
     hc.__write('SleepSession', night(at(-2)));
     // The phone's own steps up to the run: the server's last sync is then 07:00.
     hc.__write('Steps', stepsOf(at(6, 30)));
-    const phone = await Phone.start(OLD);
+    const phone = await phoneOf(OLD);
     server.setBehaviour('POST /ingest/interval', { status: 500, dataType: 'SLEEP_DEEP' });
     expect((await phone.sync()).report!.kinds.find((k) => k.dataType === 'SLEEP_DEEP')).toMatchObject({
       outcome: 'refused',
@@ -229,7 +182,7 @@ describe('a feed not taken as a whole', () => {
     hc.__write('Steps', stepsOf(at(6)));
     // Taken: the server's last sync is then 06:50, after the late step.
     hc.__write('HeartRate', beat(at(6, 50)));
-    const phone = await Phone.start(OLD);
+    const phone = await phoneOf(OLD);
     server.setBehaviour('POST /ingest/interval', { status: 500, dataType: 'STEPS' });
     expect(await phone.sync()).toMatchObject({ uploaded: 1, error: null });
     server.setBehaviour('POST /ingest/interval', null);
@@ -250,7 +203,7 @@ describe('a feed not taken as a whole', () => {
     hc.__write('SleepSession', night(at(1)));
     // Taken before the sleep: the server's last sync is then the run's own time.
     hc.__write('Steps', stepsOf(at(17, 30)));
-    const phone = await Phone.start(OLD);
+    const phone = await phoneOf(OLD);
     // Deep and light sleep are taken; the app dies while REM's batch is under way.
     server.setBehaviour('POST /ingest/interval', { hang: true, dataType: 'SLEEP_REM' });
     const dying = phone.sync();
@@ -272,7 +225,7 @@ describe('a feed not taken as a whole', () => {
 describe('a window read', () => {
   it('misses nothing the phone writes during the run dated after its end', async () => {
     store.now = at(12);
-    const phone = await Phone.start(OLD);
+    const phone = await phoneOf(OLD);
     store.beforeAnswer = (call) => {
       if (call.fn !== 'readRecords' || call.recordType !== 'BloodPressure') return;
       store.beforeAnswer = null;
@@ -289,7 +242,7 @@ describe('a window read', () => {
 
   it('misses nothing dated after the phone’s clock, two days behind at the first sync', async () => {
     hc.__write('HeartRate', ...[1, 10, 30, 47].map((h) => beat(at(17) - h * HOUR)));
-    const phone = await Phone.start(OLD);
+    const phone = await phoneOf(OLD);
     phone.clock = at(18) - 2 * DAY;
     expect(await phone.sync()).toMatchObject({ uploaded: 4, error: null });
     phone.clock = null;
@@ -311,7 +264,7 @@ describe('a sync whose requests the phone refuses', () => {
     'says so in %s as registration does, and the next run sends everything',
     async (languageCode) => {
       hc.__write('HeartRate', beat(at(9)), beat(at(10)));
-      const phone = await Phone.start(OLD);
+      const phone = await phoneOf(OLD);
       phone.baseUrl = untrusted.url;
       const refused = await phone.sync();
       expect(refused).toMatchObject({ uploaded: 0, error: 'uploadFailed' });

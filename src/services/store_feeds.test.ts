@@ -4,13 +4,12 @@
 // values), each followed by a healthy run.
 
 import type { FakeHealthConnectModule } from '../testing/fake_health_connect';
-import { MemoryPreferences, MemoryStorage } from '../testing/memory_preferences';
+import { AndroidPhone, beat, iso, night, WATCH } from '../testing/health_connect_phone';
+import { MemoryPreferences } from '../testing/memory_preferences';
 import { useStudyServer } from '../testing/test_servers';
 import { HealthConnectBridge } from '../platform/health/health_connect_bridge';
 import HEALTH_CONNECT_READS from '../platform/health/health_connect_reads.json';
-import { fetchHttp } from '../platform/http';
 import type { RecordType } from 'react-native-health-connect';
-import { DataSyncService, type SyncResult } from './data_sync_service';
 import { kindsFor } from './sync/catalogue';
 import { readStored, type StoredValues } from './stored_values';
 
@@ -29,79 +28,32 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const START = Date.parse('2026-08-12T18:00:00.000Z');
-const iso = (t: number) => new Date(t).toISOString();
 /** 12 August 2026, h:m UTC. */
 const at = (h: number, m = 0) => Date.UTC(2026, 7, 12, h, m);
 
-const watch = {
-  metadata: { dataOrigin: 'com.google.android.apps.fitness', device: { model: 'Pixel Watch 3' } },
-};
 const phoneItself = {
   metadata: { dataOrigin: 'com.sec.android.app.shealth', device: { model: 'Galaxy S24' } },
 };
 
-const beat = (t: number, bpm = 70) => ({
-  startTime: iso(t),
-  endTime: iso(t),
-  samples: [{ time: iso(t), beatsPerMinute: bpm }],
-  ...watch,
-});
 const stepsOf = (t: number, count = 100, origin = phoneItself) => ({
   startTime: iso(t),
   endTime: iso(t + 30 * MINUTE),
   count,
   ...origin,
 });
-const night = (from: number) => ({
-  startTime: iso(from),
-  endTime: iso(from + 3 * HOUR),
-  stages: [
-    { stage: 4, startTime: iso(from), endTime: iso(from + HOUR) },
-    { stage: 5, startTime: iso(from + HOUR), endTime: iso(from + 2 * HOUR) },
-    { stage: 6, startTime: iso(from + 2 * HOUR), endTime: iso(from + 3 * HOUR) },
-  ],
-  ...watch,
-});
 const pressure = (t: number, systolic = 121, diastolic = 79) => ({
   time: iso(t),
   systolic: { inMillimetersOfMercury: systolic },
   diastolic: { inMillimetersOfMercury: diastolic },
-  ...watch,
+  ...WATCH,
 });
 
 /** Everything the app asks Health Connect for, granted, as after the first dialog. */
 const ALL_TYPES = Object.keys(HEALTH_CONNECT_READS) as RecordType[];
 
-/** One participant's Android phone: its Health Connect, its preferences, its clock. */
-class Phone {
-  constructor(public preferences: MemoryPreferences) {}
-
-  static async start(prefs: Partial<StoredValues> = {}): Promise<Phone> {
-    return new Phone(await MemoryPreferences.with({ uuid: ID, ...prefs }));
-  }
-
-  sync(): Promise<SyncResult> {
-    return new DataSyncService({
-      baseUrl: server.url,
-      healthBridge: new HealthConnectBridge(),
-      preferences: this.preferences,
-      http: fetchHttp,
-      now: () => new Date(store.now),
-      platform: 'android',
-      limits: { lastSyncMs: 300, batchMs: 600 },
-    }).syncData();
-  }
-
-  /** The process dies: what was written to the phone's storage stays, nothing else. */
-  restart(): void {
-    const disk = new MemoryStorage();
-    for (const [k, v] of this.preferences.memory.items) disk.items.set(k, v);
-    this.preferences = new MemoryPreferences(disk);
-  }
-
-  later(ms: number): void {
-    store.now += ms;
-  }
+/** The participant's Android phone, with what it has stored. */
+async function phoneWith(prefs: Partial<StoredValues> = {}): Promise<AndroidPhone> {
+  return new AndroidPhone(await MemoryPreferences.with({ uuid: ID, ...prefs }), server.url, store);
 }
 
 /** What the server holds of a kind, as start instants. */
@@ -121,7 +73,7 @@ describe('late writes', () => {
   it('sends a late watch burst with readings dated before the phone’s latest steps', async () => {
     hc.__write('Steps', stepsOf(at(17)));
     hc.__write('HeartRate', ...[9, 10, 11, 12].map((h) => beat(at(h))));
-    const phone = await Phone.start();
+    const phone = await phoneWith();
     expect(await phone.sync()).toMatchObject({ uploaded: 5, error: null });
     // The companion app delivers 13:00 to 17:00 an hour later; the phone went on counting steps.
     phone.later(HOUR);
@@ -145,7 +97,7 @@ describe('late writes', () => {
   it('sends the whole night when the sleep session is written on waking, after a run at 03:00', async () => {
     store.now = Date.UTC(2026, 7, 13, 3);
     hc.__write('HeartRate', beat(Date.UTC(2026, 7, 13, 2, 30)));
-    const phone = await Phone.start();
+    const phone = await phoneWith();
     await phone.sync();
     phone.later(4.5 * HOUR);
     hc.__write('SleepSession', night(Date.UTC(2026, 7, 12, 23)));
@@ -157,10 +109,10 @@ describe('late writes', () => {
 
   it('sends steps a second source writes late for hours already uploaded', async () => {
     hc.__write('Steps', stepsOf(at(15)), stepsOf(at(16)));
-    const phone = await Phone.start();
+    const phone = await phoneWith();
     await phone.sync();
     phone.later(2 * HOUR);
-    hc.__write('Steps', stepsOf(at(15), 40, watch), stepsOf(at(16), 50, watch));
+    hc.__write('Steps', stepsOf(at(15), 40, WATCH), stepsOf(at(16), 50, WATCH));
     await phone.sync();
     expect(server.samples(ID, 'STEPS').map((s) => [s.start, s.device])).toEqual([
       [iso(at(15)), 'Galaxy S24'],
@@ -172,7 +124,7 @@ describe('late writes', () => {
 
   it('sends a record Health Connect changed again, with its new content', async () => {
     hc.__write('SleepSession', night(at(1)));
-    const phone = await Phone.start();
+    const phone = await phoneWith();
     await phone.sync();
     const id = (store.records.SleepSession![0].metadata as { id: string }).id;
     hc.__update('SleepSession', id, {
@@ -188,7 +140,7 @@ describe('late writes', () => {
 
   it('reads by window again when the token expired after 35 days without a run, losing nothing', async () => {
     hc.__write('HeartRate', beat(at(9)));
-    const phone = await Phone.start();
+    const phone = await phoneWith();
     await phone.sync();
     // Thirty-five days without a run; the watch went on writing, a day at a time.
     const written: number[] = [at(9)];
@@ -205,7 +157,7 @@ describe('late writes', () => {
 
   it('reads a kind whose token Health Connect refuses by window, from as far back as a first sync', async () => {
     hc.__write('Steps', stepsOf(at(10)));
-    const phone = await Phone.start();
+    const phone = await phoneWith();
     await phone.sync();
     await phone.preferences.setString(
       'feed_tokens',
@@ -223,7 +175,7 @@ describe('late writes', () => {
 describe('a feed the store cannot read this time', () => {
   it('keeps its token, and the next run sends what came since, once', async () => {
     hc.__write('Steps', stepsOf(at(9)));
-    const phone = await Phone.start();
+    const phone = await phoneWith();
     await phone.sync();
     hc.__write('Steps', stepsOf(at(10)));
     store.failingTypes.add('Steps');
@@ -238,7 +190,7 @@ describe('a feed the store cannot read this time', () => {
 
 describe('a kind the server does not take', () => {
   it('keeps its token, and the next run sends the same changes with the new ones', async () => {
-    const phone = await Phone.start();
+    const phone = await phoneWith();
     await phone.sync();
     hc.__write('Steps', stepsOf(at(10)));
     hc.__write('HeartRate', beat(at(10)));
@@ -291,9 +243,9 @@ describe('partial access', () => {
       endTime: iso(at(3)),
       baseline: { inCelsius: 33.5 },
       deltas: [{ time: iso(at(2)), delta: { inCelsius: -0.25 } }],
-      ...watch,
+      ...WATCH,
     });
-    const phone = await Phone.start();
+    const phone = await phoneWith();
     const first = await phone.sync();
     expect(first.error).toBeNull();
     expect(first.report!.notShared).toEqual(names);
@@ -317,7 +269,7 @@ describe('partial access', () => {
 
   it('is permissionsDenied only when nothing at all is shared', async () => {
     store.dialog = 'none';
-    const phone = await Phone.start();
+    const phone = await phoneWith();
     expect(await phone.sync()).toMatchObject({ uploaded: 0, error: 'permissionsDenied' });
     const dialogs = () => store.changesCalls.length + store.readCalls.length;
     expect(dialogs()).toBe(0);
@@ -329,7 +281,7 @@ describe('a run cut short', () => {
     hc.__write('HeartRate', ...[9, 10].map((h) => beat(at(h))));
     hc.__write('Steps', stepsOf(at(9)), stepsOf(at(10)));
     hc.__write('SleepSession', night(at(1)));
-    const phone = await Phone.start();
+    const phone = await phoneWith();
     // Heart rate goes first and is taken; the interval kinds never get an answer.
     server.setBehaviour('POST /ingest/interval', { hang: true });
     const dying = phone.sync();
@@ -349,7 +301,7 @@ describe('a run cut short', () => {
   it('ends as unknown when a write fails after the first kind, and the next run sends the rest', async () => {
     hc.__write('HeartRate', beat(at(9)));
     hc.__write('Steps', stepsOf(at(9)));
-    const phone = await Phone.start();
+    const phone = await phoneWith();
     const memory = phone.preferences.memory;
     const setItem = memory.setItem.bind(memory);
     let writes = 0;
@@ -371,7 +323,7 @@ describe('two runs at once', () => {
   it('never sends a reading twice: the second gets the first one’s result', async () => {
     hc.__write('HeartRate', ...[9, 10, 11].map((h) => beat(at(h))));
     hc.__write('Steps', stepsOf(at(9)));
-    const phone = await Phone.start();
+    const phone = await phoneWith();
     const [a, b] = await Promise.all([phone.sync(), phone.sync()]);
     expect(a).toEqual(b);
     once('HEART_RATE', [at(9), at(10), at(11)]);
@@ -380,7 +332,7 @@ describe('two runs at once', () => {
 
   it('starts a second run right after the first when asked once its reads are done', async () => {
     hc.__write('HeartRate', beat(at(9)));
-    const phone = await Phone.start();
+    const phone = await phoneWith();
     server.setBehaviour('POST /ingest/instant', { delayMs: 100 });
     const first = phone.sync();
     while (!server.requests.some((r) => r.path === '/ingest/instant'))
@@ -405,7 +357,7 @@ describe('odd readings', () => {
     ['a pressure of Infinity', 'BloodPressure', pressure(at(9, 30), Infinity), 'BLOOD_PRESSURE'],
     ['an instant the wire cannot hold', 'HeartRate', beat(Date.UTC(10000, 0, 1)), 'HEART_RATE'],
   ] as const)('leaves out %s, counts it, and sends the rest at once', async (_, type, odd, name) => {
-    const phone = await Phone.start();
+    const phone = await phoneWith();
     await phone.sync();
     phone.later(HOUR);
     hc.__write('HeartRate', beat(at(9)), beat(at(10)));
@@ -435,7 +387,7 @@ describe('stored values that cannot be read', () => {
     server.setBehaviour('GET /users/:id/last-sync', { status: 404 });
     hc.__write('HeartRate', beat(at(9)));
     hc.__write('Steps', stepsOf(at(9)));
-    const phone = await Phone.start({ [name]: value });
+    const phone = await phoneWith({ [name]: value });
     store.granted = ALL_TYPES.map((recordType) => ({ accessType: 'read' as const, recordType }));
     expect((await phone.sync()).error).toBeNull();
     hc.__write('HeartRate', beat(at(10)));
