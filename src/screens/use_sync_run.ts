@@ -2,22 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useMounted } from '../controls/use_mounted';
 import type { AppServices } from '../services/app_services';
-import { syncResult, type DataSyncService, type SyncResult } from '../services/data_sync_service';
-
-/** One sync run with a service of its own; a failure to set it up is reported like any other failure. */
-async function syncOnce(services: AppServices): Promise<SyncResult> {
-  let service: DataSyncService;
-  try {
-    service = services.createDataSync();
-  } catch (error) {
-    return syncResult(0, 'unknown', error);
-  }
-  try {
-    return await service.syncData();
-  } catch (error) {
-    return syncResult(0, 'unknown', error);
-  }
-}
+import type { SyncResult } from '../services/data_sync_service';
 
 /**
  * The home screen's sync: one run at a time, the result of the last one (none while a run lasts).
@@ -34,7 +19,7 @@ export function useSyncRun(services: AppServices) {
     running.current = true;
     setSyncing(true);
     setLastResult(null);
-    const result = await syncOnce(services);
+    const result = await services.syncNow('foreground');
     running.current = false;
     // A run outlives its screen: what it uploaded stays uploaded, only the result is dropped.
     if (!isMounted()) return;

@@ -5,7 +5,7 @@ import type { HealthAccessRelease } from '../platform/health_access_types';
 import type { HttpClient } from '../platform/http';
 import type { RunningPlatform } from '../platform/running_platform';
 import type { MailDraft } from '../platform/mail_opener_types';
-import { DataSyncService } from './data_sync_service';
+import { DataSyncService, syncResult, type RunMode, type SyncResult } from './data_sync_service';
 import { FunFactService } from './fun_fact_service';
 import { GeocodingService } from './geocoding_service';
 import { LocaleController } from './locale_controller';
@@ -37,7 +37,7 @@ export class AppServices {
   }
 
   /** A sync service for one run, with a health bridge of its own; throws without a study server address. */
-  createDataSync(): DataSyncService {
+  createDataSync(mode: RunMode = 'foreground'): DataSyncService {
     const env = this.environment;
     return new DataSyncService({
       baseUrl: env.baseUrl(),
@@ -46,7 +46,27 @@ export class AppServices {
       http: this.studyHttp,
       now: env.now,
       platform: env.platform,
+      mode,
     });
+  }
+
+  /**
+   * One sync run, started on screen or in the background: the one way every run goes, so that
+   * what follows a run happens whoever started it. Never fails: a failure to set the run up is
+   * reported like any other failure.
+   */
+  async syncNow(mode: RunMode): Promise<SyncResult> {
+    let service: DataSyncService;
+    try {
+      service = this.createDataSync(mode);
+    } catch (error) {
+      return syncResult(0, 'unknown', error);
+    }
+    try {
+      return await service.syncData();
+    } catch (error) {
+      return syncResult(0, 'unknown', error);
+    }
   }
 
   /** Throws without a study server address. */

@@ -3,7 +3,7 @@ import { SyncEngine, type SyncCollaborators } from './sync/sync_engine';
 import { syncResult, type SyncResult } from './sync/sync_result';
 import { hasLeft } from './withdrawal';
 
-export type { KindReport, SyncReport, SyncResult } from './sync/sync_result';
+export type { KindReport, RunMode, SyncReport, SyncResult } from './sync/sync_result';
 export { syncResult } from './sync/sync_result';
 export type { WireName } from './sync/catalogue';
 

@@ -16,7 +16,14 @@ import { RunGuard, RunStopped } from './run_guard';
 import { oneRunAtATime } from './run_lock';
 import { resumePoint, settleFeed, type FeedOutcome, type UnitOutcome } from './settle';
 import { SAMPLES_PER_TURN, UnitStream, type Unit, type UnitUpload } from './stream';
-import { syncResult, type KindReport, type SyncError, type SyncReport, type SyncResult } from './sync_result';
+import {
+  syncResult,
+  type KindReport,
+  type RunMode,
+  type SyncError,
+  type SyncReport,
+  type SyncResult,
+} from './sync_result';
 import { DEFAULT_DEPTH_MS, resolveStartTime } from './sync_window';
 import { DEFAULT_LIMITS, type SyncLimits, type SyncTransport } from './transport';
 import { toWireInstant } from './wire_instant';
@@ -31,6 +38,8 @@ export interface SyncCollaborators {
   platform: RunningPlatform;
   /** Time limits of the server requests; tests shorten them. */
   limits?: Partial<SyncLimits>;
+  /** Who started the run; a run is in the foreground unless said otherwise. */
+  mode?: RunMode;
 }
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };

@@ -1,6 +1,9 @@
 import { errorText } from '../failure_message';
 import type { WireName } from './catalogue';
 
+/** Whether a run was started by the participant's app on screen or by the phone while it is out of sight. */
+export type RunMode = 'foreground' | 'background';
+
 /** Why a sync run reports failure. */
 export type SyncError = 'userNotRegistered' | 'permissionsDenied' | 'unknown' | 'uploadFailed';
 
