@@ -39,3 +39,9 @@ export const DATA_DELETION_URL = 'https://www.veltrum.example.org/delete-my-data
 
 /** How the place search's requests name the app, with whom to write to, as the service asks. */
 export const GEOCODING_USER_AGENT = `VeltrumEclipseStudy/1.0 (research; ${STUDY_CONTACT_EMAIL})`;
+
+/**
+ * Days without a run the server took after which the participant is reminded to open the app,
+ * and home says the data has stopped arriving.
+ */
+export const NO_DATA_REMINDER_DAYS = 3;
