@@ -1,3 +1,7 @@
+import { backgroundDelivery } from './background_delivery';
+import type { BackgroundDelivery } from './background_delivery_types';
+import { backgroundTasks } from './background_tasks';
+import type { BackgroundTasks } from './background_tasks_types';
 import { systemClipboard } from './clipboard';
 import type { TextClipboard } from './clipboard_types';
 import { geocodingBaseUrl, requireBaseUrl } from './config';
@@ -44,6 +48,10 @@ export interface AppEnvironment {
   /** Base address of the place-search service, as the configuration gives it. */
   geocodingBaseUrl: () => string;
   randomUUID: () => string;
+  /** The phone's scheduler of the periodic background run. */
+  backgroundTasks: BackgroundTasks;
+  /** The health store waking the app when the watch wrote something; nothing where it cannot. */
+  backgroundDelivery: BackgroundDelivery;
 }
 
 let real: AppEnvironment | null = null;
@@ -67,6 +75,8 @@ export function defaultEnvironment(): AppEnvironment {
     clipboard: systemClipboard,
     geocodingBaseUrl,
     randomUUID: secureRandomUUID,
+    backgroundTasks,
+    backgroundDelivery,
   };
   return real;
 }

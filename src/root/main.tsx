@@ -20,6 +20,7 @@ import type { LocalNotifications } from '../platform/notifications_types';
 import { useDeviceLocales, type DeviceLocale } from '../platform/device_locale';
 import { HomeScreen } from '../screens/home_screen';
 import { RegistrationScreen } from '../screens/registration_screen';
+import { AppServices } from '../services/app_services';
 import { LocaleController } from '../services/locale_controller';
 import { readOnboardingState } from '../services/participant_state';
 import { FaqScreen } from '../screens/faq_screen';
@@ -200,7 +201,11 @@ export async function main(steps: StartupSteps): Promise<void> {
   await LocaleController.load(preferences);
   await inicializarNotificaciones(notifications);
   const state = await readOnboardingState(preferences);
-  // Leaving cancels the reminders; a phone that failed to then does so now.
+  // Leaving cancels the reminders and the background work; a phone that failed to then does so now.
   if (state.withdrawn) await notifications.cancelAll().catch(() => undefined);
+  const services = new AppServices(steps.environment);
+  if (state.withdrawn) await services.stopBackgroundWork();
+  // The phone keeps the task between launches: asking again makes good one it dropped. Never throws.
+  else if (state.registered) await services.scheduleBackgroundWork();
   steps.runApp(<MyApp {...state} environment={steps.environment} />);
 }

@@ -5,6 +5,16 @@ import type { HealthAccessRelease } from '../platform/health_access_types';
 import type { HttpClient } from '../platform/http';
 import type { RunningPlatform } from '../platform/running_platform';
 import type { MailDraft } from '../platform/mail_opener_types';
+import type { BackgroundRunOutcome } from '../platform/background_tasks_types';
+import {
+  armBackgroundDelivery,
+  runOutOfSight,
+  scheduleBackgroundSync,
+  stopBackgroundWork,
+  typesRead,
+  watchArmedTypes,
+  type BackgroundWork,
+} from './background_sync';
 import { DataSyncService, syncResult, type RunMode, type SyncResult } from './data_sync_service';
 import { FunFactService } from './fun_fact_service';
 import { GeocodingService } from './geocoding_service';
@@ -62,11 +72,64 @@ export class AppServices {
     } catch (error) {
       return syncResult(0, 'unknown', error);
     }
+    let result: SyncResult;
     try {
-      return await service.syncData();
+      result = await service.syncData();
     } catch (error) {
       return syncResult(0, 'unknown', error);
     }
+    if (mode === 'foreground') await this.armStoreWakes(result);
+    return result;
+  }
+
+  /** The pieces of the work that runs out of sight. */
+  private get backgroundWork(): BackgroundWork {
+    const env = this.environment;
+    return { tasks: env.backgroundTasks, delivery: env.backgroundDelivery, preferences: env.preferences };
+  }
+
+  /**
+   * After a run on screen that read the store (so access was given): the store wakes the app when
+   * one of the types read changes, and the wake starts a run out of sight.
+   */
+  private async armStoreWakes(result: SyncResult): Promise<void> {
+    const report = result.report;
+    if (report === undefined || report.kinds.length === 0 || this.environment.platform !== 'ios') return;
+    let types: string[];
+    try {
+      const bridge = this.environment.createHealthBridge();
+      types = typesRead(report, (kind) => bridge.feedOf(kind));
+    } catch {
+      return;
+    }
+    await armBackgroundDelivery(this.backgroundWork, types, () => void this.runOutOfSight());
+  }
+
+  /**
+   * One run out of sight (the periodic task, a wake of the store, the web preview's hidden page):
+   * nothing before sign-up and consent or after leaving; never throws.
+   */
+  runOutOfSight(): Promise<BackgroundRunOutcome> {
+    return runOutOfSight(this.environment.preferences, () => this.syncNow('background'));
+  }
+
+  /**
+   * Schedules the run out of sight and listens again for the store's wakes; quietly nothing where
+   * the phone runs no background work. Called after sign-up and at every start while signed up.
+   */
+  async scheduleBackgroundWork(): Promise<void> {
+    await scheduleBackgroundSync(this.backgroundWork);
+    await this.watchStoreWakes();
+  }
+
+  /** Listens for the store's wakes of the types armed before (at launch, in sight or not); never throws. */
+  watchStoreWakes(): Promise<void> {
+    return watchArmedTypes(this.backgroundWork, () => void this.runOutOfSight());
+  }
+
+  /** Stops everything that runs out of sight (leaving, the study's end); never throws. */
+  stopBackgroundWork(): Promise<void> {
+    return stopBackgroundWork(this.backgroundWork);
   }
 
   /** Throws without a study server address. */
@@ -94,6 +157,7 @@ export class AppServices {
     const store = this.environment.preferences;
     if (await hasLeft(store)) await startAsNewParticipant(store, id);
     else await storeParticipant(store, id);
+    await this.scheduleBackgroundWork();
   }
 
   /** True once the participant has left the study on this phone. */
@@ -104,7 +168,12 @@ export class AppServices {
   /** Leaves the study for good on this phone; rejects, having changed nothing, when it cannot be stored. */
   leaveStudy(): Promise<LeaveOutcome> {
     const { preferences, notifications, healthAccess, now } = this.environment;
-    return leaveStudy({ preferences, notifications, healthAccess, now });
+    return leaveStudy({ preferences, notifications, healthAccess, now, background: this.backgroundWork });
+  }
+
+  /** The time now, by the environment's clock. */
+  now(): Date {
+    return this.environment.now();
   }
 
   /** The phone's system, for the steps that differ between them. */

@@ -34,6 +34,8 @@ export interface StoredValues {
    * app reads nothing, sends nothing to the study server and schedules no reminder.
    */
   withdrawn_at: string;
+  /** JSON array of the health store's types whose changes wake the app (HealthKit's background delivery). */
+  background_types: string;
 }
 
 export type StoredName = keyof StoredValues;
@@ -52,6 +54,7 @@ const STORAGE: { readonly [N in StoredName]: StorageOf<StoredValues[N]> } = {
   notif_campaign_scheduled_at: 'text',
   notif_campaign_count: 'integer',
   withdrawn_at: 'text',
+  background_types: 'text',
 };
 
 /** The stored value, or null when there is none (or one of another type). */

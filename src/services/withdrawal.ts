@@ -2,6 +2,7 @@ import type { HealthAccessRelease } from '../platform/health_access_types';
 import { HttpError, type HttpClient } from '../platform/http';
 import type { LocalNotifications } from '../platform/notifications_types';
 import type { PreferenceStore } from '../platform/preference_store';
+import { stopBackgroundWork, type BackgroundWork } from './background_sync';
 import { NotificationScheduler } from './notification_scheduler';
 import { runsEnded } from './sync/run_lock';
 import { forgetStored, isStored, writeStored, type StoredName } from './stored_values';
@@ -22,6 +23,8 @@ export interface LeaveCollaborators {
   notifications: LocalNotifications;
   healthAccess: HealthAccessRelease;
   now: () => Date;
+  /** What runs out of sight: stopped once the departure is stored. */
+  background: BackgroundWork;
 }
 
 /** True once the participant has left the study on this phone. */
@@ -38,6 +41,8 @@ export async function leaveStudy(c: LeaveCollaborators): Promise<LeaveOutcome> {
   await writeStored(c.preferences, 'withdrawn_at', withdrawnAt.toISOString());
   // Start-up cancels them again while the departure is stored, so a failure here is made good.
   await NotificationScheduler.cancelCampaign(c.notifications).catch(() => undefined);
+  // Never throws; start-up stops it again while the departure is stored.
+  await stopBackgroundWork(c.background);
   return { withdrawnAt, healthAccess: await giveBackHealthAccess(c.healthAccess) };
 }
 

@@ -8,6 +8,7 @@ import { MyApp, type DeviceLocaleSource, type MyAppProps } from '../root/main';
 import type { LinkSource } from '../platform/app_links';
 import type { AppEnvironment } from '../platform/environment';
 import { fetchHttp } from '../platform/http';
+import { noBackgroundDelivery, noBackgroundTasks } from './fake_background_task';
 import { FakeClipboard } from './fake_clipboard';
 import { FakeMailApp } from './fake_mail';
 import { MemoryPreferences } from './memory_preferences';
@@ -37,6 +38,9 @@ export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnv
     clipboard: new FakeClipboard(),
     geocodingBaseUrl: () => 'http://127.0.0.1:9',
     randomUUID: () => `00000000-0000-4000-8000-${String(++uuidCounter).padStart(12, '0')}`,
+    // As a browser: no background work at all.
+    backgroundTasks: noBackgroundTasks,
+    backgroundDelivery: noBackgroundDelivery,
     ...overrides,
   };
 }

@@ -1,0 +1,12 @@
+/**
+ * The health store waking the app when the watch wrote something (HealthKit's background delivery);
+ * where the store has none, nothing is configured and nothing wakes the app.
+ */
+export interface BackgroundDelivery {
+  /** Asks the store to wake the app about hourly for new samples of these types; kept across launches. */
+  configure(types: readonly string[]): Promise<void>;
+  /** Calls onChange when one of the types changed; the answer stops listening. */
+  subscribe(types: readonly string[], onChange: () => void): () => void;
+  /** Stops every wake: forgets the configured types and disables background delivery. */
+  clear(): Promise<void>;
+}

@@ -1,0 +1,3 @@
+import { defineBackgroundWork } from './background_entry';
+
+defineBackgroundWork();
