@@ -10,11 +10,26 @@ import { AppState } from 'react-native';
 
 import type { BackgroundDelivery } from './background_delivery_types';
 
+// The HealthKit bridge reads blood pressure's two halves as one feed of its own name; HealthKit
+// watches each half.
+const HALVES: Readonly<Record<string, readonly string[]>> = {
+  bloodPressure: [
+    'HKQuantityTypeIdentifierBloodPressureSystolic',
+    'HKQuantityTypeIdentifierBloodPressureDiastolic',
+  ],
+};
+
+/** HealthKit's sample types behind the bridge's feeds. */
+function sampleTypes(feeds: readonly string[]): string[] {
+  return [...new Set(feeds.flatMap((feed) => HALVES[feed] ?? [feed]))];
+}
+
 export const backgroundDelivery: BackgroundDelivery = {
-  async configure(types) {
-    await configureBackgroundTypes([...types], UpdateFrequency.hourly);
+  async configure(feeds) {
+    await configureBackgroundTypes(sampleTypes(feeds), UpdateFrequency.hourly);
   },
-  subscribe(types, onChange) {
+  subscribe(feeds, onChange) {
+    const types = sampleTypes(feeds);
     // The library holds a wake's changes until a subscription for their type is made, then hands them
     // on. On screen, home's own runs take the changes: a run started here would take the place of
     // home's, without the access dialog home may have to show.
