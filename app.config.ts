@@ -213,9 +213,13 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       {
         NSHealthShareUsageDescription: NATIVE_TEXTS_EN.ios.NSHealthShareUsageDescription,
         NSHealthUpdateUsageDescription: false,
-        background: false,
+        // The background-delivery entitlement: HealthKit wakes the app when the watch wrote something.
+        background: true,
       },
     ],
+    // The hourly background sync: on the iPhone a BGProcessingTask (UIBackgroundModes "processing",
+    // the task's identifier in BGTaskSchedulerPermittedIdentifiers); on Android WorkManager.
+    'expo-background-task',
   ],
   extra: { dotenv },
 });

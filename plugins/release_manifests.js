@@ -8,6 +8,7 @@ const {
   withAppBuildGradle,
   withDangerousMod,
   withEntitlementsPlist,
+  withInfoPlist,
   withXcodeProject,
 } = require('expo/config-plugins');
 
@@ -58,6 +59,17 @@ function withoutPushEntitlement(config) {
   });
 }
 
+// expo-task-manager adds background fetch for its own older task kinds; the app's one background
+// task is expo-background-task's BGProcessingTask ("processing"). A mode the app does not use is a
+// question at review.
+function withoutBackgroundFetch(config) {
+  return withInfoPlist(config, (mod) => {
+    const modes = mod.modResults.UIBackgroundModes;
+    if (Array.isArray(modes)) mod.modResults.UIBackgroundModes = modes.filter((mode) => mode !== 'fetch');
+    return mod;
+  });
+}
+
 // The template signs release builds with the debug key, which no store accepts and anyone can
 // sign with. The upload key comes from Gradle properties kept outside the repository
 // (~/.gradle/gradle.properties, -P or ORG_GRADLE_PROJECT_… variables); without them a release is
@@ -99,5 +111,6 @@ function withKnownRegions(config, languages) {
 }
 
 module.exports = function withReleaseManifests(config, { languages = [] } = {}) {
-  return withKnownRegions(withReleaseSigning(withoutPushEntitlement(withNoBackup(config))), languages);
+  const ios = withoutBackgroundFetch(withoutPushEntitlement(config));
+  return withKnownRegions(withReleaseSigning(withNoBackup(ios)), languages);
 };

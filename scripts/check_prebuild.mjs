@@ -37,6 +37,9 @@ const SCHEME = 'veltrum';
 const HEALTH_DATA_LINK = `${SCHEME}://health-data`;
 const RATIONALE = 'androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE';
 const VIEW_USAGE = 'android.intent.action.VIEW_PERMISSION_USAGE';
+// The one identifier expo-background-task schedules its BGProcessingTask under.
+const BACKGROUND_TASK_ID = 'com.expo.modules.backgroundtask.processing';
+const HEALTH_BACKGROUND_READ = 'android.permission.health.READ_HEALTH_DATA_IN_BACKGROUND';
 
 const readJson = (file) => JSON.parse(fs.readFileSync(path.join(root, file), 'utf8'));
 const readVersion = (file) => parseAppVersion(fs.readFileSync(path.join(root, file), 'utf8'), file);
@@ -260,6 +263,10 @@ async function checkAndroid(work) {
   if (missing.length) problems.push(`Android lacks permissions the app needs: ${missing.join(', ')}`);
   const unblocked = BLOCKED.filter((name) => !removed.includes(name));
   if (unblocked.length) problems.push(`Android does not block ${unblocked.join(', ')}`);
+  if (!kept.includes(HEALTH_BACKGROUND_READ))
+    problems.push(
+      `Android does not declare ${HEALTH_BACKGROUND_READ}: the background sync could read nothing`,
+    );
 
   const application = manifest.application[0];
   const activity = application.activity.find((a) => a.$['android:name'] === '.MainActivity');
@@ -365,6 +372,8 @@ function checkIos(work) {
   if ('aps-environment' in entitlements)
     problems.push('iOS entitlements ask for push notifications (aps-environment)');
   if (!entitlements['com.apple.developer.healthkit']) problems.push('iOS entitlements lack HealthKit');
+  if (entitlements['com.apple.developer.healthkit.background-delivery'] !== true)
+    problems.push("iOS entitlements lack HealthKit's background delivery");
 
   const privacyFile = findFile(iosDir, 'PrivacyInfo.xcprivacy');
   const privacy = privacyFile ? plist.parse(fs.readFileSync(privacyFile, 'utf8')) : {};
@@ -399,8 +408,23 @@ function checkIos(work) {
   const infoFile = findFile(iosDir, 'Info.plist', (file) => !file.includes(`${path.sep}Pods${path.sep}`));
   const info = infoFile ? plist.parse(fs.readFileSync(infoFile, 'utf8')) : {};
   if (!info.NSHealthShareUsageDescription) problems.push('Info.plist does not say why HealthKit is read');
-  if ((info.UIBackgroundModes ?? []).includes('remote-notification'))
+  const backgroundModes = info.UIBackgroundModes ?? [];
+  if (backgroundModes.includes('remote-notification'))
     problems.push('Info.plist asks for remote notifications');
+  const unusedModes = backgroundModes.filter(
+    (mode) => mode !== 'processing' && mode !== 'remote-notification',
+  );
+  if (unusedModes.length)
+    problems.push(`Info.plist asks for background modes the app does not use: ${unusedModes.join(', ')}`);
+  if (!backgroundModes.includes('processing'))
+    problems.push(
+      'Info.plist lacks the background mode of the background sync (UIBackgroundModes processing)',
+    );
+  const taskIds = info.BGTaskSchedulerPermittedIdentifiers ?? [];
+  if (!taskIds.includes(BACKGROUND_TASK_ID))
+    problems.push(
+      `Info.plist does not permit the background task ${BACKGROUND_TASK_ID} (BGTaskSchedulerPermittedIdentifiers)`,
+    );
   if (info.ITSAppUsesNonExemptEncryption !== false)
     problems.push(
       'Info.plist does not say the app uses no non-exempt encryption (ITSAppUsesNonExemptEncryption)',
@@ -441,7 +465,8 @@ function checkIos(work) {
       `  collected: ${collected.map((c) => c.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', '')).join(', ')}`,
       `Info.plist: ${textKeys.join(', ')} in ${LANGUAGES.join(', ')}; localizations ${bundleLanguages.join(', ')}; ` +
         `known regions ${knownRegions.join(', ')}; ITSAppUsesNonExemptEncryption=${info.ITSAppUsesNonExemptEncryption}; ` +
-        `requires ${(info.UIRequiredDeviceCapabilities ?? []).join(', ')}`,
+        `requires ${(info.UIRequiredDeviceCapabilities ?? []).join(', ')}; ` +
+        `background modes ${backgroundModes.join(', ')}; tasks ${taskIds.join(', ')}`,
     ],
   };
 }
