@@ -162,7 +162,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     package: ANDROID_PACKAGE,
     versionCode: APP_VERSION.buildNumber,
     adaptiveIcon: { foregroundImage: './assets/icon/app_icon.png', backgroundColor: NAVY },
-    permissions: [...KEPT_PERMISSIONS, ...HEALTH_CONNECT_READ],
+    // Once each: the background read is both the app's own and, where the bridge lists it, a read.
+    permissions: [...new Set([...KEPT_PERMISSIONS, ...HEALTH_CONNECT_READ])],
     blockedPermissions: BLOCKED_PERMISSIONS,
     // A copy of the participant identifier would let another phone upload in the participant's name.
     allowBackup: false,

@@ -41,7 +41,9 @@ describe('the Health Connect reads in the manifest', () => {
 
     const health = manifestPermissions().filter((p) => p.startsWith('android.permission.health.'));
     const needed = asked.map((p) => HEALTH_CONNECT_READS[p.recordType as keyof typeof HEALTH_CONNECT_READS]);
-    expect([...health].sort()).toEqual([...new Set(needed)].sort());
+    // The background read is declared for the background sync (plugins/android_permissions.json).
+    const background = 'android.permission.health.READ_HEALTH_DATA_IN_BACKGROUND';
+    expect([...new Set(health)].sort()).toEqual([...new Set([...needed, background])].sort());
   });
 
   it("are spelled as Health Connect's read permissions, one per record type", () => {
