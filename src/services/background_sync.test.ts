@@ -2,6 +2,7 @@
 // and of HealthKit's background delivery, with the app's real platform modules on top of them.
 
 import { waitFor } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import type { FakeHealthKitModule } from '../testing/fake_healthkit';
 import type { FakeHealthKitBackground } from '../testing/fake_healthkit_background';
@@ -186,6 +187,26 @@ describe("the iPhone's wakes", () => {
     hk.__change(HEART);
     await waitFor(() => expect(server.samples(ID, 'HEART_RATE')).toHaveLength(2));
     expect(server.samples(ID, 'HEART_RATE')[1].start).toBe(at(12));
+  });
+
+  it('leave a change seen while the app is on screen to home, and stop when told', () => {
+    hk.__background.configured = [HEART];
+    hk.__background.deliveryEnabled = true;
+    const onChange = jest.fn();
+    const stop = iosDelivery.subscribe([HEART], onChange);
+    const shown = Object.getOwnPropertyDescriptor(AppState, 'currentState')!;
+    Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
+    try {
+      hk.__change(HEART);
+    } finally {
+      Object.defineProperty(AppState, 'currentState', shown);
+    }
+    expect(onChange).not.toHaveBeenCalled();
+    hk.__change(HEART);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    stop();
+    hk.__change(HEART);
+    expect(onChange).toHaveBeenCalledTimes(1);
   });
 
   it('reach a launch the store woke: the change waits for the subscription made at start', async () => {
