@@ -169,6 +169,17 @@ describe("the iPhone's wakes", () => {
     expect(hk.__background.deliveryEnabled).toBe(true);
   });
 
+  it('are configured once a launch, so a store that lost its record is set up again', async () => {
+    const { services, environment } = await armed();
+    const types = hk.__background.configured;
+    hk.__background.configured = null;
+    await services.syncNow('foreground');
+    expect(hk.__background.configured).toBeNull();
+    const nextLaunch = new AppServices({ ...environment, backgroundDelivery: { ...iosDelivery } });
+    await nextLaunch.syncNow('foreground');
+    expect(hk.__background.configured).toEqual(types);
+  });
+
   it('are not armed by a run that could not read the store, nor on Android', async () => {
     const ios = await phone('ios', SIGNED_UP);
     hk.__state.available = false;

@@ -54,8 +54,10 @@ export async function scheduleBackgroundSync(work: Pick<BackgroundWork, 'tasks'>
   }
 }
 
-// The health store's change subscription of each delivery, at most one at a time.
+// The health store's change subscription of each delivery, at most one at a time, and the
+// deliveries configured since launch.
 const watching = new Map<BackgroundDelivery, () => void>();
+const configured = new Set<BackgroundDelivery>();
 
 function watch(delivery: BackgroundDelivery, types: readonly string[], onChange: () => void): void {
   watching.get(delivery)?.();
@@ -97,12 +99,15 @@ export async function armBackgroundDelivery(
   const wanted = [...new Set(types)].sort();
   if (wanted.length === 0) return;
   try {
+    // A run the participant left during still ends with what it read: no wake is armed after leaving.
+    if (!(await backgroundRunAllowed(work.preferences))) return;
     const known = parseTypes(await readStored(work.preferences, 'background_types'));
-    if (known.join('\n') !== wanted.join('\n') || !watching.has(work.delivery)) {
-      await work.delivery.configure(wanted);
-      await writeStored(work.preferences, 'background_types', JSON.stringify(wanted));
-      watch(work.delivery, wanted, onChange);
-    }
+    // Once a launch at least: the store's own record of the types may have been lost meanwhile.
+    if (known.join('\n') === wanted.join('\n') && configured.has(work.delivery)) return;
+    await work.delivery.configure(wanted);
+    configured.add(work.delivery);
+    await writeStored(work.preferences, 'background_types', JSON.stringify(wanted));
+    watch(work.delivery, wanted, onChange);
   } catch {
     // The next run on screen tries again.
   }
@@ -130,6 +135,7 @@ export async function watchArmedTypes(work: BackgroundWork, onChange: () => void
 export async function stopBackgroundWork(work: BackgroundWork): Promise<void> {
   watching.get(work.delivery)?.();
   watching.delete(work.delivery);
+  configured.delete(work.delivery);
   await work.tasks.unregister().catch(() => undefined);
   await work.delivery.clear().catch(() => undefined);
   await forgetStored(work.preferences, 'background_types').catch(() => undefined);
