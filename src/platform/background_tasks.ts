@@ -22,5 +22,4 @@ export const backgroundTasks: BackgroundTasks = {
   status: async () => statusOf(await BackgroundTask.getStatusAsync()),
   register: (minimumInterval) => BackgroundTask.registerTaskAsync(TASK_NAME, { minimumInterval }),
   unregister: () => BackgroundTask.unregisterTaskAsync(TASK_NAME),
-  isRegistered: () => TaskManager.isTaskRegisteredAsync(TASK_NAME),
 };

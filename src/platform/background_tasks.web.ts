@@ -26,5 +26,4 @@ export const backgroundTasks: BackgroundTasks = {
   status: async () => 'unsupported',
   register: async () => undefined,
   unregister: async () => undefined,
-  isRegistered: async () => false,
 };

@@ -15,5 +15,4 @@ export interface BackgroundTasks {
   /** Schedules the task about every `minimumIntervalMinutes` (the phone's floor is 15); once is enough. */
   register(minimumIntervalMinutes: number): Promise<void>;
   unregister(): Promise<void>;
-  isRegistered(): Promise<boolean>;
 }

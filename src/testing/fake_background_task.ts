@@ -127,7 +127,6 @@ export const noBackgroundTasks: BackgroundTasks = {
   status: async () => 'unsupported',
   register: async () => undefined,
   unregister: async () => undefined,
-  isRegistered: async () => false,
 };
 
 /** A store that wakes no app. */
