@@ -17,6 +17,7 @@ import {
   storeParticipant,
 } from './participant_state';
 import { RegistrationService } from './registration_service';
+import { takeBackgroundNotice } from './sync/background_notice';
 import { hasLeft, leaveStudy, startAsNewParticipant, untilLeft, type LeaveOutcome } from './withdrawal';
 
 /**
@@ -67,6 +68,11 @@ export class AppServices {
     } catch (error) {
       return syncResult(0, 'unknown', error);
     }
+  }
+
+  /** True once, the first time home may say that the app collects only while it is open. */
+  takeBackgroundNotice(): Promise<boolean> {
+    return takeBackgroundNotice(this.environment.preferences);
   }
 
   /** Throws without a study server address. */

@@ -34,6 +34,10 @@ export interface StoredValues {
    * app reads nothing, sends nothing to the study server and schedules no reminder.
    */
   withdrawn_at: string;
+  /** True once the app asked Health Connect, with the kinds, for reading in the background. */
+  background_access_asked: boolean;
+  /** True once home said the app can only collect while it is open (shown once). */
+  background_notice_seen: boolean;
 }
 
 export type StoredName = keyof StoredValues;
@@ -52,6 +56,8 @@ const STORAGE: { readonly [N in StoredName]: StorageOf<StoredValues[N]> } = {
   notif_campaign_scheduled_at: 'text',
   notif_campaign_count: 'integer',
   withdrawn_at: 'text',
+  background_access_asked: 'flag',
+  background_notice_seen: 'flag',
 };
 
 /** The stored value, or null when there is none (or one of another type). */
