@@ -52,7 +52,7 @@ export interface SyncCollaborators {
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 /** How long a run out of sight may take: iOS gives about 25 seconds after a wake. */
-export const BACKGROUND_BUDGET_MS = 20_000;
+const BACKGROUND_BUDGET_MS = 20_000;
 
 /** What one feed's read gave. */
 interface FeedResult {
