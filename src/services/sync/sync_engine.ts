@@ -200,22 +200,31 @@ class Run {
     let refusedOnly = true;
     for (const feed of plan.feeds) {
       // Out of time: the feeds not read keep their marks, as a feed that could not be read.
-      if (this.timeUp()) break;
+      if (this.timeUp()) {
+        this.account.timeUp = true;
+        break;
+      }
       const result = await this.readFeed(feed, window, book);
       for (const [name, k] of result.uploads) uploads.set(name, k);
       for (const [name, t] of result.readFrom) readFrom.set(name, t);
       for (const [name, d] of result.spans) spans.set(name, d);
+      book.marks = settleFeed(book.marks, feed.feed, result.outcome, stored.pending);
       if (result.outcome.read === 'failed') {
         failed.push(...feed.units.map((u) => u.name));
         if (result.refusal === undefined) refusedOnly = false;
         else refusal ??= result.refusal;
-      } else for (const [name, u] of result.outcome.units) if (u.taken) taken.add(name);
-      book.marks = settleFeed(book.marks, feed.feed, result.outcome, stored.pending);
+      } else if (result.outcome.read !== 'cut') {
+        for (const [name, u] of result.outcome.units) if (u.taken) taken.add(name);
+      } else if ([...result.outcome.units.values()].every((u) => u.taken)) {
+        // Cut short: done only where the mark moved past it and no window read of it waits.
+        for (const name of result.outcome.units.keys()) if (!book.marks.pending.has(name)) taken.add(name);
+      }
       await book.save();
-      if (result.outcome.read === 'cut') break;
+      if (result.outcome.read === 'cut') {
+        this.account.timeUp = true;
+        break;
+      }
     }
-    this.account.timeUp = this.timeUp() || undefined;
-    if (this.account.timeUp === undefined) delete this.account.timeUp;
 
     this.account.failedReads = failed;
     const all = [...uploads.values()];
