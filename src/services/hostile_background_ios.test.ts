@@ -5,10 +5,8 @@
 import { LOCKED, type FakeHealthKitModule } from '../testing/fake_healthkit';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { useStudyServer } from '../testing/test_servers';
-import { HealthKitBridge, PAGE_LIMIT } from '../platform/health/healthkit_bridge';
-import { fetchHttp } from '../platform/http';
-import { DataSyncService, type SyncResult } from './data_sync_service';
-import type { SyncCollaborators } from './sync/sync_engine';
+import { syncIPhone, type IPhoneRun } from '../testing/healthkit_phone';
+import { PAGE_LIMIT } from '../platform/health/healthkit_bridge';
 import { readStored, writeStored } from './stored_values';
 
 jest.mock('@kingstinct/react-native-healthkit', () =>
@@ -30,20 +28,8 @@ const SLEEP = 'HKCategoryTypeIdentifierSleepAnalysis';
 const at = (h: number, m = 0, s = 0) => new Date(Date.UTC(2026, 7, 12, h, m, s)).toISOString();
 let now = Date.parse(at(18));
 
-const sync = (
-  preferences: MemoryPreferences,
-  how: Pick<SyncCollaborators, 'mode' | 'budgetMs'> = {},
-): Promise<SyncResult> =>
-  new DataSyncService({
-    ...how,
-    baseUrl: server.url,
-    healthBridge: new HealthKitBridge(),
-    preferences,
-    http: fetchHttp,
-    now: () => new Date(now),
-    platform: 'ios',
-    limits: { lastSyncMs: 300, batchMs: 600 },
-  }).syncData();
+const sync = (preferences: MemoryPreferences, how: Pick<IPhoneRun, 'mode' | 'budgetMs'> = {}) =>
+  syncIPhone({ ...how, baseUrl: server.url, preferences, now: () => now });
 const phone = () => MemoryPreferences.with({ uuid: ID });
 const received = (dataType: string) => server.samples(ID, dataType).map((s) => s.start);
 /** Every instant arrived exactly once, and nothing else. */
