@@ -41,6 +41,7 @@ beforeEach(() => {
   hk.__reset();
   now = Date.parse(at(18));
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('an anchored read refused for the moment', () => {
   it.each<[string, unknown]>([
@@ -110,6 +111,24 @@ describe('a wake', () => {
     now += HOUR;
     expect(await sync(preferences, { mode: 'background' })).toMatchObject({ uploaded: 1, error: null });
     once('HEART_RATE', [at(9), at(18, 30)]);
+  });
+
+  it('before the sheet was ever answered reads, writes and shows nothing; the next run on screen asks', async () => {
+    const preferences = await phone();
+    beats(at(9));
+    const sheets = jest.spyOn(hk, 'requestAuthorization');
+    const writes = jest.spyOn(preferences.memory, 'setItem');
+    const wake = await sync(preferences, { mode: 'background' });
+    expect(wake).toMatchObject({ uploaded: 0, error: 'readFailed' });
+    expect(wake.report!.notReadNow).toBe('accessDue');
+    expect(sheets).not.toHaveBeenCalled();
+    expect(writes.mock.calls).toEqual([]);
+    expect(state.queries).toEqual([]);
+
+    now += HOUR;
+    expect(await sync(preferences)).toMatchObject({ uploaded: 1, error: null });
+    expect(sheets).toHaveBeenCalledTimes(1);
+    once('HEART_RATE', [at(9)]);
   });
 
   it('with the sheet due for a type reads only those asked before and shows nothing', async () => {

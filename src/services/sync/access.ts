@@ -10,6 +10,8 @@ export interface Access {
   readonly notShared: readonly ReadingKind[];
   /** Whether the store lets the app read while out of sight; null where it has no such permission. */
   readonly background: boolean | null;
+  /** The dialog was due, and the run might not show it. */
+  readonly dialogWaits: boolean;
 }
 
 /**
@@ -33,7 +35,8 @@ export async function settleAccess(
   const missing = kinds.filter((k) => !granted.has(k));
   const backgroundDue =
     background === false && (await readStored(preferences, 'background_access_asked')) !== true;
-  if (mayAsk && (check.dialogDue || backgroundDue || missing.some((k) => !asked.has(nameOf(k))))) {
+  const due = check.dialogDue || backgroundDue || missing.some((k) => !asked.has(nameOf(k)));
+  if (mayAsk && due) {
     const grant = await bridge.requestAccess(missing);
     for (const k of grant.granted) granted.add(k);
     if (grant.background !== undefined) {
@@ -47,5 +50,6 @@ export async function settleAccess(
     readable: kinds.filter((k) => granted.has(k)),
     notShared: kinds.filter((k) => !granted.has(k)),
     background,
+    dialogWaits: due && !mayAsk,
   };
 }

@@ -158,11 +158,12 @@ class Run {
     // A locked iPhone: nothing is read, written or sent; the next wake tries again.
     if (this.background && !(await this.bridge.canReadNow())) return this.notReadNow('storeLocked');
     const units = unitsOf(this.c.platform);
-    const { shared, notShared, background } = await this.access(units);
+    const { shared, notShared, background, dialogWaits } = await this.access(units);
     this.account.background = background;
     if (this.background && background === false) return this.notReadNow('foregroundOnly');
     this.account.notShared = notShared.map((u) => u.name);
-    if (shared.length === 0) return this.finish(0, 'permissionsDenied');
+    if (shared.length === 0)
+      return dialogWaits ? this.notReadNow('accessDue') : this.finish(0, 'permissionsDenied');
 
     // Taken after the access dialog, so that time spent in it lies inside the window.
     const end = this.c.now();
@@ -260,7 +261,12 @@ class Run {
     const access = await settleAccess(this.bridge, this.preferences, askOrder, nameOf, !this.background);
     const unshared = new Set(access.notShared);
     const shared = units.filter((u) => u.kinds.every((k) => !unshared.has(k)));
-    return { shared, notShared: units.filter((u) => !shared.includes(u)), background: access.background };
+    return {
+      shared,
+      notShared: units.filter((u) => !shared.includes(u)),
+      background: access.background,
+      dialogWaits: access.dialogWaits,
+    };
   }
 
   /**

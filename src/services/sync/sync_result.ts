@@ -12,10 +12,11 @@ export type RunMode = 'foreground' | 'background';
 export type SyncError = 'userNotRegistered' | 'permissionsDenied' | 'unknown' | 'uploadFailed' | 'readFailed';
 
 /**
- * Why a run read nothing at all on purpose: the iPhone was locked (its health data sealed), or a
- * run out of sight where the store allows reading only while the app is open.
+ * Why a run read nothing at all on purpose: the iPhone was locked (its health data sealed); a run
+ * out of sight where the store allows reading only while the app is open; or one out of sight
+ * where nothing may be read before the access dialog, which only a run on screen shows.
  */
-export type NotReadNow = 'storeLocked' | 'foregroundOnly';
+export type NotReadNow = 'storeLocked' | 'foregroundOnly' | 'accessDue';
 
 /**
  * What became of one kind's readings in a run: every batch accepted; refused with a status
