@@ -4,6 +4,7 @@
 import { demoReadings } from '../src/platform/health/demo_health_store';
 import type {
   AccessCheck,
+  AccessGrant,
   FeedEnd,
   FeedFrom,
   HealthBridge,
@@ -75,8 +76,11 @@ export class BenchStore implements HealthBridge {
   async checkAccess(kinds: readonly ReadingKind[]): Promise<AccessCheck> {
     return { granted: kinds, dialogDue: false };
   }
-  async requestAccess(kinds: readonly ReadingKind[]): Promise<readonly ReadingKind[]> {
-    return kinds;
+  async requestAccess(kinds: readonly ReadingKind[]): Promise<AccessGrant> {
+    return { granted: kinds };
+  }
+  async canReadNow() {
+    return true;
   }
   feedOf(kind: ReadingKind): string {
     return kind;

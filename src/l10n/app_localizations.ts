@@ -260,6 +260,15 @@ export abstract class AppLocalizations {
   abstract readonly serverNotAnswering: string;
   abstract homeUploadRefused(status: number): string;
   abstract readonly homeUploadNotAnswered: string;
+  /** Home, when every read was refused for the moment, or the store could not be read now. */
+  abstract readonly homeReadFailed: string;
+  /** Home, once: reading in the background is not allowed, so the app collects only while open. */
+  abstract readonly backgroundAccessOff: string;
+  /** Its button, to the health store's access screen. */
+  abstract readonly backgroundAccessAllow: string;
+  /** The sync tutorial, before the first access dialog: reading in the background, and how to stop it. */
+  abstract readonly tutorialBackground: string;
+  abstract readonly tutorialBackgroundIos: string;
 }
 
 /** The provider of the locale's canonical language code. */

@@ -387,6 +387,14 @@ export class AppLocalizationsCa implements AppLocalizations {
   }
   readonly homeUploadNotAnswered =
     'No s’ha pogut contactar amb el servidor de l’estudi i no s’ha enviat res. Comprova la connexió a internet (wifi o dades mòbils); les dades s’enviaran a la propera sincronització.';
+  readonly homeReadFailed = 'Ara no s’han pogut llegir les dades de salut; s’enviaran més tard.';
+  readonly backgroundAccessOff =
+    'L’app només pot recollir les teves dades mentre és oberta: Health Connect no la deixa llegir en segon pla.';
+  readonly backgroundAccessAllow = 'Permet-ho a Health Connect';
+  readonly tutorialBackground =
+    'L’app també llegeix les dades del teu rellotge en segon pla, més o menys un cop cada hora, per enviar-les a l’estudi mentre és tancada. Per aturar-ho, desactiva l’accés en segon pla de Veltrum als permisos d’apps de Health Connect.';
+  readonly tutorialBackgroundIos =
+    'L’app també llegeix les dades del teu rellotge en segon pla, més o menys un cop cada hora, per enviar-les a l’estudi mentre és tancada. Per aturar-ho, desactiva l’accés de Veltrum a Configuració > Salut > Accés a dades i dispositius.';
 }
 
 /** A date after its article or preposition, elided where Catalan elides it: "del 20 …", "de l'1 …". */

@@ -374,4 +374,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly homeUploadNotAnswered =
     "Couldn't reach the study server, so nothing was sent. Check your internet connection (Wi-Fi or mobile data); the data will be sent at the next sync.";
+  readonly homeReadFailed = 'Could not read the health data now; it will be sent later.';
+  readonly backgroundAccessOff =
+    'The app can only collect your data while it is open: Health Connect does not let it read in the background.';
+  readonly backgroundAccessAllow = 'Allow it in Health Connect';
+  readonly tutorialBackground =
+    'The app also reads your watch’s data in the background, about once an hour, to send it to the study while it is closed. To stop it, turn off Veltrum’s background access in Health Connect’s app permissions.';
+  readonly tutorialBackgroundIos =
+    'The app also reads your watch’s data in the background, about once an hour, to send it to the study while it is closed. To stop it, turn off Veltrum’s access in Settings > Health > Data Access & Devices.';
 }

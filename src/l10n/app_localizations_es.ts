@@ -385,4 +385,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   readonly homeUploadNotAnswered =
     'No se ha podido contactar con el servidor del estudio y no se ha enviado nada. Comprueba la conexión a internet (wifi o datos móviles); los datos se enviarán en la próxima sincronización.';
+  readonly homeReadFailed = 'Ahora no se han podido leer los datos de salud; se enviarán más tarde.';
+  readonly backgroundAccessOff =
+    'La app solo puede recoger tus datos mientras está abierta: Health Connect no le permite leer en segundo plano.';
+  readonly backgroundAccessAllow = 'Permítelo en Health Connect';
+  readonly tutorialBackground =
+    'La app también lee los datos de tu reloj en segundo plano, más o menos una vez cada hora, para enviarlos al estudio mientras está cerrada. Para detenerlo, desactiva el acceso en segundo plano de Veltrum en los permisos de apps de Health Connect.';
+  readonly tutorialBackgroundIos =
+    'La app también lee los datos de tu reloj en segundo plano, más o menos una vez cada hora, para enviarlos al estudio mientras está cerrada. Para detenerlo, desactiva el acceso de Veltrum en Ajustes > Salud > Acceso a datos y dispositivos.';
 }

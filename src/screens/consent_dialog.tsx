@@ -14,16 +14,24 @@ export async function showSyncTutorialDialog(position: ScreenPosition): Promise<
   // The texts stay those of the language in force now, even if the device language changes meanwhile.
   const l10n = position.l10n;
   // On an iPhone the watch's app writes to Apple Health, whose settings lie elsewhere.
-  const steps = position.services.platform === 'ios' ? l10n.tutorialStepsIos : l10n.tutorialSteps;
+  const ios = position.services.platform === 'ios';
+  const steps = ios ? l10n.tutorialStepsIos : l10n.tutorialSteps;
+  // Said before the first access dialog: the app reads out of sight too, and how to stop it.
+  const background = ios ? l10n.tutorialBackgroundIos : l10n.tutorialBackground;
   const seen = await position.dialogs.open<boolean>((close) => (
-    <SyncTutorialDialog l10n={l10n} steps={steps} onOk={() => close(true)} />
+    <SyncTutorialDialog l10n={l10n} steps={steps} background={background} onOk={() => close(true)} />
   ));
   if (!seen) return false;
   await position.services.markTutorialSeen();
   return true;
 }
 
-function SyncTutorialDialog(props: { l10n: AppLocalizations; steps: string; onOk: () => void }) {
+function SyncTutorialDialog(props: {
+  l10n: AppLocalizations;
+  steps: string;
+  background: string;
+  onOk: () => void;
+}) {
   const { l10n } = props;
   return (
     <AlertFrame label={l10n.tutorialTitle}>
@@ -38,6 +46,7 @@ function SyncTutorialDialog(props: { l10n: AppLocalizations; steps: string; onOk
         </Text>
         <Text style={styles.body}>{l10n.tutorialCheckSyncBody}</Text>
         <Text style={[styles.body, styles.steps]}>{props.steps}</Text>
+        <Text style={[styles.body, styles.spaced]}>{props.background}</Text>
       </AlertBody>
       <View style={styles.actions}>
         <AppButton label={l10n.tutorialOk} onPress={props.onOk} color={NAVY} />

@@ -18,6 +18,7 @@ import { useOnboardingDialogs } from './onboarding';
 import { ScreenButtons, TopBar } from './home_top_bar';
 import { useScreenPosition } from './screen_position';
 import { HealthStoreButton } from './health_store_button';
+import { BackgroundAccessLine } from './background_access_line';
 import { openSyncDetailsDialog } from './sync_details_dialog';
 import { syncFailureText } from './sync_failure_text';
 import { useSyncRun } from './use_sync_run';
@@ -35,6 +36,7 @@ function translateError(l10n: AppLocalizations, result: SyncResult): string {
     case 'permissionsDenied':
       return l10n.homeSyncErrorPrefix + l10n.homePermissionsDenied;
     case 'uploadFailed':
+    case 'readFailed':
     case 'unknown':
     case null:
       return l10n.homeSyncErrorPrefix + syncFailureText(l10n, result);
@@ -142,6 +144,7 @@ function SyncPanel(props: { syncing: boolean; lastResult: SyncResult | null; onS
         <AccessLine result={lastResult} openSettings={services.openHealthSettings} />
       )}
       {!syncing && lastResult !== null && <HealthStoreButton result={lastResult} />}
+      {!syncing && lastResult !== null && <BackgroundAccessLine result={lastResult} />}
       {!syncing && lastResult !== null && (
         <AppButton
           label={l10n.detailsButton}

@@ -152,10 +152,28 @@ describe('sync tutorial dialog', () => {
         environment: testEnvironment({ platform: 'ios' }),
         locale,
       });
-      const steps = await screen.findByText(new RegExp(path));
+      const steps = await screen.findByText(new RegExp('^1\\..*' + path));
       expect(steps.props.children).toContain(all);
       expect(steps.props.children.split('\n')).toHaveLength(4);
       expect(screen.queryByText(new RegExp(android))).toBeNull();
+    },
+  );
+
+  it.each([
+    ['en', 'android', /in the background, about once an hour.*Health Connect’s app permissions/],
+    ['es', 'android', /en segundo plano, más o menos una vez cada hora.*permisos de apps de Health Connect/],
+    ['ca', 'android', /en segon pla, més o menys un cop cada hora.*permisos d’apps de Health Connect/],
+    ['en', 'ios', /in the background, about once an hour.*Settings > Health > Data Access & Devices/],
+    ['es', 'ios', /en segundo plano, más o menos una vez cada hora.*Ajustes > Salud > Acceso a datos/],
+    ['ca', 'ios', /en segon pla, més o menys un cop cada hora.*Configuració > Salut > Accés a dades/],
+  ] as const)(
+    'in %s on %s says, before the first access dialog, that the app reads in the background and how to stop it',
+    async (locale, platform, paragraph) => {
+      renderWithApp(<Probe showConsent={false} showTutorial onDone={jest.fn()} />, {
+        environment: testEnvironment({ platform }),
+        locale,
+      });
+      expect(await screen.findByText(paragraph)).toBeOnTheScreen();
     },
   );
 

@@ -87,6 +87,7 @@ function errorNote(l10n: AppLocalizations, result: SyncResult): string | null {
     case 'permissionsDenied':
       return l10n.detailsNoAccess;
     case 'uploadFailed':
+    case 'readFailed':
       return syncFailureText(l10n, result);
     case 'unknown':
       return l10n.homeSyncErrorPrefix + syncFailureText(l10n, result);

@@ -8,6 +8,16 @@ import { FakeHealthBridge, reading } from '../testing/fake_health_bridge';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { FakeDeviceLocales, renderApp, resetChosenLocale, testEnvironment } from '../testing/render';
 import { useStudyServer } from '../testing/test_servers';
+import { HealthConnectBridge } from '../platform/health/health_connect_bridge';
+import { REFUSALS, type FakeHealthConnectModule } from '../testing/fake_health_connect';
+import { DataSyncService } from '../services/data_sync_service';
+
+jest.mock('react-native-health-connect', () =>
+  jest
+    .requireActual<typeof import('../testing/fake_health_connect')>('../testing/fake_health_connect')
+    .fakeHealthConnectModule(),
+);
+const hc = jest.requireMock<FakeHealthConnectModule>('react-native-health-connect');
 
 const ID = '8c2e4f6a-1b3d-4c5e-9f70-a1b2c3d4e5f6';
 const server = useStudyServer({ participants: [ID] });
@@ -71,5 +81,38 @@ describe('a request without an answer, as the participant reads it', () => {
       const l10n = lookupAppLocalizations({ languageCode: locale });
       expect(failureMessage(error, l10n)).toEqual({ text: l10n[key], details: error.message });
     }
+  });
+});
+
+describe('a run whose every read Health Connect refused for the moment', () => {
+  it.each([
+    ['en', 'Sync error: Could not read the health data now; it will be sent later.'],
+    ['ca', 'Error en sincronitzar: Ara no s’han pogut llegir les dades de salut; s’enviaran més tard.'],
+    ['es', 'Error al sincronizar: Ahora no se han podido leer los datos de salud; se enviarán más tarde.'],
+  ] as const)('in %s says the data will be sent later, not that access was refused', async (locale, text) => {
+    hc.__reset();
+    const preferences = await MemoryPreferences.with({ uuid: ID });
+    const environment = testEnvironment({
+      preferences,
+      baseUrl: () => server.url,
+      now: () => new Date(hc.__state.now),
+      createHealthBridge: () => new HealthConnectBridge(),
+    });
+    // A first run took every feed's token; the next one meets Health Connect's quota.
+    await new DataSyncService({
+      baseUrl: server.url,
+      healthBridge: new HealthConnectBridge(),
+      preferences,
+      http: environment.http,
+      now: environment.now,
+      platform: 'android',
+    }).syncData();
+    hc.__state.refuseChanges = () => REFUSALS.quota();
+    renderApp({
+      registered: true,
+      environment,
+      deviceLocales: new FakeDeviceLocales([{ languageCode: locale }]),
+    });
+    expect(await screen.findByText(text, { exact: true })).toBeOnTheScreen();
   });
 });

@@ -10,6 +10,8 @@ import { failureMessage } from '../services/failure_message';
  * the connection.
  */
 export function syncFailureText(l10n: AppLocalizations, result: SyncResult): string {
+  // The store could not be read now: nothing failed that the participant must see to.
+  if (result.error === 'readFailed') return l10n.homeReadFailed;
   if (result.error === 'uploadFailed' && result.cause === undefined) {
     const sent = (result.report?.kinds ?? []).filter(
       (k) => k.outcome === 'refused' || k.outcome === 'notAnswered',

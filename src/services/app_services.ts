@@ -27,6 +27,7 @@ import {
   storeParticipant,
 } from './participant_state';
 import { RegistrationService } from './registration_service';
+import { takeBackgroundNotice } from './sync/background_notice';
 import { hasLeft, leaveStudy, startAsNewParticipant, untilLeft, type LeaveOutcome } from './withdrawal';
 
 /**
@@ -130,6 +131,11 @@ export class AppServices {
   /** Stops everything that runs out of sight (leaving, the study's end); never throws. */
   stopBackgroundWork(): Promise<void> {
     return stopBackgroundWork(this.backgroundWork);
+  }
+
+  /** True once, the first time home may say that the app collects only while it is open. */
+  takeBackgroundNotice(): Promise<boolean> {
+    return takeBackgroundNotice(this.environment.preferences);
   }
 
   /** Throws without a study server address. */

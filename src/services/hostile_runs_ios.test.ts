@@ -4,9 +4,7 @@
 import type { FakeHealthKitModule } from '../testing/fake_healthkit';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { useStudyServer } from '../testing/test_servers';
-import { HealthKitBridge } from '../platform/health/healthkit_bridge';
-import { fetchHttp } from '../platform/http';
-import { DataSyncService, type SyncResult } from './data_sync_service';
+import { syncIPhone } from '../testing/healthkit_phone';
 
 jest.mock('@kingstinct/react-native-healthkit', () =>
   jest
@@ -29,16 +27,8 @@ const DIA = 'HKQuantityTypeIdentifierBloodPressureDiastolic';
 const at = (h: number, m = 0, s = 0) => new Date(Date.UTC(2026, 7, 12, h, m, s)).toISOString();
 let now = Date.parse(at(18));
 
-const sync = (preferences: MemoryPreferences, clock = () => now): Promise<SyncResult> =>
-  new DataSyncService({
-    baseUrl: server.url,
-    healthBridge: new HealthKitBridge(),
-    preferences,
-    http: fetchHttp,
-    now: () => new Date(clock()),
-    platform: 'ios',
-    limits: { lastSyncMs: 300, batchMs: 600 },
-  }).syncData();
+const sync = (preferences: MemoryPreferences, clock = () => now) =>
+  syncIPhone({ baseUrl: server.url, preferences, now: clock });
 const phone = () => MemoryPreferences.with({ uuid: ID });
 const starts = (dataType: string) => server.samples(ID, dataType).map((s) => s.start);
 const all = (dataType: string, expected: string[]) =>

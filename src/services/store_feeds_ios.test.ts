@@ -4,9 +4,8 @@
 import type { FakeHealthKitModule } from '../testing/fake_healthkit';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { useStudyServer } from '../testing/test_servers';
-import { HealthKitBridge, PAGE_LIMIT } from '../platform/health/healthkit_bridge';
-import { fetchHttp } from '../platform/http';
-import { DataSyncService, type SyncResult } from './data_sync_service';
+import { syncIPhone } from '../testing/healthkit_phone';
+import { PAGE_LIMIT } from '../platform/health/healthkit_bridge';
 
 jest.mock('@kingstinct/react-native-healthkit', () =>
   jest
@@ -25,16 +24,8 @@ const SLEEP = 'HKCategoryTypeIdentifierSleepAnalysis';
 const at = (h: number, m = 0) => new Date(Date.UTC(2026, 7, 12, h, m)).toISOString();
 let now = Date.parse('2026-08-12T18:00:00.000Z');
 
-const sync = async (preferences: MemoryPreferences): Promise<SyncResult> =>
-  new DataSyncService({
-    baseUrl: server.url,
-    healthBridge: new HealthKitBridge(),
-    preferences,
-    http: fetchHttp,
-    now: () => new Date(now),
-    platform: 'ios',
-    limits: { lastSyncMs: 300, batchMs: 600 },
-  }).syncData();
+const sync = (preferences: MemoryPreferences) =>
+  syncIPhone({ baseUrl: server.url, preferences, now: () => now });
 const received = (dataType: string) => server.samples(ID, dataType).map((s) => s.start);
 
 beforeEach(() => {

@@ -22,6 +22,8 @@ const HELD: { [N in StoredName]: [StoredValues[N], string] } = {
   notif_campaign_count: [11, 'i:11'],
   withdrawn_at: ['2026-09-01T08:15:00.000Z', 's:2026-09-01T08:15:00.000Z'],
   background_types: ['["HKQuantityTypeIdentifierHeartRate"]', 's:["HKQuantityTypeIdentifierHeartRate"]'],
+  background_access_asked: [true, 'b:true'],
+  background_notice_seen: [true, 'b:true'],
 };
 
 describe('stored values', () => {

@@ -36,6 +36,10 @@ export interface StoredValues {
   withdrawn_at: string;
   /** JSON array of the health store's types whose changes wake the app (HealthKit's background delivery). */
   background_types: string;
+  /** True once the app asked Health Connect, with the kinds, for reading in the background. */
+  background_access_asked: boolean;
+  /** True once home said the app can only collect while it is open (shown once). */
+  background_notice_seen: boolean;
 }
 
 export type StoredName = keyof StoredValues;
@@ -55,6 +59,8 @@ const STORAGE: { readonly [N in StoredName]: StorageOf<StoredValues[N]> } = {
   notif_campaign_count: 'integer',
   withdrawn_at: 'text',
   background_types: 'text',
+  background_access_asked: 'flag',
+  background_notice_seen: 'flag',
 };
 
 /** The stored value, or null when there is none (or one of another type). */

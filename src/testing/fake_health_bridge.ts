@@ -1,5 +1,6 @@
 import type {
   AccessCheck,
+  AccessGrant,
   FeedEnd,
   FeedFrom,
   HealthBridge,
@@ -19,6 +20,7 @@ export type HealthBridgeCall =
   | { op: 'prepare' }
   | { op: 'checkAccess'; kinds: ReadingKind[] }
   | { op: 'requestAccess'; kinds: ReadingKind[] }
+  | { op: 'canReadNow' }
   | { op: 'read'; kind: ReadingKind; start: Date; end: Date | undefined };
 
 export interface FakeHealthBridgeOptions {
@@ -39,6 +41,8 @@ export interface FakeHealthBridgeOptions {
   unavailable?: boolean;
   /** prepare fails with this message. */
   prepareFailure?: string;
+  /** The phone is locked: the store cannot be read now. */
+  locked?: boolean;
 }
 
 /**
@@ -55,6 +59,7 @@ export class FakeHealthBridge implements HealthBridge {
   deniedKinds: Set<ReadingKind>;
   unavailable: boolean;
   prepareFailure: string | null;
+  locked: boolean;
 
   constructor(options: FakeHealthBridgeOptions = {}) {
     this.readings = [...(options.readings ?? [])];
@@ -64,6 +69,7 @@ export class FakeHealthBridge implements HealthBridge {
     this.deniedKinds = new Set(options.deniedKinds ?? []);
     this.unavailable = options.unavailable ?? false;
     this.prepareFailure = options.prepareFailure ?? null;
+    this.locked = options.locked ?? false;
   }
 
   /** Calls of one operation, in order. */
@@ -87,13 +93,18 @@ export class FakeHealthBridge implements HealthBridge {
     return { granted: [], dialogDue: this.check === 'unanswered' };
   }
 
-  async requestAccess(kinds: readonly ReadingKind[]): Promise<readonly ReadingKind[]> {
+  async requestAccess(kinds: readonly ReadingKind[]): Promise<AccessGrant> {
     this.calls.push({ op: 'requestAccess', kinds: [...kinds] });
     if (this.unavailable) throw unavailable();
-    if (this.request !== 'granted') return [];
+    if (this.request !== 'granted') return { granted: [] };
     // A granted dialog grants for later checks too, as on the phone.
     this.check = 'granted';
-    return this.allowed(kinds);
+    return { granted: this.allowed(kinds) };
+  }
+
+  async canReadNow(): Promise<boolean> {
+    this.calls.push({ op: 'canReadNow' });
+    return !this.locked;
   }
 
   /** Each kind its own feed, but for blood pressure's pair, read together as on the phones. */

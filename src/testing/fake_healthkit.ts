@@ -2,7 +2,11 @@
 // units and converted to the unit asked for (the participant's preferred one when none is given),
 // the authorization sheet's status, and anchored queries as HKAnchoredObjectQuery answers them:
 // every sample added after the anchor that matches the date filter, in the order added, cut at a
-// positive limit, with the anchor to go on from.
+// positive limit, with the anchor to go on from. Failures come as the library gives them: an
+// anchor it cannot decode, or HealthKit's own error as a string.
+
+/** HealthKit's error 6 as the library hands it on: a locked phone keeps its health data sealed. */
+export const LOCKED = 'Error Domain=com.apple.healthkit Code=6 "Protected health data is inaccessible"';
 
 interface StoredSample {
   readonly seq: number;
@@ -15,8 +19,14 @@ interface StoredSample {
 
 export interface FakeHealthKitState {
   available: boolean;
-  /** 0 unknown, 1 the sheet is still due, 2 unnecessary. */
+  /** 0 unknown, 1 the sheet is still due, 2 unnecessary: for types not yet asked for. */
   status: number;
+  /** Types the sheet asked for: their status is unnecessary, whatever else is due. */
+  asked: Set<string>;
+  /** False while the phone is locked. */
+  protectedDataAvailable: boolean;
+  /** What an anchored query of the type rejects with instead of answering; undefined answers. */
+  refuseQueries: ((id: string) => unknown) | null;
   samples: Map<string, StoredSample[]>;
   queries: { id: string; options: AnchoredOptions }[];
   /** Types whose queries fail, as HealthKit fails for a type it cannot supply. */
@@ -73,6 +83,9 @@ export function freshHealthKitState(): FakeHealthKitState {
   return {
     available: true,
     status: 1,
+    asked: new Set(),
+    protectedDataAvailable: true,
+    refuseQueries: null,
     samples: new Map(),
     queries: [],
     failing: new Set(),
@@ -87,11 +100,13 @@ export function fakeHealthKitModule() {
 
   function query(id: string, options: AnchoredOptions) {
     state.queries.push({ id, options });
+    const refusal = state.refuseQueries?.(id);
+    if (refusal !== undefined) throw refusal;
     if (state.failing.has(id)) throw new Error(`${id} is not available on this device`);
     let after = 0;
     if (options.anchor !== undefined) {
       const m = /^anchor-(\d+)$/.exec(options.anchor);
-      if (m === null) throw new Error('Invalid anchor');
+      if (m === null) throw new Error(`[react-native-healthkit] Invalid base64 string: ${options.anchor}`);
       after = Number(m[1]);
     }
     const from = options.filter?.date?.startDate?.getTime() ?? -Infinity;
@@ -129,8 +144,13 @@ export function fakeHealthKitModule() {
     },
     AuthorizationRequestStatus: { unknown: 0, shouldRequest: 1, unnecessary: 2 },
     isHealthDataAvailableAsync: async () => state.available,
-    getRequestStatusForAuthorization: async () => state.status,
-    requestAuthorization: async () => {
+    isProtectedDataAvailableAsync: async () => state.protectedDataAvailable,
+    getRequestStatusForAuthorization: async (request: { toRead?: string[] }) => {
+      const toRead = request.toRead ?? [];
+      return toRead.length > 0 && toRead.every((id) => state.asked.has(id)) ? 2 : state.status;
+    },
+    requestAuthorization: async (request: { toRead?: string[] }) => {
+      for (const id of request.toRead ?? []) state.asked.add(id);
       state.status = 2;
       return true;
     },

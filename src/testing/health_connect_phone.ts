@@ -1,6 +1,7 @@
 import { HealthConnectBridge } from '../platform/health/health_connect_bridge';
 import { fetchHttp } from '../platform/http';
 import { DataSyncService, type SyncResult } from '../services/data_sync_service';
+import type { SyncCollaborators } from '../services/sync/sync_engine';
 import type { FakeHealthConnectState } from './fake_health_connect';
 import { MemoryPreferences, MemoryStorage } from './memory_preferences';
 
@@ -45,8 +46,10 @@ export class AndroidPhone {
     private readonly store: FakeHealthConnectState,
   ) {}
 
-  sync(): Promise<SyncResult> {
+  /** One run; `how` says who started it, its time budget, the study's end. */
+  sync(how: Pick<SyncCollaborators, 'mode' | 'budgetMs' | 'until'> = {}): Promise<SyncResult> {
     return new DataSyncService({
+      ...how,
       baseUrl: this.baseUrl,
       healthBridge: new HealthConnectBridge(),
       preferences: this.preferences,

@@ -1,5 +1,12 @@
 import { HealthStoreError } from './types';
-import type { AccessCheck, CreateHealthBridge, FeedEnd, HealthBridge, ReadingKind } from './types';
+import type {
+  AccessCheck,
+  AccessGrant,
+  CreateHealthBridge,
+  FeedEnd,
+  HealthBridge,
+  ReadingKind,
+} from './types';
 
 const MESSAGE = 'There is no health store on this platform.';
 const unavailable = () => new HealthStoreError('notAvailable', MESSAGE);
@@ -10,8 +17,11 @@ class NoHealthStore implements HealthBridge {
   async checkAccess(): Promise<AccessCheck> {
     throw unavailable();
   }
-  async requestAccess(): Promise<readonly ReadingKind[]> {
+  async requestAccess(): Promise<AccessGrant> {
     throw unavailable();
+  }
+  async canReadNow(): Promise<boolean> {
+    return true;
   }
   feedOf(kind: ReadingKind): string {
     return kind;

@@ -5,6 +5,7 @@
 
 import type {
   AccessCheck,
+  AccessGrant,
   FeedEnd,
   FeedFrom,
   HealthBridge,
@@ -276,8 +277,12 @@ export class DemoHealthStore implements HealthBridge {
     return { granted: [...kinds], dialogDue: false };
   }
 
-  async requestAccess(kinds: readonly ReadingKind[]): Promise<readonly ReadingKind[]> {
-    return [...kinds];
+  async requestAccess(kinds: readonly ReadingKind[]): Promise<AccessGrant> {
+    return { granted: [...kinds] };
+  }
+
+  async canReadNow(): Promise<boolean> {
+    return true;
   }
 
   feedOf(kind: ReadingKind): string {

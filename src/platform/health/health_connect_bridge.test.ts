@@ -1,6 +1,6 @@
 import { kindsFor } from '../../services/sync/catalogue';
 import { collectFeed } from './collect_feed';
-import type { FakeHealthConnectModule } from '../../testing/fake_health_connect';
+import { REFUSALS, type FakeHealthConnectModule } from '../../testing/fake_health_connect';
 import { HealthConnectBridge } from './health_connect_bridge';
 import type { ReadingKind } from './types';
 
@@ -55,11 +55,16 @@ describe('availability and access', () => {
   it('asks for read access to exactly the record types of the Android kinds, and nothing to write', async () => {
     const bridge = new HealthConnectBridge();
     await bridge.prepare();
-    expect(await bridge.checkAccess(ANDROID_KINDS)).toEqual({ granted: [], dialogDue: false });
-    expect(await bridge.requestAccess(ANDROID_KINDS)).toEqual(ANDROID_KINDS);
+    expect(await bridge.checkAccess(ANDROID_KINDS)).toEqual({
+      granted: [],
+      dialogDue: false,
+      background: false,
+    });
+    expect(await bridge.requestAccess(ANDROID_KINDS)).toEqual({ granted: ANDROID_KINDS, background: true });
     expect(state.granted.map((p) => `${p.accessType}:${p.recordType}`).sort()).toEqual(
       [
         'ActiveCaloriesBurned',
+        'BackgroundAccessPermission',
         'BloodPressure',
         'BodyTemperature',
         'HeartRate',
@@ -72,7 +77,22 @@ describe('availability and access', () => {
         'Steps',
       ].map((t) => `read:${t}`),
     );
-    expect((await bridge.checkAccess(ANDROID_KINDS)).granted).toEqual(ANDROID_KINDS);
+    expect(await bridge.checkAccess(ANDROID_KINDS)).toEqual({
+      granted: ANDROID_KINDS,
+      dialogDue: false,
+      background: true,
+    });
+  });
+
+  // 4.1.3 cannot tell a Health Connect that does not offer it from a refusal: its answer leaves
+  // the permission out alike.
+  it('says so when reading in the background is refused or not offered, and reads as before', async () => {
+    state.dialog = (asked) => asked.filter((p) => p.recordType !== 'BackgroundAccessPermission');
+    const bridge = new HealthConnectBridge();
+    await bridge.prepare();
+    expect(await bridge.requestAccess(ANDROID_KINDS)).toEqual({ granted: ANDROID_KINDS, background: false });
+    expect((await bridge.checkAccess(ANDROID_KINDS)).background).toBe(false);
+    expect(await bridge.canReadNow()).toBe(true);
   });
 
   it('answers the kinds granted when the participant grants only part of it', async () => {
@@ -81,8 +101,8 @@ describe('availability and access', () => {
     await bridge.prepare();
     const sleep = ANDROID_KINDS.filter((k) => k.startsWith('sleep'));
     const others = ANDROID_KINDS.filter((k) => !k.startsWith('sleep'));
-    expect(await bridge.requestAccess(ANDROID_KINDS)).toEqual(others);
-    expect(await bridge.checkAccess(ANDROID_KINDS)).toEqual({ granted: others, dialogDue: false });
+    expect((await bridge.requestAccess(ANDROID_KINDS)).granted).toEqual(others);
+    expect((await bridge.checkAccess(ANDROID_KINDS)).granted).toEqual(others);
     expect(sleep).toHaveLength(5);
   });
 
@@ -384,20 +404,27 @@ describe('the changes feed', () => {
     expect(state.changesCalls.filter((c) => c.changesToken !== undefined)).toHaveLength(2);
   });
 
-  it('says so when a token expired, and fails on a token it never gave', async () => {
+  it('says a token is no longer good when it expired or is one Health Connect never gave', async () => {
     const bridge = await ready();
     const first = await collectFeed(bridge, 'Steps', ['steps'], { start: FROM, end: TO });
     state.now += 35 * 86_400_000;
-    expect(
-      await collectFeed(bridge, 'Steps', ['steps'], {
-        token: (first as { token: string }).token,
-        floor: FROM,
-      }),
-    ).toEqual({
+    const token = (first as { token: string }).token;
+    expect(await collectFeed(bridge, 'Steps', ['steps'], { token, floor: FROM })).toEqual({ expired: true });
+    expect(await collectFeed(bridge, 'Steps', ['steps'], { token: 'not a token', floor: FROM })).toEqual({
       expired: true,
     });
-    await expect(
-      collectFeed(bridge, 'Steps', ['steps'], { token: 'not a token', floor: FROM }),
-    ).rejects.toThrow(/Invalid changes token/);
   });
+
+  it.each(Object.keys(REFUSALS) as (keyof typeof REFUSALS)[])(
+    'rejects a changes read refused for the moment (%s) as the library did: the token is not called bad',
+    async (refusal) => {
+      const bridge = await ready();
+      const first = await collectFeed(bridge, 'Steps', ['steps'], { start: FROM, end: TO });
+      state.refuseChanges = () => REFUSALS[refusal]();
+      const token = (first as { token: string }).token;
+      await expect(collectFeed(bridge, 'Steps', ['steps'], { token, floor: FROM })).rejects.toMatchObject({
+        code: REFUSALS[refusal]().code,
+      });
+    },
+  );
 });

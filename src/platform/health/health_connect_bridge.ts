@@ -13,6 +13,7 @@ import {
 
 import type {
   AccessCheck,
+  AccessGrant,
   FeedEnd,
   FeedFrom,
   HealthBridge,
@@ -80,6 +81,25 @@ function permissionsFor(kinds: readonly ReadingKind[]): Permission[] {
     if (recordType !== null) wanted.set(recordType, { accessType: 'read', recordType });
   }
   return [...wanted.values()];
+}
+
+/** Reading while the app is out of sight: asked with the kinds, never on its own. */
+const BACKGROUND = { accessType: 'read', recordType: 'BackgroundAccessPermission' } as const;
+
+function readsInBackground(granted: readonly { accessType: string; recordType: string }[]): boolean {
+  return granted.some(
+    (g) => g.accessType === BACKGROUND.accessType && g.recordType === BACKGROUND.recordType,
+  );
+}
+
+/**
+ * The library's code for a call Health Connect refused as invalid (an IllegalArgumentException):
+ * of a changes read, a token it does not know. Every other code is a refusal of the moment.
+ */
+const TOKEN_UNKNOWN = 'ARGUMENT_VALIDATION_ERROR';
+
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
 }
 
 /** The kinds whose record type may be read, by the permissions Health Connect lists as granted. */
@@ -288,12 +308,28 @@ export class HealthConnectBridge implements HealthBridge {
     this.ensureAvailable();
     // Health Connect tells only what was granted: whether a refused type was ever asked for is the
     // app's to remember.
-    return { granted: grantedKinds(kinds, await getGrantedPermissions()), dialogDue: false };
+    const granted = await getGrantedPermissions();
+    return {
+      granted: grantedKinds(kinds, granted),
+      dialogDue: false,
+      background: readsInBackground(granted),
+    };
   }
 
-  async requestAccess(kinds: readonly ReadingKind[]): Promise<readonly ReadingKind[]> {
+  /**
+   * Asks for the kinds and for reading in the background in one dialog. A Health Connect too old
+   * to offer the background permission leaves it out of its answer, as a refusal does: alike, the
+   * app then reads only while open.
+   */
+  async requestAccess(kinds: readonly ReadingKind[]): Promise<AccessGrant> {
     this.ensureAvailable();
-    return grantedKinds(kinds, await requestPermission(permissionsFor(kinds)));
+    const granted = await requestPermission([...permissionsFor(kinds), BACKGROUND]);
+    return { granted: grantedKinds(kinds, granted), background: readsInBackground(granted) };
+  }
+
+  /** Health Connect is never sealed; reading out of sight is its permission's to allow. */
+  async canReadNow(): Promise<boolean> {
+    return true;
   }
 
   feedOf(kind: ReadingKind): string {
@@ -327,10 +363,18 @@ export class HealthConnectBridge implements HealthBridge {
   ): Promise<FeedEnd> {
     let changesToken = token;
     for (;;) {
-      const page = await getChanges({ changesToken });
+      let page;
+      try {
+        page = await getChanges({ changesToken });
+      } catch (error) {
+        if (codeOf(error) === TOKEN_UNKNOWN) return { expired: true };
+        throw error;
+      }
       if (page.changesTokenExpired) return { expired: true };
       const records = page.upsertionChanges.map((change) => change.record as RecordResult<RecordType>);
-      await onPage(readingsOfPage(recordType, records, wanted, (_start, end) => !(end < floor)));
+      const readings = readingsOfPage(recordType, records, wanted, (_start, end) => !(end < floor));
+      // The token this page was asked with reads it and all that follows again.
+      await onPage(readings, { token: changesToken });
       const next = page.nextChangesToken;
       if (!page.hasMore) return { expired: false, token: next };
       // A store that hands out the same token again would page forever.

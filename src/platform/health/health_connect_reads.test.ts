@@ -1,5 +1,5 @@
 import type { ConfigContext } from 'expo/config';
-import type { Permission } from 'react-native-health-connect';
+import type { BackgroundAccessPermission, Permission } from 'react-native-health-connect';
 
 import appConfig from '../../../app.config';
 import { kindsFor } from '../../services/sync/catalogue';
@@ -18,8 +18,8 @@ const hc = jest.requireMock<FakeHealthConnectModule>('react-native-health-connec
 const manifestPermissions = () => appConfig({ config: {} } as ConfigContext).android?.permissions ?? [];
 
 /** What the bridge puts before the participant when the sync asks for every kind it collects. */
-async function askedOnAndroid(): Promise<Permission[]> {
-  const asked: Permission[] = [];
+async function askedOnAndroid(): Promise<(Permission | BackgroundAccessPermission)[]> {
+  const asked: (Permission | BackgroundAccessPermission)[] = [];
   hc.__state.dialog = (permissions) => {
     asked.push(...permissions);
     return permissions;
@@ -27,23 +27,30 @@ async function askedOnAndroid(): Promise<Permission[]> {
   const bridge = new HealthConnectBridge();
   await bridge.prepare();
   const kinds = kindsFor('android');
-  await expect(bridge.requestAccess(kinds)).resolves.toEqual(kinds);
+  await expect(bridge.requestAccess(kinds)).resolves.toEqual({ granted: kinds, background: true });
   return asked;
 }
 
 beforeEach(() => hc.__reset());
 
 describe('the Health Connect reads in the manifest', () => {
-  it('are exactly the record types the bridge asks for, read only', async () => {
-    const asked = await askedOnAndroid();
+  it('are exactly the record types the bridge asks for, read only, with reading in the background', async () => {
+    const all = await askedOnAndroid();
+    // Reading out of sight is a permission of its own, asked in the same dialog; its place in
+    // the manifest is not a record type's.
+    const background = (p: { recordType: string }) => p.recordType === 'BackgroundAccessPermission';
+    expect(all.filter(background)).toEqual([
+      { accessType: 'read', recordType: 'BackgroundAccessPermission' },
+    ]);
+    const asked = all.filter((p) => !background(p));
     expect(asked.every((p) => p.accessType === 'read')).toBe(true);
     expect(new Set(asked.map((p) => p.recordType))).toEqual(new Set(Object.keys(HEALTH_CONNECT_READS)));
 
     const health = manifestPermissions().filter((p) => p.startsWith('android.permission.health.'));
     const needed = asked.map((p) => HEALTH_CONNECT_READS[p.recordType as keyof typeof HEALTH_CONNECT_READS]);
     // The background read is declared for the background sync (plugins/android_permissions.json).
-    const background = 'android.permission.health.READ_HEALTH_DATA_IN_BACKGROUND';
-    expect([...new Set(health)].sort()).toEqual([...new Set([...needed, background])].sort());
+    const inBackground = 'android.permission.health.READ_HEALTH_DATA_IN_BACKGROUND';
+    expect([...new Set(health)].sort()).toEqual([...new Set([...needed, inBackground])].sort());
   });
 
   it("are spelled as Health Connect's read permissions, one per record type", () => {

@@ -1,5 +1,5 @@
 import { collectFeed } from './collect_feed';
-import type { FakeHealthKitModule } from '../../testing/fake_healthkit';
+import { LOCKED, type FakeHealthKitModule } from '../../testing/fake_healthkit';
 import { HealthKitBridge, PAGE_LIMIT } from './healthkit_bridge';
 import type { FeedFrom, ReadingKind } from './types';
 
@@ -135,12 +135,54 @@ it('counts access as settled only when HealthKit no longer wants to ask, and fai
   await bridge.prepare();
   const kinds: ReadingKind[] = ['heartRate', 'sleepAsleep', 'bloodPressureDiastolic'];
   expect(await bridge.checkAccess(kinds)).toEqual({ granted: [], dialogDue: true });
-  expect(await bridge.requestAccess(kinds)).toEqual(kinds);
+  expect(await bridge.requestAccess(kinds)).toEqual({ granted: kinds });
   expect(await bridge.checkAccess(kinds)).toEqual({ granted: kinds, dialogDue: false });
+  // A type added by an update: the sheet is due for it alone, the others read on.
+  state.status = 1;
+  state.asked.delete('HKCategoryTypeIdentifierSleepAnalysis');
+  expect(await bridge.checkAccess(kinds)).toEqual({
+    granted: ['heartRate', 'bloodPressureDiastolic'],
+    dialogDue: true,
+  });
   state.available = false;
   await bridge.prepare();
   await expect(bridge.checkAccess(kinds)).rejects.toMatchObject({
     name: 'HealthStoreError',
     problem: 'notAvailable',
+  });
+});
+
+describe('a read HealthKit refuses', () => {
+  const anchored = async () => {
+    hk.__write(HEART, { start: at(0), value: 1.2 });
+    const first = await readFeed(['heartRate']);
+    return { token: first.token!, floor: FROM };
+  };
+
+  it('says an anchor it cannot decode is no longer good', async () => {
+    await anchored();
+    const bridge = new HealthKitBridge();
+    await bridge.prepare();
+    expect(await collectFeed(bridge, HEART, ['heartRate'], { token: 'not an anchor', floor: FROM })).toEqual({
+      expired: true,
+    });
+  });
+
+  it.each([
+    ['a locked phone, as a string', LOCKED],
+    ['an error the code does not know', new Error('Unexpected empty response')],
+  ])('rejects for %s: the anchor is not called bad', async (_case, refusal) => {
+    const from = await anchored();
+    state.refuseQueries = () => refusal;
+    const bridge = new HealthKitBridge();
+    await bridge.prepare();
+    await expect(collectFeed(bridge, HEART, ['heartRate'], from)).rejects.toBe(refusal);
+  });
+
+  it('tells whether a locked phone can be read now', async () => {
+    const bridge = new HealthKitBridge();
+    expect(await bridge.canReadNow()).toBe(true);
+    state.protectedDataAvailable = false;
+    expect(await bridge.canReadNow()).toBe(false);
   });
 });

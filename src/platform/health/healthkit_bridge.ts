@@ -2,6 +2,7 @@ import {
   AuthorizationRequestStatus,
   getRequestStatusForAuthorization,
   isHealthDataAvailableAsync,
+  isProtectedDataAvailableAsync,
   queryCategorySamplesWithAnchor,
   queryQuantitySamplesWithAnchor,
   requestAuthorization,
@@ -11,6 +12,7 @@ import {
 
 import type {
   AccessCheck,
+  AccessGrant,
   FeedEnd,
   FeedFrom,
   HealthBridge,
@@ -152,6 +154,21 @@ function readPressureToken(token: string): PressureToken | null {
   return { systolic, diastolic, halves: waiting };
 }
 
+/**
+ * How the library refuses an anchor it cannot turn back into HealthKit's own (every other failure
+ * of a query, a locked phone's error 6 among them, is one of the moment).
+ */
+const ANCHOR_REFUSED = /Invalid base64 string|Error recreating HKQueryAnchor/;
+
+/** The anchor a read went on from is not one HealthKit knows: read by window instead. */
+class AnchorRefused extends Error {
+  override name = 'AnchorRefused';
+}
+
+function refusesAnchor(error: unknown): boolean {
+  return ANCHOR_REFUSED.test(error instanceof Error ? error.message : String(error));
+}
+
 interface Page {
   readonly readings: HealthReading[];
   /** Samples HealthKit handed out, kept or not: a full page means more may follow. */
@@ -177,15 +194,25 @@ export class HealthKitBridge implements HealthBridge {
     const readable = kinds.filter((kind) => identifierOf(kind) !== null);
     // HealthKit never tells whether reading was allowed, only whether its sheet is still due; a
     // type the participant refused simply reads as empty.
-    const status = await getRequestStatusForAuthorization({ toRead: readTypes(readable) });
-    if (status === AuthorizationRequestStatus.unnecessary) return { granted: readable, dialogDue: false };
-    return { granted: [], dialogDue: true };
+    const settled = async (ids: ObjectTypeIdentifier[]) =>
+      (await getRequestStatusForAuthorization({ toRead: ids })) === AuthorizationRequestStatus.unnecessary;
+    if (await settled(readTypes(readable))) return { granted: readable, dialogDue: false };
+    // The sheet is due for some type (one added by an update): those already asked are read as
+    // before, so that a run that may not show the sheet still reads them.
+    const granted: ReadingKind[] = [];
+    for (const kind of readable) if (await settled(readTypes([kind]))) granted.push(kind);
+    return { granted, dialogDue: true };
   }
 
-  async requestAccess(kinds: readonly ReadingKind[]): Promise<readonly ReadingKind[]> {
+  async requestAccess(kinds: readonly ReadingKind[]): Promise<AccessGrant> {
     this.ensureAvailable();
     const readable = kinds.filter((kind) => identifierOf(kind) !== null);
-    return (await requestAuthorization({ toRead: readTypes(readable) })) ? readable : [];
+    return { granted: (await requestAuthorization({ toRead: readTypes(readable) })) ? readable : [] };
+  }
+
+  /** A locked iPhone keeps its health data sealed: nothing can be read until it is unlocked. */
+  canReadNow(): Promise<boolean> {
+    return isProtectedDataAvailableAsync();
   }
 
   feedOf(kind: ReadingKind): string {
@@ -216,6 +243,21 @@ export class HealthKitBridge implements HealthBridge {
           ? { startDate: from.start }
           : { startDate: from.start, endDate: from.end };
     const token = 'token' in from ? from.token : undefined;
+    try {
+      return await this.readAnchored(feed, kinds, date, token, onPage);
+    } catch (error) {
+      if (error instanceof AnchorRefused) return { expired: true };
+      throw error;
+    }
+  }
+
+  private async readAnchored(
+    feed: string,
+    kinds: readonly ReadingKind[],
+    date: AnchoredOptions['filter']['date'],
+    token: string | undefined,
+    onPage: OnPage,
+  ): Promise<FeedEnd> {
     if (feed !== BLOOD_PRESSURE)
       return { expired: false, token: await this.readType(feed, kinds, date, token, onPage) };
     let anchors: PressureToken = { systolic: '', diastolic: '', halves: [] };
@@ -232,6 +274,7 @@ export class HealthKitBridge implements HealthBridge {
     };
     const systolicId = QUANTITIES.bloodPressureSystolic!.id;
     const diastolicId = QUANTITIES.bloodPressureDiastolic!.id;
+    // One token holds both anchors: the pair's read cannot stop half-way, so its pages carry no mark.
     const anchored = async (id: string, anchor: string) =>
       this.readType(id, kinds, date, anchor === '' ? undefined : anchor, async (page) => {
         see(page);
@@ -274,9 +317,19 @@ export class HealthKitBridge implements HealthBridge {
     let anchor = from;
     for (;;) {
       const options = { limit: PAGE_LIMIT, filter: { date }, ...(anchor === undefined ? {} : { anchor }) };
-      const page =
-        type === SLEEP ? await this.sleepPage(kinds, options) : await this.quantityPage(type, kinds, options);
-      await onPage(page.readings);
+      let page: Page;
+      try {
+        page =
+          type === SLEEP
+            ? await this.sleepPage(kinds, options)
+            : await this.quantityPage(type, kinds, options);
+      } catch (error) {
+        if (anchor !== undefined && refusesAnchor(error)) throw new AnchorRefused(String(error));
+        throw error;
+      }
+      // The anchor this page was asked with reads it and all that follows again; the first page
+      // of a window read has none.
+      await onPage(page.readings, anchor === undefined ? undefined : { token: anchor });
       if (page.count < PAGE_LIMIT) return page.newAnchor;
       // A store that hands out the same anchor again would page forever.
       if (page.newAnchor === anchor) throw new Error('Apple Health repeated a query anchor.');

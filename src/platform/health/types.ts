@@ -41,6 +41,17 @@ export interface AccessCheck {
   readonly granted: readonly ReadingKind[];
   /** The store itself says its access dialog has not been shown for some of them. */
   readonly dialogDue: boolean;
+  /**
+   * Whether the store lets the app read while it is out of sight; absent where the store has no
+   * such permission (read in the background as in the foreground).
+   */
+  readonly background?: boolean;
+}
+
+/** What the access dialog left: the kinds the app may read, and the background permission as in AccessCheck. */
+export interface AccessGrant {
+  readonly granted: readonly ReadingKind[];
+  readonly background?: boolean;
 }
 
 /**
@@ -76,15 +87,29 @@ export type FeedEnd =
  * Takes one page of readings; the read waits for it before it asks the store for the next, so a
  * long read never holds more than a page, and the event loop turns between pages.
  */
-export type OnPage = (readings: readonly HealthReading[]) => Promise<void>;
+export type OnPage = (readings: readonly HealthReading[], mark?: PageMark) => Promise<void>;
+
+/**
+ * Where a read may stop before a page and go on at a later run: the token that reads this page
+ * and everything after it again (the changes token the page was asked with, the anchor before it).
+ * A page without one is one the read cannot safely stop before.
+ */
+export interface PageMark {
+  readonly token: string;
+}
 
 /** The phone's health store, reduced to what a sync run needs. */
 export interface HealthBridge {
   prepare(): Promise<void>;
   /** Fails when the store is not available. */
   checkAccess(kinds: readonly ReadingKind[]): Promise<AccessCheck>;
-  /** Shows the platform's access dialog for the kinds; answers those the app may read afterwards. */
-  requestAccess(kinds: readonly ReadingKind[]): Promise<readonly ReadingKind[]>;
+  /**
+   * Shows the platform's access dialog for the kinds (and, where the store has one, for reading in
+   * the background); answers what the app may read afterwards.
+   */
+  requestAccess(kinds: readonly ReadingKind[]): Promise<AccessGrant>;
+  /** False while the store cannot be read at all (a locked iPhone keeps its health data sealed). */
+  canReadNow(): Promise<boolean>;
   /**
    * The store's own type a kind is kept under (a record or sample type). Kinds of one feed are read
    * together and share its token; blood pressure's two kinds are always one feed.
@@ -92,7 +117,9 @@ export interface HealthBridge {
   feedOf(kind: ReadingKind): string;
   /**
    * Reads some kinds of one feed page by page: the readings of the kinds asked for, each distinct
-   * reading once, handed to onPage as the store hands them out.
+   * reading once, handed to onPage as the store hands them out. A token the store says is expired
+   * or does not know ends as `{ expired: true }`; any other failure of the store (a passing one:
+   * a quota, a locked phone, a read refused out of sight) rejects, and the token stays good.
    */
   readFeed(feed: string, kinds: readonly ReadingKind[], from: FeedFrom, onPage: OnPage): Promise<FeedEnd>;
 }

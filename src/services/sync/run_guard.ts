@@ -75,12 +75,16 @@ export class RunGuard {
         await this.check();
         return bridge.requestAccess(kinds);
       },
+      canReadNow: async () => {
+        await this.check();
+        return bridge.canReadNow();
+      },
       feedOf: (kind) => bridge.feedOf(kind),
       readFeed: async (feed: string, kinds: readonly ReadingKind[], from: FeedFrom, onPage: OnPage) => {
         await this.check();
-        const end: FeedEnd = await bridge.readFeed(feed, kinds, from, async (page) => {
+        const end: FeedEnd = await bridge.readFeed(feed, kinds, from, async (page, mark) => {
           await this.check();
-          return onPage(page);
+          return onPage(page, mark);
         });
         await this.check();
         return end;

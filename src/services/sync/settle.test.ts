@@ -90,6 +90,46 @@ describe('the settlement of one feed', () => {
   });
 });
 
+describe('the settlement of a feed whose read the run’s time cut short', () => {
+  const cut = (part: 'changes' | 'window', units: Record<string, UnitOutcome>): FeedOutcome => ({
+    read: 'cut',
+    part,
+    token: 'page-3',
+    units: new Map(Object.entries(units) as [WireName, UnitOutcome][]),
+  });
+
+  it.each<[string, FeedOutcome, Record<string, string>, Record<string, number>]>([
+    [
+      'its changes, everything before the page taken: the page’s token is stored, what waited by window still waits',
+      cut('changes', { SLEEP_DEEP: taken(), SLEEP_LIGHT: taken() }),
+      { Sleep: 'page-3', Steps: 'steps' },
+      { SLEEP_DEEP: 12 * H, SLEEP_LIGHT: 10 * H, STEPS: 5 * H },
+    ],
+    [
+      'its changes, one kind refused before the page: the old token stays and every mark with it',
+      cut('changes', { SLEEP_DEEP: refused(14 * H), SLEEP_LIGHT: taken() }),
+      { Sleep: 'old', Steps: 'steps' },
+      { SLEEP_DEEP: 12 * H, SLEEP_LIGHT: 10 * H, STEPS: 5 * H },
+    ],
+    [
+      'a window read going on by anchors, everything before the page taken: the rest comes through the page’s anchor, nothing of it waits',
+      cut('window', { SLEEP_DEEP: taken(3 * H), SLEEP_LIGHT: taken(3 * H) }),
+      { Sleep: 'page-3', Steps: 'steps' },
+      { STEPS: 5 * H },
+    ],
+    [
+      'a window read, one kind refused before the page: read again as marked before',
+      cut('window', { SLEEP_DEEP: refused(14 * H, 3 * H), SLEEP_LIGHT: taken(3 * H) }),
+      { Sleep: 'old', Steps: 'steps' },
+      { SLEEP_DEEP: 12 * H, SLEEP_LIGHT: 10 * H, STEPS: 5 * H },
+    ],
+  ])('%s', (_, result, tokens, pending) => {
+    const after = settleFeed(BEFORE, 'Sleep', result, WAITING_BEFORE);
+    expect(Object.fromEntries(after.tokens)).toEqual(tokens);
+    expect(Object.fromEntries(after.pending)).toEqual(pending);
+  });
+});
+
 describe('the resume point', () => {
   it.each([
     ['nothing taken', [null, null], null],

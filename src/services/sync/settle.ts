@@ -21,6 +21,17 @@ export type FeedOutcome =
       /** Where the next read goes on from; null for a store that keeps no record of writes. */
       readonly token: string | null;
       readonly units: ReadonlyMap<WireName, UnitOutcome>;
+    }
+  /**
+   * The run's time ran out before a page of the read, whose mark reads that page and all after it
+   * again; what came before was posted. `part`: the feed's changes through its token, or a read
+   * by window that went on by anchors.
+   */
+  | {
+      readonly read: 'cut';
+      readonly part: 'changes' | 'window';
+      readonly token: string;
+      readonly units: ReadonlyMap<WireName, UnitOutcome>;
     };
 
 /**
@@ -30,7 +41,8 @@ export type FeedOutcome =
  * read, and a refused wire name waits from its earliest untaken reading: the next run reads the
  * changes through the token (a late write of any date) and the refused one by window too. Of a
  * store that keeps no record of writes, a taken wire name waits from where it was read. A feed that
- * could not be read keeps everything, as marked before its read.
+ * could not be read keeps everything, as marked before its read. A read cut short by the run's
+ * time goes on from its mark once everything before it was taken, else it keeps everything.
  */
 export function settleFeed(
   marks: Marks,
@@ -43,6 +55,15 @@ export function settleFeed(
   const tokens = new Map(marks.tokens);
   const pending = new Map(marks.pending);
   const whole = [...outcome.units.values()].every((u) => u.taken);
+  if (outcome.read === 'cut') {
+    // Not taken whole: everything is read again as marked before the read.
+    if (!whole) return marks;
+    tokens.set(feed, outcome.token);
+    // A window read's rest comes through the mark; the changes' wire names that also wait by
+    // window still do, their window read not begun.
+    if (outcome.part === 'window') for (const name of outcome.units.keys()) pending.delete(name);
+    return { tokens, pending };
+  }
   if (whole) {
     if (outcome.token !== null) tokens.set(feed, outcome.token);
     for (const name of outcome.units.keys()) pending.delete(name);

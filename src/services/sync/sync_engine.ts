@@ -1,12 +1,12 @@
-import type { HealthBridge, HealthReading, ReadingKind } from '../../platform/health/types';
+import type { FeedEnd, HealthBridge, ReadingKind } from '../../platform/health/types';
 import type { HttpClient } from '../../platform/http';
 import type { PreferenceStore } from '../../platform/preference_store';
 import type { RunningPlatform } from '../../platform/running_platform';
-import { nextTurn } from '../../platform/next_turn';
 import { readParticipantId } from '../participant_state';
 import { writeStored } from '../stored_values';
 import { settleAccess } from './access';
 import { BLOOD_PRESSURE_API_NAME, BLOOD_PRESSURE_KINDS, CATALOGUE, type WireName } from './catalogue';
+import { pageHandler, report, spansOf, TimeUp, type ReadingSpan, type Side } from './feed_pages';
 import { earlier } from './instants';
 import { MarkBook } from './mark_book';
 import { readPending } from './pending_resends';
@@ -15,10 +15,10 @@ import { readTokens } from './read_marks';
 import { RunGuard, RunStopped } from './run_guard';
 import { oneRunAtATime } from './run_lock';
 import { resumePoint, settleFeed, type FeedOutcome, type UnitOutcome } from './settle';
-import { SAMPLES_PER_TURN, UnitStream, type Unit, type UnitUpload } from './stream';
+import { UnitStream, type Unit, type UnitUpload } from './stream';
 import {
   syncResult,
-  type KindReport,
+  type NotReadNow,
   type RunMode,
   type SyncError,
   type SyncReport,
@@ -38,11 +38,21 @@ export interface SyncCollaborators {
   platform: RunningPlatform;
   /** Time limits of the server requests; tests shorten them. */
   limits?: Partial<SyncLimits>;
-  /** Who started the run; a run is in the foreground unless said otherwise. */
+  /**
+   * Who started the run; a run is in the foreground unless said otherwise. A run out of sight
+   * shows no dialog, reads only while the store can be read, and stops once its time is up.
+   */
   mode?: RunMode;
+  /** How long a run out of sight may take, by `now`; BACKGROUND_BUDGET_MS unless tests say. */
+  budgetMs?: number;
+  /** Readings that start after it are not read: the study ends there. */
+  until?: Date;
 }
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+/** How long a run out of sight may take: iOS gives about 25 seconds after a wake. */
+const BACKGROUND_BUDGET_MS = 20_000;
 
 /** What one feed's read gave. */
 interface FeedResult {
@@ -50,24 +60,8 @@ interface FeedResult {
   readonly uploads: ReadonlyMap<WireName, UnitUpload>;
   readonly readFrom: ReadonlyMap<WireName, number>;
   readonly spans: ReadonlyMap<WireName, ReadingSpan>;
-}
-
-/** Where the readings of a kind found in a run begin and end; nulls when none was found. */
-interface ReadingSpan {
-  readonly oldest: Date | null;
-  readonly newest: Date | null;
-}
-
-/** Whether a reading lies in a window that starts at `from`, as the stores' own reads decide. */
-function liesFrom(r: HealthReading, from: number): boolean {
-  return r.start === r.end ? r.start >= from : r.end > from;
-}
-
-/** Which side of a wire name's instant a read keeps. */
-type Side = 'from' | 'before';
-
-function onSide(r: HealthReading, from: number, side: Side): boolean {
-  return liesFrom(r, from) === (side === 'from');
+  /** The read of a token failed for the moment (not a token the store refused): why. */
+  readonly refusal?: { readonly cause: unknown };
 }
 
 /** Blood pressure first, then the platform's rows: the upload's order. */
@@ -124,6 +118,10 @@ class Run {
   private readonly bridge: HealthBridge;
   private readonly preferences: PreferenceStore;
   private readonly transport: SyncTransport;
+  private readonly background: boolean;
+  private readonly until: number | null;
+  /** By `now`, when a run out of sight must stop; null for a run on screen. */
+  private deadline: number | null = null;
   private readonly account: Mutable<SyncReport> = {
     finishedAt: new Date(NaN),
     window: null,
@@ -144,18 +142,28 @@ class Run {
       http: guard.httpOf(c.http),
       limits: { ...DEFAULT_LIMITS, ...c.limits },
     };
+    this.background = c.mode === 'background';
+    this.until = c.until === undefined ? null : c.until.getTime();
   }
 
   finish(uploaded: number, error: SyncError | null = null, cause?: unknown): SyncResult {
     return syncResult(uploaded, error, cause, { ...this.account, finishedAt: this.c.now() });
   }
 
+  private readonly timeUp = () => this.deadline !== null && this.c.now().getTime() >= this.deadline;
+
   async go(readsDone: () => void): Promise<SyncResult> {
+    if (this.background) this.deadline = this.c.now().getTime() + (this.c.budgetMs ?? BACKGROUND_BUDGET_MS);
     await this.bridge.prepare();
+    // A locked iPhone: nothing is read, written or sent; the next wake tries again.
+    if (this.background && !(await this.bridge.canReadNow())) return this.notReadNow('storeLocked');
     const units = unitsOf(this.c.platform);
-    const { shared, notShared } = await this.access(units);
+    const { shared, notShared, background, dialogWaits } = await this.access(units);
+    this.account.background = background;
+    if (this.background && background === false) return this.notReadNow('foregroundOnly');
     this.account.notShared = notShared.map((u) => u.name);
-    if (shared.length === 0) return this.finish(0, 'permissionsDenied');
+    if (shared.length === 0)
+      return dialogWaits ? this.notReadNow('accessDue') : this.finish(0, 'permissionsDenied');
 
     // Taken after the access dialog, so that time spent in it lies inside the window.
     const end = this.c.now();
@@ -189,21 +197,44 @@ class Run {
     const spans = new Map<WireName, ReadingSpan>();
     const taken = new Set<WireName>();
     const failed: WireName[] = [];
+    let refusal: { cause: unknown } | null = null;
+    let refusedOnly = true;
     for (const feed of plan.feeds) {
+      // Out of time: the feeds not read keep their marks, as a feed that could not be read.
+      if (this.timeUp()) {
+        this.account.timeUp = true;
+        break;
+      }
       const result = await this.readFeed(feed, window, book);
       for (const [name, k] of result.uploads) uploads.set(name, k);
       for (const [name, t] of result.readFrom) readFrom.set(name, t);
       for (const [name, d] of result.spans) spans.set(name, d);
-      if (result.outcome.read === 'failed') failed.push(...feed.units.map((u) => u.name));
-      else for (const [name, u] of result.outcome.units) if (u.taken) taken.add(name);
       book.marks = settleFeed(book.marks, feed.feed, result.outcome, stored.pending);
+      if (result.outcome.read === 'failed') {
+        failed.push(...feed.units.map((u) => u.name));
+        if (result.refusal === undefined) refusedOnly = false;
+        else refusal ??= result.refusal;
+      } else if (result.outcome.read !== 'cut') {
+        for (const [name, u] of result.outcome.units) if (u.taken) taken.add(name);
+      } else if ([...result.outcome.units.values()].every((u) => u.taken)) {
+        // Cut short: done only where the mark moved past it and no window read of it waits.
+        for (const name of result.outcome.units.keys()) if (!book.marks.pending.has(name)) taken.add(name);
+      }
       await book.save();
+      if (result.outcome.read === 'cut') {
+        this.account.timeUp = true;
+        break;
+      }
     }
 
     this.account.failedReads = failed;
     const all = [...uploads.values()];
     const uploaded = all.reduce((n, k) => n + k.accepted, 0);
-    if (failed.length === shared.length && uploaded === 0) return this.finish(0, 'permissionsDenied');
+    if (failed.length === shared.length && uploaded === 0)
+      // Refused for the moment (a quota, a read out of sight): nothing the participant refused.
+      return refusedOnly && refusal !== null
+        ? this.finish(0, 'readFailed', refusal.cause)
+        : this.finish(0, 'permissionsDenied');
     this.account.kinds = shared.map((unit) => report(unit, uploads, spans, readFrom, taken, window));
 
     const resume = resumePoint(
@@ -212,52 +243,64 @@ class Run {
     );
     if (resume !== null) await writeStored(this.preferences, 'last_sync_at', toWireInstant(new Date(resume)));
     const posted = all.some((k) => k.outcome !== 'notSent');
-    const refusal = all.find((k) => k.phoneRefusal !== null)?.phoneRefusal;
-    if (posted && uploaded === 0) return this.finish(0, 'uploadFailed', refusal);
+    const phoneRefusal = all.find((k) => k.phoneRefusal !== null)?.phoneRefusal;
+    if (posted && uploaded === 0) return this.finish(0, 'uploadFailed', phoneRefusal);
     return this.finish(uploaded);
   }
 
+  /** Read nothing on purpose: no mark moved, nothing sent. */
+  private notReadNow(why: NotReadNow): SyncResult {
+    this.account.notReadNow = why;
+    return this.finish(0, 'readFailed');
+  }
+
   /** The kinds the participant shares; asked for in the catalogue's order, blood pressure last. */
-  private async access(units: readonly Unit[]): Promise<{ shared: Unit[]; notShared: Unit[] }> {
+  private async access(units: readonly Unit[]) {
     const askOrder = [...units.slice(1), units[0]].flatMap((u) => u.kinds);
     const nameOf = (kind: ReadingKind) => units.find((u) => u.kinds.includes(kind))!.name;
-    const access = await settleAccess(this.bridge, this.preferences, askOrder, nameOf);
+    const access = await settleAccess(this.bridge, this.preferences, askOrder, nameOf, !this.background);
     const unshared = new Set(access.notShared);
     const shared = units.filter((u) => u.kinds.every((k) => !unshared.has(k)));
-    return { shared, notShared: units.filter((u) => !shared.includes(u)) };
+    return {
+      shared,
+      notShared: units.filter((u) => !shared.includes(u)),
+      background: access.background,
+      dialogWaits: access.dialogWaits,
+    };
   }
 
   /**
    * Reads one feed, sending as it reads: through its token when it has one, else (or when the
-   * store refuses the token) by window, each wire name from where it waits, marked as waiting
-   * before the read. A window read has no end: everything the store holds up to its token is read.
+   * store says the token is expired or unknown) by window, each wire name from where it waits,
+   * marked as waiting before the read. A window read has no end: everything the store holds up to
+   * its token is read. A token read that fails otherwise (a quota, a locked phone, a read refused
+   * out of sight) leaves the feed as it is, for the next run: no window read, no retry.
    */
   private async readFeed(plan: FeedPlan, window: RunWindow, book: MarkBook): Promise<FeedResult> {
     if (plan.token !== null) {
       const streams = this.streamsOf(plan, book);
       const waiting = plan.waitingByWindow;
-      let end: Awaited<ReturnType<HealthBridge['readFeed']>> | null;
+      const readFrom = new Map(plan.units.map((u) => [u.name, waiting.get(u.name) ?? window.start] as const));
+      let end: FeedEnd;
       try {
         // Of a wire name that also waits, only what its window read below will not find.
         end = await this.bridge.readFeed(
           plan.feed,
           plan.kinds,
           { token: plan.token, floor: new Date(window.floor) },
-          this.onPage(plan, streams, waiting.size > 0 ? waiting : null, 'before'),
+          this.onPage(plan, streams, waiting.size > 0 ? waiting : null, 'before', true),
         );
       } catch (error) {
         if (error instanceof RunStopped) throw error;
-        // A token the store refuses: read by window below. What the failed read posted was taken
-        // and may come again with the window.
-        end = null;
+        if (error instanceof TimeUp)
+          return this.settled(plan, streams, 'changes', error.mark.token, readFrom, true);
+        return { ...this.abandoned(streams, readFrom), refusal: { cause: error } };
       }
-      if (end !== null && !end.expired) {
-        const readFrom = new Map(
-          plan.units.map((u) => [u.name, waiting.get(u.name) ?? window.start] as const),
-        );
+      if (!end.expired) {
         if (waiting.size > 0) {
           const kinds = plan.units.filter((u) => waiting.has(u.name)).flatMap((u) => u.kinds);
-          const read = await this.readWindow(plan, kinds, waiting, streams);
+          // Its marks belong to another query than the token's: this read is not cut short.
+          const read = await this.readWindow(plan, kinds, waiting, streams, false);
           if ('outcome' in read) return read;
         }
         return this.settled(plan, streams, 'changes', end.token, readFrom);
@@ -273,34 +316,42 @@ class Run {
       await book.save();
     }
     const streams = this.streamsOf(plan, book);
-    const end = await this.readWindow(plan, plan.kinds, froms, streams);
+    const end = await this.readWindow(plan, plan.kinds, froms, streams, true);
     return 'outcome' in end ? end : this.settled(plan, streams, 'window', end.token, froms);
   }
 
   /**
    * Reads the kinds by window, each wire name from where it begins, into the streams: the token it
-   * left, or the failed read's result, its streams abandoned.
+   * left, or the failed (or cut) read's result.
    */
   private async readWindow(
     plan: FeedPlan,
     kinds: readonly ReadingKind[],
     froms: ReadonlyMap<WireName, number>,
     streams: ReadonlyMap<WireName, UnitStream>,
+    mayCut: boolean,
   ): Promise<FeedResult | { readonly token: string | null }> {
     try {
       const end = await this.bridge.readFeed(
         plan.feed,
         kinds,
         { start: new Date(Math.min(...froms.values())) },
-        this.onPage(plan, streams, froms, 'from'),
+        this.onPage(plan, streams, froms, 'from', mayCut),
       );
       if (end.expired) throw new Error('The health store refused a window read.');
       return { token: end.token };
     } catch (error) {
       if (error instanceof RunStopped) throw error;
-      const uploads = new Map([...streams].map(([name, s]) => [name, s.abandon()] as const));
-      return { outcome: { read: 'failed' }, uploads, readFrom: froms, spans: spansOf(streams) };
+      if (error instanceof TimeUp)
+        return this.settled(plan, streams, 'window', error.mark.token, froms, true);
+      return this.abandoned(streams, froms);
     }
+  }
+
+  /** A read that broke off: its streams abandoned, nothing known of the feed. */
+  private abandoned(streams: ReadonlyMap<WireName, UnitStream>, readFrom: ReadonlyMap<WireName, number>) {
+    const uploads = new Map([...streams].map(([name, s]) => [name, s.abandon()] as const));
+    return { outcome: { read: 'failed' } as const, uploads, readFrom, spans: spansOf(streams) };
   }
 
   private streamsOf(plan: FeedPlan, book: MarkBook): Map<WireName, UnitStream> {
@@ -310,48 +361,32 @@ class Run {
     );
   }
 
-  /**
-   * Hands each page to the streams of its readings' wire names; of a wire name in `froms`, only
-   * what lies from its instant on (a window read) or before it (the changes of one also read by
-   * window, which finds the rest).
-   */
   private onPage(
     plan: FeedPlan,
     streams: ReadonlyMap<WireName, UnitStream>,
     froms: ReadonlyMap<WireName, number> | null,
     side: Side,
+    mayCut: boolean,
   ) {
-    const unitOf = new Map<ReadingKind, Unit>();
-    for (const unit of plan.units) for (const kind of unit.kinds) unitOf.set(kind, unit);
-    return async (page: readonly HealthReading[]) => {
-      // What the store did to make a long page ends its task here, before the page is taken in.
-      if (page.length > SAMPLES_PER_TURN) await nextTurn();
-      const whole = wholeUnit(page, unitOf, froms, side);
-      if (whole !== null) await streams.get(whole)!.add(page);
-      else {
-        const byUnit = new Map<WireName, HealthReading[]>();
-        for (const r of page) {
-          const unit = unitOf.get(r.kind);
-          if (unit === undefined) continue;
-          const from = froms?.get(unit.name);
-          if (from !== undefined && !onSide(r, from, side)) continue;
-          const list = byUnit.get(unit.name);
-          if (list) list.push(r);
-          else byUnit.set(unit.name, [r]);
-        }
-        for (const [name, list] of byUnit) await streams.get(name)!.add(list);
-      }
-      await nextTurn();
-    };
+    return pageHandler(plan.units, streams, {
+      froms,
+      side,
+      until: this.until,
+      timeUp: mayCut && this.deadline !== null ? this.timeUp : null,
+    });
   }
 
-  /** Posts what is left of each stream and says what became of each wire name. */
+  /**
+   * Posts what is left of each stream and says what became of each wire name; `cut`, the read
+   * stopped before the page whose mark is `token`.
+   */
   private async settled(
     plan: FeedPlan,
     streams: ReadonlyMap<WireName, UnitStream>,
     read: 'changes' | 'window',
     token: string | null,
     readFrom: ReadonlyMap<WireName, number>,
+    cut = false,
   ): Promise<FeedResult> {
     const spans = spansOf(streams);
     const uploads = new Map<WireName, UnitUpload>();
@@ -366,54 +401,8 @@ class Run {
         readFrom: readFrom.get(unit.name)!,
       });
     }
-    return { outcome: { read, token, units }, uploads, readFrom, spans };
+    const outcome: FeedOutcome =
+      cut && token !== null ? { read: 'cut', part: read, token, units } : { read, token, units };
+    return { outcome, uploads, readFrom, spans };
   }
-}
-
-function spansOf(streams: ReadonlyMap<WireName, UnitStream>): Map<WireName, ReadingSpan> {
-  return new Map(
-    [...streams].map(([name, s]) => [name, { oldest: s.oldestStart, newest: s.newestEnd }] as const),
-  );
-}
-
-/** The wire name a page belongs to whole, as a page of one kind mostly does; null when it is mixed or cut. */
-function wholeUnit(
-  page: readonly HealthReading[],
-  unitOf: ReadonlyMap<ReadingKind, Unit>,
-  froms: ReadonlyMap<WireName, number> | null,
-  side: Side,
-): WireName | null {
-  if (page.length === 0) return null;
-  const kind = page[0].kind;
-  const unit = unitOf.get(kind);
-  if (unit === undefined) return null;
-  const from = froms?.get(unit.name);
-  for (let i = 0; i < page.length; i++) {
-    const r = page[i];
-    if (r.kind !== kind || (from !== undefined && !onSide(r, from, side))) return null;
-  }
-  return unit.name;
-}
-
-function report(
-  unit: Unit,
-  uploads: ReadonlyMap<WireName, UnitUpload>,
-  spans: ReadonlyMap<WireName, ReadingSpan>,
-  readFrom: ReadonlyMap<WireName, number>,
-  taken: ReadonlySet<WireName>,
-  window: RunWindow,
-): KindReport {
-  const k = uploads.get(unit.name);
-  return {
-    dataType: unit.name,
-    found: k?.found ?? 0,
-    accepted: k?.accepted ?? 0,
-    left: k?.left ?? 0,
-    outcome: k?.outcome ?? 'notSent',
-    status: k?.status ?? null,
-    oldestStart: spans.get(unit.name)?.oldest ?? null,
-    newestEnd: spans.get(unit.name)?.newest ?? null,
-    readFrom: new Date(readFrom.get(unit.name) ?? window.start),
-    pending: !taken.has(unit.name) || (k?.unpaired ?? 0) > 0,
-  };
 }

@@ -4,8 +4,19 @@ import type { WireName } from './catalogue';
 /** Whether a run was started by the participant's app on screen or by the phone while it is out of sight. */
 export type RunMode = 'foreground' | 'background';
 
-/** Why a sync run reports failure. */
-export type SyncError = 'userNotRegistered' | 'permissionsDenied' | 'unknown' | 'uploadFailed';
+/**
+ * Why a sync run reports failure. `readFailed`: the store could not be read now (every read was
+ * refused for the moment, or the phone is locked, or reading out of sight is not allowed), and
+ * everything waits for a later run: nothing the participant refused.
+ */
+export type SyncError = 'userNotRegistered' | 'permissionsDenied' | 'unknown' | 'uploadFailed' | 'readFailed';
+
+/**
+ * Why a run read nothing at all on purpose: the iPhone was locked (its health data sealed); a run
+ * out of sight where the store allows reading only while the app is open; or one out of sight
+ * where nothing may be read before the access dialog, which only a run on screen shows.
+ */
+export type NotReadNow = 'storeLocked' | 'foregroundOnly' | 'accessDue';
 
 /**
  * What became of one kind's readings in a run: every batch accepted; refused with a status
@@ -48,6 +59,16 @@ export interface SyncReport {
   readonly failedReads: readonly WireName[];
   /** Wire names of the kinds the participant does not share; they are not read. */
   readonly notShared: readonly WireName[];
+  /**
+   * Whether the store lets the app read while it is out of sight: false where the participant
+   * refused it (or the store does not offer it), null where the store has no such permission.
+   * Set by every run that reached the store's access.
+   */
+  readonly background?: boolean | null;
+  /** Set when the run read nothing on purpose, and why; everything waits for a later run. */
+  readonly notReadNow?: NotReadNow;
+  /** The run's time was up before everything was read: what was not read waits for the next run. */
+  readonly timeUp?: boolean;
 }
 
 /** The outcome of one sync run; uploaded is 0 whenever error is set. */
