@@ -17,6 +17,8 @@ import {
   storeParticipant,
 } from './participant_state';
 import { RegistrationService } from './registration_service';
+import { readChartDays, readRunHistory, storeRun, type RunHistory } from './run_record_store';
+import type { ChartDay } from './run_record_days';
 import { hasLeft, leaveStudy, startAsNewParticipant, untilLeft, type LeaveOutcome } from './withdrawal';
 
 /**
@@ -56,17 +58,29 @@ export class AppServices {
    * reported like any other failure.
    */
   async syncNow(mode: RunMode): Promise<SyncResult> {
-    let service: DataSyncService;
+    let result: SyncResult;
     try {
-      service = this.createDataSync(mode);
+      result = await this.createDataSync(mode).syncData();
     } catch (error) {
-      return syncResult(0, 'unknown', error);
+      result = syncResult(0, 'unknown', error);
     }
-    try {
-      return await service.syncData();
-    } catch (error) {
-      return syncResult(0, 'unknown', error);
-    }
+    await storeRun(this.environment.preferences, result, mode, this.environment.now());
+    return result;
+  }
+
+  /** The runs the phone keeps a record of, for home. */
+  runHistory(): Promise<RunHistory> {
+    return readRunHistory(this.environment.preferences);
+  }
+
+  /** What the server took on each of the last days, up to today, for the chart. */
+  chartDays(): Promise<ChartDay[]> {
+    return readChartDays(this.environment.preferences, this.environment.now());
+  }
+
+  /** The time now, by the app's clock. */
+  now(): Date {
+    return this.environment.now();
   }
 
   /** Throws without a study server address. */

@@ -21,6 +21,13 @@ const HELD: { [N in StoredName]: [StoredValues[N], string] } = {
   notif_campaign_scheduled_at: ['2026-07-01T15:00:00.000', 's:2026-07-01T15:00:00.000'],
   notif_campaign_count: [11, 'i:11'],
   withdrawn_at: ['2026-09-01T08:15:00.000Z', 's:2026-09-01T08:15:00.000Z'],
+  last_run: ['{"v":1}', 's:{"v":1}'],
+  last_sent_run: ['{"v":1}', 's:{"v":1}'],
+  last_taken_at: ['2026-08-12T09:30:00.000Z', 's:2026-08-12T09:30:00.000Z'],
+  taken_per_day: [
+    '{"2026-08-12":{"heart":3,"activity":0,"sleep":0,"other":1}}',
+    's:{"2026-08-12":{"heart":3,"activity":0,"sleep":0,"other":1}}',
+  ],
 };
 
 describe('stored values', () => {

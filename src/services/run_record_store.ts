@@ -1,0 +1,85 @@
+import type { PreferenceStore } from '../platform/preference_store';
+import { parseRunRecord, recordOf, serialiseRunRecord, type RunRecord } from './run_record';
+import {
+  chartDays,
+  countRun,
+  KIND_GROUPS,
+  parseDayTable,
+  serialiseDayTable,
+  takenByGroup,
+  type ChartDay,
+} from './run_record_days';
+import { readStored, writeStored } from './stored_values';
+import type { RunMode, SyncResult } from './sync/sync_result';
+import { hasLeft } from './withdrawal';
+
+/** What the phone keeps of its runs, read back for the screens. */
+export interface RunHistory {
+  /** The last run, whatever became of it. */
+  readonly last: RunRecord | null;
+  /** The last run the server took something from, or that found nothing new. */
+  readonly lastSent: RunRecord | null;
+  /** When the server last took something. */
+  readonly lastTakenAt: Date | null;
+}
+
+// Runs shared by two callers come back as one result: it is counted once.
+const recorded = new WeakSet<SyncResult>();
+// One record at a time per phone, so that two runs ending together do not lose each other's counts.
+const queues = new WeakMap<PreferenceStore, Promise<void>>();
+
+/**
+ * Keeps the run's record, and counts what the server took on the run's day. A run that ended
+ * because nobody is registered (or the participant has left) keeps nothing. Never fails: the run's
+ * outcome stands whether or not its record could be written.
+ */
+export function storeRun(
+  store: PreferenceStore,
+  result: SyncResult,
+  mode: RunMode,
+  endedAt: Date,
+): Promise<void> {
+  if (result.error === 'userNotRegistered' || recorded.has(result)) return Promise.resolve();
+  recorded.add(result);
+  const previous = queues.get(store) ?? Promise.resolve();
+  const next = previous.then(() => write(store, recordOf(result, mode, endedAt))).catch(() => undefined);
+  queues.set(store, next);
+  return next;
+}
+
+async function write(store: PreferenceStore, record: RunRecord): Promise<void> {
+  if (await hasLeft(store)) return;
+  const text = serialiseRunRecord(record);
+  await writeStored(store, 'last_run', text);
+  if (record.error === null) await writeStored(store, 'last_sent_run', text);
+  // A run that broke off may still have had batches taken before it did: they count.
+  const taken = takenByGroup(record.report);
+  if (record.uploaded > 0 || KIND_GROUPS.some((group) => taken[group] > 0))
+    await writeStored(store, 'last_taken_at', record.endedAt.toISOString());
+  const table = parseDayTable(await readStored(store, 'taken_per_day'));
+  await writeStored(
+    store,
+    'taken_per_day',
+    serialiseDayTable(countRun(table, record.report, record.endedAt)),
+  );
+}
+
+/** The stored runs; an unreadable one counts as none. */
+export async function readRunHistory(store: PreferenceStore): Promise<RunHistory> {
+  const [last, lastSent, takenAt] = await Promise.all([
+    readStored(store, 'last_run').then(parseRunRecord, () => null),
+    readStored(store, 'last_sent_run').then(parseRunRecord, () => null),
+    readStored(store, 'last_taken_at').then(
+      (text) => text,
+      () => null,
+    ),
+  ]);
+  const at = takenAt === null ? null : new Date(takenAt);
+  return { last, lastSent, lastTakenAt: at === null || Number.isNaN(at.getTime()) ? null : at };
+}
+
+/** What the server took per day, for the chart, up to `today`. */
+export async function readChartDays(store: PreferenceStore, today: Date): Promise<ChartDay[]> {
+  const text = await readStored(store, 'taken_per_day').catch(() => null);
+  return chartDays(parseDayTable(text), today);
+}
