@@ -14,10 +14,13 @@ import { useL10n } from '../l10n/l10n_context';
 import type { ScreenProps } from '../root/navigation';
 import type { SyncResult } from '../services/data_sync_service';
 import type { FunFact } from '../services/fun_fact_service';
+import { resultOf } from '../services/run_record';
+import type { RunHistory } from '../services/run_record_store';
 import { useOnboardingDialogs } from './onboarding';
 import { ScreenButtons, TopBar } from './home_top_bar';
 import { useScreenPosition } from './screen_position';
 import { HealthStoreButton } from './health_store_button';
+import { LastSentLine, NoDataStatus, noDataSince } from './last_run_lines';
 import { openSyncDetailsDialog } from './sync_details_dialog';
 import { syncFailureText } from './sync_failure_text';
 import { useSyncRun } from './use_sync_run';
@@ -119,8 +122,13 @@ function AccessLine(props: { result: SyncResult; openSettings: (() => Promise<bo
 }
 
 /** Under the welcome: the run's progress or result, and what can be done about the result. */
-function SyncPanel(props: { syncing: boolean; lastResult: SyncResult | null; onSyncAgain: () => void }) {
-  const { syncing, lastResult } = props;
+function SyncPanel(props: {
+  syncing: boolean;
+  lastResult: SyncResult | null;
+  history: RunHistory | null;
+  onSyncAgain: () => void;
+}) {
+  const { syncing, lastResult, history } = props;
   const l10n = useL10n();
   const services = useServices();
   const position = useScreenPosition();
@@ -135,20 +143,31 @@ function SyncPanel(props: { syncing: boolean; lastResult: SyncResult | null; onS
     moveFocusTo(syncAgain.current);
   }, [syncing]);
 
+  // Until a run of this visit ends, the phone's record speaks for the last one, wherever it ran.
+  const stored = history?.last ?? null;
+  const details = lastResult ?? (stored === null ? null : resultOf(stored));
+  const detailsMode = lastResult === null ? (stored?.mode ?? 'foreground') : 'foreground';
+  const shown = lastResult ?? (details !== null && details.error !== null ? details : null);
+  const lastSent = history?.lastSent ?? null;
+  const now = services.now();
+  const noData = history === null ? null : noDataSince(history, now);
+
   return (
     <View style={styles.bottom}>
-      {buildSyncStatus(l10n, syncing, lastResult)}
-      {!syncing && lastResult !== null && (
-        <AccessLine result={lastResult} openSettings={services.openHealthSettings} />
+      {buildSyncStatus(l10n, syncing, syncing ? null : shown)}
+      {lastSent !== null && (lastResult === null || lastResult.error !== null) && (
+        <LastSentLine record={lastSent} now={now} />
       )}
-      {!syncing && lastResult !== null && <HealthStoreButton result={lastResult} />}
-      {!syncing && lastResult !== null && (
+      {!syncing && noData !== null && <NoDataStatus since={noData} />}
+      {!syncing && shown !== null && <AccessLine result={shown} openSettings={services.openHealthSettings} />}
+      {!syncing && shown !== null && <HealthStoreButton result={shown} />}
+      {details !== null && (!syncing || lastResult === null) && (
         <AppButton
           label={l10n.detailsButton}
           color={WHITE}
           ref={detailsOpener}
           onPress={() =>
-            void openSyncDetailsDialog(position, lastResult).then(() => returnFocus(detailsOpener))
+            void openSyncDetailsDialog(position, details, detailsMode).then(() => returnFocus(detailsOpener))
           }
           style={styles.details}
           labelStyle={styles.detailsLabel}
@@ -173,6 +192,21 @@ function SyncPanel(props: { syncing: boolean; lastResult: SyncResult | null; onS
   );
 }
 
+/** The phone's record of its runs, read at start and again after every run of this visit. */
+function useRunHistory(syncing: boolean): RunHistory | null {
+  const services = useServices();
+  const isMounted = useMounted();
+  const [history, setHistory] = useState<RunHistory | null>(null);
+  useEffect(() => {
+    if (syncing) return;
+    services.runHistory().then(
+      (read) => isMounted() && setHistory(read),
+      () => undefined,
+    );
+  }, [syncing, services, isMounted]);
+  return history;
+}
+
 export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const l10n = useL10n();
   const services = useServices();
@@ -180,6 +214,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const narrow = useNarrowText();
   const compact = useCompactLayout();
   const { syncing, lastResult, run } = useSyncRun(services);
+  const history = useRunHistory(syncing);
   const [funFact, setFunFact] = useState<FunFact | null>(null);
   const dialogsDone = useRef(false);
 
@@ -236,7 +271,9 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
       <Text style={styles.reminder}>{l10n.homeReminder}</Text>
     </>
   );
-  const panel = <SyncPanel syncing={syncing} lastResult={lastResult} onSyncAgain={runSync} />;
+  const panel = (
+    <SyncPanel syncing={syncing} lastResult={lastResult} history={history} onSyncAgain={runSync} />
+  );
   return (
     <SafeAreaView style={styles.safe}>
       {/* One scrolling page: with large text nothing is hidden behind the status area. */}
