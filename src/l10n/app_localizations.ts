@@ -6,10 +6,9 @@ import {
   localeTag,
   supportedLocales,
 } from './locale';
-import type { RunningPlatform } from '../platform/running_platform';
-import type { GroupCounts, KindGroup } from '../services/run_record_days';
 import type { WireName } from '../services/sync/catalogue';
 import { createProvider } from './lookup';
+import type { RunRecordTexts } from './run_record_texts';
 
 export interface FaqText {
   readonly question: string;
@@ -262,26 +261,8 @@ export abstract class AppLocalizations {
   abstract readonly serverNotAnswering: string;
   abstract homeUploadRefused(status: number): string;
   abstract readonly homeUploadNotAnswered: string;
-  // Home's last run sent, from the phone's record of its runs, and data that stopped arriving
-  abstract homeLastSent(sent: LastSentText): string;
-  abstract homeNoDataSince(since: Date): string;
-  /** What to check when no data arrives, on the phone's platform. */
-  abstract homeNoDataCheck(platform: RunningPlatform): string;
-  abstract readonly detailsBackground: string;
-  // Reading in the background, on the health-data screen and in the FAQ
-  abstract readonly healthDataBackgroundHeading: string;
-  abstract healthDataBackgroundBody(platform: RunningPlatform): string;
-  abstract readonly faqBackground: FaqText;
-  // The health-data screen's chart of the readings the study received per day
-  abstract readonly healthDataChartHeading: string;
-  abstract readonly healthDataChartIntro: string;
-  abstract readonly healthDataChartNone: string;
-  abstract readonly healthDataChartGroups: Readonly<Record<KindGroup, string>>;
-  abstract healthDataChartDay(day: Date): string;
-  abstract healthDataChartTotal(total: number): string;
-  abstract readonly healthDataChartEmpty: string;
-  /** The whole day as one sentence, for screen readers. */
-  abstract healthDataChartDayLabel(day: Date, counts: GroupCounts, total: number): string;
+  /** Home's last run, reading in the background, and the chart of what the study received. */
+  abstract readonly runRecord: RunRecordTexts;
 }
 
 /** The provider of the locale's canonical language code. */
@@ -297,13 +278,6 @@ export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
 
 /** How a kind's row of the last-sync details ends: accepted, refused, or not received (and sent again or not). */
 export type KindRowOutcome = 'accepted' | 'refused' | 'resend' | 'notReceived';
-
-/** When the last run that sent (or found nothing new) ended, as home tells it. */
-export interface LastSentText {
-  readonly day: 'today' | 'yesterday' | 'earlier';
-  readonly at: Date;
-  readonly background: boolean;
-}
 
 /** What one row of the last-sync details says. */
 export interface KindRowText {

@@ -161,7 +161,7 @@ describe('Details, from the record the phone keeps', () => {
 
       await openHome({ language, preferences: first.preferences });
       expect(
-        await screen.findByText(l10n.homeLastSent({ day: 'today', at: NOW, background: false })),
+        await screen.findByText(l10n.runRecord.homeLastSent({ day: 'today', at: NOW, background: false })),
       ).toBeOnTheScreen();
       await user().press(screen.getByRole('button', { name: l10n.detailsButton }));
       await screen.findByRole('heading', { name: l10n.detailsTitle });
@@ -171,7 +171,7 @@ describe('Details, from the record the phone keeps', () => {
           new RegExp(`^${l10n.detailsKindNames.HEART_RATE}: ${l10n.detailsCounts(2, 2)}`),
         ),
       ).toBeOnTheScreen();
-      expect(screen.queryByText(l10n.detailsBackground)).toBeNull();
+      expect(screen.queryByText(l10n.runRecord.detailsBackground)).toBeNull();
     },
   );
 
@@ -194,11 +194,11 @@ describe('Details, from the record the phone keeps', () => {
 
     await openHome({ language, preferences });
     expect(
-      await screen.findByText(l10n.homeLastSent({ day: 'today', at: NOW, background: true })),
+      await screen.findByText(l10n.runRecord.homeLastSent({ day: 'today', at: NOW, background: true })),
     ).toBeOnTheScreen();
     await user().press(screen.getByRole('button', { name: l10n.detailsButton }));
     await screen.findByRole('heading', { name: l10n.detailsTitle });
-    expect(screen.getByText(l10n.detailsBackground)).toBeOnTheScreen();
+    expect(screen.getByText(l10n.runRecord.detailsBackground)).toBeOnTheScreen();
     expect(screen.getByLabelText(new RegExp(`^${l10n.detailsKindNames.STEPS}: `))).toBeOnTheScreen();
   });
 });
@@ -225,7 +225,7 @@ describe('data that stopped arriving', () => {
       bridge: new FakeHealthBridge(),
     });
     expect(await screen.findByText(l10n.homeNoNewData)).toBeOnTheScreen();
-    expect(screen.getByText(l10n.homeNoDataSince(since))).toBeOnTheScreen();
+    expect(screen.getByText(l10n.runRecord.homeNoDataSince(since))).toBeOnTheScreen();
     expect(screen.getByText(check)).toBeOnTheScreen();
   });
 

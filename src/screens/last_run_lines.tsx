@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, fontSizes, spacing } from '../controls/theme';
-import type { LastSentText } from '../l10n/app_localizations';
+import type { LastSentText } from '../l10n/run_record_texts';
 import { useL10n } from '../l10n/l10n_context';
 import { useServices } from '../root/services_context';
 import type { RunRecord } from '../services/run_record';
@@ -31,7 +31,9 @@ export function noDataSince(history: RunHistory, now: Date): Date | null {
 /** When data last went to the study, from the phone's record of its runs. */
 export function LastSentLine(props: { record: RunRecord; now: Date }) {
   const l10n = useL10n();
-  return <Text style={styles.lastSent}>{l10n.homeLastSent(lastSentText(props.record, props.now))}</Text>;
+  return (
+    <Text style={styles.lastSent}>{l10n.runRecord.homeLastSent(lastSentText(props.record, props.now))}</Text>
+  );
 }
 
 /** Data that stopped arriving: since when, and what to check on this phone. */
@@ -40,8 +42,8 @@ export function NoDataStatus(props: { since: Date }) {
   const services = useServices();
   return (
     <View style={styles.noData}>
-      <Text style={styles.noDataSince}>{l10n.homeNoDataSince(props.since)}</Text>
-      <Text style={styles.noDataCheck}>{l10n.homeNoDataCheck(services.platform)}</Text>
+      <Text style={styles.noDataSince}>{l10n.runRecord.homeNoDataSince(props.since)}</Text>
+      <Text style={styles.noDataCheck}>{l10n.runRecord.homeNoDataCheck(services.platform)}</Text>
     </View>
   );
 }

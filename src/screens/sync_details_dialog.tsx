@@ -132,7 +132,7 @@ function SyncDetailsDialog(props: {
       {/* Focusable: a long account must scroll from the keyboard too. */}
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} focusable>
         {report !== null && <Text style={styles.line}>{l10n.detailsFinished(report.finishedAt)}</Text>}
-        {props.mode === 'background' && <Text style={styles.line}>{l10n.detailsBackground}</Text>}
+        {props.mode === 'background' && <Text style={styles.line}>{l10n.runRecord.detailsBackground}</Text>}
         {span !== null && <Text style={styles.line}>{l10n.detailsSpan(span.oldest, span.newest)}</Text>}
         {note !== null && <Text style={[styles.line, styles.trouble]}>{note}</Text>}
         {note !== null && result.message !== null && <Text style={styles.line}>{result.message}</Text>}
