@@ -29,6 +29,8 @@ export interface RunRecordTexts {
   healthDataChartDay(day: Date): string;
   healthDataChartTotal(total: number): string;
   readonly healthDataChartEmpty: string;
+  /** Under a day's bar: its count in every group, so that the bar is read without its colours. */
+  healthDataChartCounts(counts: GroupCounts): string;
   /** The whole day as one sentence, for screen readers. */
   healthDataChartDayLabel(day: Date, counts: GroupCounts, total: number): string;
 }

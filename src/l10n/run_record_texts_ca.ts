@@ -61,6 +61,9 @@ export const RUN_RECORD_TEXTS_CA: RunRecordTexts = {
     return pluralForm('ca', total, `${total} lectura`, `${total} lectures`);
   },
   healthDataChartEmpty: 'No s’ha rebut res',
+  healthDataChartCounts(counts: GroupCounts): string {
+    return `Cor ${counts.heart} · Activitat ${counts.activity} · Son ${counts.sleep} · Altres ${counts.other}`;
+  },
   healthDataChartDayLabel(day: Date, counts: GroupCounts, total: number): string {
     const date = typographic(formatDayMonth('ca', day));
     if (total === 0) return `${date}: no s’ha rebut res.`;

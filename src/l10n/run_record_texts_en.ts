@@ -61,6 +61,9 @@ export const RUN_RECORD_TEXTS_EN: RunRecordTexts = {
     return pluralForm('en', total, `${total} reading`, `${total} readings`);
   },
   healthDataChartEmpty: 'Nothing received',
+  healthDataChartCounts(counts: GroupCounts): string {
+    return `Heart ${counts.heart} · Activity ${counts.activity} · Sleep ${counts.sleep} · Other ${counts.other}`;
+  },
   healthDataChartDayLabel(day: Date, counts: GroupCounts, total: number): string {
     const date = formatDayMonth('en', day);
     if (total === 0) return `${date}: nothing received.`;

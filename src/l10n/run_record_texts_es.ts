@@ -62,6 +62,9 @@ export const RUN_RECORD_TEXTS_ES: RunRecordTexts = {
     return pluralForm('es', total, `${total} lectura`, `${total} lecturas`);
   },
   healthDataChartEmpty: 'No se ha recibido nada',
+  healthDataChartCounts(counts: GroupCounts): string {
+    return `Corazón ${counts.heart} · Actividad ${counts.activity} · Sueño ${counts.sleep} · Otros ${counts.other}`;
+  },
   healthDataChartDayLabel(day: Date, counts: GroupCounts, total: number): string {
     const date = formatDayMonth('es', day);
     if (total === 0) return `${date}: no se ha recibido nada.`;

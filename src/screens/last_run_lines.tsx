@@ -13,7 +13,7 @@ const WHITE = colors.onNavy;
 const DAY_MS = 86_400_000;
 
 /** When the run went, in the words home uses for it: today, yesterday or a date, on the local calendar. */
-export function lastSentText(record: RunRecord, now: Date): LastSentText {
+function lastSentText(record: RunRecord, now: Date): LastSentText {
   const at = record.endedAt;
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
   const day =

@@ -34,7 +34,7 @@ export type GroupCounts = Readonly<Record<KindGroup, number>>;
 export type DayTable = Readonly<Record<string, GroupCounts>>;
 
 /** How many days the phone keeps, today included. */
-export const KEPT_DAYS = 30;
+const KEPT_DAYS = 30;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
