@@ -9,6 +9,7 @@ import { recordOf, serialiseRunRecord } from '../services/run_record';
 import { syncResult } from '../services/sync/sync_result';
 import type { StoredValues } from '../services/stored_values';
 import { FakeHealthBridge, reading } from '../testing/fake_health_bridge';
+import { textCutters, useWindow } from '../testing/large_text';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { FakeDeviceLocales, renderApp, resetChosenLocale, testEnvironment } from '../testing/render';
 import { useStudyServer } from '../testing/test_servers';
@@ -252,4 +253,30 @@ describe('data that stopped arriving', () => {
     expect(await screen.findByText('Uploaded 1 measurement.')).toBeOnTheScreen();
     expect(screen.queryByText(/hasn't reached the study since/)).toBeNull();
   });
+});
+
+describe('at font scale 2 on a 320-point-wide phone', () => {
+  useWindow({ width: 320, height: 640, fontScale: 2 });
+
+  it.each(['en', 'ca', 'es'] as const)(
+    'in %s the last run sent and the data that stopped arriving are whole, nothing cut',
+    async (language) => {
+      const l10n = lookupAppLocalizations({ languageCode: language });
+      const since = new Date(NOW.getTime() - 6 * DAY);
+      const record = sent(since.toISOString(), 'background');
+      await openHome({
+        language,
+        platform: 'ios',
+        values: { last_run: record, last_sent_run: record, last_taken_at: since.toISOString() },
+        bridge: new FakeHealthBridge({ prepareFailure: 'Health store gone' }),
+      });
+      expect(await screen.findByRole('button', { name: l10n.homeSyncAgain })).toBeOnTheScreen();
+      expect(screen.getByText(l10n.runRecord.homeNoDataSince(since))).toBeOnTheScreen();
+      expect(
+        screen.getByText(l10n.runRecord.homeLastSent({ day: 'earlier', at: since, background: true })),
+      ).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: l10n.detailsButton })).toBeOnTheScreen();
+      expect(textCutters(screen.root)).toEqual([]);
+    },
+  );
 });
