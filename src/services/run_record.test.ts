@@ -129,6 +129,7 @@ describe('the run record, as text', () => {
     ['an end that is no instant', changed('record', 'ended_at', 'yesterday')],
     ['an end on a day that does not exist', changed('record', 'ended_at', '2026-02-30T10:00:00.000Z')],
     ['an unknown mode', changed('record', 'mode', 'headless')],
+    ['a mode every object has', changed('record', 'mode', 'constructor')],
     ['a negative count', changed('record', 'uploaded', -1)],
     ['a fractional count', changed('record', 'uploaded', 1.5)],
     ['a count as text', changed('record', 'uploaded', '2')],

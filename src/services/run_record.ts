@@ -65,11 +65,16 @@ export function recordOf(result: SyncResult, mode: RunMode, endedAt: Date): RunR
   };
 }
 
+/** One of the listed names; never a name every object has, such as "constructor". */
+function isMember<T extends string>(value: unknown, members: Readonly<Record<T, true>>): value is T {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(members, value);
+}
+
 function causeOf(cause: unknown): RecordedCause | null {
   if (cause instanceof HttpError) return { kind: 'http', problem: cause.problem };
   if (cause instanceof Error && cause.name === 'HealthStoreError' && 'problem' in cause) {
     const problem = (cause as HealthStoreError).problem;
-    if (Object.hasOwn(HEALTH_STORE_PROBLEMS, problem)) return { kind: 'healthStore', problem };
+    if (isMember(problem, HEALTH_STORE_PROBLEMS)) return { kind: 'healthStore', problem };
   }
   return null;
 }
@@ -173,8 +178,8 @@ function readCount(value: unknown): number {
 }
 
 function readMember<T extends string>(value: unknown, members: Readonly<Record<T, true>>): T {
-  if (typeof value !== 'string' || !Object.hasOwn(members, value)) fail();
-  return value as T;
+  if (!isMember(value, members)) fail();
+  return value;
 }
 
 function readWireName(value: unknown): WireName {
