@@ -38,14 +38,14 @@ const CHART: Record<
   ca: {
     heading: 'El que ha rebut l’estudi',
     today: (date, c) =>
-      `${catalanDayMonth(date)}: ${c.heart + c.activity + c.sleep + c.other} lectures rebudes; ` +
+      `${catalanDayMonth(date)}: ${c.heart + c.activity + c.sleep + c.other} mesures rebudes; ` +
       `cor ${c.heart}, activitat ${c.activity}, son ${c.sleep}, altres ${c.other}.`,
   },
   es: {
     heading: 'Lo que ha recibido el estudio',
     today: (date, c) =>
       `${new Intl.DateTimeFormat('es-ES', { timeZone: 'Europe/Madrid', month: 'long', day: 'numeric' }).format(date)}: ` +
-      `${c.heart + c.activity + c.sleep + c.other} lecturas recibidas; corazón ${c.heart}, actividad ${c.activity}, sueño ${c.sleep}, otros ${c.other}.`,
+      `${c.heart + c.activity + c.sleep + c.other} mediciones recibidas; corazón ${c.heart}, actividad ${c.activity}, sueño ${c.sleep}, otros ${c.other}.`,
   },
 };
 

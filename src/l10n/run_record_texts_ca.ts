@@ -38,7 +38,7 @@ export const RUN_RECORD_TEXTS_CA: RunRecordTexts = {
   healthDataBackgroundBody(platform: RunningPlatform): string {
     switch (platform) {
       case 'android':
-        return 'Un cop t’has registrat, Veltrum llegeix el que ha desat el teu rellotge aproximadament cada hora, fins i tot amb l’app tancada, i ho envia a l’estudi. El moment exacte el tria el mòbil, i pot arribar més tard, per exemple amb l’estalvi de bateria activat. Per aturar-ho, obre la pàgina de Veltrum a Health Connect i desactiva l’accés en segon pla (o tot l’accés).';
+        return 'Un cop t’has registrat, Veltrum llegeix el que ha desat el teu rellotge aproximadament cada hora, fins i tot amb l’app tancada, i ho envia a l’estudi. El moment exacte el tria el mòbil, i pot ser més tard, per exemple amb l’estalvi de bateria activat. Per aturar-ho, obre la pàgina de Veltrum a Health Connect i desactiva l’accés en segon pla (o tot l’accés).';
       case 'ios':
         return 'Un cop t’has registrat, Veltrum llegeix el que ha desat el teu rellotge aproximadament cada hora, fins i tot amb l’app tancada, i ho envia a l’estudi. El moment exacte el tria l’iPhone, que no desperta una app que has tancat a la força. Per aturar-ho, desactiva l’accés de Veltrum a Configuració > Salut > Accés a dades i dispositius.';
     }
@@ -50,7 +50,7 @@ export const RUN_RECORD_TEXTS_CA: RunRecordTexts = {
   },
   healthDataChartHeading: 'El que ha rebut l’estudi',
   healthDataChartIntro:
-    'Quantes lectures teves ha rebut el servidor de l’estudi cada dia dels últims 30 dies, per tipus.',
+    'Quantes mesures teves ha rebut el servidor de l’estudi cada dia dels últims 30 dies, per tipus.',
   healthDataChartNone:
     'Encara no s’ha enviat res. Després de la primera sincronització veuràs aquí, dia a dia, el que ha rebut l’estudi.',
   healthDataChartGroups: { heart: 'Cor', activity: 'Activitat', sleep: 'Son', other: 'Altres' },
@@ -58,7 +58,7 @@ export const RUN_RECORD_TEXTS_CA: RunRecordTexts = {
     return typographic(formatDayMonth('ca', day));
   },
   healthDataChartTotal(total: number): string {
-    return pluralForm('ca', total, `${total} lectura`, `${total} lectures`);
+    return pluralForm('ca', total, `${total} mesura`, `${total} mesures`);
   },
   healthDataChartEmpty: 'No s’ha rebut res',
   healthDataChartCounts(counts: GroupCounts): string {
@@ -67,7 +67,7 @@ export const RUN_RECORD_TEXTS_CA: RunRecordTexts = {
   healthDataChartDayLabel(day: Date, counts: GroupCounts, total: number): string {
     const date = typographic(formatDayMonth('ca', day));
     if (total === 0) return `${date}: no s’ha rebut res.`;
-    const received = pluralForm('ca', total, '1 lectura rebuda', `${total} lectures rebudes`);
+    const received = pluralForm('ca', total, '1 mesura rebuda', `${total} mesures rebudes`);
     return `${date}: ${received}; cor ${counts.heart}, activitat ${counts.activity}, son ${counts.sleep}, altres ${counts.other}.`;
   },
 };

@@ -38,7 +38,7 @@ export const RUN_RECORD_TEXTS_EN: RunRecordTexts = {
   healthDataBackgroundBody(platform: RunningPlatform): string {
     switch (platform) {
       case 'android':
-        return "Once you've signed up, Veltrum reads what your watch saved about once an hour, even while the app is closed, and sends it to the study. Your phone picks the exact moment, so it can come later, for example while battery saving is on. To stop it, open Veltrum's page in Health Connect and turn off access in the background (or all of its access).";
+        return "Once you've signed up, Veltrum reads what your watch saved about once an hour, even while the app is closed, and sends it to the study. Your phone picks the exact moment, so it can be later, for example while battery saving is on. To stop it, open Veltrum's page in Health Connect and turn off access in the background (or all of its access).";
       case 'ios':
         return "Once you've signed up, Veltrum reads what your watch saved about once an hour, even while the app is closed, and sends it to the study. Your iPhone picks the exact moment, and doesn't wake an app you force-quit. To stop it, turn off Veltrum's access in Settings > Health > Data Access & Devices.";
     }

@@ -34,7 +34,7 @@ export const RUN_RECORD_TEXTS_ES: RunRecordTexts = {
   healthDataBackgroundBody(platform: RunningPlatform): string {
     switch (platform) {
       case 'android':
-        return 'Una vez te has registrado, Veltrum lee lo que ha guardado tu reloj aproximadamente cada hora, incluso con la app cerrada, y lo envía al estudio. El momento exacto lo elige el móvil, y puede llegar más tarde, por ejemplo con el ahorro de batería activado. Para detenerlo, abre la página de Veltrum en Health Connect y desactiva el acceso en segundo plano (o todo el acceso).';
+        return 'Una vez te has registrado, Veltrum lee lo que ha guardado tu reloj aproximadamente cada hora, incluso con la app cerrada, y lo envía al estudio. El momento exacto lo elige el móvil, y puede ser más tarde, por ejemplo con el ahorro de batería activado. Para detenerlo, abre la página de Veltrum en Health Connect y desactiva el acceso en segundo plano (o todo el acceso).';
       case 'ios':
         return 'Una vez te has registrado, Veltrum lee lo que ha guardado tu reloj aproximadamente cada hora, incluso con la app cerrada, y lo envía al estudio. El momento exacto lo elige el iPhone, que no despierta una app que has cerrado a la fuerza. Para detenerlo, desactiva el acceso de Veltrum en Ajustes > Salud > Acceso a datos y dispositivos.';
     }
@@ -46,7 +46,7 @@ export const RUN_RECORD_TEXTS_ES: RunRecordTexts = {
   },
   healthDataChartHeading: 'Lo que ha recibido el estudio',
   healthDataChartIntro:
-    'Cuántas lecturas tuyas ha recibido el servidor del estudio cada día de los últimos 30 días, por tipo.',
+    'Cuántas mediciones tuyas ha recibido el servidor del estudio cada día de los últimos 30 días, por tipo.',
   healthDataChartNone:
     'Todavía no se ha enviado nada. Después de la primera sincronización verás aquí, día a día, lo que ha recibido el estudio.',
   healthDataChartGroups: {
@@ -59,7 +59,7 @@ export const RUN_RECORD_TEXTS_ES: RunRecordTexts = {
     return formatDayMonth('es', day);
   },
   healthDataChartTotal(total: number): string {
-    return pluralForm('es', total, `${total} lectura`, `${total} lecturas`);
+    return pluralForm('es', total, `${total} medición`, `${total} mediciones`);
   },
   healthDataChartEmpty: 'No se ha recibido nada',
   healthDataChartCounts(counts: GroupCounts): string {
@@ -68,7 +68,7 @@ export const RUN_RECORD_TEXTS_ES: RunRecordTexts = {
   healthDataChartDayLabel(day: Date, counts: GroupCounts, total: number): string {
     const date = formatDayMonth('es', day);
     if (total === 0) return `${date}: no se ha recibido nada.`;
-    const received = pluralForm('es', total, '1 lectura recibida', `${total} lecturas recibidas`);
+    const received = pluralForm('es', total, '1 medición recibida', `${total} mediciones recibidas`);
     return `${date}: ${received}; corazón ${counts.heart}, actividad ${counts.activity}, sueño ${counts.sleep}, otros ${counts.other}.`;
   },
 };

@@ -68,17 +68,17 @@ describe('the chart of what the study received', () => {
     [
       'ca',
       [
-        '12 d’agost: 1 lectura rebuda; cor 1, activitat 0, son 0, altres 0.',
+        '12 d’agost: 1 mesura rebuda; cor 1, activitat 0, son 0, altres 0.',
         '11 d’agost: no s’ha rebut res.',
-        '10 d’agost: 155 lectures rebudes; cor 120, activitat 30, son 0, altres 5.',
+        '10 d’agost: 155 mesures rebudes; cor 120, activitat 30, son 0, altres 5.',
       ],
     ],
     [
       'es',
       [
-        '12 de agosto: 1 lectura recibida; corazón 1, actividad 0, sueño 0, otros 0.',
+        '12 de agosto: 1 medición recibida; corazón 1, actividad 0, sueño 0, otros 0.',
         '11 de agosto: no se ha recibido nada.',
-        '10 de agosto: 155 lecturas recibidas; corazón 120, actividad 30, sueño 0, otros 5.',
+        '10 de agosto: 155 mediciones recibidas; corazón 120, actividad 30, sueño 0, otros 5.',
       ],
     ],
   ])(
