@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { expectAccessible } from './support/checks';
+import { expectLaidOut } from './support/layout';
 import { signUp } from './support/participant';
 import { BROWSER_LOCALE, EN, LANGUAGES, TEXTS, type Language } from './support/texts';
 
@@ -84,6 +85,9 @@ for (const language of LANGUAGES) {
       await today.scrollIntoViewIfNeeded();
       await expect(today).toBeVisible();
       await expectAccessible(page, `the health-data chart (${language})`);
+      // On a narrow phone and at 200%: every row whole, nothing over anything else.
+      await expectLaidOut(page, `the health-data chart (${language})`);
+      await expect(today).toBeVisible();
     });
   });
 }
