@@ -147,7 +147,7 @@ describe('the run record, as text', () => {
     ['an unknown failed read', changed('report', 'failed_reads', ['GLUCOSE'])],
     ['an unknown kind not shared', changed('report', 'not_shared', [7])],
     ['an unknown kind', changed('kind', 'data_type', 'GLUCOSE')],
-    ['more accepted than found', changed('kind', 'accepted', 4)],
+    ['a count missing', changed('kind', 'accepted', undefined)],
     ['an unknown outcome', changed('kind', 'outcome', 'lost')],
     ['a waiting mark that is no flag', changed('kind', 'pending', 'yes')],
     ['a kind without its read start', changed('kind', 'read_from', undefined)],

@@ -204,16 +204,12 @@ function readBoolean(value: unknown): boolean {
 
 function readKind(value: unknown): KindReport {
   const k = readObject(value);
-  const found = readCount(k.found);
-  const accepted = readCount(k.accepted);
-  const left = readCount(k.left);
-  if (accepted > found || left > found) fail();
   const status = k.status === null ? null : readCount(k.status);
   return {
     dataType: readWireName(k.data_type),
-    found,
-    accepted,
-    left,
+    found: readCount(k.found),
+    accepted: readCount(k.accepted),
+    left: readCount(k.left),
     outcome: readMember(k.outcome, OUTCOMES),
     status,
     oldestStart: readOptionalInstant(k.oldest_start),
