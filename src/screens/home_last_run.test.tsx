@@ -1,4 +1,4 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import type { LocaleName } from '../l10n/locale';
@@ -53,6 +53,7 @@ async function openHome(options: {
   platform?: RunningPlatform;
   preferences?: MemoryPreferences;
   bridge?: FakeHealthBridge;
+  now?: () => Date;
 }) {
   server.addParticipant(ID);
   const preferences = options.preferences ?? (await MemoryPreferences.with({ uuid: ID, ...options.values }));
@@ -60,7 +61,7 @@ async function openHome(options: {
   const environment = testEnvironment({
     preferences,
     baseUrl: () => server.url,
-    now: () => NOW,
+    now: options.now ?? (() => NOW),
     platform: options.platform ?? 'android',
     createHealthBridge: () => bridge,
   });
@@ -69,7 +70,7 @@ async function openHome(options: {
     environment,
     deviceLocales: new FakeDeviceLocales([{ languageCode: options.language ?? 'en' }]),
   });
-  return { ...view, preferences, bridge };
+  return { ...view, preferences, bridge, environment };
 }
 
 describe('the last run sent, at the start of a visit', () => {
@@ -201,6 +202,32 @@ describe('Details, from the record the phone keeps', () => {
     await screen.findByRole('heading', { name: l10n.detailsTitle });
     expect(screen.getByText(l10n.runRecord.detailsBackground)).toBeOnTheScreen();
     expect(screen.getByLabelText(new RegExp(`^${l10n.detailsKindNames.STEPS}: `))).toBeOnTheScreen();
+  });
+});
+
+describe('a run that ended out of sight while home is shown', () => {
+  it('takes the place of the visit’s result, and Details opens it', async () => {
+    let now = NOW;
+    const bridge = new FakeHealthBridge({
+      readings: [reading('heartRate', 70, new Date(NOW.getTime() - 60_000))],
+    });
+    const { environment } = await openHome({ bridge, now: () => now });
+    expect(await screen.findByText('Uploaded 1 measurement.')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Last sent/)).toBeNull();
+
+    // The phone runs the background task a while later, with a late reading.
+    now = new Date(NOW.getTime() + 20 * 60_000);
+    bridge.readings.push(
+      reading('steps', 80, new Date(NOW.getTime() + 5 * 60_000), new Date(NOW.getTime() + 10 * 60_000)),
+    );
+    await act(() => new AppServices(environment).syncNow('background'));
+    expect(await screen.findByText('Last sent today at 2:25\u00A0PM, in the background')).toBeOnTheScreen();
+    expect(screen.queryByText('Uploaded 1 measurement.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sync again' })).toBeOnTheScreen();
+    await user().press(screen.getByRole('button', { name: 'Details' }));
+    await screen.findByRole('heading', { name: 'Last sync' });
+    expect(screen.getByText('This sync ran in the background.')).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^Steps: 1 reading found, 1 accepted/)).toBeOnTheScreen();
   });
 });
 

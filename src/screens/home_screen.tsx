@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -143,11 +143,22 @@ function SyncPanel(props: {
     moveFocusTo(syncAgain.current);
   }, [syncing]);
 
-  // Until a run of this visit ends, the phone's record speaks for the last one, wherever it ran.
+  // Until a run of this visit ends, the phone's record speaks for the last one, wherever it ran; so
+  // does a run in the background that ended after this visit's.
   const stored = history?.last ?? null;
-  const details = lastResult ?? (stored === null ? null : resultOf(stored));
-  const detailsMode = lastResult === null ? (stored?.mode ?? 'foreground') : 'foreground';
-  const shown = lastResult ?? (details !== null && details.error !== null ? details : null);
+  const resultAt = useMemo(
+    () => (lastResult === null ? null : services.now().getTime()),
+    [lastResult, services],
+  );
+  const laterRun =
+    stored !== null &&
+    stored.mode === 'background' &&
+    resultAt !== null &&
+    stored.endedAt.getTime() > resultAt;
+  const visit = laterRun ? null : lastResult;
+  const details = visit ?? (stored === null ? null : resultOf(stored));
+  const detailsMode = visit === null ? (stored?.mode ?? 'foreground') : 'foreground';
+  const shown = visit ?? (details !== null && details.error !== null ? details : null);
   const lastSent = history?.lastSent ?? null;
   const now = services.now();
   const noData = history === null ? null : noDataSince(history, now);
@@ -155,13 +166,13 @@ function SyncPanel(props: {
   return (
     <View style={styles.bottom}>
       {buildSyncStatus(l10n, syncing, syncing ? null : shown)}
-      {lastSent !== null && (lastResult === null || lastResult.error !== null) && (
+      {lastSent !== null && (visit === null || visit.error !== null) && (
         <LastSentLine record={lastSent} now={now} />
       )}
       {!syncing && noData !== null && <NoDataStatus since={noData} />}
       {!syncing && shown !== null && <AccessLine result={shown} openSettings={services.openHealthSettings} />}
       {!syncing && shown !== null && <HealthStoreButton result={shown} />}
-      {details !== null && (!syncing || lastResult === null) && (
+      {details !== null && (!syncing || visit === null) && (
         <AppButton
           label={l10n.detailsButton}
           color={WHITE}
@@ -192,18 +203,24 @@ function SyncPanel(props: {
   );
 }
 
-/** The phone's record of its runs, read at start and again after every run of this visit. */
+/**
+ * The phone's record of its runs, read at start and again after every run, this visit's or one
+ * that ran out of sight meanwhile.
+ */
 function useRunHistory(syncing: boolean): RunHistory | null {
   const services = useServices();
   const isMounted = useMounted();
   const [history, setHistory] = useState<RunHistory | null>(null);
-  useEffect(() => {
-    if (syncing) return;
+  const reload = useCallback(() => {
     services.runHistory().then(
       (read) => isMounted() && setHistory(read),
       () => undefined,
     );
-  }, [syncing, services, isMounted]);
+  }, [services, isMounted]);
+  useEffect(() => services.watchRuns(reload), [services, reload]);
+  useEffect(() => {
+    if (!syncing) reload();
+  }, [syncing, reload]);
   return history;
 }
 

@@ -17,7 +17,7 @@ import {
   storeParticipant,
 } from './participant_state';
 import { RegistrationService } from './registration_service';
-import { readChartDays, readRunHistory, storeRun, type RunHistory } from './run_record_store';
+import { readChartDays, readRunHistory, storeRun, watchRuns, type RunHistory } from './run_record_store';
 import type { ChartDay } from './run_record_days';
 import { hasLeft, leaveStudy, startAsNewParticipant, untilLeft, type LeaveOutcome } from './withdrawal';
 
@@ -71,6 +71,11 @@ export class AppServices {
   /** The runs the phone keeps a record of, for home. */
   runHistory(): Promise<RunHistory> {
     return readRunHistory(this.environment.preferences);
+  }
+
+  /** Calls the listener after each run's record is kept, whoever started the run; gives the way to stop. */
+  watchRuns(listener: () => void): () => void {
+    return watchRuns(this.environment.preferences, listener);
   }
 
   /** What the server took on each of the last days, up to today, for the chart. */

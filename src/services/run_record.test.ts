@@ -1,4 +1,6 @@
 import { HealthStoreError } from '../platform/health/types';
+import { waitFor } from '@testing-library/react-native';
+
 import { HttpError } from '../platform/http';
 import { FakeHealthBridge, reading } from '../testing/fake_health_bridge';
 import { MemoryPreferences } from '../testing/memory_preferences';
@@ -237,6 +239,24 @@ describe('the record a run leaves', () => {
     // The next run's record still goes in.
     await storeRun(preferences, syncResult(1, null, null, report()), 'foreground', NOW);
     expect((await readRunHistory(preferences)).last?.uploaded).toBe(1);
+  });
+
+  it('tells who watches once each record is kept; a watcher that fails stops neither the others nor the next record', async () => {
+    const { services, preferences } = await setUp();
+    const seen: (number | undefined)[] = [];
+    const stopFaulty = services.watchRuns(() => {
+      throw new Error('a screen gone wrong');
+    });
+    const stop = services.watchRuns(() => {
+      void readRunHistory(preferences).then((h) => seen.push(h.last?.uploaded));
+    });
+    await services.syncNow('background');
+    await storeRun(preferences, syncResult(7, null, null, report()), 'foreground', NOW);
+    stop();
+    stopFaulty();
+    await storeRun(preferences, syncResult(8, null, null, report()), 'foreground', NOW);
+    await waitFor(() => expect(seen).toEqual([1, 7]));
+    expect((await readRunHistory(preferences)).last?.uploaded).toBe(8);
   });
 
   it('a stored record that cannot be read is none, and the next run writes a new one', async () => {

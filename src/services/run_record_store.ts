@@ -27,6 +27,18 @@ export interface RunHistory {
 const recorded = new WeakSet<SyncResult>();
 // One record at a time per phone, so that two runs ending together do not lose each other's counts.
 const queues = new WeakMap<PreferenceStore, Promise<void>>();
+// Who wants to know when a run's record is kept: home, for runs it did not start.
+const watchers = new WeakMap<PreferenceStore, Set<() => void>>();
+
+/** Calls the listener after each run's record is kept on this phone; gives the way to stop. */
+export function watchRuns(store: PreferenceStore, listener: () => void): () => void {
+  let set = watchers.get(store);
+  if (set === undefined) watchers.set(store, (set = new Set()));
+  set.add(listener);
+  return () => {
+    set.delete(listener);
+  };
+}
 
 /**
  * Keeps the run's record, and counts what the server took on the run's day. A run that ended
@@ -42,7 +54,18 @@ export function storeRun(
   if (result.error === 'userNotRegistered' || recorded.has(result)) return Promise.resolve();
   recorded.add(result);
   const previous = queues.get(store) ?? Promise.resolve();
-  const next = previous.then(() => write(store, recordOf(result, mode, endedAt))).catch(() => undefined);
+  const next = previous
+    .then(() => write(store, recordOf(result, mode, endedAt)))
+    .catch(() => undefined)
+    .then(() => {
+      for (const listener of [...(watchers.get(store) ?? [])]) {
+        try {
+          listener();
+        } catch {
+          // One listener's fault neither stops the others nor the next record.
+        }
+      }
+    });
   queues.set(store, next);
   return next;
 }
