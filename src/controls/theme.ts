@@ -76,6 +76,11 @@ export const colors = {
   fieldFill: 'rgba(255, 255, 255, 0.7)',
   /** Behind a dialog. */
   backdrop: 'rgba(0, 0, 0, 0.5)',
+  /** The health-data chart's kind groups: each at least 4.5:1 on white, and apart in hue. */
+  chartHeart: '#B3261E',
+  chartActivity: '#1B6E3A',
+  chartSleep: '#3949AB',
+  chartOther: '#7A4F00',
 } as const;
 
 /**

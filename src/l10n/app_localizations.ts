@@ -8,6 +8,7 @@ import {
 } from './locale';
 import type { WireName } from '../services/sync/catalogue';
 import { createProvider } from './lookup';
+import type { RunRecordTexts } from './run_record_texts';
 
 export interface FaqText {
   readonly question: string;
@@ -269,6 +270,8 @@ export abstract class AppLocalizations {
   /** The sync tutorial, before the first access dialog: reading in the background, and how to stop it. */
   abstract readonly tutorialBackground: string;
   abstract readonly tutorialBackgroundIos: string;
+  /** Home's last run, reading in the background, and the chart of what the study received. */
+  abstract readonly runRecord: RunRecordTexts;
 }
 
 /** The provider of the locale's canonical language code. */

@@ -2,6 +2,7 @@ import type { HealthStoreProblem } from '../platform/health/types';
 import type { AppLocalizations, KindRowOutcome, KindRowText } from './app_localizations';
 import { catalanDayElides, formatDateTime } from './date_format';
 import { pluralForm } from './plural';
+import { RUN_RECORD_TEXTS_CA } from './run_record_texts_ca';
 
 export class AppLocalizationsCa implements AppLocalizations {
   readonly localeName = 'ca' as const;
@@ -395,6 +396,7 @@ export class AppLocalizationsCa implements AppLocalizations {
     'L’app també llegeix les dades del teu rellotge en segon pla, més o menys un cop cada hora, per enviar-les a l’estudi mentre és tancada. Per aturar-ho, desactiva l’accés en segon pla de Veltrum als permisos d’apps de Health Connect.';
   readonly tutorialBackgroundIos =
     'L’app també llegeix les dades del teu rellotge en segon pla, més o menys un cop cada hora, per enviar-les a l’estudi mentre és tancada. Per aturar-ho, desactiva l’accés de Veltrum a Configuració > Salut > Accés a dades i dispositius.';
+  readonly runRecord = RUN_RECORD_TEXTS_CA;
 }
 
 /** A date after its article or preposition, elided where Catalan elides it: "del 20 …", "de l'1 …". */

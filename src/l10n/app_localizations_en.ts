@@ -2,6 +2,7 @@ import type { HealthStoreProblem } from '../platform/health/types';
 import type { AppLocalizations, KindRowOutcome, KindRowText } from './app_localizations';
 import { formatDateTime } from './date_format';
 import { pluralForm } from './plural';
+import { RUN_RECORD_TEXTS_EN } from './run_record_texts_en';
 
 export class AppLocalizationsEn implements AppLocalizations {
   readonly localeName = 'en' as const;
@@ -382,4 +383,5 @@ export class AppLocalizationsEn implements AppLocalizations {
     'The app also reads your watch’s data in the background, about once an hour, to send it to the study while it is closed. To stop it, turn off Veltrum’s background access in Health Connect’s app permissions.';
   readonly tutorialBackgroundIos =
     'The app also reads your watch’s data in the background, about once an hour, to send it to the study while it is closed. To stop it, turn off Veltrum’s access in Settings > Health > Data Access & Devices.';
+  readonly runRecord = RUN_RECORD_TEXTS_EN;
 }

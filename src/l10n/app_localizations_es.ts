@@ -2,6 +2,7 @@ import type { HealthStoreProblem } from '../platform/health/types';
 import type { AppLocalizations, KindRowOutcome, KindRowText } from './app_localizations';
 import { formatDateTime } from './date_format';
 import { pluralForm } from './plural';
+import { RUN_RECORD_TEXTS_ES } from './run_record_texts_es';
 
 export class AppLocalizationsEs implements AppLocalizations {
   readonly localeName = 'es' as const;
@@ -393,4 +394,5 @@ export class AppLocalizationsEs implements AppLocalizations {
     'La app también lee los datos de tu reloj en segundo plano, más o menos una vez cada hora, para enviarlos al estudio mientras está cerrada. Para detenerlo, desactiva el acceso en segundo plano de Veltrum en los permisos de apps de Health Connect.';
   readonly tutorialBackgroundIos =
     'La app también lee los datos de tu reloj en segundo plano, más o menos una vez cada hora, para enviarlos al estudio mientras está cerrada. Para detenerlo, desactiva el acceso de Veltrum en Ajustes > Salud > Acceso a datos y dispositivos.';
+  readonly runRecord = RUN_RECORD_TEXTS_ES;
 }

@@ -1,4 +1,4 @@
-import { formatDateTime } from './date_format';
+import { formatDate, formatDateTime, formatDayMonth, formatTime } from './date_format';
 import type { LocaleName } from './locale';
 
 // Run in Europe/Madrid: the instants are written in UTC and read on the local clock.
@@ -18,5 +18,22 @@ describe('formatDateTime', () => {
     // The time and its AM or PM are held together by a no-break space.
   ] as const)('%s %s reads %p', (locale: LocaleName, iso, text) => {
     expect(formatDateTime(locale, new Date(iso))).toBe(text);
+  });
+});
+
+describe('the parts of a date', () => {
+  it.each([
+    ['en', '2026-08-12T22:05:00Z', 'August 13', 'August 13, 2026', '12:05\u00A0AM'],
+    ['ca', '2026-08-01T11:30:00Z', "1 d'agost", "1 d'agost de 2026", '13:30'],
+    ['ca', '2026-05-03T23:01:00Z', '4 de maig', '4 de maig de 2026', '1:01'],
+    ['es', '2026-12-31T22:59:00Z', '31 de diciembre', '31 de diciembre de 2026', '23:59'],
+  ] as const)('%s %s: %p, %p, %p', (locale: LocaleName, iso, dayMonth, date, time) => {
+    const at = new Date(iso);
+    expect([formatDayMonth(locale, at), formatDate(locale, at), formatTime(locale, at)]).toEqual([
+      dayMonth,
+      date,
+      time,
+    ]);
+    expect(formatDateTime(locale, at)).toBe(`${date}, ${time}`);
   });
 });

@@ -57,24 +57,42 @@ function catalanMonth(month: string): string {
   return /^[aeiou]/.test(month) ? `d'${month}` : `de ${month}`;
 }
 
+/** Local day and month as people write them: "December 20", "20 de desembre", "20 de diciembre". */
+export function formatDayMonth(locale: LocaleName, at: Date): string {
+  const day = at.getDate();
+  const month = MONTHS[locale][at.getMonth()];
+  switch (locale) {
+    case 'en':
+      return `${month} ${day}`;
+    case 'ca':
+      return `${day} ${catalanMonth(month)}`;
+    case 'es':
+      return `${day} de ${month}`;
+  }
+}
+
+/** Local date as people write it: "December 20, 2026", "20 de desembre de 2026", "20 de diciembre de 2026". */
+export function formatDate(locale: LocaleName, at: Date): string {
+  const year = at.getFullYear();
+  return locale === 'en'
+    ? `${formatDayMonth(locale, at)}, ${year}`
+    : `${formatDayMonth(locale, at)} de ${year}`;
+}
+
+/** Local time: "5:27\u00A0AM" in English, "5:27" on the 24-hour clock in Catalan and Spanish. */
+export function formatTime(locale: LocaleName, at: Date): string {
+  const hours = at.getHours();
+  const minutes = twoDigits(at.getMinutes());
+  if (locale !== 'en') return `${hours}:${minutes}`;
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes}${NO_BREAK}${hours < 12 ? 'AM' : 'PM'}`;
+}
+
 /**
  * Local date and time as people write them: "December 20, 2026, 5:27 AM",
  * "20 de desembre de 2026, 5:27", "20 de diciembre de 2026, 5:27".
  */
 export function formatDateTime(locale: LocaleName, at: Date): string {
-  const day = at.getDate();
-  const month = MONTHS[locale][at.getMonth()];
-  const year = at.getFullYear();
-  const hours = at.getHours();
-  const minutes = twoDigits(at.getMinutes());
-  switch (locale) {
-    case 'en':
-      return `${month} ${day}, ${year}, ${hours % 12 === 0 ? 12 : hours % 12}:${minutes}${NO_BREAK}${hours < 12 ? 'AM' : 'PM'}`;
-    case 'ca':
-      return `${day} ${catalanMonth(month)} de ${year}, ${hours}:${minutes}`;
-    case 'es':
-      return `${day} de ${month} de ${year}, ${hours}:${minutes}`;
-  }
+  return `${formatDate(locale, at)}, ${formatTime(locale, at)}`;
 }
 
 /**

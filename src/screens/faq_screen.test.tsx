@@ -12,7 +12,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const texts = (locale: LocaleName) => lookupAppLocalizations({ languageCode: locale }).faqItems;
+const texts = (locale: LocaleName) => {
+  const l10n = lookupAppLocalizations({ languageCode: locale });
+  return [...l10n.faqItems, l10n.runRecord.faqBackground];
+};
 const cards = () => screen.getAllByRole('button');
 const arrowTurn = (index: number) =>
   screen.getAllByTestId('faq-arrow', { includeHiddenElements: true })[index].props.style.transform[0].rotate;
@@ -25,14 +28,29 @@ async function tap(element: Parameters<ReturnType<typeof userEvent.setup>['press
 
 describe('FaqScreen', () => {
   it.each(['ca', 'en', 'es'] as const)(
-    'in %s, opens with the seven questions in order, all folded',
+    'in %s, opens with the eight questions in order, all folded',
     (locale) => {
       renderWithApp(<FaqScreen />, { locale });
       const items = texts(locale);
-      expect(cards()).toHaveLength(7);
-      expect(expandedFlags()).toEqual(Array(7).fill(false));
+      expect(cards()).toHaveLength(8);
+      expect(expandedFlags()).toEqual(Array(8).fill(false));
       items.forEach((item, index) => expect(cards()[index]).toHaveAccessibleName(item.question));
       for (const item of items) expect(screen.queryByText(item.answer)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['en', /about once an hour.*Health Connect.*Settings > Health > Data Access & Devices/],
+    ['ca', /aproximadament cada hora.*Health Connect.*Configuració > Salut > Accés a dades i dispositius/],
+    ['es', /aproximadamente cada hora.*Health Connect.*Ajustes > Salud > Acceso a datos y dispositivos/],
+  ] as const)(
+    'in %s, the last card says the app reads in the background, how often and how to stop',
+    async (locale, answer) => {
+      renderWithApp(<FaqScreen />, { locale });
+      const background = texts(locale)[7];
+      await tap(screen.getByText(background.question));
+      expect(cards()[7]).toBeExpanded();
+      expect(screen.getByText(answer)).toBeOnTheScreen();
     },
   );
 
@@ -64,7 +82,7 @@ describe('FaqScreen', () => {
     const items = texts('ca');
     await tap(cards()[1]);
     await tap(cards()[4]);
-    expect(expandedFlags()).toEqual([false, true, false, false, true, false, false]);
+    expect(expandedFlags()).toEqual([false, true, false, false, true, false, false, false]);
     expect(screen.getByText(items[1].answer)).toBeTruthy();
     expect(screen.getByText(items[4].answer)).toBeTruthy();
   });

@@ -16,12 +16,12 @@ import { useL10n } from '../l10n/l10n_context';
 
 const UNFOLD_MS = 200;
 
-/** The questions and answers, each on a card folded at first. */
+/** The questions and answers, each on a card folded at first; reading in the background comes last. */
 export function FaqScreen() {
   const l10n = useL10n();
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      {l10n.faqItems.map((item, index) => (
+      {[...l10n.faqItems, l10n.runRecord.faqBackground].map((item, index) => (
         // Keyed by place, so a change of language keeps each card's fold.
         <FaqItem key={index} question={item.question} answer={item.answer} />
       ))}

@@ -5,6 +5,8 @@ import { AppButton } from '../controls/app_button';
 import { fonts, spacing } from '../controls/theme';
 import { useL10n } from '../l10n/l10n_context';
 import { PRIVACY_POLICY_URL } from '../settings';
+import { useServices } from '../root/services_context';
+import { TakenChart } from './taken_chart';
 import { useOpenLink } from './use_open_link';
 
 /** What the app does with the phone's health data, for participants and for store reviewers. */
@@ -12,9 +14,11 @@ export function HealthDataScreen() {
   const l10n = useL10n();
   const open = useOpenLink();
   const theme = useTheme();
+  const services = useServices();
 
   const sections = [
     [l10n.healthDataReadsHeading, l10n.healthDataReadsBody],
+    [l10n.runRecord.healthDataBackgroundHeading, l10n.runRecord.healthDataBackgroundBody(services.platform)],
     [l10n.healthDataReadOnlyHeading, l10n.healthDataReadOnlyBody],
     [l10n.healthDataDestinationHeading, l10n.healthDataDestinationBody],
     [l10n.healthDataStopHeading, l10n.healthDataStopBody],
@@ -33,6 +37,7 @@ export function HealthDataScreen() {
           <Text variant="bodyLarge">{body}</Text>
         </View>
       ))}
+      <TakenChart />
       <AppButton
         label={l10n.healthDataPolicyButton}
         mode="contained"

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,11 +14,14 @@ import { useL10n } from '../l10n/l10n_context';
 import type { ScreenProps } from '../root/navigation';
 import type { SyncResult } from '../services/data_sync_service';
 import type { FunFact } from '../services/fun_fact_service';
+import { resultOf } from '../services/run_record';
+import type { RunHistory } from '../services/run_record_store';
 import { useOnboardingDialogs } from './onboarding';
 import { ScreenButtons, TopBar } from './home_top_bar';
 import { useScreenPosition } from './screen_position';
 import { HealthStoreButton } from './health_store_button';
 import { BackgroundAccessLine } from './background_access_line';
+import { LastSentLine, NoDataStatus, noDataSince } from './last_run_lines';
 import { openSyncDetailsDialog } from './sync_details_dialog';
 import { syncFailureText } from './sync_failure_text';
 import { useSyncRun } from './use_sync_run';
@@ -121,8 +124,13 @@ function AccessLine(props: { result: SyncResult; openSettings: (() => Promise<bo
 }
 
 /** Under the welcome: the run's progress or result, and what can be done about the result. */
-function SyncPanel(props: { syncing: boolean; lastResult: SyncResult | null; onSyncAgain: () => void }) {
-  const { syncing, lastResult } = props;
+function SyncPanel(props: {
+  syncing: boolean;
+  lastResult: SyncResult | null;
+  history: RunHistory | null;
+  onSyncAgain: () => void;
+}) {
+  const { syncing, lastResult, history } = props;
   const l10n = useL10n();
   const services = useServices();
   const position = useScreenPosition();
@@ -137,21 +145,43 @@ function SyncPanel(props: { syncing: boolean; lastResult: SyncResult | null; onS
     moveFocusTo(syncAgain.current);
   }, [syncing]);
 
+  // Until a run of this visit ends, the phone's record speaks for the last one, wherever it ran; so
+  // does a run in the background that ended after this visit's.
+  const stored = history?.last ?? null;
+  const resultAt = useMemo(
+    () => (lastResult === null ? null : services.now().getTime()),
+    [lastResult, services],
+  );
+  const laterRun =
+    stored !== null &&
+    stored.mode === 'background' &&
+    resultAt !== null &&
+    stored.endedAt.getTime() > resultAt;
+  const visit = laterRun ? null : lastResult;
+  const details = visit ?? (stored === null ? null : resultOf(stored));
+  const detailsMode = visit === null ? (stored?.mode ?? 'foreground') : 'foreground';
+  const shown = visit ?? (details !== null && details.error !== null ? details : null);
+  const lastSent = history?.lastSent ?? null;
+  const now = services.now();
+  const noData = history === null ? null : noDataSince(history, now);
+
   return (
     <View style={styles.bottom}>
-      {buildSyncStatus(l10n, syncing, lastResult)}
-      {!syncing && lastResult !== null && (
-        <AccessLine result={lastResult} openSettings={services.openHealthSettings} />
+      {buildSyncStatus(l10n, syncing, syncing ? null : shown)}
+      {lastSent !== null && (visit === null || visit.error !== null) && (
+        <LastSentLine record={lastSent} now={now} />
       )}
-      {!syncing && lastResult !== null && <HealthStoreButton result={lastResult} />}
-      {!syncing && lastResult !== null && <BackgroundAccessLine result={lastResult} />}
-      {!syncing && lastResult !== null && (
+      {!syncing && noData !== null && <NoDataStatus since={noData} />}
+      {!syncing && shown !== null && <AccessLine result={shown} openSettings={services.openHealthSettings} />}
+      {!syncing && shown !== null && <HealthStoreButton result={shown} />}
+      {!syncing && shown !== null && <BackgroundAccessLine result={shown} />}
+      {details !== null && (!syncing || visit === null) && (
         <AppButton
           label={l10n.detailsButton}
           color={WHITE}
           ref={detailsOpener}
           onPress={() =>
-            void openSyncDetailsDialog(position, lastResult).then(() => returnFocus(detailsOpener))
+            void openSyncDetailsDialog(position, details, detailsMode).then(() => returnFocus(detailsOpener))
           }
           style={styles.details}
           labelStyle={styles.detailsLabel}
@@ -176,6 +206,27 @@ function SyncPanel(props: { syncing: boolean; lastResult: SyncResult | null; onS
   );
 }
 
+/**
+ * The phone's record of its runs, read at start and again after every run, this visit's or one
+ * that ran out of sight meanwhile.
+ */
+function useRunHistory(syncing: boolean): RunHistory | null {
+  const services = useServices();
+  const isMounted = useMounted();
+  const [history, setHistory] = useState<RunHistory | null>(null);
+  const reload = useCallback(() => {
+    services.runHistory().then(
+      (read) => isMounted() && setHistory(read),
+      () => undefined,
+    );
+  }, [services, isMounted]);
+  useEffect(() => services.watchRuns(reload), [services, reload]);
+  useEffect(() => {
+    if (!syncing) reload();
+  }, [syncing, reload]);
+  return history;
+}
+
 export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const l10n = useL10n();
   const services = useServices();
@@ -183,6 +234,7 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
   const narrow = useNarrowText();
   const compact = useCompactLayout();
   const { syncing, lastResult, run } = useSyncRun(services);
+  const history = useRunHistory(syncing);
   const [funFact, setFunFact] = useState<FunFact | null>(null);
   const dialogsDone = useRef(false);
 
@@ -239,7 +291,9 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
       <Text style={styles.reminder}>{l10n.homeReminder}</Text>
     </>
   );
-  const panel = <SyncPanel syncing={syncing} lastResult={lastResult} onSyncAgain={runSync} />;
+  const panel = (
+    <SyncPanel syncing={syncing} lastResult={lastResult} history={history} onSyncAgain={runSync} />
+  );
   return (
     <SafeAreaView style={styles.safe}>
       {/* One scrolling page: with large text nothing is hidden behind the status area. */}

@@ -4,7 +4,7 @@ import { AppButton } from '../controls/app_button';
 import { AlertFrame, AlertTitle } from '../controls/dialog_frame';
 import { fonts, NAVY, colors, fontSizes, spacing } from '../controls/theme';
 import type { AppLocalizations, KindRowOutcome, KindRowText } from '../l10n/app_localizations';
-import type { KindReport, SyncReport, SyncResult, WireName } from '../services/data_sync_service';
+import type { KindReport, RunMode, SyncReport, SyncResult, WireName } from '../services/data_sync_service';
 import type { ScreenPosition } from './screen_position';
 import { syncFailureText } from './sync_failure_text';
 
@@ -95,20 +95,29 @@ function errorNote(l10n: AppLocalizations, result: SyncResult): string | null {
 }
 
 /** Shows what the last run found and sent, kind by kind, until its button, a tap outside or back closes it. */
-export async function openSyncDetailsDialog(position: ScreenPosition, result: SyncResult): Promise<void> {
+export async function openSyncDetailsDialog(
+  position: ScreenPosition,
+  result: SyncResult,
+  mode: RunMode = 'foreground',
+): Promise<void> {
   // The texts stay those of the language in force when it opened, like the other dialogs.
   const l10n = position.l10n;
   let dismiss = () => {};
   await position.dialogs.open<void>(
     (close) => {
       dismiss = () => close();
-      return <SyncDetailsDialog l10n={l10n} result={result} onClose={dismiss} />;
+      return <SyncDetailsDialog l10n={l10n} result={result} mode={mode} onClose={dismiss} />;
     },
     { onBack: () => dismiss() },
   );
 }
 
-function SyncDetailsDialog(props: { l10n: AppLocalizations; result: SyncResult; onClose: () => void }) {
+function SyncDetailsDialog(props: {
+  l10n: AppLocalizations;
+  result: SyncResult;
+  mode: RunMode;
+  onClose: () => void;
+}) {
   const { l10n, result } = props;
   const report = result.report ?? null;
   const note = errorNote(l10n, result);
@@ -124,6 +133,7 @@ function SyncDetailsDialog(props: { l10n: AppLocalizations; result: SyncResult; 
       {/* Focusable: a long account must scroll from the keyboard too. */}
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} focusable>
         {report !== null && <Text style={styles.line}>{l10n.detailsFinished(report.finishedAt)}</Text>}
+        {props.mode === 'background' && <Text style={styles.line}>{l10n.runRecord.detailsBackground}</Text>}
         {span !== null && <Text style={styles.line}>{l10n.detailsSpan(span.oldest, span.newest)}</Text>}
         {note !== null && <Text style={[styles.line, styles.trouble]}>{note}</Text>}
         {note !== null && result.message !== null && <Text style={styles.line}>{result.message}</Text>}

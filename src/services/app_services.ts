@@ -28,6 +28,8 @@ import {
 } from './participant_state';
 import { RegistrationService } from './registration_service';
 import { takeBackgroundNotice } from './sync/background_notice';
+import { readChartDays, readRunHistory, storeRun, watchRuns, type RunHistory } from './run_record_store';
+import type { ChartDay } from './run_record_days';
 import { hasLeft, leaveStudy, startAsNewParticipant, untilLeft, type LeaveOutcome } from './withdrawal';
 
 /**
@@ -67,18 +69,13 @@ export class AppServices {
    * reported like any other failure.
    */
   async syncNow(mode: RunMode): Promise<SyncResult> {
-    let service: DataSyncService;
-    try {
-      service = this.createDataSync(mode);
-    } catch (error) {
-      return syncResult(0, 'unknown', error);
-    }
     let result: SyncResult;
     try {
-      result = await service.syncData();
+      result = await this.createDataSync(mode).syncData();
     } catch (error) {
-      return syncResult(0, 'unknown', error);
+      result = syncResult(0, 'unknown', error);
     }
+    await storeRun(this.environment.preferences, result, mode, this.environment.now());
     if (mode === 'foreground') await this.armStoreWakes(result);
     return result;
   }
@@ -138,6 +135,26 @@ export class AppServices {
     return takeBackgroundNotice(this.environment.preferences);
   }
 
+  /** The runs the phone keeps a record of, for home. */
+  runHistory(): Promise<RunHistory> {
+    return readRunHistory(this.environment.preferences);
+  }
+
+  /** Calls the listener after each run's record is kept, whoever started the run; gives the way to stop. */
+  watchRuns(listener: () => void): () => void {
+    return watchRuns(this.environment.preferences, listener);
+  }
+
+  /** What the server took on each of the last days, up to today, for the chart. */
+  chartDays(): Promise<ChartDay[]> {
+    return readChartDays(this.environment.preferences, this.environment.now());
+  }
+
+  /** The time now, by the app's clock. */
+  now(): Date {
+    return this.environment.now();
+  }
+
   /** Throws without a study server address. */
   createFunFacts(): FunFactService {
     return new FunFactService({ baseUrl: this.environment.baseUrl(), http: this.studyHttp });
@@ -175,11 +192,6 @@ export class AppServices {
   leaveStudy(): Promise<LeaveOutcome> {
     const { preferences, notifications, healthAccess, now } = this.environment;
     return leaveStudy({ preferences, notifications, healthAccess, now, background: this.backgroundWork });
-  }
-
-  /** The time now, by the environment's clock. */
-  now(): Date {
-    return this.environment.now();
   }
 
   /** The phone's system, for the steps that differ between them. */

@@ -24,6 +24,13 @@ const HELD: { [N in StoredName]: [StoredValues[N], string] } = {
   background_types: ['["HKQuantityTypeIdentifierHeartRate"]', 's:["HKQuantityTypeIdentifierHeartRate"]'],
   background_access_asked: [true, 'b:true'],
   background_notice_seen: [true, 'b:true'],
+  last_run: ['{"v":1}', 's:{"v":1}'],
+  last_sent_run: ['{"v":1}', 's:{"v":1}'],
+  last_taken_at: ['2026-08-12T09:30:00.000Z', 's:2026-08-12T09:30:00.000Z'],
+  taken_per_day: [
+    '{"2026-08-12":{"heart":3,"activity":0,"sleep":0,"other":1}}',
+    's:{"2026-08-12":{"heart":3,"activity":0,"sleep":0,"other":1}}',
+  ],
 };
 
 describe('stored values', () => {

@@ -40,6 +40,17 @@ export interface StoredValues {
   background_access_asked: boolean;
   /** True once home said the app can only collect while it is open (shown once). */
   background_notice_seen: boolean;
+  /** JSON object: the last sync run's record (when, how started, its outcome, per kind counts). */
+  last_run: string;
+  /** JSON object: the record of the last run the server took something from or that found nothing new. */
+  last_sent_run: string;
+  /** Wire instant at which a run last ended with something taken by the server. */
+  last_taken_at: string;
+  /**
+   * JSON object: local calendar day ("2026-08-12") → readings the server took that day per kind
+   * group ("heart", "activity", "sleep", "other"); the last 30 days only.
+   */
+  taken_per_day: string;
 }
 
 export type StoredName = keyof StoredValues;
@@ -61,6 +72,10 @@ const STORAGE: { readonly [N in StoredName]: StorageOf<StoredValues[N]> } = {
   background_types: 'text',
   background_access_asked: 'flag',
   background_notice_seen: 'flag',
+  last_run: 'text',
+  last_sent_run: 'text',
+  last_taken_at: 'text',
+  taken_per_day: 'text',
 };
 
 /** The stored value, or null when there is none (or one of another type). */

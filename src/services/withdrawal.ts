@@ -65,6 +65,10 @@ const PARTICIPANT_TRACES: readonly StoredName[] = [
   'health_access_asked',
   'notif_campaign_scheduled_at',
   'notif_campaign_count',
+  'last_run',
+  'last_sent_run',
+  'last_taken_at',
+  'taken_per_day',
 ];
 
 /**
