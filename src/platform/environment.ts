@@ -1,6 +1,7 @@
 import { systemClipboard } from './clipboard';
 import type { TextClipboard } from './clipboard_types';
-import { geocodingBaseUrl, requireBaseUrl } from './config';
+import { geocodingBaseUrl, requireBaseUrl, studySettings, type StudySettings } from './config';
+import { deviceLocales, type DeviceLocale } from './device_locale';
 import { ensureConsentFile } from './files';
 import type { EnsureConsentFile } from './files_types';
 import { createHealthBridge } from './health/bridge';
@@ -44,6 +45,10 @@ export interface AppEnvironment {
   /** Base address of the place-search service, as the configuration gives it. */
   geocodingBaseUrl: () => string;
   randomUUID: () => string;
+  /** The study's end and results page, as the configuration gives them. */
+  studySettings: () => StudySettings;
+  /** The device's preferred languages now, most preferred first: the texts of work done out of sight. */
+  deviceLocales: () => readonly DeviceLocale[];
 }
 
 let real: AppEnvironment | null = null;
@@ -67,6 +72,8 @@ export function defaultEnvironment(): AppEnvironment {
     clipboard: systemClipboard,
     geocodingBaseUrl,
     randomUUID: secureRandomUUID,
+    studySettings,
+    deviceLocales,
   };
   return real;
 }

@@ -37,6 +37,8 @@ export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnv
     clipboard: new FakeClipboard(),
     geocodingBaseUrl: () => 'http://127.0.0.1:9',
     randomUUID: () => `00000000-0000-4000-8000-${String(++uuidCounter).padStart(12, '0')}`,
+    studySettings: () => ({ lastDay: null, graceDays: 3, resultsUrl: null }),
+    deviceLocales: () => [{ languageCode: 'en' }],
     ...overrides,
   };
 }
