@@ -260,6 +260,19 @@ export abstract class AppLocalizations {
   abstract readonly serverNotAnswering: string;
   abstract homeUploadRefused(status: number): string;
   abstract readonly homeUploadNotAnswered: string;
+  // The reminder that no data has arrived, naming the day of the last run the server took
+  abstract readonly notifNoDataTitle: string;
+  abstract notifNoDataBody(since: Date): string;
+  // The study's end: the sign-up closed, and the thank-you screen
+  abstract readonly studyEndedTitle: string;
+  abstract readonly studyEndedSignUpBody: string;
+  abstract readonly studyEndedThanksTitle: string;
+  abstract readonly studyEndedThanksBody: string;
+  abstract readonly studyEndedRetryNote: string;
+  abstract readonly studyEndedResultsHeading: string;
+  abstract readonly studyEndedResultsBody: string;
+  abstract readonly studyEndedResultsButton: string;
+  abstract readonly studyEndedLeaveBody: string;
 }
 
 /** The provider of the locale's canonical language code. */

@@ -1,6 +1,6 @@
 import type { HealthStoreProblem } from '../platform/health/types';
 import type { AppLocalizations, KindRowOutcome, KindRowText } from './app_localizations';
-import { catalanDayElides, formatDateTime } from './date_format';
+import { catalanDayElides, formatDateTime, formatDayOfMonth } from './date_format';
 import { pluralForm } from './plural';
 
 export class AppLocalizationsCa implements AppLocalizations {
@@ -387,6 +387,23 @@ export class AppLocalizationsCa implements AppLocalizations {
   }
   readonly homeUploadNotAnswered =
     'No s’ha pogut contactar amb el servidor de l’estudi i no s’ha enviat res. Comprova la connexió a internet (wifi o dades mòbils); les dades s’enviaran a la propera sincronització.';
+  readonly notifNoDataTitle = 'No ens arriben les dades del teu rellotge';
+  notifNoDataBody(since: Date): string {
+    const day = (catalanDayElides(since) ? 'de l’' : 'del ') + formatDayOfMonth('ca', since);
+    return `No hem rebut les dades del teu rellotge des ${day}. Obre Veltrum per enviar-les.`;
+  }
+  readonly studyEndedTitle = 'L’estudi ha acabat';
+  readonly studyEndedSignUpBody =
+    'La recollida de dades de l’estudi de l’eclipsi ha acabat, així que Veltrum ja no admet inscripcions noves. Gràcies pel teu interès.';
+  readonly studyEndedThanksTitle = 'Gràcies per participar-hi!';
+  readonly studyEndedThanksBody =
+    'L’estudi ha acabat. Veltrum ja no llegeix ni envia les dades del teu rellotge, i no rebràs més recordatoris.';
+  readonly studyEndedRetryNote =
+    'Veltrum provarà d’enviar les teves últimes dades la propera vegada que l’obris.';
+  readonly studyEndedResultsHeading = 'Els resultats de l’estudi';
+  readonly studyEndedResultsBody = 'L’equip de l’estudi publica el que ha après al seu web.';
+  readonly studyEndedResultsButton = 'Mira els resultats';
+  readonly studyEndedLeaveBody = 'Encara pots deixar l’estudi i demanar que s’esborri el que has enviat.';
 }
 
 /** A date after its article or preposition, elided where Catalan elides it: "del 20 …", "de l'1 …". */

@@ -1,6 +1,6 @@
 import type { HealthStoreProblem } from '../platform/health/types';
 import type { AppLocalizations, KindRowOutcome, KindRowText } from './app_localizations';
-import { formatDateTime } from './date_format';
+import { formatDateTime, formatDayOfMonth } from './date_format';
 import { pluralForm } from './plural';
 
 export class AppLocalizationsEn implements AppLocalizations {
@@ -374,4 +374,19 @@ export class AppLocalizationsEn implements AppLocalizations {
   }
   readonly homeUploadNotAnswered =
     "Couldn't reach the study server, so nothing was sent. Check your internet connection (Wi-Fi or mobile data); the data will be sent at the next sync.";
+  readonly notifNoDataTitle = 'No data from your watch';
+  notifNoDataBody(since: Date): string {
+    return `We haven't received your watch's data since ${formatDayOfMonth('en', since)}. Open Veltrum to send it.`;
+  }
+  readonly studyEndedTitle = 'The study has ended';
+  readonly studyEndedSignUpBody =
+    'Data collection for the eclipse study is over, so Veltrum no longer takes new sign-ups. Thank you for your interest.';
+  readonly studyEndedThanksTitle = 'Thank you for taking part!';
+  readonly studyEndedThanksBody =
+    "The study has ended. Veltrum no longer reads or sends your watch's data, and there are no more reminders.";
+  readonly studyEndedRetryNote = 'Veltrum will try to send your last data again the next time you open it.';
+  readonly studyEndedResultsHeading = "The study's results";
+  readonly studyEndedResultsBody = 'The study team publishes what it has learnt on its website.';
+  readonly studyEndedResultsButton = 'See the results';
+  readonly studyEndedLeaveBody = 'You can still leave the study and ask for what you sent to be deleted.';
 }

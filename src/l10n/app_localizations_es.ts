@@ -1,6 +1,6 @@
 import type { HealthStoreProblem } from '../platform/health/types';
 import type { AppLocalizations, KindRowOutcome, KindRowText } from './app_localizations';
-import { formatDateTime } from './date_format';
+import { formatDateTime, formatDayOfMonth } from './date_format';
 import { pluralForm } from './plural';
 
 export class AppLocalizationsEs implements AppLocalizations {
@@ -385,4 +385,19 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   readonly homeUploadNotAnswered =
     'No se ha podido contactar con el servidor del estudio y no se ha enviado nada. Comprueba la conexión a internet (wifi o datos móviles); los datos se enviarán en la próxima sincronización.';
+  readonly notifNoDataTitle = 'No nos llegan los datos de tu reloj';
+  notifNoDataBody(since: Date): string {
+    return `No hemos recibido los datos de tu reloj desde el ${formatDayOfMonth('es', since)}. Abre Veltrum para enviarlos.`;
+  }
+  readonly studyEndedTitle = 'El estudio ha terminado';
+  readonly studyEndedSignUpBody =
+    'La recogida de datos del estudio del eclipse ha terminado, así que Veltrum ya no admite inscripciones nuevas. Gracias por tu interés.';
+  readonly studyEndedThanksTitle = '¡Gracias por participar!';
+  readonly studyEndedThanksBody =
+    'El estudio ha terminado. Veltrum ya no lee ni envía los datos de tu reloj, y no recibirás más recordatorios.';
+  readonly studyEndedRetryNote = 'Veltrum intentará enviar tus últimos datos la próxima vez que lo abras.';
+  readonly studyEndedResultsHeading = 'Los resultados del estudio';
+  readonly studyEndedResultsBody = 'El equipo del estudio publica lo que ha aprendido en su web.';
+  readonly studyEndedResultsButton = 'Ver los resultados';
+  readonly studyEndedLeaveBody = 'Aún puedes dejar el estudio y pedir que se borre lo que has enviado.';
 }

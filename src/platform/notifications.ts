@@ -73,6 +73,14 @@ class ExpoLocalNotifications implements LocalNotifications {
   async cancelAll(): Promise<void> {
     await Notifications.cancelAllScheduledNotificationsAsync();
   }
+
+  async cancel(id: number): Promise<void> {
+    await Notifications.cancelScheduledNotificationAsync(String(id));
+  }
+
+  async pendingCount(): Promise<number> {
+    return (await Notifications.getAllScheduledNotificationsAsync()).length;
+  }
 }
 
 export const localNotifications: LocalNotifications = new ExpoLocalNotifications();

@@ -18,6 +18,12 @@ class PreviewNotifications implements LocalNotifications {
   }
 
   async cancelAll(): Promise<void> {}
+
+  async cancel(): Promise<void> {}
+
+  async pendingCount(): Promise<number> {
+    return 0;
+  }
 }
 
 export const localNotifications: LocalNotifications = new PreviewNotifications();

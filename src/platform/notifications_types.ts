@@ -31,4 +31,11 @@ export interface LocalNotifications {
   schedule(request: NotificationRequest): Promise<void>;
   /** Cancels every notification the app has scheduled and not yet shown. */
   cancelAll(): Promise<void>;
+  /** Cancels the one scheduled under this identifier, if it is still to come. */
+  cancel(id: number): Promise<void>;
+  /** How many of the app's notifications the system holds, still to be shown. */
+  pendingCount(): Promise<number>;
 }
+
+/** The most notifications an iPhone holds for one app; it silently drops those that would fire last. */
+export const PENDING_LIMIT = 64;

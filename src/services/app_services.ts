@@ -1,4 +1,3 @@
-import type { AppLocalizations } from '../l10n/app_localizations';
 import type { AppLocale } from '../l10n/locale';
 import type { AppEnvironment } from '../platform/environment';
 import type { HealthAccessRelease } from '../platform/health_access_types';
@@ -17,7 +16,11 @@ import {
   storeParticipant,
 } from './participant_state';
 import { RegistrationService } from './registration_service';
+import { isStored, readStored, writeStored } from './stored_values';
+import { collectionEnd, StudyEndedError, studyEndsAt, studyHasEnded } from './study_end';
 import { hasLeft, leaveStudy, startAsNewParticipant, untilLeft, type LeaveOutcome } from './withdrawal';
+import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
+import { resolveLocale } from '../root/locale_resolution';
 
 /**
  * What the screens ask of the app, built from one environment: the one place where services
@@ -36,8 +39,11 @@ export class AppServices {
     this.studyHttp = untilLeft(environment.http, environment.preferences);
   }
 
-  /** A sync service for one run, with a health bridge of its own; throws without a study server address. */
-  createDataSync(mode: RunMode = 'foreground'): DataSyncService {
+  /**
+   * A sync service for one run, with a health bridge of its own, reading up to the end of the
+   * study's collection when it has one; throws without a study server address.
+   */
+  createDataSync(mode: RunMode = 'foreground', until: Date | null = this.collectionEnd()): DataSyncService {
     const env = this.environment;
     return new DataSyncService({
       baseUrl: env.baseUrl(),
@@ -47,6 +53,7 @@ export class AppServices {
       now: env.now,
       platform: env.platform,
       mode,
+      ...(until === null ? {} : { until }),
     });
   }
 
@@ -56,9 +63,22 @@ export class AppServices {
    * reported like any other failure.
    */
   async syncNow(mode: RunMode): Promise<SyncResult> {
+    const ended = this.studyHasEnded();
+    // After the study's end the health store is read once more, and then never again.
+    if (ended && (await this.finalSyncMade().catch(() => false))) {
+      await this.environment.notifications.cancelAll().catch(() => undefined);
+      return syncResult(0);
+    }
+    const result = await this.runOnce(mode);
+    // What follows a run never turns its result into another.
+    await this.afterRun(result, ended).catch(() => undefined);
+    return result;
+  }
+
+  private async runOnce(mode: RunMode): Promise<SyncResult> {
     let service: DataSyncService;
     try {
-      service = this.createDataSync(mode);
+      service = this.createDataSync(mode, this.collectionEnd());
     } catch (error) {
       return syncResult(0, 'unknown', error);
     }
@@ -67,6 +87,61 @@ export class AppServices {
     } catch (error) {
       return syncResult(0, 'unknown', error);
     }
+  }
+
+  /**
+   * A run the server answered (it took what was sent, or there was nothing new) moves the no-data
+   * reminder on; after the study's end it is the last sync, and every reminder goes.
+   */
+  private async afterRun(result: SyncResult, ended: boolean): Promise<void> {
+    const { notifications, preferences, now } = this.environment;
+    const taken = result.error === null;
+    if (ended) {
+      if (taken) await writeStored(preferences, 'study_final_sync_at', now().toISOString());
+      await notifications.cancelAll();
+      return;
+    }
+    if (!taken) return;
+    const studyEnd = studyEndsAt(this.environment.studySettings());
+    await NotificationScheduler.armNoDataReminder(
+      await this.remindersLanguage(),
+      { notifications, preferences, now, studyEndsAt: studyEnd },
+      now(),
+    );
+  }
+
+  /** Reminders scheduled out of sight speak the participant's language: their choice, else the phone's. */
+  private async remindersLanguage(): Promise<AppLocalizations> {
+    const chosen = await readStored(this.environment.preferences, 'app_locale');
+    const locale = resolveLocale(
+      chosen === null || chosen === '' ? null : { languageCode: chosen },
+      this.environment.deviceLocales(),
+    );
+    return lookupAppLocalizations({ languageCode: locale });
+  }
+
+  private collectionEnd(): Date | null {
+    return collectionEnd(this.environment.studySettings());
+  }
+
+  /** True once the study's last day and the grace after it have passed. */
+  studyHasEnded(now: Date = this.environment.now()): boolean {
+    return studyHasEnded(this.environment.studySettings(), now);
+  }
+
+  /** True once the last sync after the study's end was taken. */
+  finalSyncMade(): Promise<boolean> {
+    return isStored(this.environment.preferences, 'study_final_sync_at');
+  }
+
+  /** The study's results page, or null when it has none. */
+  get studyResultsUrl(): string | null {
+    return this.environment.studySettings().resultsUrl;
+  }
+
+  /** After the study's end nothing reminds the participant any more. */
+  async cancelReminders(): Promise<void> {
+    await this.environment.notifications.cancelAll();
   }
 
   /** Throws without a study server address. */
@@ -80,6 +155,8 @@ export class AppServices {
    */
   createRegistration(options: { rejoining?: boolean } = {}): RegistrationService {
     const env = this.environment;
+    // The study takes no one new once it is over.
+    if (this.studyHasEnded()) throw new StudyEndedError();
     const http = options.rejoining ? env.http : this.studyHttp;
     return new RegistrationService({ baseUrl: env.baseUrl(), http, randomUUID: env.randomUUID });
   }
@@ -127,9 +204,17 @@ export class AppServices {
     return this.environment.clipboard.setStringAsync(text).catch(() => false);
   }
 
-  scheduleReminders(l10n: AppLocalizations): Promise<void> {
+  /** The reminder campaign of a new sign-up; none once the study is over, and none for after its end. */
+  async scheduleReminders(l10n: AppLocalizations): Promise<void> {
     const { notifications, preferences, now } = this.environment;
-    return NotificationScheduler.scheduleOnboardingCampaign(l10n, { notifications, preferences, now });
+    if (this.studyHasEnded()) return;
+    const end = studyEndsAt(this.environment.studySettings());
+    await NotificationScheduler.scheduleOnboardingCampaign(l10n, {
+      notifications,
+      preferences,
+      now,
+      studyEndsAt: end,
+    });
   }
 
   markConsentAccepted(): Promise<void> {

@@ -21,6 +21,7 @@ const HELD: { [N in StoredName]: [StoredValues[N], string] } = {
   notif_campaign_scheduled_at: ['2026-07-01T15:00:00.000', 's:2026-07-01T15:00:00.000'],
   notif_campaign_count: [11, 'i:11'],
   withdrawn_at: ['2026-09-01T08:15:00.000Z', 's:2026-09-01T08:15:00.000Z'],
+  study_final_sync_at: ['2026-08-18T09:00:00.000Z', 's:2026-08-18T09:00:00.000Z'],
 };
 
 describe('stored values', () => {

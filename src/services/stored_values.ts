@@ -34,6 +34,11 @@ export interface StoredValues {
    * app reads nothing, sends nothing to the study server and schedules no reminder.
    */
   withdrawn_at: string;
+  /**
+   * Wire instant at which the study server took the last sync after the study's end. Once it is
+   * stored the health store is never read again.
+   */
+  study_final_sync_at: string;
 }
 
 export type StoredName = keyof StoredValues;
@@ -52,6 +57,7 @@ const STORAGE: { readonly [N in StoredName]: StorageOf<StoredValues[N]> } = {
   notif_campaign_scheduled_at: 'text',
   notif_campaign_count: 'integer',
   withdrawn_at: 'text',
+  study_final_sync_at: 'text',
 };
 
 /** The stored value, or null when there is none (or one of another type). */

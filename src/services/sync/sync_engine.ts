@@ -40,6 +40,8 @@ export interface SyncCollaborators {
   limits?: Partial<SyncLimits>;
   /** Who started the run; a run is in the foreground unless said otherwise. */
   mode?: RunMode;
+  /** Readings that start after it are neither sent nor left waiting: the end of the study's collection. */
+  until?: Date;
 }
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
