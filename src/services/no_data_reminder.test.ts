@@ -45,6 +45,21 @@ async function phone(start: Date, values: Partial<StoredValues> = { uuid: ID, co
   };
 }
 
+/** The notifications a campaign of 64 would hold: seven more beside a late sign-up's 57. */
+async function fillToTheLimit(notifications: RecordingNotifications) {
+  const channel = notifications.channels[0];
+  if (channel === undefined) throw new Error('The campaign made no channel');
+  for (let i = 0; i < PENDING_LIMIT - 57; i++) {
+    await notifications.schedule({
+      id: 3000 + i,
+      title: 'T',
+      body: 'B',
+      fireAt: new Date(2026, 8, 1 + i),
+      channel,
+    });
+  }
+}
+
 describe('the reminder that no data has arrived', () => {
   it('is armed after a taken run, moved on by the next, and left where it was by a run the server did not take', async () => {
     const p = await phone(new Date(2026, 6, 1, 14, 5));
@@ -147,17 +162,7 @@ describe('the reminder that no data has arrived', () => {
     it('gives way when the campaign leaves no room, and never pushes one of the campaign out', async () => {
       const p = await phone(new Date(2026, 7, 16, 12, 0));
       await p.services.scheduleReminders(new AppLocalizationsEn());
-      // Seven more the phone holds for the app, as a campaign of 64 would fill it.
-      const channel = p.notifications.channels[0]!;
-      for (let i = 0; i < PENDING_LIMIT - 57; i++) {
-        await p.notifications.schedule({
-          id: 3000 + i,
-          title: 'T',
-          body: 'B',
-          fireAt: new Date(2026, 8, 1 + i),
-          channel,
-        });
-      }
+      await fillToTheLimit(p.notifications);
       const held = p.notifications.pending().map((r) => r.id);
       expect(held).toHaveLength(PENDING_LIMIT);
 
@@ -170,16 +175,7 @@ describe('the reminder that no data has arrived', () => {
     it('finds room again once reminders have been shown', async () => {
       const p = await phone(new Date(2026, 7, 16, 12, 0));
       await p.services.scheduleReminders(new AppLocalizationsEn());
-      const channel = p.notifications.channels[0]!;
-      for (let i = 0; i < PENDING_LIMIT - 57; i++) {
-        await p.notifications.schedule({
-          id: 3000 + i,
-          title: 'T',
-          body: 'B',
-          fireAt: new Date(2026, 8, 1 + i),
-          channel,
-        });
-      }
+      await fillToTheLimit(p.notifications);
       // The welcome and the first weekly reminder have been shown by 24 August.
       p.moveTo(new Date(2026, 7, 24, 12, 0));
       await p.services.syncNow('foreground');
