@@ -122,6 +122,24 @@ describe('the thank-you screen', () => {
     expect(p.notifications.pending()).toEqual([]);
   });
 
+  it('makes no last sync for a participant who never accepted the consent document, and leaves no reminder', async () => {
+    const p = await endedPhone();
+    await p.preferences.remove('consent_accepted');
+    await p.notifications.schedule({
+      id: 1000,
+      title: 'T',
+      body: 'B',
+      fireAt: new Date(2026, 8, 1),
+      channel: { id: 'c', name: 'n', description: 'd' },
+    });
+    render(p, 'en', true, false);
+    expect(await screen.findByText(ID)).toBeOnTheScreen();
+    await waitFor(() => expect(p.notifications.pending()).toEqual([]));
+    expect(screen.queryByText('Syncing…')).toBeNull();
+    expect(p.bridge.calls).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+
   it('says when the last sync failed, and that it will be tried again', async () => {
     server.setBehaviour('GET /users/:id/last-sync', { status: 503 });
     server.setBehaviour('POST /ingest/instant', { status: 503 });

@@ -82,9 +82,9 @@ export function StudyEndedScreen({ navigation }: ScreenProps<'StudyEnded'>) {
       (id) => isMounted() && setCode(id),
       () => undefined,
     );
-    // The last sync, once; when it was made, only the reminders are made sure of.
-    services.finalSyncMade().then(
-      (made) => (made ? services.cancelReminders().catch(() => undefined) : run()),
+    // The last sync while it is due; otherwise only the reminders are made sure of.
+    services.lastSyncDue().then(
+      (due) => (due ? run() : services.cancelReminders().catch(() => undefined)),
       () => undefined,
     );
   }, [services, isMounted, run]);

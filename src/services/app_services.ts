@@ -129,9 +129,18 @@ export class AppServices {
     return studyHasEnded(this.environment.studySettings(), now);
   }
 
-  /** True once the last sync after the study's end was taken. */
-  finalSyncMade(): Promise<boolean> {
+  private finalSyncMade(): Promise<boolean> {
     return isStored(this.environment.preferences, 'study_final_sync_at');
+  }
+
+  /**
+   * The study is over and its last sync still to be made: the server has not taken it yet, and
+   * the participant accepted the consent document (nothing is read without it).
+   */
+  async lastSyncDue(): Promise<boolean> {
+    if (!this.studyHasEnded()) return false;
+    if ((await readStored(this.environment.preferences, 'consent_accepted')) !== true) return false;
+    return !(await this.finalSyncMade());
   }
 
   /** The study's results page, or null when it has none. */

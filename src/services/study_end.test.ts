@@ -105,13 +105,13 @@ describe("the study's end", () => {
     server.setBehaviour('GET /users/:id/last-sync', { status: 503 });
     server.setBehaviour('POST /ingest/instant', { status: 503 });
     expect((await p.services.syncNow('foreground')).error).not.toBeNull();
-    expect(await p.services.finalSyncMade()).toBe(false);
+    expect(await p.services.lastSyncDue()).toBe(true);
 
     server.setBehaviour('GET /users/:id/last-sync', null);
     server.setBehaviour('POST /ingest/instant', null);
     p.moveTo(new Date(2026, 7, 22, 9, 0));
     expect(await p.services.syncNow('foreground')).toMatchObject({ uploaded: 1, error: null });
-    expect(await p.services.finalSyncMade()).toBe(true);
+    expect(await p.services.lastSyncDue()).toBe(false);
     expect(server.samples(ID)).toHaveLength(1);
   });
 
