@@ -65,7 +65,7 @@ export class AppServices {
   async syncNow(mode: RunMode): Promise<SyncResult> {
     const ended = this.studyHasEnded();
     // After the study's end the health store is read once more, and then never again.
-    if (ended && (await this.finalSyncMade().catch(() => false))) {
+    if (ended && !(await this.lastSyncDue().catch(() => false))) {
       await this.environment.notifications.cancelAll().catch(() => undefined);
       return syncResult(0);
     }

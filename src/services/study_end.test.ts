@@ -115,6 +115,14 @@ describe("the study's end", () => {
     expect(server.samples(ID)).toHaveLength(1);
   });
 
+  it('makes no last sync without the consent document, whoever starts it', async () => {
+    const p = await phone(new Date(2026, 7, 20, 9, 0));
+    await p.preferences.remove('consent_accepted');
+    expect(await p.services.syncNow('background')).toMatchObject({ uploaded: 0, error: null });
+    expect(p.bridge.calls).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+
   it('reads up to the end of the last day in the grace too, and reminds no one for after the end', async () => {
     const p = await phone(new Date(2026, 7, 13, 12, 0));
     await p.services.syncNow('foreground');
