@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { expectAccessible } from './support/checks';
-import { signUp, syncAgainButton, waitForQuietReadings } from './support/participant';
+import { signUp, syncAgainButton } from './support/participant';
 import { EN } from './support/texts';
 
 const RESULTS = 'https://www.veltrum.example.org/results';
@@ -19,14 +19,17 @@ test("after the study's end: one last sync, then the thank-you screen; the sign-
   study,
   web,
 }) => {
-  await waitForQuietReadings();
   const id = await signUp(page, study);
   const asked = lastSyncRequests(study, id);
 
   web.configure(ENDED);
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Thank you for taking part!', exact: true })).toBeVisible();
-  await expect(page.getByText(EN.noNewData, { exact: true })).toBeVisible({ timeout: 30_000 });
+  // The demo watch may have written since the sign-up: the last sync sends it, or finds nothing new.
+  const lastSync = page
+    .getByText(EN.noNewData, { exact: true })
+    .or(page.getByText(/^Uploaded \d+ measurements?\.$/));
+  await expect(lastSync).toBeVisible({ timeout: 30_000 });
   expect(lastSyncRequests(study, id)).toBe(asked + 1);
   await expect(syncAgainButton(page)).toHaveCount(0);
   await expect(page.getByText(id, { exact: true })).toBeVisible();
