@@ -81,6 +81,14 @@ class ExpoLocalNotifications implements LocalNotifications {
   async pendingCount(): Promise<number> {
     return (await Notifications.getAllScheduledNotificationsAsync()).length;
   }
+
+  onOpened(listener: (id: number) => void): () => void {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const id = Number(response.notification.request.identifier);
+      if (Number.isInteger(id)) listener(id);
+    });
+    return () => subscription.remove();
+  }
 }
 
 export const localNotifications: LocalNotifications = new ExpoLocalNotifications();

@@ -24,6 +24,10 @@ class PreviewNotifications implements LocalNotifications {
   async pendingCount(): Promise<number> {
     return 0;
   }
+
+  onOpened(): () => void {
+    return () => undefined;
+  }
 }
 
 export const localNotifications: LocalNotifications = new PreviewNotifications();

@@ -35,6 +35,8 @@ export interface LocalNotifications {
   cancel(id: number): Promise<void>;
   /** How many of the app's notifications the system holds, still to be shown. */
   pendingCount(): Promise<number>;
+  /** Hears of each tap on one of the app's notifications while the app runs; gives the way to stop. */
+  onOpened(listener: (id: number) => void): () => void;
 }
 
 /** The most notifications an iPhone holds for one app; it silently drops those that would fire last. */

@@ -214,6 +214,17 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     [navigation, services, isMounted],
   );
 
+  // The reminder that no data has arrived, tapped while the app runs: home comes back and syncs.
+  useEffect(
+    () =>
+      services.onNoDataReminderOpened(() => {
+        if (!isMounted()) return;
+        if (navigation.canGoBack()) navigation.popToTop();
+        runSync();
+      }),
+    [services, navigation, isMounted, runSync],
+  );
+
   useOnboardingDialogs(route.params?.showConsent ?? false, route.params?.showTutorial ?? false, () => {
     dialogsDone.current = true;
     runSync();

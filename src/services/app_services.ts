@@ -8,7 +8,7 @@ import { DataSyncService, syncResult, type RunMode, type SyncResult } from './da
 import { FunFactService } from './fun_fact_service';
 import { GeocodingService } from './geocoding_service';
 import { LocaleController } from './locale_controller';
-import { NotificationScheduler } from './notification_scheduler';
+import { NO_DATA_REMINDER_ID, NotificationScheduler } from './notification_scheduler';
 import {
   markConsentAccepted,
   markTutorialSeen,
@@ -146,6 +146,13 @@ export class AppServices {
   /** The study's results page, or null when it has none. */
   get studyResultsUrl(): string | null {
     return this.environment.studySettings().resultsUrl;
+  }
+
+  /** Hears of each tap on the reminder that no data has arrived; gives the way to stop. */
+  onNoDataReminderOpened(listener: () => void): () => void {
+    return this.environment.notifications.onOpened((id) => {
+      if (id === NO_DATA_REMINDER_ID) listener();
+    });
   }
 
   /** After the study's end nothing reminds the participant any more. */

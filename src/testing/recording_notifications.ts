@@ -20,6 +20,7 @@ export class RecordingNotifications implements LocalNotifications {
   readonly scheduled: NotificationRequest[] = [];
   failNext: Error | null = null;
   cancelCalls = 0;
+  private readonly tapListeners = new Set<(id: number) => void>();
 
   constructor(
     private readonly now: () => Date = () => new Date(),
@@ -66,6 +67,16 @@ export class RecordingNotifications implements LocalNotifications {
 
   async pendingCount(): Promise<number> {
     return this.pending().length;
+  }
+
+  onOpened(listener: (id: number) => void): () => void {
+    this.tapListeners.add(listener);
+    return () => this.tapListeners.delete(listener);
+  }
+
+  /** The participant taps a notification that was shown. */
+  tap(id: number): void {
+    for (const listener of [...this.tapListeners]) listener(id);
   }
 
   /** The requests still to be shown, in the order they were made. */
