@@ -9,6 +9,7 @@ import { MemoryPreferences } from '../testing/memory_preferences';
 import { RecordingNotifications } from '../testing/recording_notifications';
 import { FakeDeviceLocales, renderApp, resetChosenLocale, testEnvironment } from '../testing/render';
 import { useStudyServer } from '../testing/test_servers';
+import { pressBack } from '../testing/back_button';
 import { STUDY_CONTACT_EMAIL } from '../settings';
 
 const ID = '2c3d4e5f-6a7b-4c8d-9e0f-1a2b3c4d5e6f';
@@ -158,6 +159,18 @@ describe('the thank-you screen', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Leave the study' }));
     await userEvent.press(await screen.findByRole('button', { name: 'Leave and keep what I sent' }));
     expect(await screen.findByRole('heading', { name: 'You have left the study' })).toBeOnTheScreen();
+  });
+
+  it('takes home’s place when the study ends while the app stays open', async () => {
+    const p = await endedPhone({ now: new Date(2026, 7, 17, 23, 0) });
+    render(p);
+    await screen.findByRole('button', { name: 'Sync again' });
+    await userEvent.press(screen.getByRole('button', { name: 'FAQs' }));
+    expect(await screen.findByText("I can't connect my device to any health app")).toBeOnTheScreen();
+    p.moveTo(new Date(2026, 7, 18, 8, 0));
+    expect(pressBack()).toBe(false);
+    expect(await screen.findByRole('heading', { name: 'Thank you for taking part!' })).toBeOnTheScreen();
+    expect(await screen.findByText(ID)).toBeOnTheScreen();
   });
 
   it('is not shown before the end: home syncs as before', async () => {
