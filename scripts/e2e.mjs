@@ -45,9 +45,13 @@ if (!findChromium()) {
   process.exit(1);
 }
 
+// No end, as in the preview: the road of the study's end serves this same build with one set
+// (e2e/support/static_server.ts), so no second export is needed.
 const envText =
   `BASE_URL=http://127.0.0.1:${ports.studyServer}\n` +
-  `GEOCODING_BASE_URL=http://127.0.0.1:${ports.placeSearch}\n`;
+  `GEOCODING_BASE_URL=http://127.0.0.1:${ports.placeSearch}\n` +
+  'STUDY_LAST_DAY=\n' +
+  'STUDY_RESULTS_URL=\n';
 
 if (process.env.E2E_SKIP_EXPORT !== '1' || !fs.existsSync(path.join(outputDir, 'index.html'))) {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'veltrum-e2e-'));

@@ -45,3 +45,6 @@ export const GEOCODING_USER_AGENT = `VeltrumEclipseStudy/1.0 (research; ${STUDY_
  * and home says the data has stopped arriving.
  */
 export const NO_DATA_REMINDER_DAYS = 3;
+
+/** Days after the study's last day in which the watch's late writes are still collected, unless .env says otherwise. */
+export const DEFAULT_STUDY_GRACE_DAYS = 3;

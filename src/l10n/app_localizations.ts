@@ -9,6 +9,7 @@ import {
 import type { WireName } from '../services/sync/catalogue';
 import { createProvider } from './lookup';
 import type { RunRecordTexts } from './run_record_texts';
+import type { StudyEndTexts } from './study_end_texts';
 
 export interface FaqText {
   readonly question: string;
@@ -272,6 +273,11 @@ export abstract class AppLocalizations {
   abstract readonly tutorialBackgroundIos: string;
   /** Home's last run, reading in the background, and the chart of what the study received. */
   abstract readonly runRecord: RunRecordTexts;
+  abstract readonly studyEnd: StudyEndTexts;
+  // The reminder that no data has arrived, naming the day of the last run the server took
+  abstract readonly notifNoDataTitle: string;
+  abstract notifNoDataBody(since: Date): string;
+  // The study's end: the sign-up closed, and the thank-you screen
 }
 
 /** The provider of the locale's canonical language code. */

@@ -1,8 +1,9 @@
 import type { HealthStoreProblem } from '../platform/health/types';
 import type { AppLocalizations, KindRowOutcome, KindRowText } from './app_localizations';
-import { catalanDayElides, formatDateTime } from './date_format';
+import { catalanDayElides, formatDateTime, formatDayOfMonth } from './date_format';
 import { pluralForm } from './plural';
 import { RUN_RECORD_TEXTS_CA } from './run_record_texts_ca';
+import { STUDY_END_TEXTS_CA } from './study_end_texts_ca';
 
 export class AppLocalizationsCa implements AppLocalizations {
   readonly localeName = 'ca' as const;
@@ -397,6 +398,12 @@ export class AppLocalizationsCa implements AppLocalizations {
   readonly tutorialBackgroundIos =
     'L’app també llegeix les dades del teu rellotge en segon pla, més o menys un cop cada hora, per enviar-les a l’estudi mentre és tancada. Per aturar-ho, desactiva l’accés de Veltrum a Configuració > Salut > Accés a dades i dispositius.';
   readonly runRecord = RUN_RECORD_TEXTS_CA;
+  readonly studyEnd = STUDY_END_TEXTS_CA;
+  readonly notifNoDataTitle = 'No ens arriben les dades del teu rellotge';
+  notifNoDataBody(since: Date): string {
+    const day = (catalanDayElides(since) ? 'de l’' : 'del ') + formatDayOfMonth('ca', since);
+    return `No hem rebut les dades del teu rellotge des ${day}. Obre Veltrum per enviar-les.`;
+  }
 }
 
 /** A date after its article or preposition, elided where Catalan elides it: "del 20 …", "de l'1 …". */

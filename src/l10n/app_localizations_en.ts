@@ -1,8 +1,9 @@
 import type { HealthStoreProblem } from '../platform/health/types';
 import type { AppLocalizations, KindRowOutcome, KindRowText } from './app_localizations';
-import { formatDateTime } from './date_format';
+import { formatDateTime, formatDayOfMonth } from './date_format';
 import { pluralForm } from './plural';
 import { RUN_RECORD_TEXTS_EN } from './run_record_texts_en';
+import { STUDY_END_TEXTS_EN } from './study_end_texts_en';
 
 export class AppLocalizationsEn implements AppLocalizations {
   readonly localeName = 'en' as const;
@@ -384,4 +385,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly tutorialBackgroundIos =
     'The app also reads your watch’s data in the background, about once an hour, to send it to the study while it is closed. To stop it, turn off Veltrum’s access in Settings > Health > Data Access & Devices.';
   readonly runRecord = RUN_RECORD_TEXTS_EN;
+  readonly studyEnd = STUDY_END_TEXTS_EN;
+  readonly notifNoDataTitle = 'No data from your watch';
+  notifNoDataBody(since: Date): string {
+    return `We haven't received your watch's data since ${formatDayOfMonth('en', since)}. Open Veltrum to send it.`;
+  }
 }

@@ -1,8 +1,9 @@
 import type { HealthStoreProblem } from '../platform/health/types';
 import type { AppLocalizations, KindRowOutcome, KindRowText } from './app_localizations';
-import { formatDateTime } from './date_format';
+import { formatDateTime, formatDayOfMonth } from './date_format';
 import { pluralForm } from './plural';
 import { RUN_RECORD_TEXTS_ES } from './run_record_texts_es';
+import { STUDY_END_TEXTS_ES } from './study_end_texts_es';
 
 export class AppLocalizationsEs implements AppLocalizations {
   readonly localeName = 'es' as const;
@@ -395,4 +396,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly tutorialBackgroundIos =
     'La app también lee los datos de tu reloj en segundo plano, más o menos una vez cada hora, para enviarlos al estudio mientras está cerrada. Para detenerlo, desactiva el acceso de Veltrum en Ajustes > Salud > Acceso a datos y dispositivos.';
   readonly runRecord = RUN_RECORD_TEXTS_ES;
+  readonly studyEnd = STUDY_END_TEXTS_ES;
+  readonly notifNoDataTitle = 'No nos llegan los datos de tu reloj';
+  notifNoDataBody(since: Date): string {
+    return `No hemos recibido los datos de tu reloj desde el ${formatDayOfMonth('es', since)}. Abre Veltrum para enviarlos.`;
+  }
 }

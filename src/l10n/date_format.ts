@@ -53,8 +53,22 @@ const NO_BREAK = '\u00A0';
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** Catalan elides "de" before a month that starts with a vowel: "d'agost". */
-function catalanMonth(month: string): string {
-  return /^[aeiou]/.test(month) ? `d'${month}` : `de ${month}`;
+function catalanMonth(month: string, apostrophe = "'"): string {
+  return /^[aeiou]/.test(month) ? `d${apostrophe}${month}` : `de ${month}`;
+}
+
+/** A recent day, its month spelled out: "August 14", "14 d’agost", "14 de agosto". */
+export function formatDayOfMonth(locale: LocaleName, at: Date): string {
+  const day = at.getDate();
+  const month = MONTHS[locale][at.getMonth()];
+  switch (locale) {
+    case 'en':
+      return `${month} ${day}`;
+    case 'ca':
+      return `${day} ${catalanMonth(month, '’')}`;
+    case 'es':
+      return `${day} de ${month}`;
+  }
 }
 
 /** Local day and month as people write them: "December 20", "20 de desembre", "20 de diciembre". */

@@ -9,7 +9,10 @@ import {
   loadConfig,
   parseEnv,
   requireBaseUrl,
+  studySettings,
 } from './config';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { fetchHttp } from './http';
 
 const places = usePlaceSearch();
@@ -119,6 +122,87 @@ describe('configuration file', () => {
       );
       await loadConfig(() => text.replace('http:', 'https:'), true);
       expect(geocodingBaseUrl()).toBe('https://places.example.org');
+    });
+  });
+
+  describe("the study's end", () => {
+    const BASE = 'BASE_URL=https://study.example.org\n';
+
+    it.each([
+      ['absent', BASE],
+      [
+        'empty, as the packaged file has them',
+        BASE + 'STUDY_LAST_DAY=\nSTUDY_GRACE_DAYS=\nSTUDY_RESULTS_URL=\n',
+      ],
+    ])('runs on with the default grace when %s', async (_name, text) => {
+      await loadConfig(() => text, true);
+      expect(studySettings()).toEqual({ lastDay: null, graceDays: 3, resultsUrl: null });
+    });
+
+    it('reads the last day, the grace and the results page', async () => {
+      const text =
+        BASE +
+        'STUDY_LAST_DAY=2026-08-14\nSTUDY_GRACE_DAYS=0\nSTUDY_RESULTS_URL=https://veltrum.example.org/results?from=app\n';
+      await loadConfig(() => text, true);
+      expect(studySettings()).toEqual({
+        lastDay: { year: 2026, month: 8, day: 14 },
+        graceDays: 0,
+        resultsUrl: 'https://veltrum.example.org/results?from=app',
+      });
+    });
+
+    it.each([
+      [
+        'STUDY_LAST_DAY=14/08/2026',
+        'STUDY_LAST_DAY in .env must be a calendar day written YYYY-MM-DD, e.g. 2026-08-14: "14/08/2026".',
+      ],
+      [
+        'STUDY_LAST_DAY=2026-02-30',
+        'STUDY_LAST_DAY in .env must be a calendar day written YYYY-MM-DD, e.g. 2026-08-14: "2026-02-30".',
+      ],
+      [
+        'STUDY_LAST_DAY=2026-8-14',
+        'STUDY_LAST_DAY in .env must be a calendar day written YYYY-MM-DD, e.g. 2026-08-14: "2026-8-14".',
+      ],
+      ['STUDY_GRACE_DAYS=-1', 'STUDY_GRACE_DAYS in .env must be a whole number of days from 0 to 60: "-1".'],
+      [
+        'STUDY_GRACE_DAYS=2.5',
+        'STUDY_GRACE_DAYS in .env must be a whole number of days from 0 to 60: "2.5".',
+      ],
+      [
+        'STUDY_GRACE_DAYS=365',
+        'STUDY_GRACE_DAYS in .env must be a whole number of days from 0 to 60: "365".',
+      ],
+      [
+        'STUDY_RESULTS_URL=veltrum.example.org/results',
+        'STUDY_RESULTS_URL in .env is not a web address: "veltrum.example.org/results".',
+      ],
+      [
+        'STUDY_RESULTS_URL=javascript:alert(1)',
+        'STUDY_RESULTS_URL in .env is not a web address: "javascript:alert(1)".',
+      ],
+      [
+        'STUDY_RESULTS_URL=https://team:secret@veltrum.example.org',
+        'STUDY_RESULTS_URL in .env must not hold a user name or password.',
+      ],
+      [
+        'STUDY_RESULTS_URL=http://veltrum.example.org/results',
+        'STUDY_RESULTS_URL in .env is "http://veltrum.example.org/results": a release build shows participants an https:// address only.',
+      ],
+    ])('refuses %s at start-up, naming it', async (line, message) => {
+      await expect(loadConfig(() => `${BASE}${line}\n`, true)).rejects.toThrow(
+        new ConfigurationError(message),
+      );
+    });
+
+    it('keeps an http results page for the preview and development builds', async () => {
+      await loadConfig(() => `${BASE}STUDY_RESULTS_URL=http://127.0.0.1:8787/results\n`, false);
+      expect(studySettings().resultsUrl).toBe('http://127.0.0.1:8787/results');
+    });
+
+    it('is not set in the packaged file, so the preview works on any date', () => {
+      const packaged = parseEnv(readFileSync(path.join(__dirname, '..', '..', '.env'), 'utf8'));
+      expect(packaged.get('STUDY_LAST_DAY') ?? '').toBe('');
     });
   });
 });

@@ -1,4 +1,4 @@
-import { useLocales, type Locale } from 'expo-localization';
+import { getLocales, useLocales, type Locale } from 'expo-localization';
 import { useMemo } from 'react';
 
 export interface DeviceLocale {
@@ -21,4 +21,9 @@ function toDeviceLocale(l: Locale): DeviceLocale {
 export function useDeviceLocales(): readonly DeviceLocale[] {
   const locales = useLocales();
   return useMemo(() => locales.map(toDeviceLocale), [locales]);
+}
+
+/** The device's preferred languages as they are now, for work done with no screen shown. */
+export function deviceLocales(): readonly DeviceLocale[] {
+  return getLocales().map(toDeviceLocale);
 }

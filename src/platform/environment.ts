@@ -4,7 +4,8 @@ import { backgroundTasks } from './background_tasks';
 import type { BackgroundTasks } from './background_tasks_types';
 import { systemClipboard } from './clipboard';
 import type { TextClipboard } from './clipboard_types';
-import { geocodingBaseUrl, requireBaseUrl } from './config';
+import { geocodingBaseUrl, requireBaseUrl, studySettings, type StudySettings } from './config';
+import { deviceLocales, type DeviceLocale } from './device_locale';
 import { ensureConsentFile } from './files';
 import type { EnsureConsentFile } from './files_types';
 import { createHealthBridge } from './health/bridge';
@@ -52,6 +53,10 @@ export interface AppEnvironment {
   backgroundTasks: BackgroundTasks;
   /** The health store waking the app when the watch wrote something; nothing where it cannot. */
   backgroundDelivery: BackgroundDelivery;
+  /** The study's end and results page, as the configuration gives them. */
+  studySettings: () => StudySettings;
+  /** The device's preferred languages now, most preferred first: the texts of work done out of sight. */
+  deviceLocales: () => readonly DeviceLocale[];
 }
 
 let real: AppEnvironment | null = null;
@@ -77,6 +82,8 @@ export function defaultEnvironment(): AppEnvironment {
     randomUUID: secureRandomUUID,
     backgroundTasks,
     backgroundDelivery,
+    studySettings,
+    deviceLocales,
   };
   return real;
 }

@@ -11,6 +11,9 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(),
   setNotificationChannelAsync: jest.fn(),
   setNotificationHandler: jest.fn(),
+  cancelScheduledNotificationAsync: jest.fn(),
+  getAllScheduledNotificationsAsync: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(),
 }));
 
 const channel = {
@@ -102,5 +105,29 @@ describe('notification adapter', () => {
       description: channel.description,
       importance: Notifications.AndroidImportance.DEFAULT,
     });
+  });
+
+  it('cancels one reminder by its identifier, counts those pending, and hears a tap on one', async () => {
+    const cancel = jest.mocked(Notifications.cancelScheduledNotificationAsync);
+    const pending = jest.mocked(Notifications.getAllScheduledNotificationsAsync);
+    const listen = jest.mocked(Notifications.addNotificationResponseReceivedListener);
+    cancel.mockResolvedValue(undefined);
+    pending.mockResolvedValue([{}, {}, {}] as unknown as Notifications.NotificationRequest[]);
+    const remove = jest.fn();
+    listen.mockReturnValue({ remove });
+
+    await localNotifications.cancel(2000);
+    expect(cancel).toHaveBeenCalledWith('2000');
+    expect(await localNotifications.pendingCount()).toBe(3);
+
+    const taps: number[] = [];
+    const stop = localNotifications.onOpened((id) => taps.push(id));
+    const tapped = listen.mock.calls[0][0];
+    for (const identifier of ['2000', 'not ours']) {
+      tapped({ notification: { request: { identifier } } } as unknown as Notifications.NotificationResponse);
+    }
+    expect(taps).toEqual([2000]);
+    stop();
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 });

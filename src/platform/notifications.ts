@@ -73,6 +73,22 @@ class ExpoLocalNotifications implements LocalNotifications {
   async cancelAll(): Promise<void> {
     await Notifications.cancelAllScheduledNotificationsAsync();
   }
+
+  async cancel(id: number): Promise<void> {
+    await Notifications.cancelScheduledNotificationAsync(String(id));
+  }
+
+  async pendingCount(): Promise<number> {
+    return (await Notifications.getAllScheduledNotificationsAsync()).length;
+  }
+
+  onOpened(listener: (id: number) => void): () => void {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      const id = Number(response.notification.request.identifier);
+      if (Number.isInteger(id)) listener(id);
+    });
+    return () => subscription.remove();
+  }
 }
 
 export const localNotifications: LocalNotifications = new ExpoLocalNotifications();

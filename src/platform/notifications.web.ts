@@ -18,6 +18,16 @@ class PreviewNotifications implements LocalNotifications {
   }
 
   async cancelAll(): Promise<void> {}
+
+  async cancel(): Promise<void> {}
+
+  async pendingCount(): Promise<number> {
+    return 0;
+  }
+
+  onOpened(): () => void {
+    return () => undefined;
+  }
 }
 
 export const localNotifications: LocalNotifications = new PreviewNotifications();

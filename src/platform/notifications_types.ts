@@ -31,4 +31,13 @@ export interface LocalNotifications {
   schedule(request: NotificationRequest): Promise<void>;
   /** Cancels every notification the app has scheduled and not yet shown. */
   cancelAll(): Promise<void>;
+  /** Cancels the one scheduled under this identifier, if it is still to come. */
+  cancel(id: number): Promise<void>;
+  /** How many of the app's notifications the system holds, still to be shown. */
+  pendingCount(): Promise<number>;
+  /** Hears of each tap on one of the app's notifications while the app runs; gives the way to stop. */
+  onOpened(listener: (id: number) => void): () => void;
 }
+
+/** The most notifications an iPhone holds for one app; it silently drops those that would fire last. */
+export const PENDING_LIMIT = 64;

@@ -12,7 +12,8 @@ const PATHS = { HealthData: 'health-data', Info: 'info', Faq: 'faq' } as const;
 type LinkedScreen = keyof typeof PATHS;
 
 export type FirstRoute =
-  { name: 'Home' | 'Registration'; params: FirstScreenFlags } | { name: 'LeftStudy'; params: undefined };
+  | { name: 'Home' | 'Registration'; params: FirstScreenFlags }
+  | { name: 'LeftStudy' | 'StudyEnded'; params: undefined };
 
 const bare = (path: string) => path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
 

@@ -28,6 +28,8 @@ import { InfoScreen } from '../screens/info_screen';
 import { HealthDataScreen } from '../screens/health_data_screen';
 import { LeftStudyScreen } from '../screens/left_study_screen';
 import { ParticipationScreen } from '../screens/participation_screen';
+import { StudyEndedScreen } from '../screens/study_ended_screen';
+import { studyHasEnded } from '../services/study_end';
 
 export interface MyAppProps {
   registered: boolean;
@@ -49,11 +51,16 @@ export interface DeviceLocaleSource {
 
 export type InitialScreen = FirstRoute;
 
-/** The first screen, chosen once from the stored facts; after leaving, always the farewell. */
+/**
+ * The first screen, chosen once from the stored facts; after leaving, always the farewell, and
+ * once the study is over, thanks in place of home.
+ */
 export function initialScreen(
   props: Pick<MyAppProps, 'registered' | 'consentAccepted' | 'syncTutorialSeen' | 'withdrawn'>,
+  studyEnded = false,
 ): InitialScreen {
   if (props.withdrawn) return { name: 'LeftStudy', params: undefined };
+  if (studyEnded && props.registered) return { name: 'StudyEnded', params: undefined };
   const params = { showConsent: !props.consentAccepted, showTutorial: !props.syncTutorialSeen };
   return { name: props.registered ? 'Home' : 'Registration', params };
 }
@@ -76,7 +83,8 @@ function bottomRoute(
   first: FirstRoute,
 ): FirstRoute {
   const bottom = navigation.isReady() ? navigation.getRootState()?.routes[0] : undefined;
-  if (bottom?.name === 'LeftStudy') return { name: 'LeftStudy', params: undefined };
+  if (bottom?.name === 'LeftStudy' || bottom?.name === 'StudyEnded')
+    return { name: bottom.name, params: undefined };
   if (bottom?.name !== 'Home' && bottom?.name !== 'Registration') return first;
   const params = bottom.params as FirstScreenFlags | undefined;
   const firstFlags = first.params ?? { showConsent: false, showTutorial: false };
@@ -98,7 +106,10 @@ export function MyApp(props: MyAppProps) {
   const device = useLocalesOf(props.deviceLocales);
   const language = resolveLocale(chosen, device);
   const l10n = useMemo(() => lookupAppLocalizations({ languageCode: language }), [language]);
-  const [first] = useState(() => initialScreen(props));
+  const [first] = useState(() => {
+    const { studySettings, now } = props.environment;
+    return initialScreen(props, studyHasEnded(studySettings(), now()));
+  });
   // Made once, outside render: the links read the navigator's state only when a link arrives.
   const [{ navigation, linking }] = useState(() => {
     const ref = createNavigationContainerRef<RootStackParamList>();
@@ -141,6 +152,11 @@ export function MyApp(props: MyAppProps) {
               name="LeftStudy"
               component={LeftStudyScreen}
               options={{ headerShown: false, title: l10n.leftTitle }}
+            />
+            <Stack.Screen
+              name="StudyEnded"
+              component={StudyEndedScreen}
+              options={{ headerShown: false, title: l10n.studyEnd.studyEndedThanksTitle }}
             />
             <Stack.Screen
               name="Info"

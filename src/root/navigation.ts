@@ -28,6 +28,8 @@ export type RootStackParamList = {
   Faq: undefined;
   HealthData: undefined;
   Participation: undefined;
+  /** Home once the study is over: thanks instead of syncing. */
+  StudyEnded: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

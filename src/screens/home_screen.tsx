@@ -254,19 +254,32 @@ export function HomeScreen({ navigation, route }: ScreenProps<'Home'>) {
     if (isMounted()) setFunFact(fact);
   }, [services, isMounted]);
 
-  // Nothing of home is left once the participant has left the study: the farewell takes its place.
+  // Nothing of home is left once the participant has left the study: the farewell takes its place;
+  // once the study is over, the thanks do.
   useEffect(
     () =>
       navigation.addListener('focus', () => {
         services.hasLeft().then(
-          (left) =>
-            left &&
-            isMounted() &&
-            navigation.reset({ index: 0, routes: [{ name: 'LeftStudy', params: undefined }] }),
+          (left) => {
+            if (!isMounted()) return;
+            const next = left ? 'LeftStudy' : services.studyHasEnded() ? 'StudyEnded' : null;
+            if (next !== null) navigation.reset({ index: 0, routes: [{ name: next, params: undefined }] });
+          },
           () => undefined,
         );
       }),
     [navigation, services, isMounted],
+  );
+
+  // The reminder that no data has arrived, tapped while the app runs: home comes back and syncs.
+  useEffect(
+    () =>
+      services.onNoDataReminderOpened(() => {
+        if (!isMounted()) return;
+        if (navigation.canGoBack()) navigation.popToTop();
+        runSync();
+      }),
+    [services, navigation, isMounted, runSync],
   );
 
   useOnboardingDialogs(route.params?.showConsent ?? false, route.params?.showTutorial ?? false, () => {

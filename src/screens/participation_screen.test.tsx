@@ -18,7 +18,7 @@ import {
   testEnvironment,
 } from '../testing/render';
 import { useStudyServer } from '../testing/test_servers';
-import { NotificationScheduler } from '../services/notification_scheduler';
+import { NO_DATA_REMINDER_ID, NotificationScheduler } from '../services/notification_scheduler';
 import { STUDY_CONTACT_EMAIL } from '../settings';
 
 const ID = '6d1f9a3e-2b4c-4d5e-8f60-718293a4b5c6';
@@ -243,13 +243,14 @@ describe('leaving the study', () => {
         release.kind === 'revoke' ? { kind: 'revoke', revoke: async () => (revoked += 1) > 0 } : release;
       const p = await phone({ platform, healthAccess });
       await openParticipation(p);
-      // The reminders the sign-up scheduled.
+      // The reminders the sign-up scheduled, beside the one home's run armed.
       await NotificationScheduler.scheduleOnboardingCampaign(p.l10n, {
         notifications: p.notifications,
         preferences: p.preferences,
         now: () => NOW,
       });
-      expect(p.notifications.scheduled).toHaveLength(11);
+      const campaign = Array.from({ length: 11 }, (_, i) => 1000 + i);
+      expect(p.notifications.scheduled.map((r) => r.id)).toEqual([NO_DATA_REMINDER_ID, ...campaign]);
 
       await userEvent.press(leaveButton());
       await screen.findByRole('heading', { name: 'Leave the study?' });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../controls/app_button';
@@ -20,6 +20,7 @@ import { LocationAutocomplete } from './location_autocomplete';
 import { useOnboardingDialogs } from './onboarding';
 import { GenderField, NumberField } from './registration_fields';
 import { useFormFeedback } from './registration_feedback';
+import { StudyResults } from './study_ended_screen';
 
 /**
  * Sends the sign-up and goes on to home, or to the farewell after leaving. What to say when it
@@ -32,8 +33,14 @@ async function signUp(c: {
   rejoining: boolean;
   details: ParticipantDetails;
   texts: AppLocalizations;
+  onStudyEnded: () => void;
 }): Promise<{ text: string; details: string | null } | null> {
   const { services, navigation, isMounted, details, texts } = c;
+  // The form was open when the study ended.
+  if (services.studyHasEnded()) {
+    c.onStudyEnded();
+    return null;
+  }
   const goHome = () =>
     navigation.reset({
       index: 0,
@@ -88,8 +95,37 @@ function useEndInViewAfterGrowth() {
   };
 }
 
-/** The sign-up form of a participant who has not registered yet. */
-export function RegistrationScreen({ navigation, route }: ScreenProps<'Registration'>) {
+/** In place of the form once the study is over: it has ended, and where its results are. */
+function StudyClosed() {
+  const l10n = useL10n();
+  const services = useServices();
+  const narrow = useNarrowText();
+  return (
+    <SafeAreaView style={styles.safe}>
+      <ScrollView contentContainerStyle={[styles.column, styles.closed, narrow && styles.columnNarrow]}>
+        <LanguageSwitcher />
+        <ScreenTitle style={[styles.title, narrow && styles.titleNarrow]}>
+          {l10n.studyEnd.studyEndedTitle}
+        </ScreenTitle>
+        <Text style={styles.body}>{l10n.studyEnd.studyEndedSignUpBody}</Text>
+        <StudyResults url={services.studyResultsUrl} color={NAVY} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** The sign-up form of a participant who has not registered yet; once the study is over, no form. */
+export function RegistrationScreen(props: ScreenProps<'Registration'>) {
+  const services = useServices();
+  const [ended, setEnded] = useState(() => services.studyHasEnded());
+  if (ended) return <StudyClosed />;
+  return <RegistrationForm {...props} onStudyEnded={() => setEnded(true)} />;
+}
+
+type FormProps = ScreenProps<'Registration'> & { onStudyEnded: () => void };
+
+function RegistrationForm(props: FormProps) {
+  const { navigation, route, onStudyEnded } = props;
   const l10n = useL10n();
   const services = useServices();
   const isMounted = useMounted();
@@ -106,18 +142,9 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
   // Not a disabled button while busy: disabling it would drop the focus it holds.
   const sending = useRef(false);
   const { scrollRef, keepEndInView, onContentSizeChange } = useEndInViewAfterGrowth();
-  const {
-    problems,
-    refuse,
-    say,
-    editing,
-    messageView,
-    genderRef,
-    ageRef,
-    heightRef,
-    weightRef,
-    locationRef,
-  } = useFormFeedback();
+  const feedback = useFormFeedback();
+  const { problems, refuse, say, editing, messageView } = feedback;
+  const { genderRef, ageRef, heightRef, weightRef, locationRef } = feedback;
 
   const registerUser = async () => {
     // Nothing is sent while the consent or the tutorial is still due, however the button was reached.
@@ -135,7 +162,15 @@ export function RegistrationScreen({ navigation, route }: ScreenProps<'Registrat
     sending.current = true;
     setBusy(true);
     try {
-      const failure = await signUp({ services, navigation, isMounted, rejoining, details, texts });
+      const failure = await signUp({
+        services,
+        navigation,
+        isMounted,
+        rejoining,
+        details,
+        texts,
+        onStudyEnded,
+      });
       if (failure !== null && isMounted()) {
         setBusy(false);
         keepEndInView();
@@ -222,4 +257,6 @@ const styles = StyleSheet.create({
   title: { ...fonts.bold, fontSize: fontSizes.xl5, lineHeight: 36, textAlign: 'center', color: NAVY },
   titleNarrow: { fontSize: fontSizes.xl2, lineHeight: 30 },
   button: { minHeight: 50, alignSelf: 'stretch' },
+  closed: { justifyContent: 'flex-start' },
+  body: { ...fonts.regular, fontSize: fontSizes.md, lineHeight: 24, color: NAVY },
 });

@@ -1,4 +1,3 @@
-import type { AppLocalizations } from '../l10n/app_localizations';
 import type { AppLocale } from '../l10n/locale';
 import type { AppEnvironment } from '../platform/environment';
 import type { HealthAccessRelease } from '../platform/health_access_types';
@@ -19,7 +18,7 @@ import { DataSyncService, syncResult, type RunMode, type SyncResult } from './da
 import { FunFactService } from './fun_fact_service';
 import { GeocodingService } from './geocoding_service';
 import { LocaleController } from './locale_controller';
-import { NotificationScheduler } from './notification_scheduler';
+import { NO_DATA_REMINDER_ID, NotificationScheduler } from './notification_scheduler';
 import {
   markConsentAccepted,
   markTutorialSeen,
@@ -30,7 +29,11 @@ import { RegistrationService } from './registration_service';
 import { takeBackgroundNotice } from './sync/background_notice';
 import { readChartDays, readRunHistory, storeRun, watchRuns, type RunHistory } from './run_record_store';
 import type { ChartDay } from './run_record_days';
+import { isStored, readStored, writeStored } from './stored_values';
+import { collectionEnd, StudyEndedError, studyEndsAt, studyHasEnded } from './study_end';
 import { hasLeft, leaveStudy, startAsNewParticipant, untilLeft, type LeaveOutcome } from './withdrawal';
+import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
+import { resolveLocale } from '../root/locale_resolution';
 
 /**
  * What the screens ask of the app, built from one environment: the one place where services
@@ -49,8 +52,11 @@ export class AppServices {
     this.studyHttp = untilLeft(environment.http, environment.preferences);
   }
 
-  /** A sync service for one run, with a health bridge of its own; throws without a study server address. */
-  createDataSync(mode: RunMode = 'foreground'): DataSyncService {
+  /**
+   * A sync service for one run, with a health bridge of its own, reading up to the end of the
+   * study's collection when it has one; throws without a study server address.
+   */
+  createDataSync(mode: RunMode = 'foreground', until: Date | null = this.collectionEnd()): DataSyncService {
     const env = this.environment;
     return new DataSyncService({
       baseUrl: env.baseUrl(),
@@ -60,6 +66,7 @@ export class AppServices {
       now: env.now,
       platform: env.platform,
       mode,
+      ...(until === null ? {} : { until }),
     });
   }
 
@@ -69,15 +76,34 @@ export class AppServices {
    * reported like any other failure.
    */
   async syncNow(mode: RunMode): Promise<SyncResult> {
-    let result: SyncResult;
-    try {
-      result = await this.createDataSync(mode).syncData();
-    } catch (error) {
-      result = syncResult(0, 'unknown', error);
+    const ended = this.studyHasEnded();
+    // After the study's end the health store is read once more, and then never again.
+    if (ended && !(await this.lastSyncDue().catch(() => false))) {
+      await this.closeAfterEnd();
+      return syncResult(0);
     }
+    const result = await this.runOnce(mode);
     await storeRun(this.environment.preferences, result, mode, this.environment.now());
-    if (mode === 'foreground') await this.armStoreWakes(result);
+    // What follows a run never turns its result into another.
+    await this.afterRun(result, ended).catch(() => undefined);
+    if (ended) {
+      if (!(await this.lastSyncDue().catch(() => true))) await this.closeAfterEnd();
+    } else if (mode === 'foreground') await this.armStoreWakes(result);
     return result;
+  }
+
+  /** Once the study's last sync is made: nothing reminds and nothing runs out of sight any more. */
+  private async closeAfterEnd(): Promise<void> {
+    await this.environment.notifications.cancelAll().catch(() => undefined);
+    await this.stopBackgroundWork();
+  }
+
+  private async runOnce(mode: RunMode): Promise<SyncResult> {
+    try {
+      return await this.createDataSync(mode, this.collectionEnd()).syncData();
+    } catch (error) {
+      return syncResult(0, 'unknown', error);
+    }
   }
 
   /** The pieces of the work that runs out of sight. */
@@ -116,6 +142,9 @@ export class AppServices {
    * the phone runs no background work. Called after sign-up and at every start while signed up.
    */
   async scheduleBackgroundWork(): Promise<void> {
+    // Once the study's last sync is made, nothing is scheduled again (the task only helps make it).
+    if (this.studyHasEnded() && !(await this.lastSyncDue().catch(() => false)))
+      return this.stopBackgroundWork();
     await scheduleBackgroundSync(this.backgroundWork);
     await this.watchStoreWakes();
   }
@@ -155,6 +184,77 @@ export class AppServices {
     return this.environment.now();
   }
 
+  /**
+   * A run the server answered (it took what was sent, or there was nothing new) moves the no-data
+   * reminder on; after the study's end it is the last sync, and every reminder goes.
+   */
+  private async afterRun(result: SyncResult, ended: boolean): Promise<void> {
+    const { notifications, preferences, now } = this.environment;
+    const taken = result.error === null;
+    if (ended) {
+      if (taken) await writeStored(preferences, 'study_final_sync_at', now().toISOString());
+      await notifications.cancelAll();
+      return;
+    }
+    if (!taken) return;
+    const studyEnd = studyEndsAt(this.environment.studySettings());
+    await NotificationScheduler.armNoDataReminder(
+      await this.remindersLanguage(),
+      { notifications, preferences, now, studyEndsAt: studyEnd },
+      now(),
+    );
+  }
+
+  /** Reminders scheduled out of sight speak the participant's language: their choice, else the phone's. */
+  private async remindersLanguage(): Promise<AppLocalizations> {
+    const chosen = await readStored(this.environment.preferences, 'app_locale');
+    const locale = resolveLocale(
+      chosen === null || chosen === '' ? null : { languageCode: chosen },
+      this.environment.deviceLocales(),
+    );
+    return lookupAppLocalizations({ languageCode: locale });
+  }
+
+  private collectionEnd(): Date | null {
+    return collectionEnd(this.environment.studySettings());
+  }
+
+  /** True once the study's last day and the grace after it have passed. */
+  studyHasEnded(now: Date = this.environment.now()): boolean {
+    return studyHasEnded(this.environment.studySettings(), now);
+  }
+
+  private finalSyncMade(): Promise<boolean> {
+    return isStored(this.environment.preferences, 'study_final_sync_at');
+  }
+
+  /**
+   * The study is over and its last sync still to be made: the server has not taken it yet, and
+   * the participant accepted the consent document (nothing is read without it).
+   */
+  async lastSyncDue(): Promise<boolean> {
+    if (!this.studyHasEnded()) return false;
+    if ((await readStored(this.environment.preferences, 'consent_accepted')) !== true) return false;
+    return !(await this.finalSyncMade());
+  }
+
+  /** The study's results page, or null when it has none. */
+  get studyResultsUrl(): string | null {
+    return this.environment.studySettings().resultsUrl;
+  }
+
+  /** Hears of each tap on the reminder that no data has arrived; gives the way to stop. */
+  onNoDataReminderOpened(listener: () => void): () => void {
+    return this.environment.notifications.onOpened((id) => {
+      if (id === NO_DATA_REMINDER_ID) listener();
+    });
+  }
+
+  /** After the study's end nothing reminds the participant any more. */
+  async cancelReminders(): Promise<void> {
+    await this.environment.notifications.cancelAll();
+  }
+
   /** Throws without a study server address. */
   createFunFacts(): FunFactService {
     return new FunFactService({ baseUrl: this.environment.baseUrl(), http: this.studyHttp });
@@ -166,6 +266,8 @@ export class AppServices {
    */
   createRegistration(options: { rejoining?: boolean } = {}): RegistrationService {
     const env = this.environment;
+    // The study takes no one new once it is over.
+    if (this.studyHasEnded()) throw new StudyEndedError();
     const http = options.rejoining ? env.http : this.studyHttp;
     return new RegistrationService({ baseUrl: env.baseUrl(), http, randomUUID: env.randomUUID });
   }
@@ -214,9 +316,17 @@ export class AppServices {
     return this.environment.clipboard.setStringAsync(text).catch(() => false);
   }
 
-  scheduleReminders(l10n: AppLocalizations): Promise<void> {
+  /** The reminder campaign of a new sign-up; none once the study is over, and none for after its end. */
+  async scheduleReminders(l10n: AppLocalizations): Promise<void> {
     const { notifications, preferences, now } = this.environment;
-    return NotificationScheduler.scheduleOnboardingCampaign(l10n, { notifications, preferences, now });
+    if (this.studyHasEnded()) return;
+    const end = studyEndsAt(this.environment.studySettings());
+    await NotificationScheduler.scheduleOnboardingCampaign(l10n, {
+      notifications,
+      preferences,
+      now,
+      studyEndsAt: end,
+    });
   }
 
   markConsentAccepted(): Promise<void> {

@@ -1,8 +1,13 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { providerOf } from '../l10n/lookup';
-import type { LocalNotifications, NotificationChannel } from '../platform/notifications_types';
+import {
+  PENDING_LIMIT,
+  type LocalNotifications,
+  type NotificationChannel,
+} from '../platform/notifications_types';
 import type { PreferenceStore } from '../platform/preference_store';
-import { isStored, writeStored } from './stored_values';
+import { NO_DATA_REMINDER_DAYS } from '../settings';
+import { isStored, readStored, writeStored } from './stored_values';
 
 export const CAMPAIGN_CHANNEL_ID = 'veltrum_campaign_channel';
 
@@ -26,6 +31,31 @@ export interface CampaignCollaborators {
   notifications: LocalNotifications;
   preferences: PreferenceStore;
   now: () => Date;
+  /** When the study is over: nothing is scheduled for then or later. Absent, the study runs on. */
+  studyEndsAt?: Date | null;
+}
+
+/** The one reminder that data has stopped arriving: a fixed identifier, apart from the campaign's. */
+export const NO_DATA_REMINDER_ID = 2000;
+// The reminder never comes at night: it waits for the morning.
+const EARLIEST_HOUR = 9;
+const LATEST_HOUR = 21;
+
+/** Days after the run, at its time of day, moved out of the night. */
+function noDataFireTime(takenAt: Date): Date {
+  const at = new Date(takenAt.getTime());
+  at.setDate(at.getDate() + NO_DATA_REMINDER_DAYS);
+  if (at.getHours() >= LATEST_HOUR) at.setDate(at.getDate() + 1);
+  if (at.getHours() < EARLIEST_HOUR || at.getHours() >= LATEST_HOUR) at.setHours(EARLIEST_HOUR, 0, 0, 0);
+  return at;
+}
+
+/** Reminders are for a participant who signed up, accepted the consent document and has not left. */
+async function mayRemind(preferences: PreferenceStore): Promise<boolean> {
+  const id = await readStored(preferences, 'uuid');
+  if (id === null || id === '') return false;
+  if ((await readStored(preferences, 'consent_accepted')) !== true) return false;
+  return !(await isStored(preferences, 'withdrawn_at'));
 }
 
 /** The texts the reminders are written in: those of the provider's language, whatever its class. */
@@ -66,8 +96,10 @@ export class NotificationScheduler {
     await notifications.ensureChannel(channel);
 
     let nextId = FIRST_ID;
+    const endsAt = collaborators.studyEndsAt ?? null;
     const schedule = async (title: string, body: string, fireAt: Date) => {
       if (fireAt.getTime() <= clock().getTime()) return;
+      if (endsAt !== null && fireAt.getTime() >= endsAt.getTime()) return;
       await NotificationScheduler.scheduleAt(nextId, title, body, fireAt, notifications, channel);
       nextId += 1;
     };
@@ -97,6 +129,40 @@ export class NotificationScheduler {
 
     await writeStored(preferences, 'notif_campaign_scheduled_at', localIsoString(now));
     await writeStored(preferences, 'notif_campaign_count', nextId - FIRST_ID);
+  }
+
+  /**
+   * Moves the reminder that no data has arrived to its delay after this taken run, replacing the
+   * one before. It is the one that gives way: when the campaign leaves no room under the iPhone's
+   * limit, or the study is over by then, none is left waiting. True when one was scheduled.
+   */
+  static async armNoDataReminder(
+    l10n: AppLocalizations,
+    collaborators: CampaignCollaborators,
+    takenAt: Date,
+  ): Promise<boolean> {
+    const { notifications, preferences } = collaborators;
+    await notifications.cancel(NO_DATA_REMINDER_ID);
+    if (!(await mayRemind(preferences))) return false;
+    const fireAt = noDataFireTime(takenAt);
+    const endsAt = collaborators.studyEndsAt ?? null;
+    if (endsAt !== null && fireAt.getTime() >= endsAt.getTime()) return false;
+    if ((await notifications.pendingCount()) >= PENDING_LIMIT) return false;
+    const texts = campaignTexts(l10n);
+    const channel = campaignChannel(texts);
+    await notifications.ensureChannel(channel);
+    await NotificationScheduler.scheduleAt(
+      NO_DATA_REMINDER_ID,
+      texts.notifNoDataTitle,
+      texts.notifNoDataBody(takenAt),
+      fireAt,
+      notifications,
+      channel,
+    );
+    // Leaving while it was being scheduled cancelled everything but this one.
+    if (await mayRemind(preferences)) return true;
+    await notifications.cancel(NO_DATA_REMINDER_ID);
+    return false;
   }
 
   /** Cancels every reminder still to come. */

@@ -51,6 +51,11 @@ export interface StoredValues {
    * group ("heart", "activity", "sleep", "other"); the last 30 days only.
    */
   taken_per_day: string;
+  /**
+   * Wire instant at which the study server took the last sync after the study's end. Once it is
+   * stored the health store is never read again.
+   */
+  study_final_sync_at: string;
 }
 
 export type StoredName = keyof StoredValues;
@@ -76,6 +81,7 @@ const STORAGE: { readonly [N in StoredName]: StorageOf<StoredValues[N]> } = {
   last_sent_run: 'text',
   last_taken_at: 'text',
   taken_per_day: 'text',
+  study_final_sync_at: 'text',
 };
 
 /** The stored value, or null when there is none (or one of another type). */

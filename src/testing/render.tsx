@@ -41,6 +41,8 @@ export function testEnvironment(overrides: Partial<AppEnvironment> = {}): AppEnv
     // As a browser: no background work at all.
     backgroundTasks: noBackgroundTasks,
     backgroundDelivery: noBackgroundDelivery,
+    studySettings: () => ({ lastDay: null, graceDays: 3, resultsUrl: null }),
+    deviceLocales: () => [{ languageCode: 'en' }],
     ...overrides,
   };
 }
