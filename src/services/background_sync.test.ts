@@ -250,3 +250,24 @@ describe("the iPhone's wakes", () => {
     expect(hk.__background).toMatchObject({ configured: null, deliveryEnabled: false });
   });
 });
+
+describe("the study's end", () => {
+  const ENDED = { lastDay: { year: 2026, month: 8, day: 1 }, graceDays: 0, resultsUrl: null };
+
+  it('once the last sync is made, nothing runs out of sight and no start schedules it again', async () => {
+    const signedUp = await phone('ios', SIGNED_UP);
+    const environment: AppEnvironment = { ...signedUp.environment, studySettings: () => ENDED };
+    const services = new AppServices(environment);
+    await services.scheduleBackgroundWork();
+    // Until the last sync is made, the task stays: it may be the one to make it.
+    expect(backgroundScheduler.intervalOf(TASK)).toBe(60);
+
+    expect((await services.syncNow('foreground')).error).toBeNull();
+    expect(await readStored(signedUp.preferences, 'study_final_sync_at')).not.toBeNull();
+    expect(backgroundScheduler.state.registered.size).toBe(0);
+    expect(hk.__background).toMatchObject({ configured: null, deliveryEnabled: false });
+    await start(environment);
+    expect(backgroundScheduler.state.registered.size).toBe(0);
+    expect(backgroundScheduler.state.registrations).toBe(1);
+  });
+});
