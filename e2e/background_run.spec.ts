@@ -33,6 +33,8 @@ test('a late burst goes out through the background entry point when the page is 
   await pageBecomes(page, 'hidden');
   await expect.poll(heart, { timeout: 30_000 }).toBe(firstHeart + 48);
   expect(new Set(study.samples(id, 'HEART_RATE').map((s) => s.start)).size).toBe(firstHeart + 48);
+  // Home, left as it was, tells of the run out of sight once its record is kept (14:05 in Madrid; the clock's space is a narrow one).
+  await expect(page.getByText(/^Last sent today at 2:0\d\sPM, in the background$/)).toBeVisible();
 
   // Back on the page: home runs again (its last run is a quarter of an hour old) and finds the
   // burst already sent.
