@@ -269,6 +269,18 @@ describe('data that stopped arriving', () => {
     expect(screen.queryByText(/hasn't reached the study since/)).toBeNull();
   });
 
+  it('counts from the first run the server answered while nothing has ever been taken', async () => {
+    const since = new Date(NOW.getTime() - 4 * DAY);
+    await openHome({
+      values: { no_data_reminder_since: since.toISOString() },
+      bridge: new FakeHealthBridge(),
+    });
+    expect(await screen.findByText('No new data to upload.')).toBeOnTheScreen();
+    expect(
+      screen.getByText(lookupAppLocalizations({ languageCode: 'en' }).runRecord.homeNoDataSince(since)),
+    ).toBeOnTheScreen();
+  });
+
   it('goes away once this visit’s run had something taken', async () => {
     const since = new Date(NOW.getTime() - 5 * DAY).toISOString();
     await openHome({

@@ -23,7 +23,7 @@ function lastSentText(record: RunRecord, now: Date): LastSentText {
 
 /** The instant since which no data has arrived, once that is longer ago than the reminder's delay. */
 export function noDataSince(history: RunHistory, now: Date): Date | null {
-  const taken = history.lastTakenAt;
+  const taken = history.waitingSince;
   if (taken === null) return null;
   return now.getTime() - taken.getTime() > NO_DATA_REMINDER_DAYS * DAY_MS ? taken : null;
 }

@@ -185,24 +185,33 @@ export class AppServices {
   }
 
   /**
-   * A run the server answered (it took what was sent, or there was nothing new) moves the no-data
-   * reminder on; after the study's end it is the last sync, and every reminder goes.
+   * Readings the server took move the no-data reminder on; after the study's end the run is the
+   * last sync, and every reminder goes.
    */
   private async afterRun(result: SyncResult, ended: boolean): Promise<void> {
     const { notifications, preferences, now } = this.environment;
-    const taken = result.error === null;
     if (ended) {
-      if (taken) await writeStored(preferences, 'study_final_sync_at', now().toISOString());
+      if (result.error === null) await writeStored(preferences, 'study_final_sync_at', now().toISOString());
       await notifications.cancelAll();
       return;
     }
-    if (!taken) return;
+    // A run that found nothing new moves nothing: else a watch that stopped writing would never be
+    // noticed, each hourly run pushing the reminder further. Until the server has taken anything,
+    // the first run it answered arms it, from that day.
+    const takenAt = await readStored(preferences, 'last_taken_at');
+    const armed = await readStored(preferences, 'no_data_reminder_since');
+    let since: string | null = null;
+    if (takenAt !== null) since = takenAt === armed ? null : takenAt;
+    else if (armed === null && result.error === null) since = now().toISOString();
+    if (since === null) return;
     const studyEnd = studyEndsAt(this.environment.studySettings());
-    await NotificationScheduler.armNoDataReminder(
+    const scheduled = await NotificationScheduler.armNoDataReminder(
       await this.remindersLanguage(),
       { notifications, preferences, now, studyEndsAt: studyEnd },
-      now(),
+      new Date(since),
     );
+    // One that gave way is tried again by the next run, from the same day.
+    if (scheduled) await writeStored(preferences, 'no_data_reminder_since', since);
   }
 
   /** Reminders scheduled out of sight speak the participant's language: their choice, else the phone's. */

@@ -73,6 +73,7 @@ describe('the reminder that no data has arrived', () => {
       }),
     ]);
 
+    p.bridge.readings.push(reading('heartRate', 66, new Date(2026, 6, 2, 18, 0)));
     p.moveTo(new Date(2026, 6, 2, 18, 30));
     expect((await p.services.syncNow('background')).error).toBeNull();
     expect(p.reminders()).toEqual([
@@ -88,6 +89,31 @@ describe('the reminder that no data has arrived', () => {
     p.moveTo(new Date(2026, 6, 3, 9, 0));
     expect((await p.services.syncNow('foreground')).error).not.toBeNull();
     expect(p.reminders()).toEqual([expect.objectContaining({ fireAt: new Date(2026, 6, 5, 18, 30) })]);
+  });
+
+  it('stays where it was while runs find nothing new: a watch that stopped writing is noticed', async () => {
+    const p = await phone(new Date(2026, 6, 1, 14, 5));
+    await p.services.syncNow('foreground');
+    p.bridge.readings.splice(0);
+    for (const at of [new Date(2026, 6, 2, 9, 0), new Date(2026, 6, 3, 21, 0)]) {
+      p.moveTo(at);
+      expect(await p.services.syncNow('background')).toMatchObject({ uploaded: 0, error: null });
+    }
+    expect(p.reminders()).toEqual([
+      expect.objectContaining({
+        body: "We haven't received your watch's data since July 1. Open Veltrum to send it.",
+        fireAt: new Date(2026, 6, 4, 14, 5),
+      }),
+    ]);
+  });
+
+  it('before the server took anything, the first run it answered arms it once, from that day', async () => {
+    const p = await phone(new Date(2026, 6, 1, 14, 5));
+    p.bridge.readings.splice(0);
+    expect(await p.services.syncNow('foreground')).toMatchObject({ uploaded: 0, error: null });
+    p.moveTo(new Date(2026, 6, 2, 10, 0));
+    await p.services.syncNow('background');
+    expect(p.reminders()).toEqual([expect.objectContaining({ fireAt: new Date(2026, 6, 4, 14, 5) })]);
   });
 
   it.each([

@@ -145,6 +145,8 @@ export class NotificationScheduler {
     await notifications.cancel(NO_DATA_REMINDER_ID);
     if (!(await mayRemind(preferences))) return false;
     const fireAt = noDataFireTime(takenAt);
+    // A day already gone would fire at once on Android and never on an iPhone.
+    if (fireAt.getTime() <= collaborators.now().getTime()) return false;
     const endsAt = collaborators.studyEndsAt ?? null;
     if (endsAt !== null && fireAt.getTime() >= endsAt.getTime()) return false;
     if ((await notifications.pendingCount()) >= PENDING_LIMIT) return false;

@@ -21,6 +21,11 @@ export interface RunHistory {
   readonly lastSent: RunRecord | null;
   /** When the server last took something. */
   readonly lastTakenAt: Date | null;
+  /**
+   * Since when the study has had nothing new from the phone: the last taken run, else (nothing
+   * taken yet) the first run the server answered.
+   */
+  readonly waitingSince: Date | null;
 }
 
 // Runs shared by two callers come back as one result: it is counted once.
@@ -92,16 +97,18 @@ async function write(store: PreferenceStore, record: RunRecord): Promise<void> {
 
 /** The stored runs; an unreadable one counts as none. */
 export async function readRunHistory(store: PreferenceStore): Promise<RunHistory> {
-  const [last, lastSent, takenAt] = await Promise.all([
+  const [last, lastSent, takenAt, answeredAt] = await Promise.all([
     readStored(store, 'last_run').then(parseRunRecord, () => null),
     readStored(store, 'last_sent_run').then(parseRunRecord, () => null),
-    readStored(store, 'last_taken_at').then(
-      (text) => text,
-      () => null,
-    ),
+    readStored(store, 'last_taken_at').then(instantOrNull, () => null),
+    readStored(store, 'no_data_reminder_since').then(instantOrNull, () => null),
   ]);
-  const at = takenAt === null ? null : new Date(takenAt);
-  return { last, lastSent, lastTakenAt: at === null || Number.isNaN(at.getTime()) ? null : at };
+  return { last, lastSent, lastTakenAt: takenAt, waitingSince: takenAt ?? answeredAt };
+}
+
+function instantOrNull(text: string | null): Date | null {
+  const at = text === null ? null : new Date(text);
+  return at === null || Number.isNaN(at.getTime()) ? null : at;
 }
 
 /** What the server took per day, for the chart, up to `today`. */

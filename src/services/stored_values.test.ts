@@ -32,6 +32,7 @@ const HELD: { [N in StoredName]: [StoredValues[N], string] } = {
     's:{"2026-08-12":{"heart":3,"activity":0,"sleep":0,"other":1}}',
   ],
   study_final_sync_at: ['2026-08-18T09:00:00.000Z', 's:2026-08-18T09:00:00.000Z'],
+  no_data_reminder_since: ['2026-08-12T09:30:00.000Z', 's:2026-08-12T09:30:00.000Z'],
 };
 
 describe('stored values', () => {

@@ -56,6 +56,11 @@ export interface StoredValues {
    * stored the health store is never read again.
    */
   study_final_sync_at: string;
+  /**
+   * Wire instant the no-data reminder now armed counts from: the last reading the server took, or
+   * the first run it answered while it had taken none yet.
+   */
+  no_data_reminder_since: string;
 }
 
 export type StoredName = keyof StoredValues;
@@ -82,6 +87,7 @@ const STORAGE: { readonly [N in StoredName]: StorageOf<StoredValues[N]> } = {
   last_taken_at: 'text',
   taken_per_day: 'text',
   study_final_sync_at: 'text',
+  no_data_reminder_since: 'text',
 };
 
 /** The stored value, or null when there is none (or one of another type). */

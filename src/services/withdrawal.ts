@@ -69,6 +69,7 @@ const PARTICIPANT_TRACES: readonly StoredName[] = [
   'last_sent_run',
   'last_taken_at',
   'taken_per_day',
+  'no_data_reminder_since',
 ];
 
 /**
