@@ -381,9 +381,9 @@ export class AppLocalizationsEn implements AppLocalizations {
     'The app can only collect your data while it is open: Health Connect does not let it read in the background.';
   readonly backgroundAccessAllow = 'Allow it in Health Connect';
   readonly tutorialBackground =
-    'The app also reads your watch’s data in the background, about once an hour, to send it to the study while it is closed. To stop it, turn off Veltrum’s background access in Health Connect’s app permissions.';
+    "The app also reads your watch's data in the background, about once an hour, to send it to the study while it is closed. To stop it, turn off Veltrum's background access in Health Connect's app permissions.";
   readonly tutorialBackgroundIos =
-    'The app also reads your watch’s data in the background, about once an hour, to send it to the study while it is closed. To stop it, turn off Veltrum’s access in Settings > Health > Data Access & Devices.';
+    "The app also reads your watch's data in the background, about once an hour, to send it to the study while it is closed. To stop it, turn off Veltrum's access in Settings > Health > Data Access & Devices.";
   readonly runRecord = RUN_RECORD_TEXTS_EN;
   readonly studyEnd = STUDY_END_TEXTS_EN;
   readonly notifNoDataTitle = 'No data from your watch';
