@@ -160,7 +160,7 @@ describe('sync tutorial dialog', () => {
   );
 
   it.each([
-    ['en', 'android', /in the background, about once an hour.*Health Connect’s app permissions/],
+    ['en', 'android', /in the background, about once an hour.*Health Connect's app permissions/],
     ['es', 'android', /en segundo plano, más o menos una vez cada hora.*permisos de apps de Health Connect/],
     ['ca', 'android', /en segon pla, més o menys un cop cada hora.*permisos d’apps de Health Connect/],
     ['en', 'ios', /in the background, about once an hour.*Settings > Health > Data Access & Devices/],
