@@ -3,6 +3,7 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { SyncResult, SyncReport } from '../services/data_sync_service';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { renderApp, renderWithApp, testEnvironment } from '../testing/render';
+import { textCutters, useWindow } from '../testing/large_text';
 import { BackgroundAccessLine } from './background_access_line';
 import { HealthConnectBridge } from '../platform/health/health_connect_bridge';
 import type { FakeHealthConnectModule } from '../testing/fake_health_connect';
@@ -107,4 +108,17 @@ it('shows on home under a run whose participant refused reading in the backgroun
   });
   expect(await screen.findByText(/can only collect your data while it is open/)).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Allow it in Health Connect' })).toBeOnTheScreen();
+});
+
+describe('at font scale 2 on a 320-point-wide phone', () => {
+  useWindow({ width: 320, height: 640, fontScale: 2 });
+
+  it.each(['en', 'ca', 'es'] as const)(
+    'in %s the line and its button are whole, nothing cut',
+    async (locale) => {
+      await render(run(false), locale, new MemoryPreferences());
+      expect(await screen.findByRole('button')).toBeOnTheScreen();
+      expect(textCutters(screen.root)).toEqual([]);
+    },
+  );
 });
