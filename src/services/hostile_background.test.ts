@@ -231,6 +231,22 @@ describe('a run out of sight', () => {
     once('STEPS', [at(12)]);
   });
 
+  it('on Android goes on past the iPhone’s 20 seconds, within WorkManager’s ten minutes', async () => {
+    const phone = await phoneWith();
+    await phone.sync();
+    const BURST = Array.from({ length: 450 }, (_, i) => at(10) + i * MINUTE);
+    hc.__write('HeartRate', ...BURST.map((t) => beat(t)));
+    store.changesPageSize = 100;
+    store.beforeAnswer = (call) => {
+      if (call.fn === 'getChanges' && call.recordType === 'HeartRate') store.now += 8_000;
+    };
+    phone.later(HOUR);
+    const run = await phone.sync({ mode: 'background' });
+    expect(run).toMatchObject({ uploaded: 450, error: null });
+    expect(run.report!.timeUp).toBeUndefined();
+    once('HEART_RATE', BURST);
+  });
+
   it('on screen has no time budget, however long it takes', async () => {
     const phone = await phoneWith();
     await phone.sync();

@@ -43,7 +43,7 @@ export interface SyncCollaborators {
    * shows no dialog, reads only while the store can be read, and stops once its time is up.
    */
   mode?: RunMode;
-  /** How long a run out of sight may take, by `now`; BACKGROUND_BUDGET_MS unless tests say. */
+  /** How long a run out of sight may take, by `now`; the platform's BACKGROUND_BUDGET_MS unless tests say. */
   budgetMs?: number;
   /** Readings that start after it are not read: the study ends there. */
   until?: Date;
@@ -51,8 +51,11 @@ export interface SyncCollaborators {
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
-/** How long a run out of sight may take: iOS gives about 25 seconds after a wake. */
-const BACKGROUND_BUDGET_MS = 20_000;
+/**
+ * How long a run out of sight may take: iOS gives about 25 seconds after a wake, WorkManager stops
+ * a worker after 10 minutes.
+ */
+const BACKGROUND_BUDGET_MS: Readonly<Record<RunningPlatform, number>> = { ios: 20_000, android: 9 * 60_000 };
 
 /** What one feed's read gave. */
 interface FeedResult {
@@ -153,7 +156,8 @@ class Run {
   private readonly timeUp = () => this.deadline !== null && this.c.now().getTime() >= this.deadline;
 
   async go(readsDone: () => void): Promise<SyncResult> {
-    if (this.background) this.deadline = this.c.now().getTime() + (this.c.budgetMs ?? BACKGROUND_BUDGET_MS);
+    if (this.background)
+      this.deadline = this.c.now().getTime() + (this.c.budgetMs ?? BACKGROUND_BUDGET_MS[this.c.platform]);
     await this.bridge.prepare();
     // A locked iPhone: nothing is read, written or sent; the next wake tries again.
     if (this.background && !(await this.bridge.canReadNow())) return this.notReadNow('storeLocked');
