@@ -1,4 +1,9 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { returnFocusAfterDialog } from '../controls/accessibility_focus';
+import { useMounted } from '../controls/use_mounted';
 
 import { AppButton } from '../controls/app_button';
 import { AlertBody, AlertFrame, AlertTitle } from '../controls/dialog_frame';
@@ -6,10 +11,10 @@ import { useCompactLayout } from '../controls/layout';
 import { fonts, NAVY, colors, fontSizes, spacing } from '../controls/theme';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { HealthAccessRelease } from '../platform/health_access_types';
-import type { LeftStudyParams } from '../root/navigation';
+import type { LeftStudyParams, RootStackParamList } from '../root/navigation';
 import type { DataRequest } from '../services/withdrawal';
 import { STUDY_CONTACT_EMAIL } from '../settings';
-import type { ScreenPosition } from './screen_position';
+import { useScreenPosition, type ScreenPosition } from './screen_position';
 
 /** What the dialog says about the health store's access, where the platform has one. */
 function healthAccessNote(l10n: AppLocalizations, release: HealthAccessRelease): string | null {
@@ -35,6 +40,34 @@ async function openLeaveDialog(position: ScreenPosition): Promise<DataRequest | 
     },
     { onBack: () => dismiss() },
   );
+}
+
+/**
+ * A screen's "Leave the study" button: the road out, then the farewell in the app's place; the
+ * focus back on the button when the participant stayed, and `failed` while leaving could not be
+ * stored. A second press while the dialog is open does nothing.
+ */
+export function useLeaveStudy(navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'reset'>) {
+  const position = useScreenPosition();
+  const isMounted = useMounted();
+  // Said under the button, in the page, for as long as it holds: no bar over the page's end.
+  const [failed, setFailed] = useState(false);
+  // Not a disabled button: disabling it would take the focus from it while the dialog is open.
+  const leaving = useRef(false);
+  const button = useRef<View>(null);
+
+  const leave = async (code: string) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    setFailed(false);
+    const left = await leaveTheStudy(position, code).catch(() => undefined);
+    leaving.current = false;
+    if (!isMounted()) return;
+    if (left === undefined) setFailed(true);
+    else if (left === null) returnFocusAfterDialog(button.current);
+    else navigation.reset({ index: 0, routes: [{ name: 'LeftStudy', params: left }] });
+  };
+  return { leave, failed, button };
 }
 
 /**

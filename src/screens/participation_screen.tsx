@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { returnFocusAfterDialog } from '../controls/accessibility_focus';
 import { AppButton } from '../controls/app_button';
 import { rememberOpener } from '../controls/screen_title';
 import { useMounted } from '../controls/use_mounted';
@@ -12,7 +11,7 @@ import type { ScreenProps } from '../root/navigation';
 import { useServices } from '../root/services_context';
 import { DATA_DELETION_URL } from '../settings';
 import { ContactStudyTeam } from './contact_mail';
-import { leaveTheStudy } from './leave_dialog';
+import { useLeaveStudy } from './leave_dialog';
 import { withAddressBreaks } from '../controls/address_breaks';
 import { ParticipantCode } from './participant_code';
 import { showConsentDocument } from './pdf_consent_dialog';
@@ -35,17 +34,13 @@ export function ParticipationScreen({ navigation }: ScreenProps<'Participation'>
   const l10n = useL10n();
   const services = useServices();
   const position = useScreenPosition();
-  // Said under the button, in the page, for as long as it holds: no bar over the page's end.
-  const [leaveFailed, setLeaveFailed] = useState(false);
   const isMounted = useMounted();
   const open = useOpenLink();
   // undefined while it is read, null before sign-up.
   const [code, setCode] = useState<string | null | undefined>(undefined);
   const [shown, setShown] = useState(false);
-  // Not a disabled button: disabling it would take the focus from it while the dialog is open.
-  const leaving = useRef(false);
   const healthData = useRef<View>(null);
-  const leaveButton = useRef<View>(null);
+  const { leave, failed: leaveFailed, button: leaveButton } = useLeaveStudy(navigation);
 
   useEffect(() => {
     services.participantId().then(
@@ -53,24 +48,6 @@ export function ParticipationScreen({ navigation }: ScreenProps<'Participation'>
       () => isMounted() && setCode(null),
     );
   }, [services, isMounted]);
-
-  const leave = async (id: string) => {
-    if (leaving.current) return;
-    leaving.current = true;
-    setLeaveFailed(false);
-    const left = await leaveTheStudy(position, id).catch(() => undefined);
-    leaving.current = false;
-    if (!isMounted()) return;
-    if (left === undefined) {
-      setLeaveFailed(true);
-      return;
-    }
-    if (left === null) {
-      returnFocusAfterDialog(leaveButton.current);
-      return;
-    }
-    navigation.reset({ index: 0, routes: [{ name: 'LeftStudy', params: left }] });
-  };
 
   return (
     <ScrollView contentContainerStyle={styles.content}>

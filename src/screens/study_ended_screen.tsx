@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { returnFocusAfterDialog } from '../controls/accessibility_focus';
 import { withAddressBreaks } from '../controls/address_breaks';
 import { AppButton } from '../controls/app_button';
 import { LanguageSwitcher } from '../controls/language_switcher';
@@ -15,9 +14,8 @@ import type { ScreenProps } from '../root/navigation';
 import { useServices } from '../root/services_context';
 import { ContactStudyTeam } from './contact_mail';
 import { buildSyncStatus } from './home_screen';
-import { leaveTheStudy } from './leave_dialog';
+import { useLeaveStudy } from './leave_dialog';
 import { ParticipantCode } from './participant_code';
-import { useScreenPosition } from './screen_position';
 import { useOpenLink } from './use_open_link';
 import { useSyncRun } from './use_sync_run';
 
@@ -67,15 +65,11 @@ export function StudyResults(props: { url: string | null; color: string }) {
 export function StudyEndedScreen({ navigation }: ScreenProps<'StudyEnded'>) {
   const l10n = useL10n();
   const services = useServices();
-  const position = useScreenPosition();
   const isMounted = useMounted();
   const narrow = useNarrowText();
   const { syncing, lastResult, run } = useSyncRun(services);
   const [code, setCode] = useState<string | null>(null);
-  const [leaveFailed, setLeaveFailed] = useState(false);
-  // Not a disabled button: disabling it would take the focus from it while the dialog is open.
-  const leaving = useRef(false);
-  const leaveButton = useRef<View>(null);
+  const { leave, failed: leaveFailed, button: leaveButton } = useLeaveStudy(navigation);
 
   useEffect(() => {
     services.participantId().then(
@@ -88,18 +82,6 @@ export function StudyEndedScreen({ navigation }: ScreenProps<'StudyEnded'>) {
       () => undefined,
     );
   }, [services, isMounted, run]);
-
-  const leave = async (id: string) => {
-    if (leaving.current) return;
-    leaving.current = true;
-    setLeaveFailed(false);
-    const left = await leaveTheStudy(position, id).catch(() => undefined);
-    leaving.current = false;
-    if (!isMounted()) return;
-    if (left === undefined) setLeaveFailed(true);
-    else if (left === null) returnFocusAfterDialog(leaveButton.current);
-    else navigation.reset({ index: 0, routes: [{ name: 'LeftStudy', params: left }] });
-  };
 
   const failed = !syncing && lastResult !== null && lastResult.error !== null;
   return (
