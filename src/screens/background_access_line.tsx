@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../controls/app_button';
-import { useSnack } from '../controls/snackbar_host';
 import { colors, fonts, fontSizes, spacing } from '../controls/theme';
 import { useMounted } from '../controls/use_mounted';
 import { useL10n } from '../l10n/l10n_context';
 import { useServices } from '../root/services_context';
 import type { SyncResult } from '../services/data_sync_service';
+import { useOpenOutside } from './use_open_link';
 
 /**
  * Under a run whose store does not let the app read in the background: once ever, that the app
@@ -17,7 +17,7 @@ import type { SyncResult } from '../services/data_sync_service';
 export function BackgroundAccessLine(props: { result: SyncResult }) {
   const l10n = useL10n();
   const services = useServices();
-  const showSnack = useSnack();
+  const openOutside = useOpenOutside();
   const isMounted = useMounted();
   const [shown, setShown] = useState(false);
   const off = props.result.report?.background === false;
@@ -44,13 +44,7 @@ export function BackgroundAccessLine(props: { result: SyncResult }) {
           color={colors.onNavy}
           style={styles.button}
           labelStyle={styles.label}
-          onPress={() =>
-            void open()
-              .catch(() => false)
-              .then((opened) => {
-                if (!opened && isMounted()) showSnack(l10n.infoLinkError);
-              })
-          }
+          onPress={() => openOutside(open)}
         />
       )}
     </View>

@@ -1,13 +1,12 @@
 import { StyleSheet } from 'react-native';
 
 import { AppButton } from '../controls/app_button';
-import { useSnack } from '../controls/snackbar_host';
 import { colors, fonts, fontSizes } from '../controls/theme';
-import { useMounted } from '../controls/use_mounted';
 import { useL10n } from '../l10n/l10n_context';
 import { useServices } from '../root/services_context';
 import type { SyncResult } from '../services/data_sync_service';
 import { healthStoreProblemOf } from '../services/failure_message';
+import { useOpenOutside } from './use_open_link';
 
 /**
  * Under a run that failed because Health Connect is missing or too old: the way to its page in
@@ -16,8 +15,7 @@ import { healthStoreProblemOf } from '../services/failure_message';
 export function HealthStoreButton(props: { result: SyncResult }) {
   const l10n = useL10n();
   const services = useServices();
-  const showSnack = useSnack();
-  const isMounted = useMounted();
+  const openOutside = useOpenOutside();
   const open = services.openHealthStorePage;
   const problem = healthStoreProblemOf(props.result.cause);
   if (open === null || (problem !== 'notInstalled' && problem !== 'needsUpdate')) return null;
@@ -29,13 +27,7 @@ export function HealthStoreButton(props: { result: SyncResult }) {
       icon="shop"
       style={styles.button}
       labelStyle={styles.label}
-      onPress={() =>
-        void open()
-          .catch(() => false)
-          .then((opened) => {
-            if (!opened && isMounted()) showSnack(l10n.infoLinkError);
-          })
-      }
+      onPress={() => openOutside(open)}
     />
   );
 }

@@ -6,11 +6,11 @@ import { useMounted } from '../controls/use_mounted';
 import { useL10n } from '../l10n/l10n_context';
 
 /**
- * Opens an address outside the app and says so when nothing could, in the language active when
- * the answer comes, unless the screen has closed. Each tap runs on its own; several may be pending.
+ * Runs an opener of something outside the app (a page, a store's screen) and says so when nothing
+ * opened, in the language active when the answer comes, unless the screen has closed. Each tap
+ * runs on its own; several may be pending.
  */
-export function useOpenLink(): (url: string) => void {
-  const services = useServices();
+export function useOpenOutside(): (open: () => Promise<boolean>) => void {
   const l10n = useL10n();
   const showSnack = useSnack();
   const isMounted = useMounted();
@@ -20,14 +20,20 @@ export function useOpenLink(): (url: string) => void {
   }, [l10n]);
 
   return useCallback(
-    (url: string) => {
-      void services
-        .openUrl(url)
+    (open: () => Promise<boolean>) => {
+      void open()
         .catch(() => false)
         .then((opened) => {
           if (!opened && isMounted()) showSnack(latestL10n.current.infoLinkError);
         });
     },
-    [services, isMounted, showSnack],
+    [isMounted, showSnack],
   );
+}
+
+/** Opens an address outside the app, as `useOpenOutside` does. */
+export function useOpenLink(): (url: string) => void {
+  const services = useServices();
+  const openOutside = useOpenOutside();
+  return useCallback((url: string) => openOutside(() => services.openUrl(url)), [services, openOutside]);
 }
