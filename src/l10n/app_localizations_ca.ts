@@ -1,6 +1,6 @@
 import type { HealthStoreProblem } from '../platform/health/types';
 import type { AppLocalizations, KindRowOutcome, KindRowText } from './app_localizations';
-import { catalanDayElides, formatDateTime, formatDayOfMonth } from './date_format';
+import { catalanDayElides, formatDateTime, formatDayMonth } from './date_format';
 import { pluralForm } from './plural';
 import { RUN_RECORD_TEXTS_CA } from './run_record_texts_ca';
 import { STUDY_END_TEXTS_CA } from './study_end_texts_ca';
@@ -401,7 +401,7 @@ export class AppLocalizationsCa implements AppLocalizations {
   readonly studyEnd = STUDY_END_TEXTS_CA;
   readonly notifNoDataTitle = 'No ens arriben les dades del teu rellotge';
   notifNoDataBody(since: Date): string {
-    const day = (catalanDayElides(since) ? 'de l’' : 'del ') + formatDayOfMonth('ca', since);
+    const day = (catalanDayElides(since) ? 'de l’' : 'del ') + formatDayMonth('ca', since, '’');
     return `No hem rebut les dades del teu rellotge des ${day}. Obre Veltrum per enviar-les.`;
   }
 }

@@ -1,6 +1,6 @@
 import type { HealthStoreProblem } from '../platform/health/types';
 import type { AppLocalizations, KindRowOutcome, KindRowText } from './app_localizations';
-import { formatDateTime, formatDayOfMonth } from './date_format';
+import { formatDateTime, formatDayMonth } from './date_format';
 import { pluralForm } from './plural';
 import { RUN_RECORD_TEXTS_EN } from './run_record_texts_en';
 import { STUDY_END_TEXTS_EN } from './study_end_texts_en';
@@ -388,6 +388,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly studyEnd = STUDY_END_TEXTS_EN;
   readonly notifNoDataTitle = 'No data from your watch';
   notifNoDataBody(since: Date): string {
-    return `We haven't received your watch's data since ${formatDayOfMonth('en', since)}. Open Veltrum to send it.`;
+    return `We haven't received your watch's data since ${formatDayMonth('en', since)}. Open Veltrum to send it.`;
   }
 }

@@ -1,6 +1,6 @@
 import type { HealthStoreProblem } from '../platform/health/types';
 import type { AppLocalizations, KindRowOutcome, KindRowText } from './app_localizations';
-import { formatDateTime, formatDayOfMonth } from './date_format';
+import { formatDateTime, formatDayMonth } from './date_format';
 import { pluralForm } from './plural';
 import { RUN_RECORD_TEXTS_ES } from './run_record_texts_es';
 import { STUDY_END_TEXTS_ES } from './study_end_texts_es';
@@ -399,6 +399,6 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly studyEnd = STUDY_END_TEXTS_ES;
   readonly notifNoDataTitle = 'No nos llegan los datos de tu reloj';
   notifNoDataBody(since: Date): string {
-    return `No hemos recibido los datos de tu reloj desde el ${formatDayOfMonth('es', since)}. Abre Veltrum para enviarlos.`;
+    return `No hemos recibido los datos de tu reloj desde el ${formatDayMonth('es', since)}. Abre Veltrum para enviarlos.`;
   }
 }

@@ -57,40 +57,29 @@ function catalanMonth(month: string, apostrophe = "'"): string {
   return /^[aeiou]/.test(month) ? `d${apostrophe}${month}` : `de ${month}`;
 }
 
-/** A recent day, its month spelled out: "August 14", "14 d’agost", "14 de agosto". */
-export function formatDayOfMonth(locale: LocaleName, at: Date): string {
+/**
+ * Local day and month as people write them: "December 20", "20 de desembre", "20 de diciembre";
+ * `apostrophe`, the one Catalan elides with ("14 d’agost" among texts that use the typographic one).
+ */
+export function formatDayMonth(locale: LocaleName, at: Date, apostrophe = "'"): string {
   const day = at.getDate();
   const month = MONTHS[locale][at.getMonth()];
   switch (locale) {
     case 'en':
       return `${month} ${day}`;
     case 'ca':
-      return `${day} ${catalanMonth(month, '’')}`;
-    case 'es':
-      return `${day} de ${month}`;
-  }
-}
-
-/** Local day and month as people write them: "December 20", "20 de desembre", "20 de diciembre". */
-export function formatDayMonth(locale: LocaleName, at: Date): string {
-  const day = at.getDate();
-  const month = MONTHS[locale][at.getMonth()];
-  switch (locale) {
-    case 'en':
-      return `${month} ${day}`;
-    case 'ca':
-      return `${day} ${catalanMonth(month)}`;
+      return `${day} ${catalanMonth(month, apostrophe)}`;
     case 'es':
       return `${day} de ${month}`;
   }
 }
 
 /** Local date as people write it: "December 20, 2026", "20 de desembre de 2026", "20 de diciembre de 2026". */
-export function formatDate(locale: LocaleName, at: Date): string {
+export function formatDate(locale: LocaleName, at: Date, apostrophe = "'"): string {
   const year = at.getFullYear();
   return locale === 'en'
     ? `${formatDayMonth(locale, at)}, ${year}`
-    : `${formatDayMonth(locale, at)} de ${year}`;
+    : `${formatDayMonth(locale, at, apostrophe)} de ${year}`;
 }
 
 /** Local time: "5:27\u00A0AM" in English, "5:27" on the 24-hour clock in Catalan and Spanish. */

@@ -55,7 +55,7 @@ export const RUN_RECORD_TEXTS_CA: RunRecordTexts = {
     'Encara no s’ha enviat res. Després de la primera sincronització veuràs aquí, dia a dia, el que ha rebut l’estudi.',
   healthDataChartGroups: { heart: 'Cor', activity: 'Activitat', sleep: 'Son', other: 'Altres' },
   healthDataChartDay(day: Date): string {
-    return typographic(formatDayMonth('ca', day));
+    return formatDayMonth('ca', day, '’');
   },
   healthDataChartTotal(total: number): string {
     return pluralForm('ca', total, `${total} mesura`, `${total} mesures`);
@@ -65,7 +65,7 @@ export const RUN_RECORD_TEXTS_CA: RunRecordTexts = {
     return `Cor ${counts.heart} · Activitat ${counts.activity} · Son ${counts.sleep} · Altres ${counts.other}`;
   },
   healthDataChartDayLabel(day: Date, counts: GroupCounts, total: number): string {
-    const date = typographic(formatDayMonth('ca', day));
+    const date = formatDayMonth('ca', day, '’');
     if (total === 0) return `${date}: no s’ha rebut res.`;
     const received = pluralForm('ca', total, '1 mesura rebuda', `${total} mesures rebudes`);
     return `${date}: ${received}; cor ${counts.heart}, activitat ${counts.activity}, son ${counts.sleep}, altres ${counts.other}.`;
@@ -74,12 +74,7 @@ export const RUN_RECORD_TEXTS_CA: RunRecordTexts = {
 
 /** A date without its time after its article or preposition, elided where Catalan elides it. */
 function onlyDay(plain: string, elided: string, at: Date): string {
-  return (catalanDayElides(at) ? elided : plain) + typographic(formatDate('ca', at));
-}
-
-/** The dates' elisions with the typographic apostrophe of the texts around them. */
-function typographic(text: string): string {
-  return text.replace(/'/g, '’');
+  return (catalanDayElides(at) ? elided : plain) + formatDate('ca', at, '’');
 }
 
 /** "a la 1:05", "a les 14:05": one o'clock is singular. */
