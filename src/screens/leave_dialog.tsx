@@ -75,7 +75,7 @@ export function useLeaveStudy(navigation: Pick<NativeStackNavigationProp<RootSta
  * the study team for the participant to send. Null when they stayed; rejects, having changed
  * nothing, when leaving could not be stored.
  */
-export async function leaveTheStudy(position: ScreenPosition, code: string): Promise<LeftStudyParams | null> {
+async function leaveTheStudy(position: ScreenPosition, code: string): Promise<LeftStudyParams | null> {
   const request = await openLeaveDialog(position);
   if (request === null) return null;
   const { l10n, services } = position;
