@@ -64,3 +64,13 @@ export function localeTag(locale: AppLocale): string {
     .filter((part): part is string => part !== undefined && part !== '')
     .join('_');
 }
+
+/**
+ * The active language: the chosen locale, else the device's first preferred language,
+ * matched on canonical language code against the app's languages; English otherwise.
+ */
+export function resolveLocale(chosen: AppLocale | null, device: readonly AppLocale[]): LocaleName {
+  const candidate = chosen ?? device[0] ?? null;
+  if (candidate === null) return 'en';
+  return asLocaleName(canonicalLanguageCode(candidate.languageCode)) ?? 'en';
+}

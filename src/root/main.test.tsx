@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { initialScreen, main } from './main';
-import { resolveLocale } from './locale_resolution';
+import { resolveLocale } from '../l10n/locale';
 import { MemoryPreferences } from '../testing/memory_preferences';
 import { RecordingNotifications } from '../testing/recording_notifications';
 import { LocaleController } from '../services/locale_controller';

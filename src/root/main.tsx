@@ -10,7 +10,7 @@ import { fonts, NAVY } from '../controls/theme';
 import { headerBackOptions } from '../controls/header_back';
 import { AppProviders } from './app_providers';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
-import { resolveLocale } from './locale_resolution';
+import { resolveLocale } from '../l10n/locale';
 import { appLinking, type FirstRoute } from './linking';
 import type { FirstScreenFlags, RootStackParamList } from './navigation';
 import { appLinks, type LinkSource } from '../platform/app_links';

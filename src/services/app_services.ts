@@ -1,4 +1,4 @@
-import type { AppLocale } from '../l10n/locale';
+import { resolveLocale, type AppLocale } from '../l10n/locale';
 import type { AppEnvironment } from '../platform/environment';
 import type { HealthAccessRelease } from '../platform/health_access_types';
 import type { HttpClient } from '../platform/http';
@@ -33,7 +33,6 @@ import { isStored, readStored, writeStored } from './stored_values';
 import { collectionEnd, StudyEndedError, studyEndsAt, studyHasEnded } from './study_end';
 import { hasLeft, leaveStudy, startAsNewParticipant, untilLeft, type LeaveOutcome } from './withdrawal';
 import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app_localizations';
-import { resolveLocale } from '../root/locale_resolution';
 
 /**
  * What the screens ask of the app, built from one environment: the one place where services
@@ -216,11 +215,8 @@ export class AppServices {
 
   /** Reminders scheduled out of sight speak the participant's language: their choice, else the phone's. */
   private async remindersLanguage(): Promise<AppLocalizations> {
-    const chosen = await readStored(this.environment.preferences, 'app_locale');
-    const locale = resolveLocale(
-      chosen === null || chosen === '' ? null : { languageCode: chosen },
-      this.environment.deviceLocales(),
-    );
+    const chosen = await LocaleController.readChosen(this.environment.preferences);
+    const locale = resolveLocale(chosen, this.environment.deviceLocales());
     return lookupAppLocalizations({ languageCode: locale });
   }
 

@@ -35,10 +35,14 @@ export class LocaleController {
   private static pending: Promise<void> = Promise.resolve();
 
   static async load(preferences: PreferenceStore): Promise<void> {
+    const chosen = await LocaleController.readChosen(preferences);
+    if (chosen !== null) LocaleController.notifier.value = chosen;
+  }
+
+  /** The language the participant chose, as stored; null when they chose none. */
+  static async readChosen(preferences: PreferenceStore): Promise<AppLocale | null> {
     const stored = await readStored(preferences, 'app_locale');
-    if (stored !== null && stored !== '') {
-      LocaleController.notifier.value = { languageCode: stored };
-    }
+    return stored === null || stored === '' ? null : { languageCode: stored };
   }
 
   static set(locale: AppLocale, preferences: PreferenceStore): Promise<void> {
