@@ -217,10 +217,12 @@ export async function main(steps: StartupSteps): Promise<void> {
   await LocaleController.load(preferences);
   await inicializarNotificaciones(notifications);
   const state = await readOnboardingState(preferences);
-  // Leaving cancels the reminders and the background work; a phone that failed to then does so now.
-  if (state.withdrawn) await notifications.cancelAll().catch(() => undefined);
   const services = new AppServices(steps.environment);
-  if (state.withdrawn) await services.stopBackgroundWork();
+  if (state.withdrawn) {
+    // Leaving cancels the reminders and the background work; a phone that failed to then does so now.
+    await notifications.cancelAll().catch(() => undefined);
+    await services.stopBackgroundWork();
+  }
   // The phone keeps the task between launches: asking again makes good one it dropped. Never throws.
   else if (state.registered) await services.scheduleBackgroundWork();
   steps.runApp(<MyApp {...state} environment={steps.environment} />);
