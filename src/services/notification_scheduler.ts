@@ -50,6 +50,13 @@ function noDataFireTime(takenAt: Date): Date {
   return at;
 }
 
+/** A reminder is set only for a time still to come, and before the study is over. */
+function inTime(fireAt: Date, collaborators: CampaignCollaborators): boolean {
+  const endsAt = collaborators.studyEndsAt ?? null;
+  const at = fireAt.getTime();
+  return at > collaborators.now().getTime() && (endsAt === null || at < endsAt.getTime());
+}
+
 /** Reminders are for a participant who signed up, accepted the consent document and has not left. */
 async function mayRemind(preferences: PreferenceStore): Promise<boolean> {
   const id = await readStored(preferences, 'uuid');
@@ -96,10 +103,8 @@ export class NotificationScheduler {
     await notifications.ensureChannel(channel);
 
     let nextId = FIRST_ID;
-    const endsAt = collaborators.studyEndsAt ?? null;
     const schedule = async (title: string, body: string, fireAt: Date) => {
-      if (fireAt.getTime() <= clock().getTime()) return;
-      if (endsAt !== null && fireAt.getTime() >= endsAt.getTime()) return;
+      if (!inTime(fireAt, collaborators)) return;
       await NotificationScheduler.scheduleAt(nextId, title, body, fireAt, notifications, channel);
       nextId += 1;
     };
@@ -146,9 +151,7 @@ export class NotificationScheduler {
     if (!(await mayRemind(preferences))) return false;
     const fireAt = noDataFireTime(takenAt);
     // A day already gone would fire at once on Android and never on an iPhone.
-    if (fireAt.getTime() <= collaborators.now().getTime()) return false;
-    const endsAt = collaborators.studyEndsAt ?? null;
-    if (endsAt !== null && fireAt.getTime() >= endsAt.getTime()) return false;
+    if (!inTime(fireAt, collaborators)) return false;
     if ((await notifications.pendingCount()) >= PENDING_LIMIT) return false;
     const texts = campaignTexts(l10n);
     const channel = campaignChannel(texts);
